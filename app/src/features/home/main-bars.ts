@@ -1,0 +1,53 @@
+/** Roles whose frame has the camera button and the notched bar. */
+export function usesAnglerBar(role: string): boolean {
+  return role === 'angler' || role === 'admin' || role === 'eo-trip';
+}
+
+export type BarIcon = 'home' | 'compass' | 'shield' | 'book' | 'trophy' | 'person' | 'anchor';
+
+export interface BarEntry {
+  label: string;
+  route: string;
+  icon: BarIcon;
+}
+
+/** Slot 3 of the notched bar depends on the role; slot 2 is the gap under the camera button. */
+export function anglerItems(role: string): Record<0 | 1 | 3 | 4, BarEntry> {
+  const third: BarEntry =
+    role === 'admin'
+      ? { label: 'Admin', route: '/admin/approval', icon: 'shield' }
+      : role === 'eo-trip'
+        ? { label: 'Booking', route: '/eo-dashboard', icon: 'book' }
+        : { label: 'Ranking', route: '/leaderboard', icon: 'trophy' };
+  return {
+    0: { label: 'Beranda', route: '/home', icon: 'home' },
+    1: { label: 'Trip', route: '/trips', icon: 'compass' },
+    3: third,
+    4: { label: 'Profil', route: '/profile', icon: 'person' },
+  };
+}
+
+export function activeAnglerIndex(location: string, role: string): number {
+  if (location.startsWith('/home')) return 0;
+  if (location.startsWith('/trips')) return 1;
+  if (location.startsWith('/leaderboard')) return 3;
+  if (role === 'eo-trip' && location.startsWith('/eo-dashboard')) return 3;
+  if (role === 'admin' && location.startsWith('/admin')) return 3;
+  if (location.startsWith('/profile')) return 4;
+  return 0;
+}
+
+export function standardItems(role: string): BarEntry[] {
+  const items: BarEntry[] = [
+    { label: 'Beranda', route: '/home', icon: 'home' },
+    { label: 'Trip', route: '/trips', icon: 'compass' },
+  ];
+  if (role === 'kapten') items.push({ label: 'Kapal', route: '/kapten-dashboard', icon: 'anchor' });
+  items.push({ label: 'Profil', route: '/profile', icon: 'person' });
+  return items;
+}
+
+export function activeStandardIndex(location: string, role: string): number {
+  const index = standardItems(role).findIndex((item) => location.startsWith(item.route));
+  return index < 0 ? 0 : index;
+}

@@ -1,0 +1,247 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { log } from '@/core/logging/log';
+import { useLocation, useNav } from '@/core/navigation/nav';
+import { useWatch } from '@/core/state/registry';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { poppins } from '@/core/theme/fonts';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+
+import {
+  activeAnglerIndex,
+  activeStandardIndex,
+  anglerItems,
+  type BarIcon,
+  standardItems,
+  usesAnglerBar,
+} from './main-bars';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const icons: Record<BarIcon, { inactive: IconName; active: IconName }> = {
+  home: { inactive: 'home-outline', active: 'home' },
+  compass: { inactive: 'compass-outline', active: 'compass' },
+  shield: { inactive: 'shield-account-outline', active: 'shield-account' },
+  book: { inactive: 'book-outline', active: 'book' },
+  trophy: { inactive: 'trophy-outline', active: 'trophy' },
+  person: { inactive: 'account-outline', active: 'account' },
+  // The icon set has one anchor glyph; the active one differs by colour only.
+  anchor: { inactive: 'anchor', active: 'anchor' },
+};
+
+/** The frame of every signed-in page: the body plus the bottom bar of the user's role. */
+export function MainPage({ children }: { children: ReactNode }) {
+  const auth = useWatch(AuthProvider);
+  const location = useLocation();
+  const role = auth.user?.role ?? 'angler';
+  log(`[MainPage] build role=${role} location=${location}`);
+
+  if (usesAnglerBar(role)) {
+    return (
+      <View style={styles.page}>
+        <View style={styles.body}>{children}</View>
+        <_AnglerBar location={location} role={role} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>{children}</View>
+      <_StandardBar role={role} location={location} />
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 64;
+const FAB_SIZE = 60;
+const NOTCH_RADIUS = FAB_SIZE / 2 + 4;
+
+/** Outline of the bar: a rectangle with a round bite, smoothed at its shoulders, around the button. */
+function notchedPath(width: number, height: number): string {
+  const cx = width / 2;
+  const r = NOTCH_RADIUS;
+  const shoulder = 10;
+  const angle = (28 * Math.PI) / 180;
+  const dx = r * Math.cos(angle);
+  const dy = r * Math.sin(angle);
+  return [
+    'M0 0',
+    `L${cx - r - shoulder} 0`,
+    `Q${cx - r + 2} 0 ${cx - dx} ${dy}`,
+    `A${r} ${r} 0 0 0 ${cx + dx} ${dy}`,
+    `Q${cx + r - 2} 0 ${cx + r + shoulder} 0`,
+    `L${width} 0`,
+    `L${width} ${height}`,
+    `L0 ${height}`,
+    'Z',
+  ].join(' ');
+}
+
+function _AnglerBar({ location, role }: { location: string; role: string }) {
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(0);
+  const items = anglerItems(role);
+  const active = activeAnglerIndex(location, role);
+  const onTap = (index: number) => nav.go(items[index as 0 | 1 | 3 | 4].route);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={[styles.anglerBar, { paddingBottom: insets.bottom }]} onLayout={onLayout} testID="angler-bar">
+      {width > 0 ? (
+        <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
+          <Path
+            d={notchedPath(width, BAR_HEIGHT)}
+            fill={AppColors.white}
+            stroke={withOpacity(AppColors.textPrimary, 0.08)}
+            strokeWidth={1}
+          />
+        </Svg>
+      ) : null}
+      <View style={styles.anglerRow}>
+        {([0, 1] as const).map((index) => (
+          <_BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
+        ))}
+        <View style={styles.fabSlot} />
+        {([3, 4] as const).map((index) => (
+          <_BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
+        ))}
+      </View>
+      <View style={styles.fabDock} pointerEvents="box-none">
+        <_CameraFab />
+      </View>
+    </View>
+  );
+}
+
+function _BarItem({
+  index,
+  activeIndex,
+  entry,
+  onTap,
+}: {
+  index: number;
+  activeIndex: number;
+  entry: { label: string; icon: BarIcon };
+  onTap: (index: number) => void;
+}) {
+  const active = index === activeIndex;
+  const color = active ? AppColors.primary : AppColors.textSecondary;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ selected: active }}
+      onPress={() => onTap(index)}
+      style={styles.item}
+    >
+      <MaterialCommunityIcons
+        name={active ? icons[entry.icon].active : icons[entry.icon].inactive}
+        size={24}
+        color={color}
+      />
+      <Text style={[styles.itemLabel, poppins(active ? 600 : 400), { color }]}>{entry.label}</Text>
+    </Pressable>
+  );
+}
+
+function _CameraFab() {
+  const nav = useNav();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Posting tangkapan"
+      testID="camera-fab"
+      onPress={() => nav.push('/post/create')}
+      style={styles.fabGlow}
+    >
+      <View style={styles.fabRing}>
+        <LinearGradient
+          colors={['#FF8C00', '#D84315']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.fabFill}
+        >
+          <MaterialCommunityIcons name="camera-outline" size={28} color={AppColors.white} />
+        </LinearGradient>
+      </View>
+    </Pressable>
+  );
+}
+
+function _StandardBar({ role, location }: { role: string; location: string }) {
+  const nav = useNav();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const items = standardItems(role);
+  const active = activeStandardIndex(location, role);
+  return (
+    <View style={[styles.standardBar, { paddingBottom: insets.bottom }]} testID="standard-bar">
+      {items.map((item, i) => {
+        const selected = i === active;
+        const color = selected ? theme.colors.primary : AppColors.textSecondary;
+        return (
+          <Pressable
+            key={item.route}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => nav.go(item.route)}
+            style={styles.standardItem}
+          >
+            <MaterialCommunityIcons
+              name={selected ? icons[item.icon].active : icons[item.icon].inactive}
+              size={24}
+              color={color}
+            />
+            <Text style={[styles.standardLabel, { color }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  anglerBar: { minHeight: BAR_HEIGHT, backgroundColor: AppColors.white },
+  anglerRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  fabSlot: { width: 56 },
+  fabDock: {
+    position: 'absolute',
+    top: -FAB_SIZE / 2,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  fabGlow: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    boxShadow: `0px 4px 12px ${withOpacity(AppColors.accent, 0.45)}`,
+  },
+  fabRing: {
+    flex: 1,
+    borderRadius: FAB_SIZE / 2,
+    borderWidth: 3,
+    borderColor: AppColors.white,
+    overflow: 'hidden',
+  },
+  fabFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center', minWidth: 56, paddingVertical: 6 },
+  itemLabel: { fontSize: 10, marginTop: 2 },
+  standardBar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    boxShadow: `0px -1px 8px ${withOpacity(AppColors.textPrimary, 0.08)}`,
+  },
+  standardItem: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  standardLabel: { ...poppins(400), fontSize: 11, marginTop: 2 },
+});
