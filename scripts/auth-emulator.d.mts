@@ -1,0 +1,23 @@
+export function freePort(host?: string): Promise<number>;
+export function waitFor(
+  url: string,
+  options?: {
+    timeoutMs?: number;
+    isUp?: (res: Response) => boolean;
+    child?: import('node:child_process').ChildProcess;
+  },
+): Promise<void>;
+export interface AuthEmulator {
+  host: string;
+  url: string;
+  port: number;
+  output(): string;
+  stop(): Promise<void>;
+}
+export function startAuthEmulator(options: {
+  workDir: string;
+  port?: number;
+  projectId?: string;
+  persistDir?: string;
+  quiet?: boolean;
+}): Promise<AuthEmulator>;

@@ -1,0 +1,88 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import adminRoutes from './admin/routes.js';
+import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
+import authRoutes from './auth/routes.js';
+import { resolveJwtSecret, TokenService } from './auth/tokens.js';
+import boatRoutes from './boats/routes.js';
+import bookingRoutes from './bookings/routes.js';
+import { identityModeProblem, type ServerConfig } from './config.js';
+import { openDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import { installErrorHandling } from './errors.js';
+import fileRoutes from './files/routes.js';
+import tripRoutes from './trips/routes.js';
+import './types.js';
+
+export interface BuildOptions {
+  /** Replaces firebase-admin (never used by the tests, which talk to the real emulator). */
+  firebase?: FirebaseVerifier;
+  /** Database file; default <dataDir>/kalvira.db. */
+  databaseFile?: string;
+}
+
+export interface BuiltApp extends FastifyInstance {
+  /** Names of the migrations this start applied (all of them on a fresh database). */
+  appliedMigrations: string[];
+}
+
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltApp> {
+  const problem = identityModeProblem(config);
+  if (problem) throw new Error(problem);
+
+  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'));
+  let applied: string[];
+  try {
+    applied = await migrateToLatest(handle.db);
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  const firebase = options.firebase ?? createFirebaseVerifier(config);
+
+  const app = Fastify({
+    logger: config.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  app.decorate('config', config);
+  app.decorate('db', handle.db);
+  app.decorate(
+    'tokens',
+    new TokenService(resolveJwtSecret(config), config.accessTokenTtl, config.refreshTokenTtl),
+  );
+  app.decorate('firebase', firebase);
+  app.decorateRequest('user', null as never);
+  app.decorate('appliedMigrations', applied);
+  app.addHook('onClose', async () => {
+    await firebase.close().catch(() => {});
+    await handle.close();
+  });
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.maxUploadBytes, files: 10, fields: 20, fieldSize: 64 * 1024, parts: 40 },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(fileRoutes);
+      await api.register(tripRoutes);
+      await api.register(bookingRoutes);
+      await api.register(boatRoutes);
+      await api.register(adminRoutes);
+      // Social resources (posts, users, leaderboard, notifications, storage) register here.
+    },
+    { prefix: '/api/v1' },
+  );
+  return app as unknown as BuiltApp;
+}

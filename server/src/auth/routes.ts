@@ -1,0 +1,215 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/connection.js';
+import { nowIso } from '../db/connection.js';
+import type { UserRow } from '../db/schema.js';
+import { writeTransaction } from '../db/transaction.js';
+import { badRequest, unauthorized } from '../errors.js';
+import { requireUser } from './guards.js';
+import { hashRefreshToken } from './tokens.js';
+import { userJson } from './user-json.js';
+
+const selfChosenRoles = ['angler', 'eo-trip', 'kapten'] as const;
+
+interface FirebaseBody {
+  firebase_token: string;
+  role?: (typeof selfChosenRoles)[number] | null;
+  name?: string | null;
+  phone?: string | null;
+}
+
+interface RefreshBody {
+  user_id: string;
+  refresh_token: string;
+}
+
+function usernameBase(email: string | null, name: string | null): string {
+  const source = (email?.split('@')[0] || name || 'pemancing').toLowerCase();
+  const base = source.replace(/[^a-z0-9_.]+/g, '').slice(0, 20);
+  return base.length >= 3 ? base : `user${base}`;
+}
+
+async function freeUsername(db: Db, base: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const candidate = i === 0 ? base : `${base}${Math.floor(Math.random() * 10_000)}`;
+    const taken = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', candidate)
+      .executeTakeFirst();
+    if (!taken) return candidate;
+  }
+  return `${base}${Date.now()}`;
+}
+
+export default async function routes(app: FastifyInstance) {
+  const { config, tokens } = app;
+
+  async function issueSession(db: Db, userId: number, familyId = tokens.newSessionId()) {
+    const { token, hash } = tokens.newRefreshToken();
+    const now = new Date();
+    await db
+      .insertInto('refresh_tokens')
+      .values({
+        user_id: userId,
+        family_id: familyId,
+        token_hash: hash,
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + tokens.refreshTtlSeconds * 1000).toISOString(),
+        revoked_at: null,
+      })
+      .execute();
+    return { accessToken: await tokens.signAccess(userId, familyId), refreshToken: token };
+  }
+
+  app.post<{ Body: FirebaseBody }>(
+    '/auth/firebase',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['firebase_token'],
+          properties: {
+            firebase_token: { type: 'string', minLength: 1, maxLength: 8192 },
+            role: { type: ['string', 'null'], enum: [...selfChosenRoles, null] },
+            name: { type: ['string', 'null'], maxLength: 100 },
+            phone: { type: ['string', 'null'], maxLength: 30 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      let decoded: Awaited<ReturnType<typeof app.firebase.verify>>;
+      try {
+        decoded = await app.firebase.verify(request.body.firebase_token);
+      } catch {
+        throw unauthorized('Token Firebase tidak valid atau sudah kedaluwarsa.');
+      }
+      const email = decoded.email?.toLowerCase() ?? null;
+      const result = await writeTransaction(app.db, async (trx) => {
+        let user: UserRow | undefined = await trx
+          .selectFrom('users')
+          .selectAll()
+          .where('firebase_uid', '=', decoded.uid)
+          .executeTakeFirst();
+        if (!user && email) {
+          // Accounts prepared without a Firebase link (for example by an admin) are claimed by e-mail once.
+          const unlinked = await trx
+            .selectFrom('users')
+            .selectAll()
+            .where('email', '=', email)
+            .where('firebase_uid', 'is', null)
+            .executeTakeFirst();
+          if (unlinked) {
+            await trx
+              .updateTable('users')
+              .set({ firebase_uid: decoded.uid, updated_at: nowIso() })
+              .where('id', '=', unlinked.id)
+              .execute();
+            user = { ...unlinked, firebase_uid: decoded.uid };
+          }
+        }
+        if (!user) {
+          const role = request.body.role ?? 'angler';
+          const name = request.body.name?.trim() || decoded.name || email?.split('@')[0] || null;
+          const now = nowIso();
+          user = await trx
+            .insertInto('users')
+            .values({
+              firebase_uid: decoded.uid,
+              email,
+              role,
+              is_approved: role === 'angler' ? 1 : 0,
+              approval_status: role === 'angler' ? 'approved' : 'pending',
+              is_verified: decoded.email_verified ? 1 : 0,
+              name,
+              username: await freeUsername(trx, usernameBase(email, name)),
+              avatar_url: typeof decoded.picture === 'string' && decoded.picture ? decoded.picture : null,
+              city: null,
+              phone: request.body.phone?.trim() || null,
+              bio: null,
+              created_at: now,
+              updated_at: now,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        }
+        const session = await issueSession(trx, user.id);
+        return { user, session };
+      });
+      return {
+        data: {
+          access_token: result.session.accessToken,
+          refresh_token: result.session.refreshToken,
+          user: userJson(config, result.user),
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: RefreshBody }>(
+    '/auth/refresh',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id', 'refresh_token'],
+          properties: {
+            user_id: { type: 'string', maxLength: 32 },
+            refresh_token: { type: 'string', maxLength: 512 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const hash = hashRefreshToken(request.body.refresh_token);
+      const outcome = await writeTransaction(app.db, async (trx) => {
+        const row = await trx
+          .selectFrom('refresh_tokens')
+          .selectAll()
+          .where('token_hash', '=', hash)
+          .executeTakeFirst();
+        if (!row || String(row.user_id) !== request.body.user_id) return null;
+        if (row.revoked_at) {
+          // A rotated token used again: whoever holds it is not the session owner. End that session.
+          await trx
+            .updateTable('refresh_tokens')
+            .set({ revoked_at: nowIso() })
+            .where('family_id', '=', row.family_id)
+            .where('revoked_at', 'is', null)
+            .execute();
+          return 'reused' as const;
+        }
+        if (row.expires_at <= nowIso()) return null;
+        await trx
+          .updateTable('refresh_tokens')
+          .set({ revoked_at: nowIso() })
+          .where('id', '=', row.id)
+          .execute();
+        return issueSession(trx, row.user_id, row.family_id);
+      });
+      if (!outcome || outcome === 'reused') throw unauthorized('Sesi tidak valid. Silakan login kembali.');
+      return { data: { access_token: outcome.accessToken, refresh_token: outcome.refreshToken } };
+    },
+  );
+
+  app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
+    await app.db
+      .updateTable('refresh_tokens')
+      .set({ revoked_at: nowIso() })
+      .where('user_id', '=', request.user.id)
+      .where('family_id', '=', request.user.sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
+    return { data: { message: 'Berhasil logout.' } };
+  });
+
+  app.get('/users/me', { preHandler: requireUser }, async (request) => {
+    const user = await app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', request.user.id)
+      .executeTakeFirst();
+    if (!user) throw badRequest('Akun tidak ditemukan.');
+    return { data: userJson(config, user) };
+  });
+}

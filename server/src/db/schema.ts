@@ -1,0 +1,161 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { SocialTables } from './social-schema.js';
+
+// Booleans are stored as 0/1 integers; timestamps as ISO 8601 text (UTC, "Z").
+
+export interface UsersTable {
+  id: Generated<number>;
+  firebase_uid: string | null;
+  email: string | null;
+  role: string; // angler | eo-trip | kapten | admin
+  is_approved: number;
+  approval_status: string; // approved | pending | rejected
+  is_verified: number;
+  name: string | null;
+  username: string | null;
+  avatar_url: string | null; // http(s) address or an upload's file name
+  city: string | null;
+  phone: string | null;
+  bio: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RefreshTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  family_id: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface TripsTable {
+  id: Generated<number>;
+  organizer_id: number;
+  title: string;
+  description: string | null;
+  location: string;
+  cover_url: string | null; // http(s) address or an upload's file name
+  boat_name: string | null;
+  status: string; // draft | published | ongoing | completed | cancelled
+  price: number;
+  quota: number;
+  quota_available: number;
+  departure_date: string | null;
+  return_date: string | null;
+  review_avg: number;
+  review_count: number;
+  fish_targets: string; // JSON array of text
+  trip_includes: string; // JSON array of text
+  itinerary: string; // JSON array of {day,time,text}
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TripExtrasTable {
+  id: Generated<number>;
+  trip_id: number;
+  name: string;
+  description: string | null;
+  icon: string | null;
+  price: number;
+  sort_order: number;
+}
+
+export interface BookingsTable {
+  id: Generated<number>;
+  booking_number: string;
+  trip_id: number;
+  user_id: number;
+  seats: number;
+  total_price: number;
+  deposit_amount: number;
+  is_dp: number;
+  payment_status: string; // pending | dp | paid | cancelled | refunded
+  payment_method: string;
+  payment_proof: string | null;
+  notes: string | null;
+  cancel_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BookingParticipantsTable {
+  id: Generated<number>;
+  booking_id: number;
+  position: number;
+  name: string;
+  id_number: string;
+  phone: string;
+  emergency_contact: string;
+  medical_notes: string;
+  is_main_participant: number;
+}
+
+export interface BookingExtrasTable {
+  booking_id: number;
+  extra_id: number;
+  name: string;
+  price: number;
+}
+
+export interface BoatsTable {
+  id: Generated<number>;
+  owner_id: number;
+  name: string;
+  home_base: string;
+  boat_type: string;
+  max_angler: number;
+  crew_count: number;
+  rating_avg: number | null;
+  created_at: string;
+}
+
+export interface MaintenanceLogsTable {
+  id: Generated<number>;
+  boat_id: number;
+  component: string;
+  status: string; // ok | warn | expired
+  icon: string | null;
+  note: string;
+  checked_at: string | null;
+  expires_at: string | null;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  title: string;
+  body: string;
+  is_read: number;
+  ref_type: string | null;
+  ref_id: string | null;
+  created_at: string;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  refresh_tokens: RefreshTokensTable;
+  trips: TripsTable;
+  trip_extras: TripExtrasTable;
+  bookings: BookingsTable;
+  booking_participants: BookingParticipantsTable;
+  booking_extras: BookingExtrasTable;
+  boats: BoatsTable;
+  maintenance_logs: MaintenanceLogsTable;
+  notifications: NotificationsTable;
+}
+
+export interface Database extends CoreTables, SocialTables {}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type TripRow = Selectable<TripsTable>;
+export type BookingRow = Selectable<BookingsTable>;
+export type BoatRow = Selectable<BoatsTable>;
+export type NotificationRow = Selectable<NotificationsTable>;

@@ -1,0 +1,129 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** An error whose status and Indonesian message are meant for the client. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = (message = 'Sesi tidak valid. Silakan login kembali.') =>
+  new HttpError(401, message);
+export const forbidden = (message = 'Anda tidak memiliki akses untuk tindakan ini.') =>
+  new HttpError(403, message);
+export const notFound = (message = 'Data tidak ditemukan.') => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+/** Path ids are positive integers; anything else names nothing that exists. */
+export function parseId(value: unknown, notFoundMessage: string): number {
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) throw notFound(notFoundMessage);
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw notFound(notFoundMessage);
+  return n;
+}
+
+interface AjvIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+const typeNames: Record<string, string> = {
+  string: 'teks',
+  number: 'angka',
+  integer: 'bilangan bulat',
+  boolean: 'boolean (true/false)',
+  array: 'daftar',
+  object: 'objek',
+  null: 'null',
+};
+
+function fieldName(issue: AjvIssue): string {
+  const base = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (issue.keyword === 'required') {
+    const missing = String(issue.params.missingProperty ?? '');
+    return base ? `${base}.${missing}` : missing;
+  }
+  if (issue.keyword === 'additionalProperties') {
+    const extra = String(issue.params.additionalProperty ?? '');
+    return base ? `${base}.${extra}` : extra;
+  }
+  return base;
+}
+
+export function validationMessage(issues: AjvIssue[] | undefined): string {
+  const issue = issues?.[0];
+  if (!issue) return 'Data yang dikirim tidak valid.';
+  const field = fieldName(issue);
+  const name = field ? `"${field}"` : 'Data';
+  const p = issue.params;
+  switch (issue.keyword) {
+    case 'required':
+      return `${name} wajib diisi.`;
+    case 'type': {
+      const types = String(p.type ?? '')
+        .split(',')
+        .map((t) => typeNames[t] ?? t)
+        .join(' atau ');
+      return `${name} harus berupa ${types}.`;
+    }
+    case 'maxLength':
+      return `${name} terlalu panjang (maksimal ${p.limit} karakter).`;
+    case 'minLength':
+      return Number(p.limit) <= 1 ? `${name} tidak boleh kosong.` : `${name} minimal ${p.limit} karakter.`;
+    case 'minimum':
+    case 'exclusiveMinimum':
+      return `${name} minimal ${p.limit}.`;
+    case 'maximum':
+    case 'exclusiveMaximum':
+      return `${name} maksimal ${p.limit}.`;
+    case 'maxItems':
+      return `${name} terlalu banyak (maksimal ${p.limit}).`;
+    case 'minItems':
+      return `${name} minimal berisi ${p.limit}.`;
+    case 'enum':
+      return `${name} tidak dikenali.`;
+    case 'additionalProperties':
+      return `${name} tidak dikenal.`;
+    case 'uniqueItems':
+      return `${name} berisi data ganda.`;
+    default:
+      return `${name} tidak valid.`;
+  }
+}
+
+/** One place that turns every failure into `{message}`; stacks never reach the client. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.status(400).send({ message: validationMessage(error.validation as AjvIssue[]) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.status(413).send({ message: 'Ukuran data terlalu besar.' });
+    }
+    if (status === 415) return reply.status(415).send({ message: 'Jenis konten tidak didukung.' });
+    if (status >= 400 && status < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? 'Format JSON tidak valid.'
+          : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+            ? 'Isi permintaan JSON kosong.'
+            : 'Permintaan tidak valid.';
+      return reply.status(status).send({ message });
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.status(500).send({ message: 'Terjadi kesalahan pada server.' });
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ message: 'Alamat tidak ditemukan.' });
+  });
+}

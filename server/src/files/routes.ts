@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../errors.js';
+import { mimeOf, storedNamePattern, uploadsDir } from './images.js';
+
+/** Public read of uploaded images (image tags cannot send a bearer token; names are unguessable). */
+export default async function routes(app: FastifyInstance) {
+  app.get<{ Params: { name: string } }>(
+    '/files/:name',
+    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } } } } },
+    async (request, reply) => {
+      const { name } = request.params;
+      if (!storedNamePattern.test(name)) throw notFound('File tidak ditemukan.');
+      const file = path.join(uploadsDir(app.config), name);
+      let size: number;
+      try {
+        size = fs.statSync(file).size;
+      } catch {
+        throw notFound('File tidak ditemukan.');
+      }
+      reply
+        .header('content-type', mimeOf(name))
+        .header('content-length', size)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff');
+      return reply.send(fs.createReadStream(file));
+    },
+  );
+}

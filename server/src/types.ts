@@ -1,0 +1,26 @@
+import type { FirebaseVerifier } from './auth/firebase.js';
+import type { TokenService } from './auth/tokens.js';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db/connection.js';
+
+export type Role = 'angler' | 'eo-trip' | 'kapten' | 'admin';
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  isApproved: boolean;
+  sessionId: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: ServerConfig;
+    tokens: TokenService;
+    firebase: FirebaseVerifier;
+  }
+  interface FastifyRequest {
+    /** Set by requireUser; only read it on routes that use it. */
+    user: AuthUser;
+  }
+}

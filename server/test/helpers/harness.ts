@@ -1,0 +1,159 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type AuthEmulator, startAuthEmulator } from '../../../scripts/auth-emulator.mjs';
+import { type BuiltApp, buildApp } from '../../src/app.js';
+import { loadConfig, type ServerConfig } from '../../src/config.js';
+import type { Role } from '../../src/types.js';
+
+export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), `kalvira-${prefix}-`));
+
+let emulator: Promise<AuthEmulator> | null = null;
+
+/** One Auth emulator per test file, on a free port; stopped by stopEmulator(). */
+export function useEmulator(): Promise<AuthEmulator> {
+  emulator ??= startAuthEmulator({ workDir: tempDir('emu') });
+  return emulator;
+}
+
+export async function stopEmulator(): Promise<void> {
+  if (emulator) await (await emulator).stop();
+  emulator = null;
+}
+
+export function testConfig(emu: AuthEmulator, env: NodeJS.ProcessEnv = {}): ServerConfig {
+  return loadConfig({
+    NODE_ENV: 'test',
+    KALVIRA_DATA_DIR: tempDir('data'),
+    KALVIRA_PORT: '3999',
+    KALVIRA_LOG: '0',
+    KALVIRA_FIREBASE_PROJECT_ID: 'demo-kalvira',
+    FIREBASE_AUTH_EMULATOR_HOST: emu.host,
+    ...env,
+  });
+}
+
+export interface Reply {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: test answers are inspected freely
+  body: any;
+}
+
+export interface Session {
+  id: string;
+  email: string;
+  token: string;
+  refreshToken: string;
+  // biome-ignore lint/suspicious/noExplicitAny: the user object as sent
+  user: any;
+}
+
+export interface TestServer {
+  app: BuiltApp;
+  config: ServerConfig;
+  emu: AuthEmulator;
+  call(
+    method: string,
+    url: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Reply>;
+  /** Registers a Firebase account in the emulator, signs in to our backend with its real ID token. */
+  signUp(options?: {
+    role?: Role;
+    name?: string;
+    phone?: string | null;
+    approved?: boolean;
+  }): Promise<Session>;
+  firebaseIdToken(email: string, password: string, create?: boolean): Promise<string>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+  const emu = await useEmulator();
+  const config = testConfig(emu, env);
+  const app = await buildApp(config);
+  await app.ready();
+
+  const call: TestServer['call'] = async (method, url, options = {}) => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const res = await app.inject({
+      method: method as 'GET',
+      url: url.startsWith('/api/') ? url : `/api/v1${url}`,
+      headers,
+      ...(options.body === undefined
+        ? {}
+        : typeof options.body === 'string' || Buffer.isBuffer(options.body)
+          ? { payload: options.body }
+          : {
+              payload: JSON.stringify(options.body),
+              headers: { ...headers, 'content-type': 'application/json' },
+            }),
+    });
+    let body: unknown = res.body;
+    try {
+      body = res.json();
+    } catch {
+      // not JSON
+    }
+    return { status: res.statusCode, body };
+  };
+
+  const firebaseIdToken = async (email: string, password: string, create = false) => {
+    const verb = create ? 'signUp' : 'signInWithPassword';
+    const res = await fetch(`${emu.url}/identitytoolkit.googleapis.com/v1/accounts:${verb}?key=any`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    });
+    const json = (await res.json()) as { idToken?: string; error?: { message: string } };
+    if (!json.idToken) throw new Error(`emulator ${verb} failed: ${json.error?.message}`);
+    return json.idToken;
+  };
+
+  const signUp: TestServer['signUp'] = async (options = {}) => {
+    counter += 1;
+    const email = `user${counter}-${Date.now().toString(36)}@test.kalvira.id`;
+    const idToken = await firebaseIdToken(email, 'rahasia123', true);
+    const role = options.role ?? 'angler';
+    const res = await call('POST', '/auth/firebase', {
+      body: {
+        firebase_token: idToken,
+        role: role === 'admin' ? 'angler' : role,
+        name: options.name ?? `Pengguna ${counter}`,
+        phone: options.phone ?? null,
+      },
+    });
+    if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
+    const id = res.body.data.user.id as string;
+    if (role === 'admin' || options.approved) {
+      await app.db
+        .updateTable('users')
+        .set({ role, is_approved: 1, approval_status: 'approved' })
+        .where('id', '=', Number(id))
+        .execute();
+    }
+    return {
+      id,
+      email,
+      token: res.body.data.access_token,
+      refreshToken: res.body.data.refresh_token,
+      user: res.body.data.user,
+    };
+  };
+
+  return {
+    app,
+    config,
+    emu,
+    call,
+    signUp,
+    firebaseIdToken,
+    async close() {
+      await app.close();
+      fs.rmSync(config.dataDir, { recursive: true, force: true });
+    },
+  };
+}
