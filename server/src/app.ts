@@ -8,11 +8,17 @@ import authRoutes from './auth/routes.js';
 import { resolveJwtSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
 import bookingRoutes from './bookings/routes.js';
+import catchRoutes from './catches/routes.js';
 import { identityModeProblem, type ServerConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
+import leaderboardRoutes from './leaderboard/routes.js';
+import notificationRoutes from './notifications/routes.js';
+import postRoutes from './posts/routes.js';
+import profileRoutes from './profiles/routes.js';
+import storageRoutes from './storage/routes.js';
 import tripRoutes from './trips/routes.js';
 import './types.js';
 
@@ -81,6 +87,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       await api.register(boatRoutes);
       await api.register(adminRoutes);
       // Social resources (posts, users, leaderboard, notifications, storage) register here.
+      await api.register(postRoutes);
+      await api.register(profileRoutes);
+      await api.register(storageRoutes);
+      await api.register(leaderboardRoutes);
+      await api.register(catchRoutes);
+      await api.register(notificationRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth/guards.js';
+import type { Db } from '../db/connection.js';
+import { publicFileUrl } from '../files/images.js';
+import { countParam, readCount } from '../posts/query.js';
+import { catchTotals, loadTitles, titleFor } from '../profiles/titles.js';
+import { PERIODS, type Period, periodStart } from './periods.js';
+
+export interface RankedAngler {
+  userId: number;
+  value: number;
+  catches: number;
+}
+
+/**
+ * Anglers by total catch weight posted in the period, heaviest first. Equal totals go to
+ * whoever reached the total first (the earlier last post), then to the lower user id, so
+ * ranks are always 1..n in a stable order.
+ */
+export async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Promise<RankedAngler[]> {
+  const start = periodStart(period, now);
+  let q = db
+    .selectFrom('posts')
+    .select((eb) => [
+      'user_id',
+      eb.fn.sum<number>('weight_gram').as('value'),
+      eb.fn.countAll<number>().as('catches'),
+      eb.fn.max('created_at').as('last_at'),
+    ])
+    .groupBy('user_id');
+  if (start) q = q.where('created_at', '>=', start);
+  const rows = await q
+    .orderBy('value', 'desc')
+    .orderBy('last_at', 'asc')
+    .orderBy('user_id', 'asc')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({ userId: r.user_id, value: Number(r.value ?? 0), catches: Number(r.catches) }));
+}
+
+export default async function routes(app: FastifyInstance) {
+  const { db, config } = app;
+  app.get<{ Querystring: { period?: Period; limit?: string } }>(
+    '/leaderboard',
+    {
+      preHandler: requireUser,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { period: { type: 'string', enum: [...PERIODS] }, limit: countParam },
+        },
+      },
+    },
+    async (request) => {
+      const period = request.query.period ?? 'alltime';
+      const limit = readCount(request.query.limit, 50, 100);
+      const ranked = await rankAnglers(db, period, new Date(), limit);
+      const ids = ranked.map((r) => r.userId);
+      const [users, titles, totals] = await Promise.all([
+        ids.length === 0
+          ? Promise.resolve([])
+          : db
+              .selectFrom('users')
+              .select(['id', 'name', 'username', 'avatar_url'])
+              .where('id', 'in', ids)
+              .execute(),
+        loadTitles(db),
+        catchTotals(db, ids),
+      ]);
+      const byId = new Map(users.map((u) => [u.id, u]));
+      return {
+        data: ranked.map((r, i) => {
+          const u = byId.get(r.userId);
+          const title = titleFor(titles, totals.get(r.userId));
+          return {
+            rank: i + 1,
+            user_id: String(r.userId),
+            name: u?.name ?? '',
+            username: u?.username ?? null,
+            avatar_url: publicFileUrl(config, u?.avatar_url) ?? '',
+            value: r.value,
+            catch_count: r.catches,
+            title_name: title?.name ?? null,
+            title_icon: title?.icon ?? null,
+          };
+        }),
+      };
+    },
+  );
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth/guards.js';
+import type { NotificationRow } from '../db/schema.js';
+import { notFound, parseId } from '../errors.js';
+import { countParam, idParams, readCount, tolerateEmptyJson } from '../posts/query.js';
+
+const NOT_FOUND = 'Notifikasi tidak ditemukan.';
+
+export const notificationJson = (n: NotificationRow) => ({
+  id: String(n.id),
+  type: n.type,
+  title: n.title,
+  body: n.body,
+  is_read: n.is_read === 1,
+  ref_type: n.ref_type,
+  ref_id: n.ref_id,
+  created_at: n.created_at,
+});
+
+/** A user's own notices; someone else's id reads as unknown. */
+export default async function routes(app: FastifyInstance) {
+  const { db } = app;
+  tolerateEmptyJson(app);
+  app.addHook('preHandler', requireUser);
+
+  const unreadCount = async (userId: number) => {
+    const row = await db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+
+  app.get<{ Querystring: { limit?: string } }>(
+    '/notifications',
+    { schema: { querystring: { type: 'object', properties: { limit: countParam } } } },
+    async (request) => {
+      const limit = readCount(request.query.limit, 50, 200);
+      const rows = await db
+        .selectFrom('notifications')
+        .selectAll()
+        .where('user_id', '=', request.user.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return {
+        data: { notifications: rows.map(notificationJson), unread_count: await unreadCount(request.user.id) },
+      };
+    },
+  );
+
+  app.patch('/notifications/read-all', async (request) => {
+    const result = await db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', request.user.id)
+      .where('is_read', '=', 0)
+      .executeTakeFirst();
+    return { data: { updated: Number(result.numUpdatedRows), unread_count: 0 } };
+  });
+
+  app.patch<{ Params: { id: string } }>(
+    '/notifications/:id/read',
+    { schema: { params: idParams } },
+    async (request) => {
+      const id = parseId(request.params.id, NOT_FOUND);
+      await db
+        .updateTable('notifications')
+        .set({ is_read: 1 })
+        .where('id', '=', id)
+        .where('user_id', '=', request.user.id)
+        .execute();
+      const row = await db
+        .selectFrom('notifications')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', request.user.id)
+        .executeTakeFirst();
+      if (!row) throw notFound(NOT_FOUND);
+      return { data: { ...notificationJson(row), unread_count: await unreadCount(request.user.id) } };
+    },
+  );
+}

@@ -1,0 +1,381 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth/guards.js';
+import type { Db } from '../db/connection.js';
+import { nowIso } from '../db/connection.js';
+import { writeTransaction } from '../db/transaction.js';
+import { badRequest, conflict, forbidden, HttpError, notFound, parseId } from '../errors.js';
+import { publicFileUrl, removeStoredFile, type StoredImage, storeImagePart } from '../files/images.js';
+import { notify } from '../notifications/notify.js';
+import { bookedTripsJson } from './booked-trips.js';
+import { commentsJson, postsJson } from './post-json.js';
+import { countParam, idParams, readCount, tolerateEmptyJson } from './query.js';
+
+export const MAX_IMAGES_PER_POST = 20;
+const POST_NOT_FOUND = 'Postingan tidak ditemukan.';
+
+interface CreatePostBody {
+  caption: string;
+  fish_type: string;
+  weight_gram: number;
+  length_cm: number;
+  location_name?: string | null;
+  trip_id?: string | null;
+}
+
+const createPostSchema = {
+  type: 'object',
+  required: ['caption', 'fish_type', 'weight_gram', 'length_cm'],
+  additionalProperties: false,
+  properties: {
+    caption: { type: 'string', maxLength: 2000 },
+    fish_type: { type: 'string', maxLength: 80 },
+    weight_gram: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    length_cm: { type: 'integer', minimum: 0, maximum: 10_000 },
+    location_name: { type: ['string', 'null'], maxLength: 200 },
+    trip_id: { type: ['string', 'null'], maxLength: 20 },
+  },
+} as const;
+
+const listQuery = {
+  type: 'object',
+  properties: { limit: countParam, offset: countParam },
+} as const;
+
+interface ListQuery {
+  limit?: string;
+  offset?: string;
+}
+
+/** Only the trip's organizer and anglers with a live booking may link a post to it. */
+async function checkTripLink(db: Db, userId: number, tripIdText: string): Promise<number> {
+  const tripId = parseId(tripIdText, 'Trip tidak ditemukan.');
+  const trip = await db
+    .selectFrom('trips')
+    .select(['id', 'organizer_id', 'status'])
+    .where('id', '=', tripId)
+    .executeTakeFirst();
+  if (!trip || (trip.status === 'draft' && trip.organizer_id !== userId))
+    throw notFound('Trip tidak ditemukan.');
+  if (trip.organizer_id === userId) return trip.id;
+  const booking = await db
+    .selectFrom('bookings')
+    .select('id')
+    .where('trip_id', '=', tripId)
+    .where('user_id', '=', userId)
+    .where('payment_status', 'not in', ['cancelled', 'refunded'])
+    .executeTakeFirst();
+  if (!booking) throw forbidden('Postingan hanya bisa ditautkan ke trip yang kamu ikuti.');
+  return trip.id;
+}
+
+async function findPost(db: Db, idText: string) {
+  const id = parseId(idText, POST_NOT_FOUND);
+  const post = await db.selectFrom('posts').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!post) throw notFound(POST_NOT_FOUND);
+  return post;
+}
+
+async function displayName(db: Db, userId: number): Promise<string> {
+  const u = await db
+    .selectFrom('users')
+    .select(['name', 'username'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return u?.name || u?.username || 'Seseorang';
+}
+
+/** Recounts from the likes table, so the number stays right whatever ran before. */
+async function recountLikes(db: Db, postId: number): Promise<number> {
+  const row = await db
+    .selectFrom('post_likes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('post_id', '=', postId)
+    .executeTakeFirstOrThrow();
+  const n = Number(row.n);
+  await db.updateTable('posts').set({ likes_count: n }).where('id', '=', postId).execute();
+  return n;
+}
+
+/** Reads the parts of an image upload: the file `file` and the text field `order`. */
+async function readImageUpload(
+  request: FastifyRequest,
+): Promise<{ stored: StoredImage; order: number | null }> {
+  if (!request.isMultipart()) throw badRequest('Kirim foto sebagai multipart/form-data.');
+  let stored: StoredImage | null = null;
+  let orderText: string | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || stored) {
+          part.file.resume();
+          continue;
+        }
+        stored = await storeImagePart(request.server.config, part);
+      } else if (part.fieldname === 'order') {
+        orderText = String(part.value);
+      }
+    }
+  } catch (error) {
+    if (stored) removeStoredFile(request.server.config, stored.name);
+    if (error instanceof HttpError) throw error;
+    const code = (error as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Ukuran gambar terlalu besar.');
+    if (code.startsWith('FST_')) throw badRequest('Data multipart tidak valid.');
+    throw error;
+  }
+  if (!stored) throw badRequest('File foto "file" wajib dikirim.');
+  if (orderText !== null && !/^[0-9]{1,3}$/.test(orderText.trim())) {
+    removeStoredFile(request.server.config, stored.name);
+    throw badRequest('"order" harus berupa bilangan bulat 0 sampai 999.');
+  }
+  return { stored, order: orderText === null ? null : Number(orderText.trim()) };
+}
+
+export default async function routes(app: FastifyInstance) {
+  const { db, config } = app;
+  tolerateEmptyJson(app);
+  app.addHook('preHandler', requireUser);
+
+  app.get<{ Querystring: ListQuery }>('/posts', { schema: { querystring: listQuery } }, async (request) => {
+    const limit = readCount(request.query.limit, 20, 100);
+    const offset = readCount(request.query.offset, 0, 100_000, 0);
+    const posts = await db
+      .selectFrom('posts')
+      .selectAll()
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return { data: await postsJson(db, config, posts, request.user.id) };
+  });
+
+  app.post<{ Body: CreatePostBody }>(
+    '/posts',
+    { schema: { body: createPostSchema } },
+    async (request, reply) => {
+      const body = request.body;
+      const fishType = body.fish_type.trim();
+      if (!fishType) throw badRequest('Jenis ikan wajib diisi.');
+      const tripIdText = typeof body.trip_id === 'string' ? body.trip_id.trim() : '';
+      const tripId = tripIdText ? await checkTripLink(db, request.user.id, tripIdText) : null;
+      const location = body.location_name?.trim() ?? '';
+      const post = await db
+        .insertInto('posts')
+        .values({
+          user_id: request.user.id,
+          trip_id: tripId,
+          caption: body.caption.trim(),
+          fish_type: fishType,
+          weight_gram: body.weight_gram,
+          length_cm: body.length_cm,
+          location_name: location || null,
+          created_at: nowIso(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const [json] = await postsJson(db, config, [post], request.user.id);
+      return reply.status(201).send({ data: json });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/posts/:id', { schema: { params: idParams } }, async (request) => {
+    const post = await findPost(db, request.params.id);
+    const [json] = await postsJson(db, config, [post], request.user.id);
+    return { data: json };
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/posts/:id/images',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const post = await findPost(db, request.params.id);
+      if (post.user_id !== request.user.id)
+        throw forbidden('Hanya pemilik postingan yang bisa menambah foto.');
+      const { stored, order } = await readImageUpload(request);
+      try {
+        const image = await writeTransaction(db, async (trx) => {
+          const still = await trx
+            .selectFrom('posts')
+            .select('id')
+            .where('id', '=', post.id)
+            .executeTakeFirst();
+          if (!still) throw notFound(POST_NOT_FOUND);
+          const count = await trx
+            .selectFrom('post_images')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('post_id', '=', post.id)
+            .executeTakeFirstOrThrow();
+          if (Number(count.n) >= MAX_IMAGES_PER_POST) {
+            throw conflict(`Maksimal ${MAX_IMAGES_PER_POST} foto per postingan.`);
+          }
+          return trx
+            .insertInto('post_images')
+            .values({
+              post_id: post.id,
+              file_name: stored.name,
+              sort_order: order ?? Number(count.n),
+              created_at: nowIso(),
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        });
+        return reply.status(201).send({
+          data: {
+            id: String(image.id),
+            post_id: String(post.id),
+            image_url: publicFileUrl(config, image.file_name),
+            order: image.sort_order,
+          },
+        });
+      } catch (error) {
+        removeStoredFile(config, stored.name);
+        throw error;
+      }
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
+    '/posts/:id/comments',
+    { schema: { params: idParams, querystring: listQuery } },
+    async (request) => {
+      const post = await findPost(db, request.params.id);
+      const limit = readCount(request.query.limit, 200, 500);
+      const offset = readCount(request.query.offset, 0, 100_000, 0);
+      const rows = await db
+        .selectFrom('post_comments')
+        .selectAll()
+        .where('post_id', '=', post.id)
+        .orderBy('created_at')
+        .orderBy('id')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return { data: await commentsJson(db, config, rows) };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { content: string } }>(
+    '/posts/:id/comments',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['content'],
+          additionalProperties: false,
+          properties: { content: { type: 'string', maxLength: 1000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const content = request.body.content.trim();
+      if (!content) throw badRequest('Komentar tidak boleh kosong.');
+      const postId = parseId(request.params.id, POST_NOT_FOUND);
+      const me = request.user.id;
+      const comment = await writeTransaction(db, async (trx) => {
+        const post = await trx
+          .selectFrom('posts')
+          .select(['id', 'user_id', 'fish_type'])
+          .where('id', '=', postId)
+          .executeTakeFirst();
+        if (!post) throw notFound(POST_NOT_FOUND);
+        const row = await trx
+          .insertInto('post_comments')
+          .values({ post_id: post.id, user_id: me, content, created_at: nowIso() })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const n = await trx
+          .selectFrom('post_comments')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('post_id', '=', post.id)
+          .executeTakeFirstOrThrow();
+        await trx
+          .updateTable('posts')
+          .set({ comments_count: Number(n.n) })
+          .where('id', '=', post.id)
+          .execute();
+        if (post.user_id !== me) {
+          const who = await displayName(trx, me);
+          const excerpt = content.length > 80 ? `${content.slice(0, 77)}...` : content;
+          await notify(trx, {
+            userId: post.user_id,
+            type: 'comment',
+            title: 'Komentar baru',
+            body: `${who} mengomentari tangkapanmu: "${excerpt}"`,
+            refType: 'post',
+            refId: post.id,
+          });
+        }
+        return row;
+      });
+      const [json] = await commentsJson(db, config, [comment]);
+      return reply.status(201).send({ data: json });
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/posts/:id/likes',
+    { schema: { params: idParams } },
+    async (request) => {
+      const postId = parseId(request.params.id, POST_NOT_FOUND);
+      const me = request.user.id;
+      const likes = await writeTransaction(db, async (trx) => {
+        const post = await trx
+          .selectFrom('posts')
+          .select(['id', 'user_id'])
+          .where('id', '=', postId)
+          .executeTakeFirst();
+        if (!post) throw notFound(POST_NOT_FOUND);
+        const inserted = await trx
+          .insertInto('post_likes')
+          .values({ post_id: post.id, user_id: me, created_at: nowIso() })
+          .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+          .executeTakeFirst();
+        const n = await recountLikes(trx, post.id);
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0 && post.user_id !== me) {
+          const who = await displayName(trx, me);
+          await notify(trx, {
+            userId: post.user_id,
+            type: 'like',
+            title: 'Tangkapanmu disukai',
+            body: `${who} menyukai tangkapanmu.`,
+            refType: 'post',
+            refId: post.id,
+          });
+        }
+        return n;
+      });
+      return { data: { post_id: String(postId), liked: true, likes_count: likes } };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/posts/:id/likes',
+    { schema: { params: idParams } },
+    async (request) => {
+      const postId = parseId(request.params.id, POST_NOT_FOUND);
+      const likes = await writeTransaction(db, async (trx) => {
+        const post = await trx.selectFrom('posts').select('id').where('id', '=', postId).executeTakeFirst();
+        if (!post) throw notFound(POST_NOT_FOUND);
+        await trx
+          .deleteFrom('post_likes')
+          .where('post_id', '=', post.id)
+          .where('user_id', '=', request.user.id)
+          .execute();
+        return recountLikes(trx, post.id);
+      });
+      return { data: { post_id: String(postId), liked: false, likes_count: likes } };
+    },
+  );
+
+  app.get<{ Querystring: ListQuery }>(
+    '/bookings/my',
+    { schema: { querystring: listQuery } },
+    async (request) => {
+      const limit = readCount(request.query.limit, 20, 100);
+      const offset = readCount(request.query.offset, 0, 100_000, 0);
+      return { data: await bookedTripsJson(db, config, request.user.id, limit, offset) };
+    },
+  );
+}

@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth/guards.js';
+import { userJson } from '../auth/user-json.js';
+import type { ServerConfig } from '../config.js';
+import { nowIso } from '../db/connection.js';
+import type { UserRow } from '../db/schema.js';
+import { badRequest, conflict, notFound, parseId } from '../errors.js';
+import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
+import { postsJson } from '../posts/post-json.js';
+import { countParam, idParams, readCount } from '../posts/query.js';
+import { catchTotals, loadTitles, titleFor, titleJson } from './titles.js';
+
+const USER_NOT_FOUND = 'Pengguna tidak ditemukan.';
+
+interface ProfileBody {
+  name?: string;
+  username?: string;
+  city?: string;
+  bio?: string;
+  avatar_url?: string | null;
+}
+
+const profileBodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    username: { type: 'string', maxLength: 31 },
+    city: { type: 'string', maxLength: 100 },
+    bio: { type: 'string', maxLength: 500 },
+    avatar_url: { type: ['string', 'null'], maxLength: 300 },
+  },
+} as const;
+
+/** Another user's public profile: no e-mail, phone or Firebase id. */
+function publicProfileJson(
+  config: ServerConfig,
+  u: UserRow,
+  extra: { title: ReturnType<typeof titleJson>; posts: number; weightGram: number },
+) {
+  return {
+    id: String(u.id),
+    role: u.role,
+    is_approved: u.is_approved === 1,
+    is_verified: u.is_verified === 1,
+    created_at: u.created_at,
+    profile: {
+      name: u.name,
+      username: u.username,
+      avatar_url: publicFileUrl(config, u.avatar_url),
+      city: u.city,
+      bio: u.bio,
+      followers_count: 0,
+      following_count: 0,
+      active_title: extra.title,
+      posts_count: extra.posts,
+      total_weight_gram: extra.weightGram,
+    },
+  };
+}
+
+/**
+ * An avatar address must be one of our own uploads (from /storage/upload): the stored
+ * file name is kept, so no outside address is ever shown to other users as a picture.
+ */
+function avatarFileName(config: ServerConfig, value: string): string {
+  const prefix = `${config.publicUrl}/api/v1/files/`;
+  const name = value.startsWith(prefix) ? value.slice(prefix.length) : '';
+  if (!storedNamePattern.test(name) || !fs.existsSync(path.join(uploadsDir(config), name))) {
+    throw badRequest('Foto profil harus diunggah lewat /storage/upload terlebih dahulu.');
+  }
+  return name;
+}
+
+function normaliseUsername(value: string): string | null {
+  const name = value.trim().replace(/^@+/, '');
+  if (name === '') return null;
+  if (!/^[A-Za-z0-9._]{3,30}$/.test(name)) {
+    throw badRequest('Username hanya boleh berisi huruf, angka, titik, dan garis bawah (3-30 karakter).');
+  }
+  return name;
+}
+
+export default async function routes(app: FastifyInstance) {
+  const { db, config } = app;
+  app.addHook('preHandler', requireUser);
+
+  app.get<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams } }, async (request) => {
+    const id = parseId(request.params.id, USER_NOT_FOUND);
+    const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!user) throw notFound(USER_NOT_FOUND);
+    const [titles, totals] = await Promise.all([loadTitles(db), catchTotals(db, [id])]);
+    const t = totals.get(id);
+    return {
+      data: publicProfileJson(config, user, {
+        title: titleJson(titleFor(titles, t)),
+        posts: t?.posts ?? 0,
+        weightGram: t?.weightGram ?? 0,
+      }),
+    };
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { limit?: string; offset?: string } }>(
+    '/users/:id/posts',
+    {
+      schema: {
+        params: idParams,
+        querystring: { type: 'object', properties: { limit: countParam, offset: countParam } },
+      },
+    },
+    async (request) => {
+      const id = parseId(request.params.id, USER_NOT_FOUND);
+      const user = await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
+      if (!user) throw notFound(USER_NOT_FOUND);
+      const limit = readCount(request.query.limit, 20, 100);
+      const offset = readCount(request.query.offset, 0, 100_000, 0);
+      const posts = await db
+        .selectFrom('posts')
+        .selectAll()
+        .where('user_id', '=', id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return { data: await postsJson(db, config, posts, request.user.id) };
+    },
+  );
+
+  app.put<{ Body: ProfileBody }>('/users/me', { schema: { body: profileBodySchema } }, async (request) => {
+    const b = request.body ?? {};
+    const me = request.user.id;
+    const changes: Partial<Pick<UserRow, 'name' | 'username' | 'city' | 'bio' | 'avatar_url'>> = {};
+    if (b.name !== undefined) changes.name = b.name.trim();
+    if (b.city !== undefined) changes.city = b.city.trim() || null;
+    if (b.bio !== undefined) changes.bio = b.bio.trim() || null;
+    if (b.avatar_url !== undefined) {
+      const value = (b.avatar_url ?? '').trim();
+      changes.avatar_url = value === '' ? null : avatarFileName(config, value);
+    }
+    if (b.username !== undefined) {
+      const username = normaliseUsername(b.username);
+      if (username !== null) {
+        const taken = await db
+          .selectFrom('users')
+          .select('id')
+          .where((eb) => eb(eb.fn('lower', ['username']), '=', username.toLowerCase()))
+          .where('id', '!=', me)
+          .executeTakeFirst();
+        if (taken) throw conflict('Username sudah dipakai pengguna lain.');
+      }
+      changes.username = username;
+    }
+    if (Object.keys(changes).length > 0) {
+      try {
+        await db
+          .updateTable('users')
+          .set({ ...changes, updated_at: nowIso() })
+          .where('id', '=', me)
+          .execute();
+      } catch (error) {
+        // two saves racing for one username: the unique index decides
+        if (/UNIQUE/i.test(String((error as Error).message)))
+          throw conflict('Username sudah dipakai pengguna lain.');
+        throw error;
+      }
+    }
+    const user = await db.selectFrom('users').selectAll().where('id', '=', me).executeTakeFirstOrThrow();
+    return { data: userJson(config, user) };
+  });
+}
