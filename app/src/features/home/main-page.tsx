@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { log } from '@/core/logging/log';
@@ -11,6 +10,7 @@ import { useLocation, useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
+import { useSafeInsets } from '@/core/ui/safe-insets';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
 import {
@@ -85,7 +85,7 @@ function notchedPath(width: number, height: number): string {
 
 function _AnglerBar({ location, role }: { location: string; role: string }) {
   const nav = useNav();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   const [width, setWidth] = useState(0);
   const items = anglerItems(role);
   const active = activeAnglerIndex(location, role);
@@ -178,7 +178,7 @@ function _CameraFab() {
 function _StandardBar({ role, location }: { role: string; location: string }) {
   const nav = useNav();
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   const items = standardItems(role);
   const active = activeStandardIndex(location, role);
   return (

@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
 import { AppException, ServerException } from '@/core/errors/exceptions';
+import { asObject, type JsonObject } from '@/core/json/json-readers';
 import { log, redactTokens } from '@/core/logging/log';
 import type { ApiClient } from '@/core/network/api-client';
 
@@ -9,17 +10,6 @@ import { describeAccount } from '../google/google-sign-in-client';
 import { AuthResponseModel } from './auth-response-model';
 import { bareAuthCode, mapFirebaseError } from './firebase-errors';
 import type { FirebaseAuthPort, FirebaseSignedIn } from './firebase-auth-port';
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
 
 /** The failure's own text form, as the logs and unexpected-error messages show it. */
 function failureText(e: unknown): string {
@@ -74,7 +64,7 @@ export class AuthRemoteDataSource {
         phone: phone.length > 0 ? phone : null,
       });
       log(`[Auth] Backend register response: ${JSON.stringify(redactTokens(body))}`);
-      return AuthResponseModel.fromJson(requireObject(body, 'register response'));
+      return AuthResponseModel.fromJson(asObject(body, 'register response'));
     });
   }
 
@@ -82,7 +72,7 @@ export class AuthRemoteDataSource {
     log('[Auth] getMe: calling /users/me');
     const body = await this.api.get('/users/me');
     log(`[Auth] getMe response: ${JSON.stringify(body)}`);
-    return requireObject(requireObject(body, '/users/me response').data, '/users/me data');
+    return asObject(asObject(body, '/users/me response').data, '/users/me data');
   }
 
   async logout(): Promise<void> {
@@ -100,7 +90,7 @@ export class AuthRemoteDataSource {
     log(`[Auth] Got idToken (len=${idToken.length})`);
     const body = await this.api.post('/auth/firebase', { firebase_token: idToken });
     log(`[Auth] Backend /auth/firebase response: ${JSON.stringify(redactTokens(body))}`);
-    return AuthResponseModel.fromJson(requireObject(body, '/auth/firebase response'));
+    return AuthResponseModel.fromJson(asObject(body, '/auth/firebase response'));
   }
 
   private async idToken(user: FirebaseSignedIn | null): Promise<string> {

@@ -1,8 +1,6 @@
-import { optObject, textOrEmpty } from '@/core/json/json-readers';
+import { type JsonObject, optObject, textOrEmpty } from '@/core/json/json-readers';
 
 import { UserModel } from './user-model';
-
-type JsonObject = Record<string, unknown>;
 
 /** The backend's answer to a sign-in or registration. */
 export class AuthResponseModel {

@@ -1,8 +1,6 @@
-import { anyAsText, optObject, optText, textOrEmpty } from '@/core/json/json-readers';
+import { anyText, type JsonObject, optObject, optText, textOrEmpty } from '@/core/json/json-readers';
 
 import { UserEntity } from '../domain/user-entity';
-
-type JsonObject = Record<string, unknown>;
 
 /** Lenient flag: true, 1, "1" and "true" only; anything else (null, 2, "TRUE", {}) is false. */
 export function parseBool(value: unknown): boolean {
@@ -21,7 +19,7 @@ export class UserModel extends UserEntity {
       return optText(json, key);
     };
     return new UserModel({
-      id: anyAsText(json, 'id'),
+      id: anyText(json, 'id'),
       email: textOrEmpty(json, 'email'),
       role: optText(json, 'role') ?? 'angler',
       isApproved: parseBool(json.is_approved),

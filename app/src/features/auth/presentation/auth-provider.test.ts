@@ -96,7 +96,9 @@ describe('AuthProvider sign-in operations', () => {
   });
 
   it('a new attempt clears the old error; clearError does not notify', async () => {
-    const repo = Object.assign(new FakeRepository(), { failure: new ServerException('Password salah.') });
+    const repo: FakeRepository = Object.assign(new FakeRepository(), {
+      failure: new ServerException('Password salah.') as unknown,
+    });
     const provider = new AuthProvider(repo);
     await provider.loginWithEmail('a@b.c', 'x');
     expect(provider.error).toBe('Password salah.');

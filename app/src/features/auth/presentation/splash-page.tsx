@@ -140,7 +140,7 @@ function IndeterminateBar() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   block: { alignItems: 'center' },
   logo: { width: 240, height: 240 },
   tagline: {

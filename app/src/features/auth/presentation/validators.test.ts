@@ -1,13 +1,13 @@
 import {
-  confirmPasswordValidator,
   validateLoginEmail,
   validateLoginPassword,
   validateName,
   validatePhone,
+  validateConfirmPassword,
   validateRegisterPassword,
 } from './validators';
 
-const confirm = confirmPasswordValidator(() => 'rahasia1');
+const confirm = (text: string) => validateConfirmPassword(text, 'rahasia1');
 
 describe('form rules', () => {
   it.each([

@@ -30,10 +30,8 @@ export const validateRegisterPassword: Validator = (text) => {
   return undefined;
 };
 
-export function confirmPasswordValidator(password: () => string): Validator {
-  return (text) => {
-    if (text.length === 0) return 'Konfirmasi password wajib diisi';
-    if (text !== password()) return 'Password tidak cocok';
-    return undefined;
-  };
+export function validateConfirmPassword(text: string, password: string): string | undefined {
+  if (text.length === 0) return 'Konfirmasi password wajib diisi';
+  if (text !== password) return 'Password tidak cocok';
+  return undefined;
 }

@@ -1,0 +1,342 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { useNav } from '@/core/navigation/nav';
+import { useWatch } from '@/core/state/registry';
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { poppins } from '@/core/theme/fonts';
+import { useForm } from '@/core/ui/form';
+import { KvButton } from '@/core/ui/kv-button';
+import { KvSpinner } from '@/core/ui/kv-loading';
+import { KvTextField } from '@/core/ui/kv-text-field';
+import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
+
+import { AuthProvider } from './auth-provider';
+import {
+  validateConfirmPassword,
+  validateName,
+  validatePhone,
+  validateRegisterEmail,
+  validateRegisterPassword,
+} from './validators';
+
+const roles = [
+  { id: 'angler', emoji: '🎣', title: 'Pemancing', subtitle: 'Booking & post tangkapan' },
+  { id: 'eo-trip', emoji: '🚢', title: 'Event Organizer', subtitle: 'Buat & kelola open trip' },
+  { id: 'kapten', emoji: '⚓', title: 'Kapten/ABK', subtitle: 'Daftarkan kapal Anda' },
+] as const;
+
+const STEPS = 3;
+
+/** Three-step account creation: personal data, account data, role. */
+export function RegisterPage() {
+  const auth = useWatch(AuthProvider);
+  const nav = useNav();
+  const insets = useSafeInsets();
+  const [currentStep, setCurrentStep] = useState(0);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [selectedRole, setSelectedRole] = useState<string>('angler');
+  const personal = useForm();
+  const account = useForm();
+  const shown = useRef(true);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const forms = [personal, account];
+
+  const nextStep = () => {
+    const form = forms[currentStep];
+    if (form && !form.validate()) return;
+    setCurrentStep((step) => Math.min(step + 1, STEPS - 1));
+  };
+
+  const prevStep = () => {
+    if (currentStep === 0) {
+      if (nav.canPop()) nav.pop();
+      return;
+    }
+    setCurrentStep(currentStep - 1);
+  };
+
+  const submit = async () => {
+    const ok = await auth.register(
+      account.value('email').trim(),
+      personal.value('name').trim(),
+      account.value('password'),
+      personal.value('phone').trim(),
+      selectedRole,
+    );
+    if (!shown.current) return;
+    if (ok) nav.go('/home');
+    else if (auth.error) showSnackBar(auth.error, { kind: 'error' });
+  };
+
+  const eye = (hidden: boolean, flip: () => void, what: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? `Tampilkan ${what}` : `Sembunyikan ${what}`}
+      onPress={flip}
+      hitSlop={8}
+      style={styles.eye}
+    >
+      <MaterialCommunityIcons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={AppColors.textSecondary} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="register-page">
+      <LinearGradient {...AppGradients.brand} style={[styles.header, { paddingTop: insets.top + 8 }]}>
+        <View style={styles.headerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            onPress={prevStep}
+            style={styles.back}
+            testID="register-back"
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.white} />
+          </Pressable>
+          <Text style={[AppTextStyles.h3White, styles.headerTitle]}>Daftar Akun</Text>
+          <View style={styles.headerSpacer} />
+        </View>
+        <_StepIndicator currentStep={currentStep} />
+      </LinearGradient>
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {currentStep === 0 ? (
+          <View style={styles.step} testID="register-step-1">
+            <Text style={AppTextStyles.h2}>Data Pribadi</Text>
+            <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Masukkan nama dan nomor HP Anda</Text>
+            <KvTextField
+              label="Nama Lengkap"
+              hint="Budi Santoso"
+              prefixIcon="person-outline"
+              autoCapitalize="words"
+              autoComplete="name"
+              textInputAction="next"
+              onSubmitEditing={() => phoneRef.current?.focus()}
+              {...personal.register('name', validateName)}
+            />
+            <KvTextField
+              label="Nomor HP"
+              hint="08xxxxxxxxxx"
+              prefixIcon="phone"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textInputAction="done"
+              inputRef={phoneRef}
+              {...personal.register('phone', validatePhone)}
+            />
+            <View style={styles.action}>
+              <KvButton label="Lanjut" onPressed={nextStep} testID="register-next" />
+            </View>
+          </View>
+        ) : null}
+
+        {currentStep === 1 ? (
+          <View style={styles.step} testID="register-step-2">
+            <Text style={AppTextStyles.h2}>Data Akun</Text>
+            <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Buat email dan password akun Anda</Text>
+            <KvTextField
+              label="Email"
+              hint="nama@email.com"
+              prefixIcon="mail-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textInputAction="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              {...account.register('email', validateRegisterEmail)}
+            />
+            <KvTextField
+              label="Password"
+              hint="Minimal 6 karakter"
+              prefixIcon="lock-outline"
+              obscureText={obscurePassword}
+              autoCapitalize="none"
+              textInputAction="next"
+              inputRef={passwordRef}
+              onSubmitEditing={() => confirmRef.current?.focus()}
+              suffixIcon={eye(obscurePassword, () => setObscurePassword((o) => !o), 'password')}
+              {...account.register('password', validateRegisterPassword)}
+            />
+            <KvTextField
+              label="Konfirmasi Password"
+              hint="Ulangi password"
+              prefixIcon="lock-outline"
+              obscureText={obscureConfirm}
+              autoCapitalize="none"
+              textInputAction="done"
+              inputRef={confirmRef}
+              suffixIcon={eye(obscureConfirm, () => setObscureConfirm((o) => !o), 'konfirmasi')}
+              {...account.register('confirm', (text, values) => validateConfirmPassword(text, values.password ?? ''))}
+            />
+            <View style={styles.action}>
+              <KvButton label="Lanjut" onPressed={nextStep} testID="register-next" />
+            </View>
+          </View>
+        ) : null}
+
+        {currentStep === 2 ? (
+          <View style={styles.step} testID="register-step-3">
+            <Text style={AppTextStyles.h2}>Pilih Peran</Text>
+            <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Pilih peran Anda di Kalvira</Text>
+            {roles.map((role) => (
+              <_RoleCard
+                key={role.id}
+                {...role}
+                selected={role.id === selectedRole}
+                onTap={() => setSelectedRole(role.id)}
+              />
+            ))}
+            <View style={styles.action}>
+              <KvButton
+                label="Daftar"
+                testID="register-submit"
+                isLoading={auth.isLoading}
+                onPressed={auth.isLoading ? undefined : submit}
+              />
+            </View>
+            <View style={styles.loginRow}>
+              <Text style={AppTextStyles.body2}>Sudah punya akun? </Text>
+              <Text
+                accessibilityRole="link"
+                onPress={() => nav.go('/login')}
+                style={textVariant(AppTextStyles.body2, { color: AppColors.primary, weight: 600 })}
+              >
+                Masuk
+              </Text>
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {auth.isLoading ? (
+        <View style={styles.overlay} testID="register-overlay">
+          <KvSpinner color={AppColors.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _StepIndicator({ currentStep }: { currentStep: number }) {
+  const faint = withOpacity(AppColors.white, 0.3);
+  return (
+    <View style={styles.indicator} accessibilityLabel={`Langkah ${currentStep + 1} dari ${STEPS}`}>
+      {[0, 1, 2].map((k) => (
+        <View key={k} style={styles.indicatorItem}>
+          {k > 0 ? <View style={[styles.line, { backgroundColor: k < currentStep ? AppColors.white : faint }]} /> : null}
+          <View style={[styles.circle, { backgroundColor: k <= currentStep ? AppColors.white : faint }]}>
+            {k < currentStep ? (
+              <MaterialCommunityIcons name="check" size={16} color={AppColors.primary} />
+            ) : (
+              <Text
+                style={[styles.stepNumber, { color: k === currentStep ? AppColors.primary : AppColors.white }]}
+              >
+                {k + 1}
+              </Text>
+            )}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _RoleCard({
+  emoji,
+  title,
+  subtitle,
+  selected,
+  onTap,
+}: {
+  emoji: string;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    // Colours cannot run on the native driver.
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [selected, progress]);
+
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.white, withOpacity(AppColors.primary, 0.08)],
+  });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [AppColors.border, AppColors.primary] });
+  const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
+  // The content stays put while the border thickens.
+  const padding = progress.interpolate({ inputRange: [0, 1], outputRange: [15, 14] });
+
+  return (
+    <Pressable accessibilityRole="radio" accessibilityState={{ selected }} accessibilityLabel={title} onPress={onTap}>
+      <Animated.View style={[styles.card, { backgroundColor, borderColor, borderWidth, padding }]}>
+        <Text style={styles.emoji}>{emoji}</Text>
+        <View style={styles.cardText}>
+          <Text
+            style={textVariant(AppTextStyles.body1, {
+              weight: 600,
+              color: selected ? AppColors.primary : AppColors.textPrimary,
+            })}
+          >
+            {title}
+          </Text>
+          <Text style={AppTextStyles.body2}>{subtitle}</Text>
+        </View>
+        {selected ? <MaterialCommunityIcons name="check-circle" size={24} color={AppColors.primary} /> : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  header: { paddingBottom: 20 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1, textAlign: 'center' },
+  headerSpacer: { width: 48 },
+  indicator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  indicatorItem: { flexDirection: 'row', alignItems: 'center' },
+  line: { width: 32, height: 2 },
+  circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  stepNumber: { ...poppins(700), fontSize: 13 },
+  body: { flex: 1 },
+  content: { padding: 24 },
+  step: { gap: 16 },
+  stepSubtitle: { marginTop: -12, marginBottom: 8 },
+  action: { marginTop: 8 },
+  eye: { padding: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  emoji: { fontSize: 32 },
+  cardText: { flex: 1, marginLeft: 14 },
+  loginRow: { flexDirection: 'row', justifyContent: 'center' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withOpacity('#000000', 0.26),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
