@@ -1,3 +1,85 @@
 import type { FastifyInstance } from 'fastify';
+import { requireRole, requireUser } from '../auth/guards.js';
+import { userJson } from '../auth/user-json.js';
+import { nowIso } from '../db/connection.js';
+import { writeTransaction } from '../db/transaction.js';
+import { conflict, notFound, parseId } from '../errors.js';
+import { idParams, queryInt } from '../http.js';
+import { notify } from '../notifications/notify.js';
 
-export default async function routes(_app: FastifyInstance) {}
+const roleLabel = (role: string) => (role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal');
+
+export default async function routes(app: FastifyInstance) {
+  const admin = [requireUser, requireRole('admin')];
+
+  app.get<{ Querystring: { role?: string; is_approved?: string; status?: string; limit?: string } }>(
+    '/admin/users',
+    {
+      preHandler: admin,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            role: { type: 'string', enum: ['angler', 'eo-trip', 'kapten', 'admin'] },
+            is_approved: { type: 'string', enum: ['0', '1', 'true', 'false'] },
+            status: { type: 'string', enum: ['pending', 'approved', 'rejected'] },
+            limit: { type: 'string', maxLength: 10 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { role, is_approved, status } = request.query;
+      const limit = queryInt(request.query.limit, 'limit', 100, 1, 500);
+      let q = app.db.selectFrom('users').selectAll();
+      if (role) q = q.where('role', '=', role);
+      if (status) q = q.where('approval_status', '=', status);
+      // "Not approved" is the waiting list: accounts already rejected are decided and left out.
+      if (is_approved === '0' || is_approved === 'false') q = q.where('approval_status', '=', 'pending');
+      if (is_approved === '1' || is_approved === 'true') q = q.where('is_approved', '=', 1);
+      const rows = await q.orderBy('created_at').orderBy('id').limit(limit).execute();
+      return { data: rows.map((u) => userJson(app.config, u)) };
+    },
+  );
+
+  for (const action of ['approve', 'reject'] as const) {
+    app.patch<{ Params: { id: string } }>(
+      `/admin/users/:id/${action}`,
+      { preHandler: admin, schema: { params: idParams } },
+      async (request) => {
+        const id = parseId(request.params.id, 'Pengguna tidak ditemukan.');
+        const updated = await writeTransaction(app.db, async (trx) => {
+          const user = await trx.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+          if (!user) throw notFound('Pengguna tidak ditemukan.');
+          if (user.role !== 'eo-trip' && user.role !== 'kapten') {
+            throw conflict('Hanya akun EO Trip atau Kapten yang memerlukan persetujuan.');
+          }
+          const approve = action === 'approve';
+          const row = await trx
+            .updateTable('users')
+            .set({
+              is_approved: approve ? 1 : 0,
+              approval_status: approve ? 'approved' : 'rejected',
+              ...(approve ? { is_verified: 1 } : {}),
+              updated_at: nowIso(),
+            })
+            .where('id', '=', id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          await notify(trx, {
+            userId: id,
+            type: 'verification',
+            title: approve ? 'Akun Disetujui' : 'Akun Ditolak',
+            body: approve
+              ? `Akun ${roleLabel(user.role)} Anda telah disetujui. Selamat bergabung di Kalvira!`
+              : `Maaf, pendaftaran akun ${roleLabel(user.role)} Anda ditolak.`,
+            refType: 'user',
+            refId: id,
+          });
+          return row;
+        });
+        return { data: userJson(app.config, updated) };
+      },
+    );
+  }
+}

@@ -1,3 +1,188 @@
 import type { FastifyInstance } from 'fastify';
+import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { nowIso } from '../db/connection.js';
+import type { BoatRow } from '../db/schema.js';
+import { badRequest, forbidden, notFound, parseId } from '../errors.js';
+import { calendarMillis, idParams, isoDatePattern } from '../http.js';
+import type { AuthUser } from '../types.js';
 
-export default async function routes(_app: FastifyInstance) {}
+const boatJson = (b: BoatRow) => ({
+  id: String(b.id),
+  name: b.name,
+  home_base: b.home_base,
+  boat_type: b.boat_type,
+  max_angler: b.max_angler,
+  crew_count: b.crew_count,
+  rating_avg: b.rating_avg,
+  created_at: b.created_at,
+});
+
+interface BoatBody {
+  name: string;
+  home_base?: string;
+  boat_type?: string;
+  max_angler?: number;
+  crew_count?: number;
+}
+
+interface LogBody {
+  component: string;
+  status: 'ok' | 'warn' | 'expired';
+  note?: string;
+  checked_at?: string | null;
+  icon?: string | null;
+  expires_at?: string | null;
+}
+
+export default async function routes(app: FastifyInstance) {
+  const captain = [requireUser, requireRole('kapten')];
+  const approvedCaptain = [requireUser, requireRole('kapten'), requireApproved];
+
+  async function ownBoat(rawId: unknown, user: AuthUser): Promise<BoatRow> {
+    const id = parseId(rawId, 'Kapal tidak ditemukan.');
+    const boat = await app.db.selectFrom('boats').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!boat) throw notFound('Kapal tidak ditemukan.');
+    if (boat.owner_id !== user.id) throw forbidden('Kapal ini bukan milik Anda.');
+    return boat;
+  }
+
+  app.get('/boats', { preHandler: captain }, async (request) => {
+    const rows = await app.db
+      .selectFrom('boats')
+      .selectAll()
+      .where('owner_id', '=', request.user.id)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
+    return { data: rows.map(boatJson) };
+  });
+
+  app.post<{ Body: BoatBody }>(
+    '/boats',
+    {
+      preHandler: approvedCaptain,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: {
+            name: { type: 'string', maxLength: 100 },
+            home_base: { type: 'string', maxLength: 100 },
+            boat_type: { type: 'string', maxLength: 60 },
+            max_angler: { type: 'integer', minimum: 1, maximum: 500 },
+            crew_count: { type: 'integer', minimum: 0, maximum: 100 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const name = b.name.trim();
+      if (!name) throw badRequest('Nama kapal wajib diisi.');
+      const row = await app.db
+        .insertInto('boats')
+        .values({
+          owner_id: request.user.id,
+          name,
+          home_base: b.home_base?.trim() ?? '',
+          boat_type: b.boat_type?.trim() ?? '',
+          max_angler: b.max_angler ?? 10,
+          crew_count: b.crew_count ?? 0,
+          rating_avg: null,
+          created_at: nowIso(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send({ data: boatJson(row) });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/boats/:id/maintenance',
+    { preHandler: captain, schema: { params: idParams } },
+    async (request) => {
+      const boat = await ownBoat(request.params.id, request.user);
+      const rows = await app.db
+        .selectFrom('maintenance_logs')
+        .selectAll()
+        .where('boat_id', '=', boat.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return {
+        data: rows.map((l) => ({
+          id: String(l.id),
+          boat_id: String(l.boat_id),
+          component: l.component,
+          status: l.status,
+          icon: l.icon,
+          note: l.note,
+          checked_at: l.checked_at,
+          expires_at: l.expires_at,
+          created_at: l.created_at,
+        })),
+      };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: LogBody }>(
+    '/boats/:id/maintenance',
+    {
+      preHandler: approvedCaptain,
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          required: ['component', 'status'],
+          properties: {
+            component: { type: 'string', maxLength: 100 },
+            status: { type: 'string', enum: ['ok', 'warn', 'expired'] },
+            note: { type: 'string', maxLength: 1000 },
+            icon: { type: ['string', 'null'], maxLength: 16 },
+            checked_at: {
+              anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40, pattern: isoDatePattern }],
+            },
+            expires_at: {
+              anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40, pattern: isoDatePattern }],
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const boat = await ownBoat(request.params.id, request.user);
+      const b = request.body;
+      for (const key of ['checked_at', 'expires_at'] as const) {
+        const v = b[key];
+        if (v && Number.isNaN(calendarMillis(v))) throw badRequest(`"${key}" bukan tanggal yang valid.`);
+      }
+      const row = await app.db
+        .insertInto('maintenance_logs')
+        .values({
+          boat_id: boat.id,
+          component: b.component.trim(),
+          status: b.status,
+          icon: b.icon || null,
+          note: b.note?.trim() ?? '',
+          checked_at: b.checked_at || null,
+          expires_at: b.expires_at || null,
+          created_at: nowIso(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.status(201).send({
+        data: {
+          id: String(row.id),
+          boat_id: String(row.boat_id),
+          component: row.component,
+          status: row.status,
+          icon: row.icon,
+          note: row.note,
+          checked_at: row.checked_at,
+          expires_at: row.expires_at,
+          created_at: row.created_at,
+        },
+      });
+    },
+  );
+}
