@@ -11,7 +11,7 @@ const MASTER_KEY = 'master';
 export const STORE_UNAVAILABLE = 'Penyimpanan aman tidak tersedia di browser ini.';
 
 interface SealedEntry {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
