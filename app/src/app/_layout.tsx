@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { KalviraApp } from '@/kalvira-app';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <KalviraApp />;
 }

@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
+import { Redirect } from 'expo-router';
 
+// The platform starts at "/"; the app starts at the splash page.
 export default function Index() {
-  return <Text>Kalvira</Text>;
+  return <Redirect href="/splash" />;
 }

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/features/shell/placeholder-page';
+
+export default function TripListRoute() {
+  return <PlaceholderPage name="TripListPage" />;
+}

@@ -1,0 +1,33 @@
+import { guardRedirect } from './guard';
+
+describe('guardRedirect', () => {
+  // [location, signed in, development build, expected redirect]
+  const cases: [string, boolean, boolean, string | null][] = [
+    ['/splash', false, false, null],
+    ['/login', false, false, null],
+    ['/login/x', false, false, null],
+    ['/register', false, false, null],
+    ['/registerfoo', false, false, null],
+    ['/', false, false, null],
+    ['/splash/x', false, false, '/login'],
+    ['/splashy', false, false, '/login'],
+    ['/home', false, false, '/login'],
+    ['/trips/42', false, false, '/login'],
+    ['/no/such/page', false, false, '/login'],
+    ['/Login', false, false, '/login'],
+    ['/dev/gallery', false, true, null],
+    ['/dev', false, true, null],
+    ['/dev/gallery', false, false, '/login'],
+    ['/devices', false, true, '/login'],
+    ['/home', true, false, null],
+    ['/trips/42', true, false, null],
+    ['/login', true, false, null],
+    ['/register', true, false, null],
+    ['/no/such/page', true, false, null],
+    ['/admin/approval', true, false, null],
+  ];
+
+  test.each(cases)('%s signedIn=%s dev=%s -> %s', (location, signedIn, dev, expected) => {
+    expect(guardRedirect(location, signedIn, dev)).toBe(expected);
+  });
+});

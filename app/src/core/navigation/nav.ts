@@ -1,0 +1,47 @@
+import { type Href, router, usePathname } from 'expo-router';
+import { useMemo } from 'react';
+
+import { focusedRouteKey, takePushResult, trackPush } from './push-results';
+
+export interface Nav {
+  /** Replaces the location: afterwards the stack holds only that page. */
+  go(path: string): void;
+  /** Stacks a page; resolves with the value given to `pop`, or undefined when it closes another way. */
+  push<T>(path: string): Promise<T | undefined>;
+  /** Closes the top page, handing `value` to the `push` that opened it. */
+  pop(value?: unknown): void;
+  canPop(): boolean;
+}
+
+function go(path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path as Href);
+}
+
+function push<T>(path: string): Promise<T | undefined> {
+  const result = trackPush<T>();
+  router.push(path as Href);
+  return result;
+}
+
+function pop(value?: unknown): void {
+  const key = focusedRouteKey();
+  if (key !== undefined) takePushResult(key, value);
+  if (router.canGoBack()) router.back();
+}
+
+function canPop(): boolean {
+  return router.canGoBack();
+}
+
+const nav: Nav = { go, push, pop, canPop };
+
+/** The navigation operations every page uses. */
+export function useNav(): Nav {
+  return useMemo(() => nav, []);
+}
+
+/** The matched location without its query, e.g. "/trips/42". */
+export function useLocation(): string {
+  return usePathname();
+}

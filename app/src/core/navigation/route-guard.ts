@@ -1,0 +1,32 @@
+import { type Href, router, usePathname } from 'expo-router';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+
+import { guardRedirect } from './guard';
+
+/** What the guard reads of the session: `AuthProvider` satisfies it. */
+export interface SessionSource {
+  readonly user: unknown;
+  addListener(listener: () => void): () => void;
+}
+
+/** True while the session holds a user; redraws the caller at every change of the session. */
+export function useSignedIn(session: SessionSource): boolean {
+  const subscribe = useCallback((onChange: () => void) => session.addListener(onChange), [session]);
+  const read = () => session.user != null;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Runs the sign-in guard after every navigation and every session notification, replacing the
+ * location with the sign-in page when the current one is closed. Returns whether the current
+ * location may be shown.
+ */
+export function useRouteGuard(session: SessionSource, dev: boolean = __DEV__): boolean {
+  const location = usePathname();
+  const signedIn = useSignedIn(session);
+  const target = guardRedirect(location, signedIn, dev);
+  useEffect(() => {
+    if (target !== null && target !== location) router.replace(target as Href);
+  }, [target, location]);
+  return target === null;
+}

@@ -1,0 +1,120 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Registry } from '@/core/state/registry';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { KalviraApp } from '@/kalvira-app';
+
+class FakeSession extends ChangeNotifier {
+  user: unknown;
+  constructor(user?: unknown) {
+    super();
+    this.user = user;
+  }
+  signOut() {
+    this.user = undefined;
+    this.notifyListeners();
+  }
+}
+
+function renderApp(initialUrl: string, session: FakeSession) {
+  const registry = new Registry().provide(AuthProvider, session as unknown as AuthProvider);
+  return renderRouter(
+    {
+      appDir: 'src/app',
+      overrides: {
+        _layout: () => <KalviraApp registry={registry} problem={null} />,
+        // The real splash page restores the session on timers; the table is what is tested here.
+        splash: () => <Text>SplashPage</Text>,
+      },
+    },
+    { initialUrl },
+  );
+}
+
+const signedIn = () => new FakeSession({ id: '1' });
+
+describe('route table', () => {
+  // [url, expected pathname, page name, params text shown]
+  const cases: [string, string, string, string[]][] = [
+    ['/home', '/home', 'HomePage', []],
+    ['/trips', '/trips', 'TripListPage', []],
+    ['/trips/42', '/trips/42', 'TripDetailPage', ['id: "42"']],
+    ['/booking/7/step1', '/booking/7/step1', 'BookingStep1Page', ['tripId: "7"']],
+    ['/booking/7/step2', '/booking/7/step2', 'BookingStep2Page', ['Tanpa parameter']],
+    ['/booking/success', '/booking/success', 'BookingSuccessPage', []],
+    ['/post/create', '/post/create', 'CreatePostPage', ['tripId: (tidak ada)']],
+    [
+      '/post/create?tripId=5&tripTitle=Mancing%20Seribu',
+      '/post/create',
+      'CreatePostPage',
+      ['tripId: "5"', 'tripTitle: "Mancing Seribu"', 'tripLocation: (tidak ada)'],
+    ],
+    ['/post/9', '/post/9', 'PostDetailPage', ['id: "9"']],
+    ['/profile', '/profile', 'ProfilePage', ['Tanpa parameter']],
+    ['/profile/edit', '/profile/edit', 'EditProfilePage', []],
+    ['/profile/u1', '/profile/u1', 'ProfilePage', ['userId: "u1"']],
+    ['/leaderboard', '/leaderboard', 'LeaderboardPage', []],
+    ['/notifications', '/notifications', 'NotificationPage', []],
+    ['/eo-dashboard', '/eo-dashboard', 'EODashboardPage', []],
+    ['/eo-dashboard/create-trip', '/eo-dashboard/create-trip', 'CreateTripPage', ['edit: (tidak ada)']],
+    ['/eo-dashboard/create-trip?edit=3', '/eo-dashboard/create-trip', 'CreateTripPage', ['edit: "3"']],
+    ['/eo-dashboard/trip/9/bookings', '/eo-dashboard/trip/9/bookings', 'EoTripBookingsPage', ['title: ""']],
+    [
+      '/eo-dashboard/trip/9/bookings?title=Trip%20%26%20Co',
+      '/eo-dashboard/trip/9/bookings',
+      'EoTripBookingsPage',
+      ['tripId: "9"', 'title: "Trip & Co"'],
+    ],
+    ['/kapten-dashboard', '/kapten-dashboard', 'KaptenDashboardPage', []],
+    ['/admin/approval', '/admin/approval', 'AdminApprovalPage', []],
+    ['/login', '/login', 'LoginPage', []],
+    ['/register', '/register', 'RegisterPage', []],
+  ];
+
+  test.each(cases)('%s opens %s', async (url, pathname, page, texts) => {
+    const result = renderApp(url, signedIn());
+    expect(await screen.findByText(page)).toBeTruthy();
+    expect(result.getPathname()).toBe(pathname);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('"/" starts at the splash page', async () => {
+    const result = renderApp('/', new FakeSession());
+    expect(await screen.findByText('SplashPage')).toBeTruthy();
+    expect(result.getPathname()).toBe('/splash');
+  });
+
+  test('an unknown path shows the not-found page to a signed-in user', async () => {
+    const result = renderApp('/no/such/page', signedIn());
+    expect(await screen.findByText('Halaman tidak ditemukan')).toBeTruthy();
+    expect(result.getPathname()).toBe('/no/such/page');
+  });
+});
+
+describe('guard', () => {
+  test.each(['/trips/42', '/home', '/no/such/page', '/splash/x'])(
+    'signed out, %s ends on /login',
+    async (url) => {
+      const result = renderApp(url, new FakeSession());
+      expect(await screen.findByText('LoginPage')).toBeTruthy();
+      expect(result.getPathname()).toBe('/login');
+    },
+  );
+
+  test.each(['/register', '/login', '/splash'])('signed out, %s opens freely', async (url) => {
+    const result = renderApp(url, new FakeSession());
+    await act(async () => {});
+    expect(result.getPathname()).toBe(url);
+  });
+
+  test('a sign-out on a shell page moves to /login', async () => {
+    const session = signedIn();
+    const result = renderApp('/profile', session);
+    expect(await screen.findByText('ProfilePage')).toBeTruthy();
+    act(() => session.signOut());
+    expect(await screen.findByText('LoginPage')).toBeTruthy();
+    expect(result.getPathname()).toBe('/login');
+  });
+});

@@ -1,0 +1,53 @@
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appRegistryOnce } from '@/composition';
+import { configProblem } from '@/core/config/app-config';
+import { NavigationTracker } from '@/core/navigation/navigation-tracker';
+import { useRouteGuard } from '@/core/navigation/route-guard';
+import { type Registry, RegistryProvider, useRead } from '@/core/state/registry';
+import { useAppFonts } from '@/core/theme/fonts';
+import { kalviraTheme } from '@/core/theme/paper-theme';
+import { SnackBarHost } from '@/core/ui/snack-bar';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { ConfigProblemPage } from '@/features/shell/config-problem-page';
+import { applyDocumentLocale } from '@/features/shell/document-locale';
+
+export const screenOptions = { headerShown: false, title: 'Kalvira' } as const;
+
+/** The root navigator under the guard; the session is read once, the guard subscribes itself. */
+function AppRouter() {
+  const auth = useRead(AuthProvider);
+  useRouteGuard(auth);
+  return (
+    <>
+      <NavigationTracker />
+      <Stack screenOptions={screenOptions} />
+    </>
+  );
+}
+
+/** Composition root: registry, theme, fonts, snack bars and the router. */
+export function KalviraApp({
+  registry = appRegistryOnce(),
+  problem = configProblem,
+}: {
+  registry?: Registry;
+  problem?: string | null;
+}) {
+  const fontsReady = useAppFonts();
+  useEffect(applyDocumentLocale, []);
+  if (problem) return <ConfigProblemPage problem={problem} />;
+  return (
+    <SafeAreaProvider>
+      <RegistryProvider registry={registry}>
+        <PaperProvider theme={kalviraTheme}>
+          {fontsReady ? <AppRouter /> : null}
+          <SnackBarHost />
+        </PaperProvider>
+      </RegistryProvider>
+    </SafeAreaProvider>
+  );
+}
