@@ -1,0 +1,2 @@
+/** The web has no native animation module; Animated runs in JS there. */
+export const useNativeAnimationDriver = false;

@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+
+/** "?" for no name; else the first letters of the first one or two words, upper case. */
+export function initialsOf(name: string | null | undefined): string {
+  const words = (name ?? '')
+    .trim()
+    .split(' ')
+    .filter((w) => w.length > 0);
+  if (words.length === 0) return '?';
+  // Whole code points, so a name starting with an emoji keeps it intact.
+  const first = (word: string) => Array.from(word)[0];
+  const letters = words.length === 1 ? first(words[0]) : first(words[0]) + first(words[1]);
+  return letters.toUpperCase();
+}
+
+export interface KvAvatarProps {
+  imageUrl?: string | null;
+  name?: string | null;
+  size: number;
+  onTap?: () => void;
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/** A round user picture with the initials standing in while it loads and when it fails. */
+export function KvAvatar(props: KvAvatarProps) {
+  // A new address starts over from "loading".
+  return <AvatarBody key={props.imageUrl ?? ''} {...props} />;
+}
+
+function AvatarBody({ imageUrl, name, size, onTap }: KvAvatarProps) {
+  const [picture, setPicture] = useState<PictureState>('loading');
+  const hasUrl = typeof imageUrl === 'string' && imageUrl.length > 0;
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const initials = initialsOf(name);
+
+  const body = (
+    <View style={[styles.circle, circle]}>
+      {!hasUrl || picture !== 'loaded' ? (
+        <LinearGradient
+          testID="kv-avatar-initials"
+          colors={AppGradients.brand.colors}
+          start={AppGradients.brand.start}
+          end={AppGradients.brand.end}
+          style={[styles.initials, circle]}
+        >
+          <Text
+            numberOfLines={1}
+            style={textVariant(AppTextStyles.label, {
+              color: AppColors.white,
+              fontSize: 0.35 * size,
+              weight: 600,
+            })}
+          >
+            {initials}
+          </Text>
+        </LinearGradient>
+      ) : null}
+      {hasUrl && picture !== 'failed' ? (
+        <Image
+          testID="kv-avatar-image"
+          source={{ uri: imageUrl }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={[StyleSheet.absoluteFill, circle]}
+          onLoad={() => setPicture('loaded')}
+          onError={() => setPicture('failed')}
+        />
+      ) : null}
+    </View>
+  );
+
+  if (!onTap) return body;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name ? `Profil ${name}` : 'Profil'}
+      onPress={onTap}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', backgroundColor: withOpacity(AppColors.primary, 0.15) },
+  initials: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,168 @@
+import { type ReactNode, type Ref, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+
+import { KvIcon, type KvIconSource } from './kv-icon';
+
+export interface KvTextFieldProps {
+  label: string;
+  hint?: string;
+  /** The text being edited and its change handler; `form.register(...)` gives both. */
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** A validation message to show under the input (from the form). */
+  errorText?: string | null;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  prefixIcon?: KvIconSource;
+  /** Usually an icon button, e.g. to show or hide a password. */
+  suffixIcon?: ReactNode;
+  maxLines?: number;
+  textInputAction?: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  enabled?: boolean;
+  autoFocus?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+const LINE_HEIGHT = 21;
+const PADDING_V = 14;
+const PADDING_H = 16;
+
+/** The input's border for each state: width and colour. */
+export function textFieldBorder(state: { enabled: boolean; focused: boolean; hasError: boolean }): {
+  width: number;
+  color: string;
+} {
+  if (!state.enabled) return { width: 1, color: withOpacity(AppColors.border, 0.5) };
+  if (state.hasError) return { width: state.focused ? 1.5 : 1, color: AppColors.error };
+  if (state.focused) return { width: 1.5, color: AppColors.primary };
+  return { width: 1, color: AppColors.border };
+}
+
+/** A labelled form input; validation lives in the form (see form.ts), its message shows underneath. */
+export function KvTextField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  errorText,
+  obscureText = false,
+  keyboardType,
+  prefixIcon,
+  suffixIcon,
+  maxLines = 1,
+  textInputAction,
+  onSubmitEditing,
+  enabled = true,
+  autoFocus,
+  autoCapitalize,
+  autoComplete,
+  inputRef,
+  testID,
+}: KvTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = typeof errorText === 'string' && errorText.length > 0;
+  // A hidden text is always a single line.
+  const lines = obscureText ? 1 : Math.max(1, Math.floor(Number.isFinite(maxLines) ? maxLines : 1));
+  const multiline = lines > 1;
+  const border = textFieldBorder({ enabled, focused, hasError });
+  // Keeps the text still when the border thickens on focus.
+  const shift = border.width - 1;
+
+  return (
+    <View style={styles.column}>
+      <Text style={AppTextStyles.label}>{label}</Text>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[
+          styles.box,
+          multiline ? styles.boxMultiline : null,
+          { borderWidth: border.width, borderColor: border.color },
+          {
+            paddingLeft: (prefixIcon ? 12 : PADDING_H) - shift,
+            paddingRight: (suffixIcon ? 4 : PADDING_H) - shift,
+          },
+          { paddingVertical: (multiline ? PADDING_V : 0) - (multiline ? shift : 0) },
+        ]}
+      >
+        {prefixIcon ? (
+          <View style={[styles.prefix, multiline ? styles.prefixTop : null]}>
+            <KvIcon icon={prefixIcon} size={20} color={AppColors.textSecondary} />
+          </View>
+        ) : null}
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}
+          secureTextEntry={obscureText}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          returnKeyType={textInputAction}
+          submitBehavior={multiline ? 'newline' : textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
+          editable={enabled}
+          autoFocus={autoFocus}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[
+            styles.input,
+            multiline
+              ? { height: lines * LINE_HEIGHT }
+              : { height: LINE_HEIGHT + 2 * PADDING_V - 2 * shift, paddingVertical: 0 },
+            enabled ? null : styles.inputDisabled,
+          ]}
+        />
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+      </View>
+      {hasError ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: AppColors.surfaceMuted,
+  },
+  boxMultiline: { alignItems: 'flex-start' },
+  prefix: { marginRight: 10 },
+  prefixTop: { paddingTop: 1 },
+  suffix: { marginLeft: 4 },
+  input: {
+    ...AppTextStyles.body1,
+    flex: 1,
+    minWidth: 0,
+    padding: 0,
+    outlineWidth: 0,
+  },
+  inputDisabled: { color: withOpacity(AppColors.textPrimary, 0.5) },
+  error: { ...textVariant(AppTextStyles.body2, { color: AppColors.error }), marginTop: -2, marginLeft: 12 },
+});

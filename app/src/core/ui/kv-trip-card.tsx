@@ -1,0 +1,201 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ApiDate, formatDate } from '@/core/format/dates';
+import { formatPrice } from '@/core/format/price';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+
+import type { MaterialIconName } from './kv-icon';
+import { KvShimmerCard } from './kv-loading';
+
+export interface KvTripCardProps {
+  title: string;
+  location?: string | null;
+  imageUrl?: string | null;
+  /** Departure (full card only). */
+  date?: ApiDate | null;
+  /** Rupiah per seat; no price line without one. */
+  price?: number | null;
+  /** Free seats (full card only). */
+  availableSlots?: number | null;
+  /** Average rating (full card only). */
+  rating?: number | null;
+  onTap?: () => void;
+  compact?: boolean;
+}
+
+const CARD_RADIUS = 16;
+const GREY = AppColors.textSecondary;
+const SLOT_GREEN = AppColors.success;
+const SLOT_RED = AppColors.error;
+
+function _formatPrice(amount: number): string {
+  return formatPrice(amount);
+}
+
+function _formatDate(date: ApiDate): string {
+  return formatDate(date, 'dd MMM yyyy');
+}
+
+/** More than 3 free seats is green; 3 or fewer (0 too) is red. */
+function _slotColor(availableSlots: number): string {
+  return availableSlots > 3 ? SLOT_GREEN : SLOT_RED;
+}
+
+/** One decimal digit with "." as the mark: 4.25 reads 4.3, 4 reads 4.0. */
+function _formatRating(rating: number): string {
+  return rating.toFixed(1);
+}
+
+const present = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
+
+/** One trip in a list: the full card of the trip list, or the compact card of the home strip. */
+export function KvTripCard(props: KvTripCardProps) {
+  const body = props.compact ? <CompactCard {...props} /> : <FullCard {...props} />;
+  const frame = [styles.card, props.compact ? styles.compactCard : styles.fullCard];
+  if (!props.onTap) return <View style={frame}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      onPress={props.onTap}
+      style={({ pressed }) => [frame, pressed ? styles.pressed : null]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+function FullCard({ title, location, imageUrl, date, price, availableSlots, rating }: KvTripCardProps) {
+  return (
+    <>
+      <Cover imageUrl={imageUrl} height={180} />
+      <View style={styles.fullBody}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={AppTextStyles.h3}>
+          {title}
+        </Text>
+        {location ? (
+          <View style={styles.locationRow}>
+            <MaterialIcons name="location-on" size={14} color={GREY} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTextStyles.body2, styles.shrink]}>
+              {location}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.infoRow}>
+          {date ? <InfoChip icon="calendar-today" text={_formatDate(date)} /> : null}
+          {present(availableSlots) ? (
+            <InfoChip icon="people" text={`${availableSlots} slot`} color={_slotColor(availableSlots)} />
+          ) : null}
+          {present(rating) ? (
+            <View testID="kv-trip-card-rating" style={styles.rating}>
+              <MaterialIcons name="star" size={14} color={AppColors.accent} />
+              <Text style={styles.ratingText}>{_formatRating(rating)}</Text>
+            </View>
+          ) : null}
+        </View>
+        {present(price) ? <Text style={styles.fullPrice}>{_formatPrice(price)}</Text> : null}
+      </View>
+    </>
+  );
+}
+
+function CompactCard({ title, location, imageUrl, price }: KvTripCardProps) {
+  return (
+    <>
+      <Cover imageUrl={imageUrl} height={120} />
+      <View style={styles.compactBody}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.compactTitle}>
+          {title}
+        </Text>
+        {location ? (
+          <Text numberOfLines={1} ellipsizeMode="tail" style={AppTextStyles.caption}>
+            {location}
+          </Text>
+        ) : null}
+        {present(price) ? <Text style={styles.compactPrice}>{_formatPrice(price)}</Text> : null}
+      </View>
+    </>
+  );
+}
+
+function InfoChip({ icon, text, color = GREY }: { icon: MaterialIconName; text: string; color?: string }) {
+  return (
+    <View style={styles.chip}>
+      <MaterialIcons name={icon} size={14} color={color} />
+      <Text style={textVariant(AppTextStyles.caption, { color })}>{text}</Text>
+    </View>
+  );
+}
+
+function PlaceholderImage({ height }: { height: number }) {
+  return (
+    <View testID="kv-trip-card-placeholder" style={[styles.placeholder, { height }]}>
+      <MaterialCommunityIcons name="sail-boat" size={Math.round(height / 3)} color={GREY} />
+    </View>
+  );
+}
+
+type CoverState = 'loading' | 'loaded' | 'failed';
+
+function Cover({ imageUrl, height }: { imageUrl?: string | null; height: number }) {
+  const hasUrl = typeof imageUrl === 'string' && imageUrl.length > 0;
+  // A new address starts over from "loading".
+  return hasUrl ? (
+    <CoverImage key={imageUrl} url={imageUrl} height={height} />
+  ) : (
+    <PlaceholderImage height={height} />
+  );
+}
+
+function CoverImage({ url, height }: { url: string; height: number }) {
+  const [state, setState] = useState<CoverState>('loading');
+  if (state === 'failed') return <PlaceholderImage height={height} />;
+  return (
+    <View style={{ height }}>
+      {state === 'loading' ? <KvShimmerCard height={height} borderRadius={0} /> : null}
+      <Image
+        testID="kv-trip-card-image"
+        source={{ uri: url }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    boxShadow: `0px 4px 8px ${AppColors.shadow}`,
+  },
+  fullCard: { alignSelf: 'stretch' },
+  compactCard: { width: 220 },
+  pressed: { opacity: 0.9 },
+  fullBody: { padding: 14, gap: 6 },
+  compactBody: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  shrink: { flexShrink: 1 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rating: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 3 },
+  ratingText: textVariant(AppTextStyles.caption, { weight: 600, color: AppColors.textPrimary }),
+  fullPrice: { ...textVariant(AppTextStyles.h3, { fontSize: 16, color: AppColors.accent }), marginTop: 2 },
+  compactTitle: textVariant(AppTextStyles.body1, { weight: 600 }),
+  compactPrice: textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.accent }),
+  placeholder: {
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
