@@ -9,8 +9,8 @@ import { firebaseAuthPort } from './data/firebase-auth-port';
 import type { AuthRepository } from './domain/auth-repository';
 import { devAccountPicker } from './google/dev-google-picker';
 import { DevGoogleSignInClient } from './google/dev-google-sign-in';
-import type { GoogleSignInClient } from './google/google-sign-in-client';
 import { PlatformGoogleSignInClient } from './google/google-sign-in';
+import type { GoogleSignInClient } from './google/google-sign-in-client';
 
 /** With the Auth emulator (demo projects only) Google accounts come from our development picker. */
 export function createGoogleSignInClient(): GoogleSignInClient {

@@ -1,4 +1,10 @@
-import { activeAnglerIndex, activeStandardIndex, anglerItems, standardItems, usesAnglerBar } from './main-bars';
+import {
+  activeAnglerIndex,
+  activeStandardIndex,
+  anglerItems,
+  standardItems,
+  usesAnglerBar,
+} from './main-bars';
 
 describe('notched bar', () => {
   it.each([

@@ -49,5 +49,5 @@ export function standardItems(role: string): BarEntry[] {
 
 export function activeStandardIndex(location: string, role: string): number {
   const index = standardItems(role).findIndex((item) => location.startsWith(item.route));
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }

@@ -46,14 +46,14 @@ export function MainPage({ children }: { children: ReactNode }) {
     return (
       <View style={styles.page}>
         <View style={styles.body}>{children}</View>
-        <_AnglerBar location={location} role={role} />
+        <AnglerBar location={location} role={role} />
       </View>
     );
   }
   return (
     <View style={styles.page}>
       <View style={styles.body}>{children}</View>
-      <_StandardBar role={role} location={location} />
+      <StandardBar role={role} location={location} />
     </View>
   );
 }
@@ -83,7 +83,7 @@ function notchedPath(width: number, height: number): string {
   ].join(' ');
 }
 
-function _AnglerBar({ location, role }: { location: string; role: string }) {
+function AnglerBar({ location, role }: { location: string; role: string }) {
   const nav = useNav();
   const insets = useSafeInsets();
   const [width, setWidth] = useState(0);
@@ -93,7 +93,11 @@ function _AnglerBar({ location, role }: { location: string; role: string }) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.anglerBar, { paddingBottom: insets.bottom }]} onLayout={onLayout} testID="angler-bar">
+    <View
+      style={[styles.anglerBar, { paddingBottom: insets.bottom }]}
+      onLayout={onLayout}
+      testID="angler-bar"
+    >
       {width > 0 ? (
         <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
           <Path
@@ -106,21 +110,21 @@ function _AnglerBar({ location, role }: { location: string; role: string }) {
       ) : null}
       <View style={styles.anglerRow}>
         {([0, 1] as const).map((index) => (
-          <_BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
+          <BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
         ))}
         <View style={styles.fabSlot} />
         {([3, 4] as const).map((index) => (
-          <_BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
+          <BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
         ))}
       </View>
       <View style={styles.fabDock} pointerEvents="box-none">
-        <_CameraFab />
+        <CameraFab />
       </View>
     </View>
   );
 }
 
-function _BarItem({
+function BarItem({
   index,
   activeIndex,
   entry,
@@ -151,7 +155,7 @@ function _BarItem({
   );
 }
 
-function _CameraFab() {
+function CameraFab() {
   const nav = useNav();
   return (
     <Pressable
@@ -175,7 +179,7 @@ function _CameraFab() {
   );
 }
 
-function _StandardBar({ role, location }: { role: string; location: string }) {
+function StandardBar({ role, location }: { role: string; location: string }) {
   const nav = useNav();
   const theme = useTheme();
   const insets = useSafeInsets();
@@ -212,7 +216,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   anglerBar: { minHeight: BAR_HEIGHT, backgroundColor: AppColors.white },
-  anglerRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  anglerRow: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
   fabSlot: { width: 56 },
   fabDock: {
     position: 'absolute',

@@ -8,8 +8,8 @@ import type { ApiClient } from '@/core/network/api-client';
 import type { GoogleSignInClient } from '../google/google-sign-in-client';
 import { describeAccount } from '../google/google-sign-in-client';
 import { AuthResponseModel } from './auth-response-model';
-import { bareAuthCode, mapFirebaseError } from './firebase-errors';
 import type { FirebaseAuthPort, FirebaseSignedIn } from './firebase-auth-port';
+import { bareAuthCode, mapFirebaseError } from './firebase-errors';
 
 /** The failure's own text form, as the logs and unexpected-error messages show it. */
 function failureText(e: unknown): string {
@@ -51,7 +51,13 @@ export class AuthRemoteDataSource {
     });
   }
 
-  register(email: string, name: string, password: string, phone: string, role: string): Promise<AuthResponseModel> {
+  register(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+    role: string,
+  ): Promise<AuthResponseModel> {
     return this.guard('register', async () => {
       log(`[Auth] register: start email=${email} role=${role}`);
       const user = await this.firebase.createUser(email, password);

@@ -42,16 +42,20 @@ class Backend {
   url = '';
 
   async start(): Promise<void> {
-    this.server = createServer(async (req, res) => {
+    const server = createServer(async (req, res) => {
       const body = await readBody(req);
       const path = req.url ?? '';
       this.requests.push({ method: req.method ?? '', path, auth: req.headers.authorization, body });
-      const reply = this.replies.get(`${req.method} ${path}`) ?? { status: 404, body: { message: 'Tidak ada' } };
+      const reply = this.replies.get(`${req.method} ${path}`) ?? {
+        status: 404,
+        body: { message: 'Tidak ada' },
+      };
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(reply.body));
     });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    this.url = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}/api/v1`;
+    this.server = server;
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
   }
 
   stop(): Promise<void> {
@@ -192,10 +196,26 @@ describe('sign-in through Firebase and /auth/firebase', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['emulator wrong password', new FirebaseError('auth/wrong-password', 'Firebase: Error (auth/wrong-password).'), 'Password salah.'],
-    ['production bad credential', new FirebaseError('auth/invalid-credential', 'Firebase: Error.'), 'Email atau password salah.'],
-    ['unknown account', new FirebaseError('auth/user-not-found', 'Firebase: Error.'), 'Akun tidak ditemukan.'],
-    ['unmapped code', new FirebaseError('auth/internal-error', 'Firebase: Error.'), 'Login gagal. Periksa email dan password Anda.'],
+    [
+      'emulator wrong password',
+      new FirebaseError('auth/wrong-password', 'Firebase: Error (auth/wrong-password).'),
+      'Password salah.',
+    ],
+    [
+      'production bad credential',
+      new FirebaseError('auth/invalid-credential', 'Firebase: Error.'),
+      'Email atau password salah.',
+    ],
+    [
+      'unknown account',
+      new FirebaseError('auth/user-not-found', 'Firebase: Error.'),
+      'Akun tidak ditemukan.',
+    ],
+    [
+      'unmapped code',
+      new FirebaseError('auth/internal-error', 'Firebase: Error.'),
+      'Login gagal. Periksa email dan password Anda.',
+    ],
     ['unexpected failure', new TypeError('boom'), 'TypeError: boom'],
   ])('%s fails with %p and persists nothing', async (_case, failure, message) => {
     firebase.failure = failure;
@@ -214,7 +234,10 @@ describe('sign-in through Firebase and /auth/firebase', () => {
       .loginWithEmailPassword('a@b.c', 'x')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServerException);
-    expect([(error as ServerException).message, (error as ServerException).statusCode]).toEqual(['Akun diblokir', 403]);
+    expect([(error as ServerException).message, (error as ServerException).statusCode]).toEqual([
+      'Akun diblokir',
+      403,
+    ]);
     expect(lines).toContain('[Auth] loginWithEmail error: ServerException[403]: Akun diblokir');
   });
 

@@ -14,7 +14,7 @@ const messages: Record<string, string> = {
 
 /** User-facing text for a Firebase Auth error code given without the SDK's "auth/" prefix. */
 export function mapFirebaseError(code: string): string {
-  return Object.prototype.hasOwnProperty.call(messages, code) ? messages[code] : 'Login gagal. Periksa email dan password Anda.';
+  return Object.hasOwn(messages, code) ? messages[code] : 'Login gagal. Periksa email dan password Anda.';
 }
 
 /** The SDK reports "auth/wrong-password"; the rest of the app speaks the bare code. */

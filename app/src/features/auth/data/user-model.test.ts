@@ -45,10 +45,22 @@ describe('UserModel.fromJson', () => {
 
   it.each([
     ['empty object', {}, { id: '', email: '', role: 'angler', name: undefined }],
-    ['text id and role', { id: 'u-1', role: 'eo-trip', email: 'a@b.c' }, { id: 'u-1', role: 'eo-trip', email: 'a@b.c' }],
+    [
+      'text id and role',
+      { id: 'u-1', role: 'eo-trip', email: 'a@b.c' },
+      { id: 'u-1', role: 'eo-trip', email: 'a@b.c' },
+    ],
     ['null id', { id: null }, { id: '' }],
-    ['profile only', { profile: { username: 'budi', avatar_url: 'http://x/a.png' } }, { username: 'budi', avatarUrl: 'http://x/a.png' }],
-    ['firebase uid stays top level', { firebase_uid: 'f1', profile: { firebase_uid: 'f2' } }, { firebaseUid: 'f1' }],
+    [
+      'profile only',
+      { profile: { username: 'budi', avatar_url: 'http://x/a.png' } },
+      { username: 'budi', avatarUrl: 'http://x/a.png' },
+    ],
+    [
+      'firebase uid stays top level',
+      { firebase_uid: 'f1', profile: { firebase_uid: 'f2' } },
+      { firebaseUid: 'f1' },
+    ],
     ['uid only inside profile', { profile: { firebase_uid: 'f2' } }, { firebaseUid: undefined }],
     ['null profile', { profile: null, name: 'Budi' }, { name: 'Budi' }],
   ])('%s', (_case, json, expected) => {
@@ -81,7 +93,9 @@ describe('UserModel.fromJson', () => {
       firebase_uid: null,
     });
     expect(String(user)).toBe('UserEntity(id: 3, email: a@b.c, role: angler, name: Sari)');
-    expect(String(UserModel.fromJson({ id: 4 }))).toBe('UserEntity(id: 4, email: , role: angler, name: null)');
+    expect(String(UserModel.fromJson({ id: 4 }))).toBe(
+      'UserEntity(id: 4, email: , role: angler, name: null)',
+    );
   });
 });
 

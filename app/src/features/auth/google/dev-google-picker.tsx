@@ -93,7 +93,11 @@ export function DevGooglePickerHost() {
             ))}
             <Pressable accessibilityRole="button" style={styles.row} onPress={() => setOther('')}>
               <View style={[styles.avatar, styles.avatarMuted]}>
-                <MaterialCommunityIcons name="account-plus-outline" size={20} color={AppColors.textSecondary} />
+                <MaterialCommunityIcons
+                  name="account-plus-outline"
+                  size={20}
+                  color={AppColors.textSecondary}
+                />
               </View>
               <Text style={[AppTextStyles.body1, styles.rowText]}>Akun lain</Text>
             </Pressable>
@@ -122,7 +126,9 @@ export function DevGooglePickerHost() {
           </View>
         )}
         <Pressable accessibilityRole="button" style={styles.cancel} onPress={cancel}>
-          <Text style={textVariant(AppTextStyles.body1, { weight: 600, color: AppColors.primary })}>Batal</Text>
+          <Text style={textVariant(AppTextStyles.body1, { weight: 600, color: AppColors.primary })}>
+            Batal
+          </Text>
         </Pressable>
       </View>
     </Modal>

@@ -30,7 +30,10 @@ export class PlatformGoogleSignInClient implements GoogleSignInClient {
       };
     } catch (e) {
       // A cancelled picker and a misconfigured app (DEVELOPER_ERROR, code 10) both mean "no account".
-      if (lib.isErrorWithCode(e) && (e.code === lib.statusCodes.SIGN_IN_CANCELLED || String(e.code) === '10')) {
+      if (
+        lib.isErrorWithCode(e) &&
+        (e.code === lib.statusCodes.SIGN_IN_CANCELLED || String(e.code) === '10')
+      ) {
         return null;
       }
       throw e;

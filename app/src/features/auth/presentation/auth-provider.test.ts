@@ -1,53 +1,15 @@
 import { NetworkException, ServerException } from '@/core/errors/exceptions';
 
-import { AuthResponseModel } from '../data/auth-response-model';
-import { UserModel } from '../data/user-model';
-import { AuthRepository } from '../domain/auth-repository';
-import type { UserEntity } from '../domain/user-entity';
+import { FakeAuthRepository as FakeRepository } from '../testing/fake-auth-repository';
 import { AuthProvider } from './auth-provider';
-
-const budi = UserModel.fromJson({ id: 1, email: 'budi@kalvira.test', role: 'angler' });
-const answer = new AuthResponseModel(budi, 'access', 'refresh');
-
-/** Scripted repository: each operation resolves or rejects as the test sets it. */
-class FakeRepository extends AuthRepository {
-  loggedIn = false;
-  current: UserEntity | undefined = budi;
-  failure?: unknown;
-  logoutFailure?: unknown;
-  calls: string[] = [];
-
-  private answer(call: string): Promise<AuthResponseModel> {
-    this.calls.push(call);
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve(answer);
-  }
-  loginWithEmailPassword(email: string, password: string) {
-    return this.answer(`email ${email} ${password}`);
-  }
-  loginWithGoogle() {
-    return this.answer('google');
-  }
-  register(email: string, name: string, password: string, phone: string, role: string) {
-    return this.answer(`register ${email} ${name} ${password} ${phone} ${role}`);
-  }
-  async logout() {
-    this.calls.push('logout');
-    if (this.logoutFailure) throw this.logoutFailure;
-  }
-  async isLoggedIn() {
-    return this.loggedIn;
-  }
-  async getCurrentUser() {
-    if (this.failure) throw this.failure;
-    return this.current;
-  }
-}
 
 /** Records each notification as "loading/user/error" so the sequence itself is checked. */
 function watch(provider: AuthProvider): string[] {
   const seen: string[] = [];
   provider.addListener(() =>
-    seen.push(`${provider.isLoading ? 'loading' : 'idle'}/${provider.user?.id ?? '-'}/${provider.error ?? '-'}`),
+    seen.push(
+      `${provider.isLoading ? 'loading' : 'idle'}/${provider.user?.id ?? '-'}/${provider.error ?? '-'}`,
+    ),
   );
   return seen;
 }
@@ -57,7 +19,11 @@ describe('AuthProvider.init', () => {
     ['no stored token', { loggedIn: false }, ['loading/-/-', 'idle/-/-']],
     ['stored token, user restored', { loggedIn: true }, ['loading/-/-', 'idle/1/-']],
     ['stored token, backend down', { loggedIn: true, current: undefined }, ['loading/-/-', 'idle/-/-']],
-    ['stored token, repository throws', { loggedIn: true, failure: new Error('x') }, ['loading/-/-', 'idle/-/-']],
+    [
+      'stored token, repository throws',
+      { loggedIn: true, failure: new Error('x') },
+      ['loading/-/-', 'idle/-/-'],
+    ],
   ])('%s', async (_case, setup, expected) => {
     const provider = new AuthProvider(Object.assign(new FakeRepository(), setup));
     const seen = watch(provider);
@@ -68,9 +34,13 @@ describe('AuthProvider.init', () => {
 
 describe('AuthProvider sign-in operations', () => {
   const operations: [string, (p: AuthProvider) => Promise<boolean>, string][] = [
-    ['loginWithEmail', (p) => p.loginWithEmail('budi@kalvira.test', 'pw'), 'email budi@kalvira.test pw'],
+    ['loginWithEmail', (p) => p.loginWithEmail('budi@kalvira.test', 'pw'), 'email [budi@kalvira.test] [pw]'],
     ['loginWithGoogle', (p) => p.loginWithGoogle(), 'google'],
-    ['register', (p) => p.register('b@k.id', 'Budi', 'secret', '', 'kapten'), 'register b@k.id Budi secret  kapten'],
+    [
+      'register',
+      (p) => p.register('b@k.id', 'Budi', 'secret', '', 'kapten'),
+      'register [b@k.id] [Budi] [secret] [] [kapten]',
+    ],
   ];
 
   it.each(operations)('%s success sets the user with three notifications', async (_name, run, call) => {
@@ -83,8 +53,16 @@ describe('AuthProvider sign-in operations', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['cancelled Google picker', new ServerException('Google sign-in dibatalkan.'), 'Google sign-in dibatalkan.'],
-    ['network failure', new NetworkException('Tidak dapat terhubung ke server.'), 'Tidak dapat terhubung ke server.'],
+    [
+      'cancelled Google picker',
+      new ServerException('Google sign-in dibatalkan.'),
+      'Google sign-in dibatalkan.',
+    ],
+    [
+      'network failure',
+      new NetworkException('Tidak dapat terhubung ke server.'),
+      'Tidak dapat terhubung ke server.',
+    ],
     ['foreign failure', new Error('FooException: rusak'), 'rusak'],
   ])('failure (%s) stores its text and returns false', async (_case, failure, text) => {
     for (const [, run] of operations) {

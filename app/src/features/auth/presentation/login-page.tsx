@@ -74,13 +74,13 @@ export function LoginPage() {
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
       >
-        <_LogoHeader />
+        <LogoHeader />
         <Text style={styles.title}>Selamat datang kembali</Text>
         <Text style={styles.subtitle}>Masuk untuk lanjut booking trip dan upload tangkapan.</Text>
 
         <View style={styles.fields}>
-          <_FieldLabel text="Email" />
-          <_LoginField
+          <FieldLabel text="Email" />
+          <LoginField
             binding={email}
             label="Email"
             hint="nama@email.com"
@@ -90,8 +90,8 @@ export function LoginPage() {
             onSubmit={() => passwordRef.current?.focus()}
           />
           <View style={styles.gap} />
-          <_FieldLabel text="Password" />
-          <_LoginField
+          <FieldLabel text="Password" />
+          <LoginField
             binding={password}
             label="Password"
             hint="••••••••••"
@@ -158,7 +158,7 @@ export function LoginPage() {
   );
 }
 
-function _LogoHeader() {
+function LogoHeader() {
   return (
     <View style={styles.header}>
       <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -173,11 +173,11 @@ function _LogoHeader() {
   );
 }
 
-function _FieldLabel({ text }: { text: string }) {
+function FieldLabel({ text }: { text: string }) {
   return <Text style={styles.fieldLabel}>{text}</Text>;
 }
 
-function _LoginField({
+function LoginField({
   binding,
   label,
   hint,
@@ -206,7 +206,9 @@ function _LoginField({
   const borderWidth = focused ? 1.5 : 1;
   return (
     <View>
-      <View style={[styles.inputBox, { borderColor, borderWidth, paddingHorizontal: 13 - (borderWidth - 1) }]}>
+      <View
+        style={[styles.inputBox, { borderColor, borderWidth, paddingHorizontal: 13 - (borderWidth - 1) }]}
+      >
         <MaterialCommunityIcons name={icon} size={20} color={ICON} />
         <TextInput
           ref={inputRef}

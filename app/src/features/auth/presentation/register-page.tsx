@@ -92,7 +92,11 @@ export function RegisterPage() {
       hitSlop={8}
       style={styles.eye}
     >
-      <MaterialCommunityIcons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={AppColors.textSecondary} />
+      <MaterialCommunityIcons
+        name={hidden ? 'eye-outline' : 'eye-off-outline'}
+        size={20}
+        color={AppColors.textSecondary}
+      />
     </Pressable>
   );
 
@@ -112,7 +116,7 @@ export function RegisterPage() {
           <Text style={[AppTextStyles.h3White, styles.headerTitle]}>Daftar Akun</Text>
           <View style={styles.headerSpacer} />
         </View>
-        <_StepIndicator currentStep={currentStep} />
+        <StepIndicator currentStep={currentStep} />
       </LinearGradient>
 
       <ScrollView
@@ -186,7 +190,9 @@ export function RegisterPage() {
               textInputAction="done"
               inputRef={confirmRef}
               suffixIcon={eye(obscureConfirm, () => setObscureConfirm((o) => !o), 'konfirmasi')}
-              {...account.register('confirm', (text, values) => validateConfirmPassword(text, values.password ?? ''))}
+              {...account.register('confirm', (text, values) =>
+                validateConfirmPassword(text, values.password ?? ''),
+              )}
             />
             <View style={styles.action}>
               <KvButton label="Lanjut" onPressed={nextStep} testID="register-next" />
@@ -199,7 +205,7 @@ export function RegisterPage() {
             <Text style={AppTextStyles.h2}>Pilih Peran</Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Pilih peran Anda di Kalvira</Text>
             {roles.map((role) => (
-              <_RoleCard
+              <RoleCard
                 key={role.id}
                 {...role}
                 selected={role.id === selectedRole}
@@ -237,19 +243,24 @@ export function RegisterPage() {
   );
 }
 
-function _StepIndicator({ currentStep }: { currentStep: number }) {
+function StepIndicator({ currentStep }: { currentStep: number }) {
   const faint = withOpacity(AppColors.white, 0.3);
   return (
     <View style={styles.indicator} accessibilityLabel={`Langkah ${currentStep + 1} dari ${STEPS}`}>
       {[0, 1, 2].map((k) => (
         <View key={k} style={styles.indicatorItem}>
-          {k > 0 ? <View style={[styles.line, { backgroundColor: k < currentStep ? AppColors.white : faint }]} /> : null}
+          {k > 0 ? (
+            <View style={[styles.line, { backgroundColor: k < currentStep ? AppColors.white : faint }]} />
+          ) : null}
           <View style={[styles.circle, { backgroundColor: k <= currentStep ? AppColors.white : faint }]}>
             {k < currentStep ? (
               <MaterialCommunityIcons name="check" size={16} color={AppColors.primary} />
             ) : (
               <Text
-                style={[styles.stepNumber, { color: k === currentStep ? AppColors.primary : AppColors.white }]}
+                style={[
+                  styles.stepNumber,
+                  { color: k === currentStep ? AppColors.primary : AppColors.white },
+                ]}
               >
                 {k + 1}
               </Text>
@@ -261,7 +272,7 @@ function _StepIndicator({ currentStep }: { currentStep: number }) {
   );
 }
 
-function _RoleCard({
+function RoleCard({
   emoji,
   title,
   subtitle,
@@ -285,13 +296,21 @@ function _RoleCard({
     inputRange: [0, 1],
     outputRange: [AppColors.white, withOpacity(AppColors.primary, 0.08)],
   });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [AppColors.border, AppColors.primary] });
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.border, AppColors.primary],
+  });
   const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
   // The content stays put while the border thickens.
   const padding = progress.interpolate({ inputRange: [0, 1], outputRange: [15, 14] });
 
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ selected }} accessibilityLabel={title} onPress={onTap}>
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      accessibilityLabel={title}
+      onPress={onTap}
+    >
       <Animated.View style={[styles.card, { backgroundColor, borderColor, borderWidth, padding }]}>
         <Text style={styles.emoji}>{emoji}</Text>
         <View style={styles.cardText}>

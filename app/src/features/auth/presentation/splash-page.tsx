@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-
+import { log } from '@/core/logging/log';
 import { useNav } from '@/core/navigation/nav';
 import { useRead } from '@/core/state/registry';
 import { AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
-import { log } from '@/core/logging/log';
 
 import { AuthProvider } from './auth-provider';
 

@@ -1,9 +1,9 @@
 import {
+  validateConfirmPassword,
   validateLoginEmail,
   validateLoginPassword,
   validateName,
   validatePhone,
-  validateConfirmPassword,
   validateRegisterPassword,
 } from './validators';
 

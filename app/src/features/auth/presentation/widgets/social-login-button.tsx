@@ -14,7 +14,13 @@ export interface SocialLoginButtonProps {
 }
 
 /** White full-width button of a third-party sign-in; inert while loading or without an action. */
-export function SocialLoginButton({ label, icon, onPressed, isLoading = false, testID }: SocialLoginButtonProps) {
+export function SocialLoginButton({
+  label,
+  icon,
+  onPressed,
+  isLoading = false,
+  testID,
+}: SocialLoginButtonProps) {
   const disabled = isLoading || !onPressed;
   return (
     <Pressable
@@ -24,7 +30,11 @@ export function SocialLoginButton({ label, icon, onPressed, isLoading = false, t
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
-      style={({ pressed }) => [styles.button, !onPressed && !isLoading ? styles.inactive : null, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.button,
+        !onPressed && !isLoading ? styles.inactive : null,
+        pressed ? styles.pressed : null,
+      ]}
     >
       {isLoading ? (
         <KvSpinner testID="social-login-spinner" size={20} strokeWidth={2} color="rgba(0,0,0,0.54)" />

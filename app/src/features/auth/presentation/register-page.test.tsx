@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ServerException } from '@/core/errors/exceptions';
+import { Registry, RegistryProvider } from '@/core/state/registry';
+import { snackBars } from '@/core/ui/snack-bar';
+
+import { FakeAuthRepository } from '../testing/fake-auth-repository';
+import { AuthProvider } from './auth-provider';
+import { RegisterPage } from './register-page';
+
+const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
+jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/register' }));
+// Icon fonts load asynchronously and would redraw outside act().
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+
+let repo: FakeAuthRepository;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  repo = new FakeAuthRepository();
+  const registry = new Registry().provide(AuthProvider, new AuthProvider(repo));
+  render(
+    <RegistryProvider registry={registry}>
+      <RegisterPage />
+    </RegistryProvider>,
+  );
+});
+
+afterEach(() => snackBars.clear());
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const next = () => fireEvent.press(screen.getByTestId('register-next'));
+
+function fillStepOne(name = ' Al ', phone = '0812345678') {
+  type('Nama Lengkap', name);
+  type('Nomor HP', phone);
+  next();
+}
+
+function fillStepTwo(password = 'rahasia', confirm = 'rahasia') {
+  type('Email', ' baru@kalvira.test ');
+  type('Password', password);
+  type('Konfirmasi Password', confirm);
+  next();
+}
+
+describe('RegisterPage', () => {
+  it.each([
+    ['', '', ['Nama wajib diisi', 'Nomor HP wajib diisi']],
+    ['Al', '081234567', ['Nama minimal 3 karakter', 'Nomor HP tidak valid']],
+  ])('step 1 stops on %p / %p', (name, phone, messages) => {
+    fillStepOne(name, phone);
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId('register-step-1')).toBeTruthy();
+  });
+
+  it.each([
+    ['12345', '12345', 'Password minimal 6 karakter'],
+    ['rahasia', 'rahasia ', 'Password tidak cocok'],
+    ['rahasia', '', 'Konfirmasi password wajib diisi'],
+  ])('step 2 stops on %p / %p', (password, confirm, message) => {
+    fillStepOne();
+    fillStepTwo(password, confirm);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId('register-step-2')).toBeTruthy();
+  });
+
+  it('back arrow returns a step keeping the inputs, and does nothing on step 0 without a page beneath', () => {
+    fireEvent.press(screen.getByTestId('register-back'));
+    expect(mockNav.pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-step-1')).toBeTruthy();
+    fillStepOne('Budi', '0812345678');
+    fireEvent.press(screen.getByTestId('register-back'));
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Budi');
+  });
+
+  it('registers with trimmed texts and the default role under the overlay, then goes home', async () => {
+    fillStepOne();
+    fillStepTwo();
+    let open!: () => void;
+    repo.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(screen.getByTestId('register-overlay')).toBeTruthy();
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
+    await act(async () => {
+      open();
+      await repo.gate;
+    });
+    expect(repo.calls).toEqual(['register [baru@kalvira.test] [Al] [rahasia] [0812345678] [angler]']);
+    expect(mockNav.go).toHaveBeenCalledWith('/home');
+    expect(screen.queryByTestId('register-overlay')).toBeNull();
+  });
+
+  it('sends the chosen role; a failure shows the snack bar and stays on step 3', async () => {
+    fillStepOne();
+    fillStepTwo();
+    fireEvent.press(screen.getByLabelText('Kapten/ABK'));
+    repo.failure = new ServerException('Email sudah terdaftar.');
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(repo.calls[0]).toMatch(/\[kapten\]$/);
+    expect(snackBars.current?.message).toBe('Email sudah terdaftar.');
+    expect(screen.getByTestId('register-step-3')).toBeTruthy();
+    expect(mockNav.go).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,73 @@
+import { act, render } from '@testing-library/react-native';
+
+import { Registry, RegistryProvider } from '@/core/state/registry';
+
+import { FakeAuthRepository } from '../testing/fake-auth-repository';
+import { AuthProvider } from './auth-provider';
+import { SplashPage } from './splash-page';
+
+const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
+jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/splash' }));
+
+let lines: string[];
+
+function renderSplash(setup: Partial<FakeAuthRepository>) {
+  const repo = Object.assign(new FakeAuthRepository(), setup);
+  const registry = new Registry().provide(AuthProvider, new AuthProvider(repo));
+  return render(
+    <RegistryProvider registry={registry}>
+      <SplashPage />
+    </RegistryProvider>,
+  );
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SplashPage', () => {
+  it.each([
+    ['no stored session', { loggedIn: false }, 'false', '/login'],
+    ['a restorable session', { loggedIn: true }, 'true', '/home'],
+    ['a session the backend no longer knows', { loggedIn: true, current: undefined }, 'false', '/login'],
+  ])('with %s waits 400 ms, restores, waits 1400 ms and goes on', async (_case, setup, restored, target) => {
+    renderSplash(setup);
+    await advance(399);
+    expect(lines).toEqual([]);
+    await advance(1);
+    expect(lines).toEqual([
+      '[Splash] Memulai auth init...',
+      `[Splash] Auth init selesai. isLoggedIn=${restored}`,
+    ]);
+    await advance(1399);
+    expect(mockNav.go).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockNav.go.mock.calls).toEqual([[target]]);
+    expect(lines[2]).toBe(`[Splash] → ${target}`);
+  });
+
+  it.each([200, 1000])('left after %i ms it neither navigates nor logs further', async (leaveAt) => {
+    const page = renderSplash({ loggedIn: false });
+    await advance(leaveAt);
+    const before = lines.length;
+    page.unmount();
+    await advance(3000);
+    expect(mockNav.go).not.toHaveBeenCalled();
+    expect(lines.length).toBe(before);
+  });
+});
