@@ -1,0 +1,136 @@
+// Production web build of the app (expo export), skipped when neither the sources nor the
+// settings changed since the last build into the same folder.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const STAMP = '.kalvira-build-hash';
+
+// What goes into the bundle: sources, assets and the files that steer the bundler.
+const INPUTS = [
+  'src',
+  'assets',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const SKIPPED = new Set(['node_modules', '.expo', 'dist']);
+
+async function hashTree(hash, file) {
+  let info;
+  try {
+    info = await stat(file);
+  } catch {
+    return;
+  }
+  if (info.isDirectory()) {
+    const names = (await readdir(file)).filter((n) => !SKIPPED.has(n)).sort();
+    for (const name of names) {
+      if (/\.test\.tsx?$/.test(name)) continue;
+      await hashTree(hash, path.join(file, name));
+    }
+    return;
+  }
+  hash.update(path.relative(appDir, file));
+  hash.update('\0');
+  hash.update(await readFile(file));
+  hash.update('\0');
+}
+
+/** Hash of the app's bundle inputs, the installed packages and the two settings. */
+export async function buildHash(settings) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(settings));
+  for (const input of INPUTS) await hashTree(hash, path.join(appDir, input));
+  await hashTree(hash, path.join(root, 'package-lock.json'));
+  return hash.digest('hex');
+}
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => {
+      output += d;
+    });
+    child.stderr.on('data', (d) => {
+      output += d;
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve(output);
+      else reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/**
+ * Builds the web app into `outDir` with the given settings.
+ * `firebaseOptions` is an object or its JSON text; both settings may be left out (loopback defaults).
+ * Resolves to { outDir, skipped, ms }.
+ */
+export async function buildWeb({
+  apiBaseUrl,
+  firebaseOptions,
+  outDir = path.join(appDir, 'dist'),
+  force = false,
+} = {}) {
+  const started = Date.now();
+  const out = path.resolve(outDir);
+  const firebaseText =
+    firebaseOptions === undefined || typeof firebaseOptions === 'string'
+      ? firebaseOptions
+      : JSON.stringify(firebaseOptions);
+  const settings = { apiBaseUrl: apiBaseUrl ?? '', firebaseOptions: firebaseText ?? '' };
+  const hash = await buildHash(settings);
+  const stampFile = path.join(out, STAMP);
+  if (!force && existsSync(path.join(out, 'index.html')) && existsSync(stampFile)) {
+    if ((await readFile(stampFile, 'utf8')).trim() === hash)
+      return { outDir: out, skipped: true, ms: Date.now() - started };
+  }
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
+  env.EXPO_PUBLIC_API_BASE_URL = settings.apiBaseUrl;
+  env.EXPO_PUBLIC_FIREBASE_OPTIONS = settings.firebaseOptions;
+  // The bundler caches transformed files; settings are inlined at transform time, so a cache
+  // warmed with other settings must not be reused.
+  const lastSettings = path.join(root, 'node_modules', '.cache', 'kalvira-web-settings.json');
+  let clear = true;
+  try {
+    clear = (await readFile(lastSettings, 'utf8')) !== JSON.stringify(settings);
+  } catch {
+    // first build on this machine
+  }
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
+  if (clear) args.push('--clear');
+  await run('npx', args, { cwd: appDir, env });
+  await writeFile(stampFile, `${hash}\n`);
+  try {
+    await mkdir(path.dirname(lastSettings), { recursive: true });
+    await writeFile(lastSettings, JSON.stringify(settings));
+  } catch {
+    // only an optimisation
+  }
+  return { outDir: out, skipped: false, ms: Date.now() - started };
+}
+
+// `node scripts/build-web.mjs [outDir]`, settings from the environment.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildWeb({
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    firebaseOptions: process.env.EXPO_PUBLIC_FIREBASE_OPTIONS,
+    outDir: process.argv[2],
+  }).then(
+    (r) => console.log(`${r.skipped ? 'Unchanged' : 'Built'} web app in ${r.outDir} (${r.ms} ms)`),
+    (e) => {
+      console.error(e.message);
+      process.exit(1);
+    },
+  );
+}
