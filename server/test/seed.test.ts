@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
+import { demoAccounts, seed } from '../src/db/seed.js';
+import { startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+
+let s: TestServer;
+
+before(async () => {
+  s = await startServer();
+});
+after(async () => {
+  await s?.close();
+  await stopEmulator();
+});
+
+const signIn = async (email: string) => {
+  const idToken = await s.firebaseIdToken(email, 'kalvira123');
+  const res = await s.call('POST', '/auth/firebase', { body: { firebase_token: idToken } });
+  assert.equal(res.status, 200, JSON.stringify(res.body));
+  return res.body.data;
+};
+
+test('the seed refuses anything but the local emulator with a demo project', async () => {
+  for (const config of [
+    { ...s.config, authEmulatorHost: '' },
+    { ...s.config, firebaseProjectId: 'kalvira-prod' },
+  ]) {
+    await assert.rejects(seed(s.app.db, { config }), /Refusing to seed/);
+  }
+  assert.equal((await s.app.db.selectFrom('users').select('id').execute()).length, 0);
+});
+
+test('demo accounts sign in through the emulator and see demo data in every shape the app reads', async () => {
+  assert.equal(await ensureEmulatorAccounts(s.config, demoAccounts), demoAccounts.length);
+  assert.equal(await ensureEmulatorAccounts(s.config, demoAccounts), 0, 'idempotent on every start');
+  const result = await seed(s.app.db, { config: s.config });
+  assert.ok(result && result.posts > 0);
+  assert.equal(await seed(s.app.db, { config: s.config }), null, 'a second run changes nothing');
+
+  const budi = await signIn('angler@kalvira.test');
+  assert.equal(budi.user.role, 'angler');
+  assert.equal(budi.user.profile.name, 'Budi Santoso');
+  const token = budi.access_token;
+  const get = async (url: string) => {
+    const res = await s.call('GET', url, { token });
+    assert.equal(res.status, 200, url);
+    return res.body.data;
+  };
+
+  const booked = await get('/bookings/my?limit=100');
+  assert.deepEqual([...new Set(booked.map((b: { payment_status: string }) => b.payment_status))].sort(), [
+    'cancelled',
+    'dp',
+    'paid',
+    'pending',
+    'refunded',
+  ]);
+  const posts = await get('/posts?limit=20');
+  assert.ok(posts.length >= 10);
+  assert.ok(posts.some((p: { images: unknown[] }) => p.images.length >= 4));
+  const photo = await s.app.inject({ method: 'GET', url: new URL(posts[0].images[0].image_url).pathname });
+  assert.equal(photo.statusCode, 200);
+  assert.equal(photo.headers['content-type'], 'image/png');
+
+  for (const period of ['weekly', 'monthly', 'alltime']) {
+    const rows = await get(`/leaderboard?period=${period}&limit=50`);
+    assert.ok(rows.length >= 3, period);
+    assert.deepEqual(
+      rows.map((r: { rank: number }) => r.rank),
+      rows.map((_: unknown, i: number) => i + 1),
+    );
+  }
+  const ongoing = posts.find((p: { trip: { id: string } | null }) => p.trip);
+  const catches = await get(`/trips/${ongoing.trip.id}/catches`);
+  assert.ok(catches.total_catches > 0 && catches.top_by_weight.length > 0);
+
+  const notes = await get('/notifications');
+  assert.ok(notes.unread_count > 0);
+  const me = await get(`/users/${budi.user.id}`);
+  assert.equal(me.profile.active_title.name, 'Pemancing Handal');
+
+  const statuses = await s.app.db.selectFrom('trips').select('status').distinct().execute();
+  assert.deepEqual(statuses.map((t) => t.status).sort(), [
+    'cancelled',
+    'completed',
+    'draft',
+    'ongoing',
+    'published',
+  ]);
+  const trips = await s.app.db.selectFrom('trips').select(['quota', 'quota_available']).execute();
+  assert.ok(trips.every((t) => t.quota_available >= 0 && t.quota_available <= t.quota));
+  const boats = await s.app.db.selectFrom('maintenance_logs').select('status').distinct().execute();
+  assert.equal(boats.length, 3);
+
+  for (const email of [
+    'admin@kalvira.test',
+    'eo@kalvira.test',
+    'kapten@kalvira.test',
+    'eo.pending@kalvira.test',
+  ]) {
+    const u = (await signIn(email)).user;
+    assert.equal(u.is_approved, email !== 'eo.pending@kalvira.test', email);
+  }
+});
