@@ -80,6 +80,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.register(
     async (api) => {
+      api.get('/health', async () => ({ data: { status: 'ok' } }));
       await api.register(authRoutes);
       await api.register(fileRoutes);
       await api.register(tripRoutes);
