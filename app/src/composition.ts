@@ -1,10 +1,17 @@
+import { ApiClient } from '@/core/network/api-client';
 import { Registry } from '@/core/state/registry';
 import { StorageService } from '@/core/storage/storage-service';
+import { createAuthRepository } from '@/features/auth/create-auth-repository';
+import { AuthRepository } from '@/features/auth/domain/auth-repository';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
 export function createRegistry(): Registry {
   const registry = new Registry();
   registry.register(StorageService, () => new StorageService());
+  registry.register(ApiClient, (r) => new ApiClient(r.read(StorageService)));
+  registry.register(AuthRepository, (r) => createAuthRepository(r.read(ApiClient), r.read(StorageService)));
+  registry.register(AuthProvider, (r) => new AuthProvider(r.read(AuthRepository)));
   return registry;
 }
 

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { LoginPage } from '@/features/auth/presentation/login-page';
 
 export default function LoginRoute() {
-  return <PlaceholderPage name="LoginPage" />;
+  return <LoginPage />;
 }

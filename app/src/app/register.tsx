@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { RegisterPage } from '@/features/auth/presentation/register-page';
 
 export default function RegisterRoute() {
-  return <PlaceholderPage name="RegisterPage" />;
+  return <RegisterPage />;
 }

@@ -27,6 +27,8 @@ function renderApp(initialUrl: string, session: FakeSession) {
         _layout: () => <KalviraApp registry={registry} problem={null} />,
         // The real splash page restores the session on timers; the table is what is tested here.
         splash: () => <Text>SplashPage</Text>,
+        login: () => <Text>LoginPage</Text>,
+        register: () => <Text>RegisterPage</Text>,
       },
     },
     { initialUrl },

@@ -217,7 +217,7 @@ describe('sign-in through Firebase and /auth/firebase', () => {
       'Login gagal. Periksa email dan password Anda.',
     ],
     ['unexpected failure', new TypeError('boom'), 'TypeError: boom'],
-  ])('%s fails with %p and persists nothing', async (_case, failure, message) => {
+  ])('%s fails with its message and persists nothing', async (_case, failure, message) => {
     firebase.failure = failure;
     const repo = repositoryAt(backend.url);
     const error = await repo.loginWithEmailPassword('a@b.c', 'x').catch((e: unknown) => e);
