@@ -1,0 +1,26 @@
+import { expect, test } from '../harness/fixtures';
+
+const path = (url: string) => new URL(url).pathname;
+
+test('a cold start shows the splash route, then the sign-in page', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => path(page.url())).toBe('/splash');
+  await expect(page).toHaveTitle('Kalvira');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/login');
+});
+
+for (const deepLink of ['/trips/42', '/no/such/page', '/eo-dashboard/trip/9/bookings?title=x']) {
+  test(`signed out, the deep link ${deepLink} ends on /login`, async ({ page }) => {
+    await page.goto(deepLink);
+    await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/login');
+  });
+}
+
+test('signed out, /register opens and stays', async ({ page }) => {
+  await page.goto('/register');
+  await page.waitForLoadState('networkidle');
+  // Longer than the splash page's wait: nothing moves a signed-out user away from here.
+  await page.waitForTimeout(2500);
+  expect(path(page.url())).toBe('/register');
+});
