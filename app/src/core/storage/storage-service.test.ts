@@ -1,32 +1,22 @@
-import type { SecureKeyValueStore } from './secure-key-value-store';
+import { MemoryKeyValueStore } from './memory-store';
 import { StorageService } from './storage-service';
 
-/** In-memory store that records when writes start and finish. */
-class MemoryStore implements SecureKeyValueStore {
-  readonly entries = new Map<string, string>();
+/** Records when writes start and finish. */
+class RecordingStore extends MemoryKeyValueStore {
   readonly events: string[] = [];
   writeDelayMs = 0;
 
-  async getItem(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
+  override async setItem(key: string, value: string) {
     this.events.push(`start ${key}`);
     await new Promise((r) => setTimeout(r, this.writeDelayMs));
-    this.entries.set(key, value);
+    await super.setItem(key, value);
     this.events.push(`end ${key}`);
-  }
-  async deleteItem(key: string) {
-    this.entries.delete(key);
-  }
-  async deleteAll() {
-    this.entries.clear();
   }
 }
 
 describe('StorageService', () => {
   it('saves the three entries with writes started together and reads each back', async () => {
-    const store = new MemoryStore();
+    const store = new RecordingStore();
     store.writeDelayMs = 5;
     const storage = new StorageService(store);
     await storage.saveTokens('acc', 'ref', '42');
@@ -44,14 +34,14 @@ describe('StorageService', () => {
   });
 
   it('keeps an empty refresh token as present', async () => {
-    const storage = new StorageService(new MemoryStore());
+    const storage = new StorageService(new RecordingStore());
     await storage.saveTokens('acc', '', '');
     expect(await storage.getRefreshToken()).toBe('');
     expect(await storage.getUserId()).toBe('');
   });
 
   it('clearAll removes every entry, not only its own three', async () => {
-    const store = new MemoryStore();
+    const store = new RecordingStore();
     store.entries.set('other', 'x');
     const storage = new StorageService(store);
     await storage.saveTokens('a', 'b', 'c');
@@ -65,7 +55,7 @@ describe('StorageService', () => {
   });
 
   it('reads through to the store every time and lets its errors through', async () => {
-    const store = new MemoryStore();
+    const store = new RecordingStore();
     const storage = new StorageService(store);
     await storage.saveTokens('a', 'b', 'c');
     store.entries.set('access_token', 'changed elsewhere');

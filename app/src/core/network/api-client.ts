@@ -1,0 +1,127 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponseHeaders } from 'axios';
+import { appConfig } from '../config/app-config';
+import { anyAsText } from '../json/json-readers';
+import type { StorageService } from '../storage/storage-service';
+import { AuthInterceptor } from './auth-interceptor';
+import { mapHttpError } from './error-mapping';
+import { buildFormData, type MultipartForm } from './multipart';
+import './request-meta';
+
+export type { MultipartFile, MultipartForm } from './multipart';
+
+export type QueryScalar = string | number | boolean;
+/** Query parameters; a list repeats its key once per element, null/undefined are left out. */
+export type QueryParams = Record<string, QueryScalar | readonly QueryScalar[] | null | undefined>;
+
+export interface ApiClientOptions {
+  /** Defaults to the configured backend base URL. */
+  baseUrl?: string;
+  /** Connect and receive time-out; 30 s. */
+  timeoutMs?: number;
+  /** HTTP adapter override (tests pick Node's http adapter). */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export function serializeQuery(params: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (item === null || item === undefined) continue;
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(anyAsText(item))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+/** Bodies declared as JSON are decoded; any other body is handed back as text. */
+function decodeBody(data: unknown, headers?: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String(headers?.get?.('content-type') ?? '');
+  if (!/[/+]json\b/i.test(type)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * The app's only door to the backend. Paths are relative to the base URL and already built with
+ * path`...`; every operation returns the decoded body as received and raises the app's error types.
+ */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  readonly interceptor: AuthInterceptor;
+
+  constructor(storage: StorageService, options: ApiClientOptions = {}) {
+    this.http = axios.create({
+      baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
+      // Only the backend ever receives the bearer token.
+      allowAbsoluteUrls: false,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      maxRedirects: 5,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      paramsSerializer: { serialize: serializeQuery },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.interceptor = new AuthInterceptor(this.http, storage);
+    this.interceptor.attach();
+    // Registered last, so it runs first: each attempt of a multipart request gets a fresh body.
+    this.http.interceptors.request.use(async (config) => {
+      if (config.kalvira?.form) config.data = await buildFormData(config.kalvira.form);
+      return config;
+    });
+  }
+
+  get(path: string, query?: QueryParams): Promise<unknown> {
+    return this.send({ method: 'GET', url: path, params: query });
+  }
+
+  post(path: string, data?: object): Promise<unknown> {
+    return this.send({ method: 'POST', url: path, data });
+  }
+
+  put(path: string, data: object): Promise<unknown> {
+    return this.send({ method: 'PUT', url: path, data });
+  }
+
+  patch(path: string, data?: object): Promise<unknown> {
+    return this.send({ method: 'PATCH', url: path, data });
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this.send({ method: 'DELETE', url: path });
+  }
+
+  postMultipart(path: string, form: MultipartForm): Promise<unknown> {
+    return this.sendMultipart('POST', path, form);
+  }
+
+  putMultipart(path: string, form: MultipartForm): Promise<unknown> {
+    return this.sendMultipart('PUT', path, form);
+  }
+
+  private sendMultipart(method: 'POST' | 'PUT', path: string, form: MultipartForm): Promise<unknown> {
+    // The explicit type keeps FormData from being turned into JSON; the platform adds the boundary.
+    return this.send({
+      method,
+      url: path,
+      headers: { 'Content-Type': 'multipart/form-data' },
+      kalvira: { form },
+    });
+  }
+
+  private async send(config: AxiosRequestConfig): Promise<unknown> {
+    try {
+      const response = await this.http.request(config);
+      return response.data;
+    } catch (error) {
+      throw mapHttpError(error);
+    }
+  }
+}
