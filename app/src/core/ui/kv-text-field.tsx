@@ -11,6 +11,7 @@ import {
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 
+import { inputFocusStyle } from './input-focus-style';
 import { KvIcon, type KvIconSource } from './kv-icon';
 
 export interface KvTextFieldProps {
@@ -127,6 +128,7 @@ export function KvTextField({
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[
             styles.input,
+            inputFocusStyle,
             multiline
               ? { height: lines * LINE_HEIGHT }
               : { height: LINE_HEIGHT + 2 * PADDING_V - 2 * shift, paddingVertical: 0 },
@@ -161,7 +163,6 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     padding: 0,
-    outlineWidth: 0,
   },
   inputDisabled: { color: withOpacity(AppColors.textPrimary, 0.5) },
   error: { ...textVariant(AppTextStyles.body2, { color: AppColors.error }), marginTop: -2, marginLeft: 12 },
