@@ -77,8 +77,11 @@ test('demo accounts sign in through the emulator and see demo data in every shap
 
   const notes = await get('/notifications');
   assert.ok(notes.unread_count > 0);
-  const me = await get(`/users/${budi.user.id}`);
-  assert.equal(me.profile.active_title.name, 'Pemancing Handal');
+  for (const url of [`/users/${budi.user.id}`, '/users/me']) {
+    const me = await get(url);
+    assert.equal(me.profile.active_title.name, 'Pemancing Handal', url);
+    assert.equal(me.profile.followers_count, 0, url);
+  }
 
   const statuses = await s.app.db.selectFrom('trips').select('status').distinct().execute();
   assert.deepEqual(statuses.map((t) => t.status).sort(), [

@@ -4,6 +4,7 @@ import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, unauthorized } from '../errors.js';
+import { socialProfile } from '../profiles/titles.js';
 import { requireUser } from './guards.js';
 import { hashRefreshToken } from './tokens.js';
 import { userJson } from './user-json.js';
@@ -210,6 +211,7 @@ export default async function routes(app: FastifyInstance) {
       .where('id', '=', request.user.id)
       .executeTakeFirst();
     if (!user) throw badRequest('Akun tidak ditemukan.');
-    return { data: userJson(config, user) };
+    const json = userJson(config, user);
+    return { data: { ...json, profile: { ...json.profile, ...(await socialProfile(app.db, user.id)) } } };
   });
 }

@@ -10,7 +10,7 @@ import { badRequest, conflict, notFound, parseId } from '../errors.js';
 import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
 import { postsJson } from '../posts/post-json.js';
 import { countParam, idParams, readCount } from '../posts/query.js';
-import { catchTotals, loadTitles, titleFor, titleJson } from './titles.js';
+import { socialProfile } from './titles.js';
 
 const USER_NOT_FOUND = 'Pengguna tidak ditemukan.';
 
@@ -38,7 +38,7 @@ const profileBodySchema = {
 function publicProfileJson(
   config: ServerConfig,
   u: UserRow,
-  extra: { title: ReturnType<typeof titleJson>; posts: number; weightGram: number },
+  social: Awaited<ReturnType<typeof socialProfile>>,
 ) {
   return {
     id: String(u.id),
@@ -52,11 +52,7 @@ function publicProfileJson(
       avatar_url: publicFileUrl(config, u.avatar_url),
       city: u.city,
       bio: u.bio,
-      followers_count: 0,
-      following_count: 0,
-      active_title: extra.title,
-      posts_count: extra.posts,
-      total_weight_gram: extra.weightGram,
+      ...social,
     },
   };
 }
@@ -91,15 +87,7 @@ export default async function routes(app: FastifyInstance) {
     const id = parseId(request.params.id, USER_NOT_FOUND);
     const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
     if (!user) throw notFound(USER_NOT_FOUND);
-    const [titles, totals] = await Promise.all([loadTitles(db), catchTotals(db, [id])]);
-    const t = totals.get(id);
-    return {
-      data: publicProfileJson(config, user, {
-        title: titleJson(titleFor(titles, t)),
-        posts: t?.posts ?? 0,
-        weightGram: t?.weightGram ?? 0,
-      }),
-    };
+    return { data: publicProfileJson(config, user, await socialProfile(db, id)) };
   });
 
   app.get<{ Params: { id: string }; Querystring: { limit?: string; offset?: string } }>(

@@ -35,3 +35,16 @@ export function titleFor(titles: TitleRow[], totals: CatchTotals | undefined): T
 
 export const titleJson = (t: TitleRow | null) =>
   t ? { id: String(t.id), name: t.name, color: t.color, icon: t.icon } : null;
+
+/** Profile members that come from the social tables (also sent with the own user object). */
+export async function socialProfile(db: Db, userId: number) {
+  const [titles, totals] = await Promise.all([loadTitles(db), catchTotals(db, [userId])]);
+  const t = totals.get(userId);
+  return {
+    followers_count: 0,
+    following_count: 0,
+    active_title: titleJson(titleFor(titles, t)),
+    posts_count: t?.posts ?? 0,
+    total_weight_gram: t?.weightGram ?? 0,
+  };
+}
