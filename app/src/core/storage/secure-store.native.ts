@@ -4,18 +4,14 @@ import type { SecureKeyValueStore } from './secure-key-value-store';
 // Every entry the app ever writes. The platform store cannot list its entries, so "all" is this list.
 const APP_KEYS = ['access_token', 'refresh_token', 'user_id'];
 
-// Android: values are encrypted with a key held in the Android Keystore (the library picks the
-// ciphers); iOS: Keychain, readable after the first unlock, never migrated to another device.
-const OPTIONS: SecureStore.SecureStoreOptions = {
-  keychainService: 'kalvira.session',
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
-};
-
+// The library's defaults: on Android each value is encrypted with an AES key held in the Android
+// Keystore (the library chooses the ciphers); on iOS the Keychain. A read that cannot decrypt gives
+// null (the library drops that one undecryptable entry) and leaves the other entries alone.
 export const secureStore: SecureKeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(key, OPTIONS),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
-  deleteItem: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
   async deleteAll() {
-    await Promise.all(APP_KEYS.map((key) => SecureStore.deleteItemAsync(key, OPTIONS)));
+    await Promise.all(APP_KEYS.map((key) => SecureStore.deleteItemAsync(key)));
   },
 };
