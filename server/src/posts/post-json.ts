@@ -56,7 +56,16 @@ export async function postsJson(db: Db, config: ServerConfig, posts: PostRow[], 
       ? Promise.resolve([])
       : db
           .selectFrom('trips')
-          .select(['id', 'title', 'location', 'departure_date', 'return_date', 'cover_url'])
+          .select([
+            'id',
+            'title',
+            'location',
+            'departure_date',
+            'return_date',
+            'cover_url',
+            'status',
+            'organizer_id',
+          ])
           .where('id', 'in', tripIds)
           .execute(),
     db
@@ -77,7 +86,10 @@ export async function postsJson(db: Db, config: ServerConfig, posts: PostRow[], 
   const tripById = new Map(trips.map((t) => [t.id, t]));
   const liked = new Set(likes.map((l) => l.post_id));
   return posts.map((p) => {
-    const trip = p.trip_id === null ? undefined : tripById.get(p.trip_id);
+    const linked = p.trip_id === null ? undefined : tripById.get(p.trip_id);
+    // a draft stays private to its organizer, also when a post links it
+    const trip =
+      linked && (linked.status !== 'draft' || linked.organizer_id === viewerId) ? linked : undefined;
     return {
       id: String(p.id),
       user_id: String(p.user_id),
