@@ -222,6 +222,9 @@ export function formatDate(value: ApiDate | Date, pattern: DatePattern): string 
       return `${d.day} ${month} ${year}, ${pad(d.hour, 2)}:${pad(d.minute, 2)}`;
     case 'dd/MM/yy':
       return `${pad(d.day, 2)}/${pad(d.month, 2)}/${pad(((d.year % 100) + 100) % 100, 2)}`;
+    default:
+      // An unknown pattern from untyped code still gives a readable date.
+      return `${pad(d.day, 2)} ${month} ${year}`;
   }
 }
 
