@@ -50,12 +50,13 @@ export class AuthInterceptor {
     const meta = config.kalvira ?? {};
     if (meta.isRefresh || meta.isRetry) throw error;
 
-    // Re-checked after the read: the read yields, and a refresh may have started meanwhile.
+    // Three cases: a refresh is running (wait for it); the tokens were renewed after this request
+    // left (repeat with them); otherwise start the refresh. `refreshing` is checked again after the
+    // read, which yields and may let another 401 start a refresh meanwhile.
     const stored = this.refreshing ? null : await this.storage.getAccessToken().catch(() => null);
     let token: string | null;
     if (this.refreshing) token = await this.refreshing;
-    else if (stored && stored !== meta.sentToken)
-      token = stored; // already renewed after this request left
+    else if (stored && stored !== meta.sentToken) token = stored;
     else token = await this.startRefresh();
     if (token === null) throw error;
 
