@@ -62,8 +62,8 @@ const BAR_HEIGHT = 64;
 const FAB_SIZE = 60;
 const NOTCH_RADIUS = FAB_SIZE / 2 + 4;
 
-/** Outline of the bar: a rectangle with a round bite, smoothed at its shoulders, around the button. */
-function notchedPath(width: number, height: number): string {
+/** Top edge of the bar with a round bite, smoothed at its shoulders, around the docked button. */
+function notchedEdge(width: number): string {
   const cx = width / 2;
   const r = NOTCH_RADIUS;
   const shoulder = 10;
@@ -77,9 +77,6 @@ function notchedPath(width: number, height: number): string {
     `A${r} ${r} 0 0 0 ${cx + dx} ${dy}`,
     `Q${cx + r - 2} 0 ${cx + r + shoulder} 0`,
     `L${width} 0`,
-    `L${width} ${height}`,
-    `L0 ${height}`,
-    'Z',
   ].join(' ');
 }
 
@@ -99,11 +96,15 @@ function AnglerBar({ location, role }: { location: string; role: string }) {
       testID="angler-bar"
     >
       {width > 0 ? (
-        <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
+        <Svg width={width} height={BAR_HEIGHT} style={styles.barShape}>
           <Path
-            d={notchedPath(width, BAR_HEIGHT)}
+            d={`${notchedEdge(width)} L${width} ${BAR_HEIGHT} L0 ${BAR_HEIGHT} Z`}
             fill={AppColors.white}
-            stroke={withOpacity(AppColors.textPrimary, 0.08)}
+          />
+          <Path
+            d={notchedEdge(width)}
+            fill="none"
+            stroke={withOpacity(AppColors.textPrimary, 0.1)}
             strokeWidth={1}
           />
         </Svg>
@@ -117,6 +118,7 @@ function AnglerBar({ location, role }: { location: string; role: string }) {
           <BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
         ))}
       </View>
+      <View style={{ height: insets.bottom, backgroundColor: AppColors.white }} />
       <View style={styles.fabDock} pointerEvents="box-none">
         <CameraFab />
       </View>
@@ -215,7 +217,9 @@ function StandardBar({ role, location }: { role: string; location: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  anglerBar: { minHeight: BAR_HEIGHT, backgroundColor: AppColors.white },
+  // Transparent: the notch shows whatever lies behind the bar.
+  anglerBar: { minHeight: BAR_HEIGHT },
+  barShape: { position: 'absolute', top: 0, left: 0 },
   anglerRow: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
