@@ -24,3 +24,21 @@ test('signed out, /register opens and stays', async ({ page }) => {
   await page.waitForTimeout(2500);
   expect(path(page.url())).toBe('/register');
 });
+
+test('signed in, an unknown path shows the not-found page and "Ke Beranda" goes home', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('angler@kalvira.test');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('kalvira123');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
+  // In-app navigation the way the browser's history does it: a reload would end the in-memory session.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/no/such/page');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.getByText('Halaman tidak ditemukan')).toBeVisible();
+  expect(path(page.url())).toBe('/no/such/page');
+  await page.getByRole('button', { name: 'Ke Beranda' }).click();
+  await expect.poll(() => path(page.url())).toBe('/home');
+  await expect(page.getByText('Halaman tidak ditemukan')).toHaveCount(0);
+});

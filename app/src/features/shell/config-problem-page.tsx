@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/app-colors';
+import { poppins } from '@/core/theme/fonts';
+
 /** Shown instead of the app when the deployment settings are unusable. */
 export function ConfigProblemPage({ problem }: { problem: string }) {
   return (
@@ -13,7 +16,7 @@ export function ConfigProblemPage({ problem }: { problem: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '600', color: '#B71C1C' },
-  text: { fontSize: 14, lineHeight: 20, color: '#212121' },
+  body: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: AppColors.white },
+  title: { fontSize: 18, ...poppins(600), color: AppColors.error },
+  text: { ...poppins(400), fontSize: 14, lineHeight: 20, color: AppColors.textPrimary },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
+import { AppColors } from '@/core/theme/app-colors';
+import { poppins } from '@/core/theme/fonts';
 
 /** Plain page for a path no route matches. */
 export function NotFoundPage() {
@@ -29,10 +31,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 24,
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', textAlign: 'center' },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: '#0D47A1' },
+  title: { fontSize: 18, ...poppins(600), color: AppColors.textPrimary, textAlign: 'center' },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+  },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  buttonText: { color: AppColors.white, fontSize: 14, ...poppins(600) },
 });

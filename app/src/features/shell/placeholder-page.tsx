@@ -1,5 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '@/core/theme/app-colors';
+import { poppins } from '@/core/theme/fonts';
+
 export interface PlaceholderPageProps {
   /** The page this route will show once its feature exists. */
   name: string;
@@ -29,7 +32,7 @@ export function PlaceholderPage({ name, params = {} }: PlaceholderPageProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: '#FFFFFF' },
-  name: { fontSize: 20, fontWeight: '600', color: '#212121' },
-  param: { fontSize: 14, color: '#424242' },
+  body: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: AppColors.white },
+  name: { fontSize: 20, ...poppins(600), color: AppColors.textPrimary },
+  param: { ...poppins(400), fontSize: 14, color: AppColors.textSecondary },
 });
