@@ -143,7 +143,7 @@ function BarItem({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={() => onTap(index)}
       style={styles.item}
     >
@@ -197,7 +197,7 @@ function StandardBar({ role, location }: { role: string; location: string }) {
             key={item.route}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => nav.go(item.route)}
             style={styles.standardItem}
           >
