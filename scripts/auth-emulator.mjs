@@ -87,10 +87,15 @@ export async function startAuthEmulator({
       args.push('--import', persistDir);
     args.push('--export-on-exit', persistDir);
   }
+  // The CLI finds "its" hub through a file named after the project in the temp folder; a private
+  // temp folder keeps emulators of other runs of the same demo project from answering the export.
+  const privateTmp = path.join(workDir, 'tmp');
+  fs.mkdirSync(privateTmp, { recursive: true });
   const child = spawn(process.execPath, args, {
     cwd: workDir,
     env: {
       ...process.env,
+      TMPDIR: privateTmp,
       FIREBASE_AUTH_EMULATOR_HOST: '',
       // Keep the CLI from asking questions or phoning home.
       CI: '1',

@@ -21,7 +21,8 @@ async function demoAccounts() {
   try {
     const { tsImport } = await import('tsx/esm/api');
     const seed = await tsImport('../server/src/db/seed.ts', import.meta.url);
-    return Array.isArray(seed.demoAccounts) ? seed.demoAccounts : [];
+    const table = seed.demoAccountTable ?? seed.demoAccounts;
+    return Array.isArray(table) ? table : [];
   } catch {
     return [];
   }
@@ -62,7 +63,8 @@ console.log(`  API            ${stack.urls.api}`);
 console.log(`  Auth emulator  ${stack.urls.emulator}`);
 if (accounts.length) {
   console.log('Demo accounts (local emulator only):');
-  for (const a of accounts) console.log(`  ${(a.role ?? '').padEnd(8)} ${a.email.padEnd(28)} ${a.password}`);
+  for (const a of accounts)
+    console.log(`  ${String(a.role ?? '').padEnd(30)} ${String(a.email).padEnd(30)} ${a.password}`);
 }
 console.log('Press Ctrl-C to stop.');
 

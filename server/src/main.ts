@@ -25,9 +25,10 @@ async function main() {
   if (seedModule && config.authEmulatorHost && Array.isArray(seedModule.demoAccounts)) {
     await ensureEmulatorAccounts(config, seedModule.demoAccounts);
   }
-  if (seedModule && typeof seedModule.seed === 'function' && app.appliedMigrations.includes('001_core')) {
-    await seedModule.seed(app.db, { config });
-    app.log.info('fresh database seeded');
+  // Demo data only next to the local emulator; the seed itself skips a database it already filled.
+  if (seedModule && config.authEmulatorHost && typeof seedModule.seed === 'function') {
+    const result = await seedModule.seed(app.db, { config });
+    if (result) app.log.info({ result }, 'demo data seeded');
   }
   await app.listen({ host: config.host, port: config.port });
   const ms = Math.round(performance.now() - startedAt);

@@ -32,29 +32,55 @@ export function resolveJwtSecret(config: ServerConfig): Uint8Array {
 }
 
 export class TokenService {
+  // Imported once: handing jose the raw bytes re-imports the key on every call (about 3x slower).
+  private readonly secret: Promise<CryptoKey>;
+
   constructor(
-    private readonly secret: Uint8Array,
+    secret: Uint8Array,
     readonly accessTtlSeconds: number,
     readonly refreshTtlSeconds: number,
-  ) {}
+  ) {
+    this.secret = crypto.subtle.importKey(
+      'raw',
+      new Uint8Array(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
+  }
 
-  signAccess(userId: number, sessionId: string): Promise<string> {
+  async signAccess(userId: number, sessionId: string): Promise<string> {
     return new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuer('kalvira')
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.accessTtlSeconds)
-      .sign(this.secret);
+      .sign(await this.secret);
   }
+
+  // Tokens already verified, with their expiry: a signature check costs far more than the request.
+  private readonly verified = new Map<string, { claims: AccessClaims; expiresAtMs: number }>();
 
   /** Null for anything that is not a valid, unexpired access token of ours. */
   async verifyAccess(token: string): Promise<AccessClaims | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.expiresAtMs > Date.now()) return known.claims;
+      this.verified.delete(token);
+      return null;
+    }
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'], issuer: 'kalvira' });
+      const { payload } = await jwtVerify(token, await this.secret, {
+        algorithms: ['HS256'],
+        issuer: 'kalvira',
+      });
       const userId = Number(payload.sub);
-      if (!Number.isSafeInteger(userId) || userId <= 0) return null;
-      return { userId, sessionId: typeof payload.sid === 'string' ? payload.sid : '' };
+      if (!Number.isSafeInteger(userId) || userId <= 0 || typeof payload.exp !== 'number') return null;
+      const claims = { userId, sessionId: typeof payload.sid === 'string' ? payload.sid : '' };
+      if (this.verified.size >= 10_000) this.verified.delete(this.verified.keys().next().value as string);
+      this.verified.set(token, { claims, expiresAtMs: payload.exp * 1000 });
+      return claims;
     } catch {
       return null;
     }
