@@ -37,6 +37,12 @@ export interface BuiltApp extends FastifyInstance {
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltApp> {
   const problem = identityModeProblem(config);
   if (problem) throw new Error(problem);
+  if (!config.authEmulatorHost && process.env.FIREBASE_AUTH_EMULATOR_HOST && !options.firebase) {
+    // firebase-admin reads the variable itself and would accept unsigned tokens.
+    throw new Error(
+      'Refusing to start: FIREBASE_AUTH_EMULATOR_HOST is set in the environment but the configuration has no emulator.',
+    );
+  }
 
   const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'));
   let applied: string[];

@@ -220,6 +220,12 @@ describe('emulator mode is refused outside demo projects and development', () =>
   test('buildApp and the server process refuse to start', async () => {
     const config = loadConfig({ ...base, KALVIRA_FIREBASE_PROJECT_ID: 'kalvira-prod', NODE_ENV: 'test' });
     await assert.rejects(buildApp(config), /Refusing to start/);
+    // The harness's emulator is in this process's environment: a configuration without it must not start.
+    assert.ok(process.env.FIREBASE_AUTH_EMULATOR_HOST);
+    await assert.rejects(
+      buildApp(loadConfig({ KALVIRA_DATA_DIR: tempDir('noemu'), NODE_ENV: 'production' })),
+      /Refusing/,
+    );
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: path.resolve(import.meta.dirname, '..'),
       env: {
