@@ -40,7 +40,14 @@ export function firebaseAuthPort(auth: () => Auth): FirebaseAuthPort {
       return wrap((await signInWithCredential(auth(), credential)).user);
     },
     async signOut() {
-      await signOut(auth());
+      let instance: Auth;
+      try {
+        instance = auth();
+      } catch {
+        // Firebase never started, so there is no Firebase session to end; the sign-out goes on.
+        return;
+      }
+      await signOut(instance);
     },
   };
 }
