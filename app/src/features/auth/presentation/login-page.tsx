@@ -3,7 +3,7 @@ import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
-import { useRead } from '@/core/state/registry';
+import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
@@ -27,7 +27,7 @@ const IDLE_BORDER = '#E0E7EF';
 
 /** Signs in with e-mail and password or Google, and leads to the registration wizard. */
 export function LoginPage() {
-  const auth = useRead(AuthProvider);
+  const auth = useWatch(AuthProvider);
   const nav = useNav();
   const insets = useSafeInsets();
   const form = useForm();
