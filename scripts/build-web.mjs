@@ -98,25 +98,13 @@ export async function buildWeb({
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
   env.EXPO_PUBLIC_API_BASE_URL = settings.apiBaseUrl;
   env.EXPO_PUBLIC_FIREBASE_OPTIONS = settings.firebaseOptions;
-  // The bundler caches transformed files; settings are inlined at transform time, so a cache
-  // warmed with other settings must not be reused.
-  const lastSettings = path.join(root, 'node_modules', '.cache', 'kalvira-web-settings.json');
-  let clear = true;
-  try {
-    clear = (await readFile(lastSettings, 'utf8')) !== JSON.stringify(settings);
-  } catch {
-    // first build on this machine
-  }
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  if (clear) args.push('--clear');
-  await run('npx', args, { cwd: appDir, env });
+  // Settings are inlined at transform time and the bundler's cache does not key on them: one cache
+  // per set of settings keeps each warm without ever mixing them.
+  const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  env.KALVIRA_METRO_CACHE = path.join(root, 'node_modules', '.cache', 'kalvira-metro', settingsKey);
+  await mkdir(env.KALVIRA_METRO_CACHE, { recursive: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: appDir, env });
   await writeFile(stampFile, `${hash}\n`);
-  try {
-    await mkdir(path.dirname(lastSettings), { recursive: true });
-    await writeFile(lastSettings, JSON.stringify(settings));
-  } catch {
-    // only an optimisation
-  }
   return { outDir: out, skipped: false, ms: Date.now() - started };
 }
 

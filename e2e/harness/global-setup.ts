@@ -8,41 +8,36 @@ import { STATE_FILE, type StackUrls } from './state';
 
 const root = path.join(__dirname, '..', '..');
 
-function isFree(port: number): Promise<boolean> {
+/** Holds a port (0: any free one) until released; null when it is taken. */
+function hold(port: number): Promise<net.Server | null> {
   return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    const server = net.createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
-function anyFreePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const portOf = (server: net.Server) => (server.address() as net.AddressInfo).port;
+const release = (servers: net.Server[]) =>
+  Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
 
 /**
- * The same three ports from run to run when they are free keep the web build's settings unchanged,
- * so the build is skipped; otherwise any free ports.
+ * The same three ports from run to run keep the web build's settings unchanged, so the build is
+ * skipped; when one is taken (another run), any free ones. The ports stay held during the build so a
+ * run starting meanwhile cannot pick them too.
  */
-async function pickPorts(): Promise<[number, number, number]> {
-  const preferred: [number, number, number] = [39099, 39000, 39081];
-  const free = await Promise.all(preferred.map(isFree));
-  if (free.every(Boolean)) return preferred;
-  const ports = new Set<number>();
-  while (ports.size < 3) ports.add(await anyFreePort());
-  return [...ports] as [number, number, number];
+async function holdPorts(): Promise<net.Server[]> {
+  const preferred = await Promise.all([39099, 39000, 39081].map(hold));
+  if (preferred.every((s) => s !== null)) return preferred as net.Server[];
+  await release(preferred.filter((s): s is net.Server => s !== null));
+  const any = await Promise.all([0, 0, 0].map(hold));
+  return any as net.Server[];
 }
 
 export default async function globalSetup() {
   const started = Date.now();
-  const [emulatorPort, serverPort, webPort] = await pickPorts();
+  const held = await holdPorts();
+  const [emulatorPort, serverPort, webPort] = held.map(portOf);
   const { buildWeb } = await import(pathToFileURL(path.join(root, 'scripts', 'build-web.mjs')).href);
   const build = await buildWeb({
     apiBaseUrl: `http://127.0.0.1:${serverPort}/api/v1`,
@@ -54,9 +49,11 @@ export default async function globalSetup() {
       storageBucket: 'demo-kalvira.appspot.com',
       authEmulatorUrl: `http://127.0.0.1:${emulatorPort}`,
     },
-    outDir: path.join(__dirname, '..', '.web-build'),
+    // One build folder per set of ports: runs side by side never overwrite each other's build.
+    outDir: path.join(__dirname, '..', '.web-build', `${emulatorPort}-${serverPort}-${webPort}`),
   });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kalvira-e2e-'));
+  await release(held);
   const { startStack } = await import(pathToFileURL(path.join(root, 'scripts', 'stack.mjs')).href);
   const stack = await startStack({
     dataDir,
@@ -67,9 +64,12 @@ export default async function globalSetup() {
     quiet: true,
   });
   const urls: StackUrls = stack.urls;
+  // Per run: the workers inherit the variable, so a second run elsewhere cannot redirect them.
+  const stateFile = path.join(dataDir, 'stack.json');
+  writeFileSync(stateFile, JSON.stringify(urls, null, 2));
   mkdirSync(path.dirname(STATE_FILE), { recursive: true });
   writeFileSync(STATE_FILE, JSON.stringify(urls, null, 2));
-  process.env.KALVIRA_E2E_STATE = STATE_FILE;
+  process.env.KALVIRA_E2E_STATE = stateFile;
   console.log(
     `[e2e] web build ${build.skipped ? 'unchanged' : `built in ${build.ms} ms`}; stack up in ${Date.now() - started} ms at ${urls.web}`,
   );

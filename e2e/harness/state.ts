@@ -8,7 +8,7 @@ export interface StackUrls {
   web: string;
 }
 
-/** Where global setup leaves the URLs of the running stack for the test workers. */
+/** The URLs of the latest run, for looking at a stack by hand; workers read their own run's file. */
 export const STATE_FILE = path.join(__dirname, '..', '.run', 'stack.json');
 
 export function stackUrls(): StackUrls {

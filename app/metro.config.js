@@ -1,0 +1,12 @@
+// Expo's defaults. Settings (EXPO_PUBLIC_*) are inlined while files are transformed, and the
+// transform cache does not key on them: the web build gives each set of settings its own cache.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+if (process.env.KALVIRA_METRO_CACHE) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.KALVIRA_METRO_CACHE })];
+}
+
+module.exports = config;
