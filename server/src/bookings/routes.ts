@@ -142,7 +142,9 @@ export default async function routes(app: FastifyInstance) {
         const last = await trx
           .selectFrom('bookings')
           .select('booking_number')
-          .where('booking_number', 'like', `${prefix}%`)
+          // A range on the unique index (LIKE would scan every booking).
+          .where('booking_number', '>=', prefix)
+          .where('booking_number', '<', `${prefix}~`)
           .orderBy('id', 'desc')
           .executeTakeFirst();
         const seq = last ? Number(last.booking_number.slice(prefix.length)) + 1 : 1;
