@@ -15,7 +15,6 @@ export function tripJson(config: ServerConfig, t: TripRow, organizer?: { name: s
   return {
     id: String(t.id),
     organizer_id: String(t.organizer_id),
-    organizer_name: organizer?.name ?? null,
     title: t.title,
     description: t.description,
     location: t.location,
@@ -34,6 +33,7 @@ export function tripJson(config: ServerConfig, t: TripRow, organizer?: { name: s
     itinerary: jsonList(t.itinerary),
     created_at: t.created_at,
     updated_at: t.updated_at,
+    ...(organizer === undefined ? {} : { organizer_name: organizer?.name ?? null }),
   };
 }
 
