@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,15 +17,24 @@ import { applyDocumentLocale } from '@/features/shell/document-locale';
 
 export const screenOptions = { headerShown: false, title: 'Kalvira' } as const;
 
+const GuardAllows = createContext(true);
+
+// A closed location is not drawn (nor are its loads started) while the guard's redirect is on its way.
+function GuardGate({ children }: { children: ReactNode }) {
+  return useContext(GuardAllows) ? children : null;
+}
+
+const screenLayout = ({ children }: { children: ReactNode }) => <GuardGate>{children}</GuardGate>;
+
 /** The root navigator under the guard; the session is read once, the guard subscribes itself. */
 function AppRouter() {
   const auth = useRead(AuthProvider);
-  useRouteGuard(auth);
+  const allowed = useRouteGuard(auth);
   return (
-    <>
+    <GuardAllows.Provider value={allowed}>
       <NavigationTracker />
-      <Stack screenOptions={screenOptions} />
-    </>
+      <Stack screenOptions={screenOptions} screenLayout={screenLayout} />
+    </GuardAllows.Provider>
   );
 }
 

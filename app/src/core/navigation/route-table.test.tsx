@@ -1,4 +1,5 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -18,7 +19,7 @@ class FakeSession extends ChangeNotifier {
   }
 }
 
-function renderApp(initialUrl: string, session: FakeSession) {
+function renderApp(initialUrl: string, session: FakeSession, pages: Record<string, () => ReactNode> = {}) {
   const registry = new Registry().provide(AuthProvider, session as unknown as AuthProvider);
   return renderRouter(
     {
@@ -29,6 +30,7 @@ function renderApp(initialUrl: string, session: FakeSession) {
         splash: () => <Text>SplashPage</Text>,
         login: () => <Text>LoginPage</Text>,
         register: () => <Text>RegisterPage</Text>,
+        ...pages,
       },
     },
     { initialUrl },
@@ -97,11 +99,20 @@ describe('route table', () => {
 
 describe('guard', () => {
   test.each(['/trips/42', '/home', '/no/such/page', '/splash/x'])(
-    'signed out, %s ends on /login',
+    'signed out, %s ends on /login without drawing the closed page',
     async (url) => {
-      const result = renderApp(url, new FakeSession());
+      const drawn: string[] = [];
+      const recorder = (name: string) => () => {
+        drawn.push(name);
+        return <Text>{name}</Text>;
+      };
+      const result = renderApp(url, new FakeSession(), {
+        '(shell)/_layout': recorder('shell'),
+        '+not-found': recorder('not found'),
+      });
       expect(await screen.findByText('LoginPage')).toBeTruthy();
       expect(result.getPathname()).toBe('/login');
+      expect(drawn).toEqual([]);
     },
   );
 
