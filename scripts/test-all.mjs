@@ -54,7 +54,8 @@ function settle(counts, code) {
 const suites = {
   async app() {
     const out = path.join(tmp, 'jest.json');
-    const { code } = await run('npx', ['jest', '--json', `--outputFile=${out}`], {
+    // A cold first run (fresh clone, CI) transforms every module on first use: more than Jest's 5 s.
+    const { code } = await run('npx', ['jest', '--json', `--outputFile=${out}`, '--testTimeout=20000'], {
       cwd: path.join(root, 'app'),
     });
     const report = readJson(out);
