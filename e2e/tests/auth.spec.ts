@@ -127,3 +127,16 @@ test('a restart restores the session behind the splash', async ({ page }) => {
   expect((left?.[0] ?? 0) - started).toBeGreaterThanOrEqual(1800);
   console.log(`[e2e] splash end to home drawn: ${drawn - (left?.[0] ?? drawn)} ms`);
 });
+
+test('a reload or deep link with a stored session returns to that page after the splash', async ({
+  page,
+}) => {
+  await signIn(page, 'dimas@kalvira.test');
+  await expect.poll(() => path(page.url())).toBe('/home');
+  for (const target of ['/home', '/trips/42']) {
+    await page.goto(target);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Trip' })).toBeVisible({ timeout: 20_000 });
+    expect(path(page.url())).toBe(target);
+  }
+});

@@ -1,5 +1,6 @@
 import { SplashPage } from '@/features/auth/presentation/splash-page';
+import { useParam } from '@/features/shell/route-params';
 
 export default function SplashRoute() {
-  return <SplashPage />;
+  return <SplashPage next={useParam('next')} />;
 }

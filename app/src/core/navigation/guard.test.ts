@@ -1,4 +1,4 @@
-import { guardRedirect } from './guard';
+import { guardRedirect, safeReturnLocation } from './guard';
 
 describe('guardRedirect', () => {
   // [location, signed in, development build, expected redirect]
@@ -29,5 +29,33 @@ describe('guardRedirect', () => {
 
   test.each(cases)('%s signedIn=%s dev=%s -> %s', (location, signedIn, dev, expected) => {
     expect(guardRedirect(location, signedIn, dev)).toBe(expected);
+  });
+});
+
+describe('guardRedirect before the stored session is restored', () => {
+  test.each([
+    ['/trips/42', '/splash?next=%2Ftrips%2F42'],
+    ['/home', '/splash?next=%2Fhome'],
+    ['/login', null],
+    ['/splash', null],
+  ])('%s -> %s', (location, expected) => {
+    expect(guardRedirect(location, false, false, false)).toBe(expected);
+  });
+});
+
+describe('safeReturnLocation', () => {
+  test.each([
+    ['/trips/42', '/trips/42'],
+    ['/profile/edit', '/profile/edit'],
+    [undefined, null],
+    ['', null],
+    ['trips/42', null],
+    ['//evil.example/x', null],
+    ['/\\evil.example', null],
+    ['https://evil.example', null],
+    ['/login', null],
+    ['/splash', null],
+  ])('%s -> %s', (next, expected) => {
+    expect(safeReturnLocation(next, false)).toBe(expected);
   });
 });

@@ -15,8 +15,28 @@ export function isPublicLocation(location: string, dev: boolean): boolean {
   );
 }
 
-/** The guard: the redirect target for a matched location, or null to show it. */
-export function guardRedirect(location: string, signedIn: boolean, dev: boolean): string | null {
+/**
+ * The guard: the redirect target for a matched location, or null to show it. Until the stored
+ * session has been restored once (a cold start on a deep link, or a reload in the browser), a closed
+ * location waits behind the splash, which restores the session and then returns to it; afterwards
+ * a user without a session goes to the sign-in page.
+ */
+export function guardRedirect(
+  location: string,
+  signedIn: boolean,
+  dev: boolean,
+  restored = true,
+): string | null {
   if (signedIn || isPublicLocation(location, dev)) return null;
-  return SIGN_IN_LOCATION;
+  return restored ? SIGN_IN_LOCATION : `/splash?next=${encodeURIComponent(location)}`;
+}
+
+/**
+ * The location the splash returns to after a restore: only a path of this app (one leading "/",
+ * no scheme, host or backslash), never a public page; anything else gives null.
+ */
+export function safeReturnLocation(next: string | undefined, dev: boolean): string | null {
+  if (!next || !next.startsWith('/') || next.startsWith('//') || /[\\\s]/.test(next)) return null;
+  if (isPublicLocation(next, dev)) return null;
+  return next;
 }

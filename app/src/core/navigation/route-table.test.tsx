@@ -9,9 +9,11 @@ import { KalviraApp } from '@/kalvira-app';
 
 class FakeSession extends ChangeNotifier {
   user: unknown;
-  constructor(user?: unknown) {
+  isRestored: boolean;
+  constructor(user?: unknown, isRestored = true) {
     super();
     this.user = user;
+    this.isRestored = isRestored;
   }
   signOut() {
     this.user = undefined;
@@ -120,6 +122,20 @@ describe('guard', () => {
     const result = renderApp(url, new FakeSession());
     await act(async () => {});
     expect(result.getPathname()).toBe(url);
+  });
+
+  test('a cold deep link waits behind the splash until the session is restored', async () => {
+    const drawn: string[] = [];
+    const result = renderApp('/trips/42', new FakeSession(undefined, false), {
+      '(shell)/_layout': () => {
+        drawn.push('shell');
+        return <Text>shell</Text>;
+      },
+    });
+    expect(await screen.findByText('SplashPage')).toBeTruthy();
+    expect(result.getPathname()).toBe('/splash');
+    expect(result.getSearchParams()).toEqual({ next: '/trips/42' });
+    expect(drawn).toEqual([]);
   });
 
   test('a sign-out on a shell page moves to /login', async () => {

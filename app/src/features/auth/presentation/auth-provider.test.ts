@@ -27,8 +27,11 @@ describe('AuthProvider.init', () => {
   ])('%s', async (_case, setup, expected) => {
     const provider = new AuthProvider(Object.assign(new FakeRepository(), setup));
     const seen = watch(provider);
+    expect(provider.isRestored).toBe(false);
     await provider.init();
     expect(seen).toEqual(expected);
+    // The guard stops parking closed locations behind the splash once init has had its say.
+    expect(provider.isRestored).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ export class AuthProvider extends ChangeNotifier {
   private _user?: UserEntity;
   private _isLoading = false;
   private _error?: string;
+  private _isRestored = false;
 
   constructor(private readonly repository: AuthRepository) {
     super();
@@ -27,6 +28,11 @@ export class AuthProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** True once `init` has run or a sign-in has succeeded: the stored session has had its say. */
+  get isRestored(): boolean {
+    return this._isRestored;
+  }
+
   async init(): Promise<void> {
     this.setLoading(true);
     try {
@@ -36,6 +42,7 @@ export class AuthProvider extends ChangeNotifier {
     } catch {
       this._user = undefined;
     }
+    this._isRestored = true;
     this.setLoading(false);
   }
 
@@ -73,6 +80,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const response = await call();
       this._user = response.user;
+      this._isRestored = true;
       this.notifyListeners();
       this.setLoading(false);
       return true;

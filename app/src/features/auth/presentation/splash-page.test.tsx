@@ -11,12 +11,12 @@ jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: 
 
 let lines: string[];
 
-function renderSplash(setup: Partial<FakeAuthRepository>) {
+function renderSplash(setup: Partial<FakeAuthRepository>, next?: string) {
   const repo = Object.assign(new FakeAuthRepository(), setup);
   const registry = new Registry().provide(AuthProvider, new AuthProvider(repo));
   return render(
     <RegistryProvider registry={registry}>
-      <SplashPage />
+      <SplashPage next={next} />
     </RegistryProvider>,
   );
 }
@@ -57,6 +57,17 @@ describe('SplashPage', () => {
     await advance(1399);
     expect(mockNav.go).not.toHaveBeenCalled();
     await advance(1);
+    expect(mockNav.go.mock.calls).toEqual([[target]]);
+    expect(lines[2]).toBe(`[Splash] → ${target}`);
+  });
+
+  it.each([
+    ['a restored user returns to the deep link', { loggedIn: true }, '/trips/42', '/trips/42'],
+    ['an outside address is never followed', { loggedIn: true }, '//evil.example', '/home'],
+    ['without a session the deep link ends on sign-in', { loggedIn: false }, '/trips/42', '/login'],
+  ])('%s', async (_case, setup, next, target) => {
+    renderSplash(setup, next);
+    await advance(1800);
     expect(mockNav.go.mock.calls).toEqual([[target]]);
     expect(lines[2]).toBe(`[Splash] → ${target}`);
   });

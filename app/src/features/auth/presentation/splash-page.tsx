@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/logging/log';
+import { safeReturnLocation } from '@/core/navigation/guard';
 import { useNav } from '@/core/navigation/nav';
 import { useRead } from '@/core/state/registry';
 import { AppGradients, withOpacity } from '@/core/theme/app-colors';
@@ -44,8 +45,11 @@ function curve(from: number, to: number, start: number, end: number, easing: (t:
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** First page of every start: the brand while the stored session is restored. */
-export function SplashPage() {
+/**
+ * First page of every start: the brand while the stored session is restored. `next` is the location
+ * a deep link asked for before the session was restored; a restored user returns there.
+ */
+export function SplashPage({ next }: { next?: string }) {
   const auth = useRead(AuthProvider);
   const nav = useNav();
   const progress = useRef(new Animated.Value(0)).current;
@@ -75,8 +79,9 @@ export function SplashPage() {
         log('[Splash] → /login');
         nav.go('/login');
       } else {
-        log('[Splash] → /home');
-        nav.go('/home');
+        const target = safeReturnLocation(next, __DEV__) ?? '/home';
+        log(`[Splash] → ${target}`);
+        nav.go(target);
       }
     })();
     return () => {
