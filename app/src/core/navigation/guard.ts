@@ -36,7 +36,7 @@ export function guardRedirect(
  * no scheme, host or backslash), never a public page; anything else gives null.
  */
 export function safeReturnLocation(next: string | undefined, dev: boolean): string | null {
-  if (!next || !next.startsWith('/') || next.startsWith('//') || /[\\\s]/.test(next)) return null;
+  if (!next?.startsWith('/') || next.startsWith('//') || /[\\\s]/.test(next)) return null;
   if (isPublicLocation(next, dev)) return null;
   return next;
 }
