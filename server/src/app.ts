@@ -14,6 +14,7 @@ import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
+import { acceptEmptyJsonBodies } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
 import postRoutes from './posts/routes.js';
@@ -74,6 +75,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
 
   installErrorHandling(app);
+  acceptEmptyJsonBodies(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],

@@ -1,6 +1,21 @@
+import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors.js';
 
-/** A whole number from a query text, within bounds; absent gives the default. */
+/** Schema of one whole number in the query; the value arrives as text and queryInt reads it. */
+export const countParam = { type: 'string', maxLength: 10 } as const;
+
+/** Query schema of a paged list. */
+export const listQuery = {
+  type: 'object',
+  properties: { limit: countParam, offset: countParam },
+} as const;
+
+export interface ListQuery {
+  limit?: string;
+  offset?: string;
+}
+
+/** A whole number from a query text, clamped into [min, max]; absent or empty gives the default. */
 export function queryInt(
   value: string | undefined,
   name: string,
@@ -10,13 +25,13 @@ export function queryInt(
 ): number {
   if (value === undefined || value === '') return fallback;
   if (!/^[0-9]{1,9}$/.test(value)) throw badRequest(`"${name}" harus berupa bilangan bulat.`);
-  const n = Number(value);
-  if (n < min) throw badRequest(`"${name}" minimal ${min}.`);
-  return Math.min(n, max);
+  return Math.min(max, Math.max(min, Number(value)));
 }
 
+/** Params schema of routes with one `:id`; the handler turns it into a number with parseId. */
 export const idParams = {
   type: 'object',
+  required: ['id'],
   properties: { id: { type: 'string', maxLength: 40 } },
 } as const;
 
@@ -34,4 +49,19 @@ export function calendarMillis(text: string): number {
   if (back.getUTCMonth() !== +mo - 1 || back.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59)
     return Number.NaN;
   return ms;
+}
+
+/**
+ * HTTP clients keep "Content-Type: application/json" on bodiless POST/PATCH/DELETE calls
+ * (logout, approve, read-all, likes). Register on the root instance before the routes:
+ * an empty JSON body then reads as no body instead of a 400.
+ */
+export function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
 }

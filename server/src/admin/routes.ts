@@ -4,7 +4,7 @@ import { userJson } from '../auth/user-json.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { conflict, notFound, parseId } from '../errors.js';
-import { idParams, queryInt } from '../http.js';
+import { countParam, idParams, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
 
 const roleLabel = (role: string) => (role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal');
@@ -23,7 +23,7 @@ export default async function routes(app: FastifyInstance) {
             role: { type: 'string', enum: ['angler', 'eo-trip', 'kapten', 'admin'] },
             is_approved: { type: 'string', enum: ['0', '1', 'true', 'false'] },
             status: { type: 'string', enum: ['pending', 'approved', 'rejected'] },
-            limit: { type: 'string', maxLength: 10 },
+            limit: countParam,
           },
         },
       },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/guards.js';
 import { notFound, parseId } from '../errors.js';
 import { publicFileUrl } from '../files/images.js';
-import { idParams } from '../posts/query.js';
+import { idParams } from '../http.js';
 
 const TOP = 5;
 

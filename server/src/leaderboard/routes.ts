@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/guards.js';
 import type { Db } from '../db/connection.js';
 import { publicFileUrl } from '../files/images.js';
-import { countParam, readCount } from '../posts/query.js';
+import { countParam, queryInt } from '../http.js';
 import { catchTotals, loadTitles, titleFor } from '../profiles/titles.js';
 import { PERIODS, type Period, periodStart } from './periods.js';
 
@@ -53,7 +53,7 @@ export default async function routes(app: FastifyInstance) {
     },
     async (request) => {
       const period = request.query.period ?? 'alltime';
-      const limit = readCount(request.query.limit, 50, 100);
+      const limit = queryInt(request.query.limit, 'limit', 50, 1, 100);
       const ranked = await rankAnglers(db, period, new Date(), limit);
       const ids = ranked.map((r) => r.userId);
       const [users, titles, totals] = await Promise.all([

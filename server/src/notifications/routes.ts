@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/guards.js';
 import type { NotificationRow } from '../db/schema.js';
 import { notFound, parseId } from '../errors.js';
-import { countParam, idParams, readCount, tolerateEmptyJson } from '../posts/query.js';
+import { countParam, idParams, queryInt } from '../http.js';
 
 const NOT_FOUND = 'Notifikasi tidak ditemukan.';
 
@@ -20,7 +20,6 @@ export const notificationJson = (n: NotificationRow) => ({
 /** A user's own notices; someone else's id reads as unknown. */
 export default async function routes(app: FastifyInstance) {
   const { db } = app;
-  tolerateEmptyJson(app);
   app.addHook('preHandler', requireUser);
 
   const unreadCount = async (userId: number) => {
@@ -37,7 +36,7 @@ export default async function routes(app: FastifyInstance) {
     '/notifications',
     { schema: { querystring: { type: 'object', properties: { limit: countParam } } } },
     async (request) => {
-      const limit = readCount(request.query.limit, 50, 200);
+      const limit = queryInt(request.query.limit, 'limit', 50, 1, 200);
       const rows = await db
         .selectFrom('notifications')
         .selectAll()

@@ -5,10 +5,10 @@ import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, HttpError, notFound, parseId } from '../errors.js';
 import { publicFileUrl, removeStoredFile, type StoredImage, storeImagePart } from '../files/images.js';
+import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { bookedTripsJson } from './booked-trips.js';
 import { commentsJson, postsJson } from './post-json.js';
-import { countParam, idParams, readCount, tolerateEmptyJson } from './query.js';
 
 export const MAX_IMAGES_PER_POST = 20;
 const POST_NOT_FOUND = 'Postingan tidak ditemukan.';
@@ -35,16 +35,6 @@ const createPostSchema = {
     trip_id: { type: ['string', 'null'], maxLength: 20 },
   },
 } as const;
-
-const listQuery = {
-  type: 'object',
-  properties: { limit: countParam, offset: countParam },
-} as const;
-
-interface ListQuery {
-  limit?: string;
-  offset?: string;
-}
 
 /** Only the trip's organizer and anglers with a live booking may link a post to it. */
 async function checkTripLink(db: Db, userId: number, tripIdText: string): Promise<number> {
@@ -133,12 +123,11 @@ async function readImageUpload(
 
 export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
-  tolerateEmptyJson(app);
   app.addHook('preHandler', requireUser);
 
   app.get<{ Querystring: ListQuery }>('/posts', { schema: { querystring: listQuery } }, async (request) => {
-    const limit = readCount(request.query.limit, 20, 100);
-    const offset = readCount(request.query.offset, 0, 100_000, 0);
+    const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
+    const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
     const posts = await db
       .selectFrom('posts')
       .selectAll()
@@ -240,8 +229,8 @@ export default async function routes(app: FastifyInstance) {
     { schema: { params: idParams, querystring: listQuery } },
     async (request) => {
       const post = await findPost(db, request.params.id);
-      const limit = readCount(request.query.limit, 200, 500);
-      const offset = readCount(request.query.offset, 0, 100_000, 0);
+      const limit = queryInt(request.query.limit, 'limit', 200, 1, 500);
+      const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
       const rows = await db
         .selectFrom('post_comments')
         .selectAll()
@@ -373,8 +362,8 @@ export default async function routes(app: FastifyInstance) {
     '/bookings/my',
     { schema: { querystring: listQuery } },
     async (request) => {
-      const limit = readCount(request.query.limit, 20, 100);
-      const offset = readCount(request.query.offset, 0, 100_000, 0);
+      const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
+      const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
       return { data: await bookedTripsJson(db, config, request.user.id, limit, offset) };
     },
   );

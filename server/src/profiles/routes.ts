@@ -8,8 +8,8 @@ import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
 import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
+import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { postsJson } from '../posts/post-json.js';
-import { countParam, idParams, readCount } from '../posts/query.js';
 import { socialProfile } from './titles.js';
 
 const USER_NOT_FOUND = 'Pengguna tidak ditemukan.';
@@ -90,20 +90,20 @@ export default async function routes(app: FastifyInstance) {
     return { data: publicProfileJson(config, user, await socialProfile(db, id)) };
   });
 
-  app.get<{ Params: { id: string }; Querystring: { limit?: string; offset?: string } }>(
+  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
     '/users/:id/posts',
     {
       schema: {
         params: idParams,
-        querystring: { type: 'object', properties: { limit: countParam, offset: countParam } },
+        querystring: listQuery,
       },
     },
     async (request) => {
       const id = parseId(request.params.id, USER_NOT_FOUND);
       const user = await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
       if (!user) throw notFound(USER_NOT_FOUND);
-      const limit = readCount(request.query.limit, 20, 100);
-      const offset = readCount(request.query.offset, 0, 100_000, 0);
+      const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
+      const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
       const posts = await db
         .selectFrom('posts')
         .selectAll()

@@ -4,7 +4,7 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { badRequest, conflict } from '../errors.js';
 import { removeStoredFile, storeSingleImage } from '../files/images.js';
-import { calendarMillis, idParams, isoDatePattern, queryInt } from '../http.js';
+import { calendarMillis, countParam, idParams, isoDatePattern, queryInt } from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
 import { tripJson } from './trip-json.js';
 
@@ -143,8 +143,8 @@ export default async function routes(app: FastifyInstance) {
           type: 'object',
           properties: {
             status: { type: 'string', enum: [...tripStatuses] },
-            limit: { type: 'string', maxLength: 10 },
-            offset: { type: 'string', maxLength: 10 },
+            limit: countParam,
+            offset: countParam,
           },
         },
       },
@@ -173,7 +173,7 @@ export default async function routes(app: FastifyInstance) {
         querystring: {
           type: 'object',
           properties: {
-            limit: { type: 'string', maxLength: 10 },
+            limit: countParam,
             status: { type: 'string', enum: [...tripStatuses] },
           },
         },
