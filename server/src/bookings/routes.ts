@@ -4,7 +4,7 @@ import { requireRole, requireUser } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
-import { idParams, queryInt } from '../http.js';
+import { countParam, idParams, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
@@ -47,7 +47,8 @@ const bookingBodySchema = {
         required: ['name'],
         additionalProperties: false,
         properties: {
-          name: { type: 'string', minLength: 1, maxLength: 100 },
+          // The app sends the fields of closed participant cards as they are, empty ones too.
+          name: { type: 'string', maxLength: 100 },
           id_number: { type: 'string', maxLength: 50 },
           phone: { type: 'string', maxLength: 30 },
           emergency_contact: { type: 'string', maxLength: 150 },
@@ -93,6 +94,7 @@ export default async function routes(app: FastifyInstance) {
           `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,
         );
       }
+      if (body.participants[0].name.trim() === '') throw badRequest('Nama peserta utama wajib diisi.');
       const addonIds = (body.addon_ids ?? []).map((raw) => {
         if (!/^[1-9][0-9]{0,15}$/.test(raw))
           throw badRequest(`Add-on "${raw}" tidak dikenal untuk trip ini.`);
@@ -238,7 +240,7 @@ export default async function routes(app: FastifyInstance) {
       preHandler: [requireUser, requireRole('eo-trip')],
       schema: {
         params: idParams,
-        querystring: { type: 'object', properties: { limit: { type: 'string', maxLength: 10 } } },
+        querystring: { type: 'object', properties: { limit: countParam } },
       },
     },
     async (request) => {

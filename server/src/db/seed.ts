@@ -749,7 +749,8 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
             user_id: uid(b.user),
             seats: b.seats,
             total_price: total,
-            deposit_amount: isDp ? Math.round(total * 0.3) : 0,
+            // like a real booking: without a deposit the whole total is due
+            deposit_amount: isDp ? Math.round(total * 30) / 100 : total,
             is_dp: isDp ? 1 : 0,
             payment_status: b.status,
             payment_method: 'transfer',

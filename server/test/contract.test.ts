@@ -1,0 +1,432 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
+import { demoAccounts, seed } from '../src/db/seed.js';
+import { startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { assertList, assertShape, nullable, type ShapeObject } from './helpers/shape.js';
+import { jpegBytes, multipart, pngBytes, upload } from './helpers/social.js';
+
+// What the app's readers take from each answer, member by member.
+const userProfileShape: ShapeObject = {
+  name: 'text?',
+  username: 'text?',
+  avatar_url: 'text?',
+  city: 'text?',
+  phone: 'text?',
+};
+const userShape: ShapeObject = {
+  id: 'id',
+  email: 'text?',
+  role: 'text',
+  is_approved: 'bool',
+  is_verified: 'bool',
+  firebase_uid: 'text?',
+  created_at: 'date',
+  profile: userProfileShape,
+};
+const socialProfileShape: ShapeObject = {
+  name: 'text?',
+  username: 'text?',
+  avatar_url: 'text?',
+  bio: 'text?',
+  city: 'text?',
+  followers_count: 'int',
+  following_count: 'int',
+  active_title: nullable({ id: 'id', name: 'text', color: 'text', icon: 'text?' }),
+};
+const profileShape: ShapeObject = { id: 'id', role: 'text', profile: socialProfileShape };
+const tripShape: ShapeObject = {
+  id: 'id',
+  title: 'text',
+  description: 'text?',
+  location: 'text',
+  cover_url: 'text?',
+  boat_name: 'text?',
+  status: 'text',
+  price: 'number',
+  quota: 'int',
+  quota_available: 'int',
+  departure_date: 'date',
+  return_date: 'date',
+  review_avg: 'number',
+  review_count: 'int',
+  fish_targets: ['text'],
+  trip_includes: ['text'],
+  itinerary: [{ day: 'text', time: 'text', text: 'text' }],
+};
+const bookingTripShape: ShapeObject = {
+  id: 'id',
+  title: 'text',
+  location: 'text',
+  departure_date: 'date',
+  return_date: 'date',
+  cover_url: 'text?',
+};
+const bookingCore: ShapeObject = {
+  id: 'id',
+  booking_number: 'text',
+  seats: 'int',
+  total_price: 'number',
+  deposit_amount: 'number',
+  is_dp: 'bool',
+  payment_status: 'text',
+  payment_method: 'text',
+  created_at: 'date',
+  participants: [{ name: 'text' }],
+};
+const ownBookingShape: ShapeObject = { ...bookingCore, trip_id: 'id', trip: bookingTripShape };
+const organizerBookingShape: ShapeObject = {
+  ...bookingCore,
+  payment_proof: 'text?',
+  notes: 'text?',
+  cancel_reason: 'text?',
+  user: { id: 'id', email: 'text?', profile: { name: 'text?', phone: 'text?', avatar_url: 'text?' } },
+};
+const authorShape: ShapeObject = {
+  id: 'id',
+  name: 'text?',
+  username: 'text?',
+  avatar_url: 'text?',
+  profile: { name: 'text?', username: 'text?', avatar_url: 'text?' },
+};
+const postShape: ShapeObject = {
+  id: 'id',
+  user_id: 'id',
+  caption: 'text',
+  fish_type: 'text',
+  weight_gram: 'int',
+  length_cm: 'int',
+  likes_count: 'int',
+  comments_count: 'int',
+  verified_count: 'int',
+  location_name: 'text?',
+  created_at: 'date',
+  user: authorShape,
+  images: [{ image_url: 'text' }],
+  trip_id: 'id?',
+  trip: nullable({ id: 'id', title: 'text', location: 'text', departure_date: 'date' }),
+};
+const commentShape: ShapeObject = {
+  id: 'id',
+  user_id: 'id',
+  content: 'text',
+  created_at: 'date',
+  user: authorShape,
+};
+const rankShape: ShapeObject = {
+  rank: 'int',
+  user_id: 'id',
+  name: 'text',
+  avatar_url: 'text',
+  catch_count: 'int',
+  max_weight_gram: 'int',
+  fish_type: 'text',
+};
+const notificationShape: ShapeObject = {
+  id: 'id',
+  type: 'text',
+  title: 'text',
+  body: 'text',
+  is_read: 'bool',
+  ref_id: 'id?',
+  ref_type: 'text?',
+  created_at: 'date',
+};
+const boatShape: ShapeObject = {
+  id: 'id',
+  name: 'text',
+  home_base: 'text',
+  boat_type: 'text',
+  max_angler: 'int',
+  rating_avg: 'number?',
+};
+const logShape: ShapeObject = {
+  id: 'id',
+  component: 'text',
+  status: 'text',
+  icon: 'text?',
+  note: 'text',
+  expires_at: 'date?',
+};
+
+let s: TestServer;
+// Demo accounts with real emulator tokens, on the seeded demo data.
+const tokens: Record<string, string> = {};
+const json = { 'content-type': 'application/json' };
+
+before(async () => {
+  s = await startServer();
+  await ensureEmulatorAccounts(s.config, demoAccounts);
+  await seed(s.app.db, { config: s.config });
+  for (const [key, email] of Object.entries({
+    budi: 'angler@kalvira.test',
+    eo: 'eo@kalvira.test',
+    kapten: 'kapten@kalvira.test',
+    admin: 'admin@kalvira.test',
+  })) {
+    const idToken = await s.firebaseIdToken(email, 'kalvira123');
+    const res = await s.call('POST', '/auth/firebase', { body: { firebase_token: idToken } });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assertShape(res.body.data, { access_token: 'text', refresh_token: 'text', user: userShape });
+    tokens[key] = res.body.data.access_token;
+  }
+});
+after(async () => {
+  await s?.close();
+  await stopEmulator();
+});
+
+async function ok(
+  who: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  headers?: Record<string, string>,
+) {
+  const res = await s.call(method, url, { token: tokens[who], body, headers });
+  assert.ok(
+    res.status >= 200 && res.status < 300,
+    `${method} ${url}: ${res.status} ${JSON.stringify(res.body)}`,
+  );
+  return res.body.data;
+}
+
+describe('answers carry the members and JSON types the app reads', () => {
+  test('users and profiles', async () => {
+    const me = await ok('budi', 'GET', '/users/me');
+    assertShape(me, {
+      ...userShape,
+      ...profileShape,
+      profile: { ...userProfileShape, ...socialProfileShape },
+    });
+    assertShape(await ok('budi', 'GET', `/users/${me.id}`), profileShape);
+    assertList(await ok('budi', 'GET', `/users/${me.id}/posts?limit=20`), postShape);
+    assertList(await ok('admin', 'GET', '/admin/users?role=eo-trip&is_approved=0&limit=100'), userShape);
+    assertList(await ok('admin', 'GET', '/admin/users?role=kapten&is_approved=0&limit=100'), userShape);
+  });
+
+  test('trips, add-ons, catches and the own booking', async () => {
+    for (const q of [
+      '?limit=20',
+      '?limit=20&status=published',
+      '?limit=20&status=ongoing',
+      '?status=published&limit=5',
+    ]) {
+      assertList(await ok('budi', 'GET', `/trips${q}`), tripShape, q);
+    }
+    const trips = await ok('budi', 'GET', '/trips?limit=20');
+    const seribu = trips.find((t: { title: string }) => t.title.includes('Kepulauan Seribu'));
+    assertShape(await ok('budi', 'GET', `/trips/${seribu.id}`), tripShape);
+    assertList(await ok('budi', 'GET', `/trips/${seribu.id}/extras`), {
+      id: 'id',
+      name: 'text',
+      description: 'text?',
+      icon: 'text?',
+      price: 'number',
+    });
+    assertShape(await ok('budi', 'GET', `/trips/${seribu.id}/my-booking`), ownBookingShape);
+    const bali = trips.find((t: { status: string }) => t.status === 'ongoing');
+    const catches = await ok('budi', 'GET', `/trips/${bali.id}/catches`);
+    assertShape(catches, {
+      total_catches: 'int',
+      total_weight_gram: 'int',
+      top_by_count: [rankShape],
+      top_by_weight: [rankShape],
+    });
+    assert.ok(catches.top_by_weight.length > 0);
+  });
+
+  test('organizer trips and bookings', async () => {
+    const mine = await ok('eo', 'GET', '/trips/mine?limit=50');
+    assertList(mine, tripShape);
+    const seribu = mine.find((t: { title: string }) => t.title.includes('Kepulauan Seribu'));
+    assertList(await ok('eo', 'GET', `/trips/${seribu.id}/bookings?limit=100`), organizerBookingShape);
+  });
+
+  test('posts, comments, booked trips and their deposits', async () => {
+    const posts = await ok('budi', 'GET', '/posts?limit=10');
+    assertList(posts, postShape);
+    assert.ok(posts.some((p: { trip: unknown }) => p.trip !== null));
+    const withComments = posts.find((p: { comments_count: number }) => p.comments_count > 0);
+    assertShape(await ok('budi', 'GET', `/posts/${withComments.id}`), postShape);
+    assertList(await ok('budi', 'GET', `/posts/${withComments.id}/comments`), commentShape);
+    const booked = await ok('budi', 'GET', '/bookings/my?limit=100');
+    assertList(booked, ownBookingShape);
+    for (const b of booked) {
+      // Without a deposit the whole total is due; with one, 30 % of it.
+      assert.equal(
+        b.deposit_amount,
+        b.is_dp ? Math.round(b.total_price * 30) / 100 : b.total_price,
+        b.booking_number,
+      );
+    }
+  });
+
+  test('leaderboard, notifications, boats and logs', async () => {
+    for (const period of ['weekly', 'monthly', 'alltime']) {
+      assertList(await ok('budi', 'GET', `/leaderboard?period=${period}&limit=50`), {
+        rank: 'int',
+        user_id: 'id',
+        name: 'text',
+        avatar_url: 'text',
+        value: 'int',
+        title_name: 'text?',
+        title_icon: 'text?',
+      });
+    }
+    const notes = await ok('budi', 'GET', '/notifications');
+    assertShape(notes, { notifications: [notificationShape], unread_count: 'int' });
+    assert.ok(notes.notifications.length > 0);
+    const boats = await ok('kapten', 'GET', '/boats');
+    assertList(boats, boatShape);
+    assertList(await ok('kapten', 'GET', `/boats/${boats[0].id}/maintenance`), logShape);
+  });
+});
+
+describe('the bodies the app sends are accepted as sent', () => {
+  test('trip editor, cover, publish, booking wizard and payment confirmation', async () => {
+    const body = {
+      title: 'Open Trip Uji Kontrak',
+      description: '',
+      location: 'Ancol, Jakarta',
+      departure_date: '2027-03-05T00:00:00.000',
+      return_date: '2027-03-06T17:00:00.000Z',
+      price: 2500000.0,
+      quota: 6,
+      boat_name: '',
+      fish_targets: ['GT'],
+      trip_includes: [],
+      itinerary: [{ day: 'Hari 1', time: '', text: 'Kumpul' }],
+    };
+    const created = await ok('eo', 'POST', '/trips', body);
+    assertShape(created, tripShape);
+    assertShape(await ok('eo', 'PUT', `/trips/${created.id}`, { ...body, quota: 4 }), tripShape);
+    // The app sets no type of its own on the cover part.
+    const cover = await s.call('PUT', `/trips/${created.id}/cover`, {
+      token: tokens.eo,
+      ...multipart({}, [
+        { field: 'file', filename: 'sampul', type: 'application/octet-stream', bytes: jpegBytes() },
+      ]),
+    });
+    assert.equal(cover.status, 200, JSON.stringify(cover.body));
+    assertShape(cover.body.data, { ...tripShape, cover_url: 'text' });
+    await ok('eo', 'PATCH', `/trips/${created.id}/status`, { status: 'published' });
+
+    // A closed participant card is sent with empty texts.
+    const empty = {
+      name: '',
+      id_number: '',
+      phone: '',
+      emergency_contact: '',
+      medical_notes: '',
+      is_main_participant: false,
+    };
+    const booking = await ok('budi', 'POST', `/trips/${created.id}/bookings`, {
+      seats: 2,
+      payment_method: 'direct',
+      is_dp: true,
+      addon_ids: [],
+      participants: [{ ...empty, name: 'Budi Santoso', is_main_participant: true }, empty],
+    });
+    assertShape(booking, ownBookingShape);
+    assert.deepEqual(
+      booking.participants.map((p: { name: string }) => p.name),
+      ['Budi Santoso', ''],
+    );
+    assert.equal(booking.deposit_amount, 1500000);
+    const listed = await ok('eo', 'GET', `/trips/${created.id}/bookings?limit=100`);
+    assertList(listed, organizerBookingShape);
+    assertShape(
+      await ok('eo', 'PATCH', `/bookings/${booking.id}/payment`, { payment_status: 'dp' }),
+      organizerBookingShape,
+    );
+    const cancelled = await ok('eo', 'PATCH', `/bookings/${booking.id}/payment`, {
+      payment_status: 'cancelled',
+      cancel_reason: 'Tidak hadir',
+    });
+    assert.equal(cancelled.cancel_reason, 'Tidak hadir');
+  });
+
+  test('catch post with photos, comment, likes and profile edits', async () => {
+    const post = await ok('budi', 'POST', '/posts', {
+      caption: 'Kakap pagi ini',
+      fish_type: 'Kakap Merah',
+      weight_gram: 2500,
+      length_cm: 60,
+      location_name: '',
+    });
+    assertShape(post, postShape);
+    for (const order of ['0', '1']) {
+      const res = await upload(s, `/posts/${post.id}/images`, tokens.budi, { order }, [
+        { field: 'file', filename: `ikan${order}.png`, type: 'image/png', bytes: pngBytes() },
+      ]);
+      assert.equal(res.status, 201, JSON.stringify(res.body));
+    }
+    assert.equal((await ok('budi', 'GET', `/posts/${post.id}`)).images.length, 2);
+    assertShape(await ok('eo', 'POST', `/posts/${post.id}/comments`, { content: 'Mantap!' }), commentShape);
+    await ok('eo', 'POST', `/posts/${post.id}/likes`, undefined, json);
+    await ok('eo', 'DELETE', `/posts/${post.id}/likes`, undefined, json);
+
+    const avatar = await upload(s, '/storage/upload', tokens.budi, { purpose: 'avatar' }, [
+      { field: 'file', filename: 'foto.jpg', type: 'image/jpeg', bytes: jpegBytes() },
+    ]);
+    assert.equal(avatar.status, 201, JSON.stringify(avatar.body));
+    assertShape(avatar.body.data, { file_url: 'text' });
+    await ok('budi', 'PUT', '/users/me', { avatar_url: avatar.body.data.file_url });
+    await ok('budi', 'PUT', '/users/me', { name: 'Budi S', username: '@budi.s', city: '', bio: '' });
+    await ok('budi', 'PUT', '/users/me', {});
+    const me = await ok('budi', 'GET', '/users/me');
+    assert.deepEqual(
+      [me.profile.name, me.profile.username, me.profile.city, me.profile.avatar_url],
+      ['Budi S', 'budi.s', null, avatar.body.data.file_url],
+    );
+  });
+
+  test('boat registration and a maintenance entry', async () => {
+    const boat = await ok('kapten', 'POST', '/boats', {
+      name: 'KM Uji',
+      home_base: '',
+      boat_type: '',
+      max_angler: 10,
+      crew_count: 2,
+    });
+    assertShape(boat, boatShape);
+    const log = await ok('kapten', 'POST', `/boats/${boat.id}/maintenance`, {
+      component: '',
+      status: 'warn',
+      note: '',
+      checked_at: '2026-12-20T14:30:12.345678',
+    });
+    assertShape(log, logShape);
+  });
+
+  test('bodiless POST and PATCH calls keep the JSON content type and still succeed', async () => {
+    const notes = await ok('budi', 'GET', '/notifications');
+    await ok('budi', 'PATCH', `/notifications/${notes.notifications[0].id}/read`, undefined, json);
+    await ok('budi', 'PATCH', '/notifications/read-all', undefined, json);
+    assert.equal((await ok('budi', 'GET', '/notifications')).unread_count, 0);
+
+    const pending = await ok('admin', 'GET', '/admin/users?role=kapten&is_approved=0&limit=100');
+    const approved = await ok('admin', 'PATCH', `/admin/users/${pending[0].id}/approve`, undefined, json);
+    assert.equal(approved.is_approved, true);
+    const eoPending = await ok('admin', 'GET', '/admin/users?role=eo-trip&is_approved=0&limit=100');
+    await ok('admin', 'PATCH', `/admin/users/${eoPending[0].id}/reject`, undefined, json);
+
+    const session = await s.signUp();
+    await ok('budi', 'GET', '/users/me');
+    const out = await s.call('POST', '/auth/logout', { token: session.token, headers: json });
+    assert.equal(out.status, 200, JSON.stringify(out.body));
+    const refresh = await s.call('POST', '/auth/refresh', {
+      body: { user_id: session.id, refresh_token: session.refreshToken },
+    });
+    assert.equal(refresh.status, 401, 'the logged-out session cannot be renewed');
+
+    // A body that is there but broken is still refused.
+    const broken = await s.call('PATCH', '/notifications/read-all', {
+      token: tokens.budi,
+      body: '{"x":',
+      headers: json,
+    });
+    assert.deepEqual([broken.status, broken.body.message], [400, 'Format JSON tidak valid.']);
+  });
+});
