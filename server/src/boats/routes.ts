@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
-import type { BoatRow } from '../db/schema.js';
+import type { BoatRow, MaintenanceLogRow } from '../db/schema.js';
 import { badRequest, forbidden, notFound, parseId } from '../errors.js';
 import { calendarMillis, idParams, isoDatePattern } from '../http.js';
 import type { AuthUser } from '../types.js';
@@ -15,6 +15,18 @@ const boatJson = (b: BoatRow) => ({
   crew_count: b.crew_count,
   rating_avg: b.rating_avg,
   created_at: b.created_at,
+});
+
+const logJson = (l: MaintenanceLogRow) => ({
+  id: String(l.id),
+  boat_id: String(l.boat_id),
+  component: l.component,
+  status: l.status,
+  icon: l.icon,
+  note: l.note,
+  checked_at: l.checked_at,
+  expires_at: l.expires_at,
+  created_at: l.created_at,
 });
 
 interface BoatBody {
@@ -109,19 +121,7 @@ export default async function routes(app: FastifyInstance) {
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
         .execute();
-      return {
-        data: rows.map((l) => ({
-          id: String(l.id),
-          boat_id: String(l.boat_id),
-          component: l.component,
-          status: l.status,
-          icon: l.icon,
-          note: l.note,
-          checked_at: l.checked_at,
-          expires_at: l.expires_at,
-          created_at: l.created_at,
-        })),
-      };
+      return { data: rows.map(logJson) };
     },
   );
 
@@ -170,19 +170,7 @@ export default async function routes(app: FastifyInstance) {
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      return reply.status(201).send({
-        data: {
-          id: String(row.id),
-          boat_id: String(row.boat_id),
-          component: row.component,
-          status: row.status,
-          icon: row.icon,
-          note: row.note,
-          checked_at: row.checked_at,
-          expires_at: row.expires_at,
-          created_at: row.created_at,
-        },
-      });
+      return reply.status(201).send({ data: logJson(row) });
     },
   );
 }

@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
-import type { BookingRow, TripRow, UserRow } from '../db/schema.js';
+import type { BookingRow, ParticipantRow, TripRow, UserRow } from '../db/schema.js';
 import { publicFileUrl } from '../files/images.js';
 import { bookingTripJson } from '../trips/trip-json.js';
 
@@ -9,14 +9,7 @@ export interface BookingParts {
   extras: Map<number, { id: string; name: string; price: number }[]>;
 }
 
-function participantJson(p: {
-  name: string;
-  id_number: string;
-  phone: string;
-  emergency_contact: string;
-  medical_notes: string;
-  is_main_participant: number;
-}) {
+function participantJson(p: ParticipantRow) {
   return {
     name: p.name,
     id_number: p.id_number,

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { requireRole, requireUser } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
+import type { TripRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
-import { countParam, idParams, queryInt } from '../http.js';
+import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
@@ -211,6 +212,44 @@ export default async function routes(app: FastifyInstance) {
       });
       const parts = await loadBookingParts(app.db, [created.booking.id]);
       return reply.status(201).send({ data: ownBookingJson(config, created.booking, created.trip, parts) });
+    },
+  );
+
+  app.get<{ Querystring: ListQuery }>(
+    '/bookings/my',
+    { preHandler: requireUser, schema: { querystring: listQuery } },
+    async (request) => {
+      const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
+      const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
+      const bookings = await app.db
+        .selectFrom('bookings')
+        .selectAll()
+        .where('user_id', '=', request.user.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      if (bookings.length === 0) return { data: [] };
+      const [trips, parts] = await Promise.all([
+        app.db
+          .selectFrom('trips')
+          .selectAll()
+          .where('id', 'in', [...new Set(bookings.map((b) => b.trip_id))])
+          .execute(),
+        loadBookingParts(
+          app.db,
+          bookings.map((b) => b.id),
+        ),
+      ]);
+      const tripById = new Map(trips.map((t) => [t.id, t]));
+      return {
+        data: bookings.map((b) => ({
+          ...ownBookingJson(config, b, tripById.get(b.trip_id) as TripRow, parts),
+          // a list carries names only; identity numbers and phones stay with the single booking
+          participants: (parts.participants.get(b.id) ?? []).map((p) => ({ name: p.name })),
+        })),
+      };
     },
   );
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/guards.js';
-import { notFound, parseId } from '../errors.js';
 import { publicFileUrl } from '../files/images.js';
 import { idParams } from '../http.js';
+import { visibleTrip } from '../trips/access.js';
 
 const TOP = 5;
 
@@ -23,15 +23,7 @@ export default async function routes(app: FastifyInstance) {
     '/trips/:id/catches',
     { preHandler: requireUser, schema: { params: idParams } },
     async (request) => {
-      const tripId = parseId(request.params.id, 'Trip tidak ditemukan.');
-      const trip = await db
-        .selectFrom('trips')
-        .select(['id', 'organizer_id', 'status'])
-        .where('id', '=', tripId)
-        .executeTakeFirst();
-      if (!trip || (trip.status === 'draft' && trip.organizer_id !== request.user.id)) {
-        throw notFound('Trip tidak ditemukan.');
-      }
+      const tripId = (await visibleTrip(db, request.params.id, request.user)).id;
       const posts = await db
         .selectFrom('posts')
         .select(['id', 'user_id', 'weight_gram', 'fish_type', 'created_at'])

@@ -157,5 +157,7 @@ export type NewUser = Insertable<UsersTable>;
 export type UserUpdate = Updateable<UsersTable>;
 export type TripRow = Selectable<TripsTable>;
 export type BookingRow = Selectable<BookingsTable>;
+export type ParticipantRow = Selectable<BookingParticipantsTable>;
 export type BoatRow = Selectable<BoatsTable>;
+export type MaintenanceLogRow = Selectable<MaintenanceLogsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;

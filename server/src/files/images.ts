@@ -93,15 +93,22 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
 }
 
 /**
- * Reads a multipart request and stores its single image from the field
- * `field` (default "file"). Other parts are drained and ignored.
+ * Reads a multipart request: stores its single image from the field `field` (default "file")
+ * and collects the text fields. Further files are drained and ignored.
  */
-export async function storeSingleImage(request: FastifyRequest, field = 'file'): Promise<StoredImage> {
+export async function readSingleImage(
+  request: FastifyRequest,
+  field = 'file',
+): Promise<{ image: StoredImage; fields: Record<string, string> }> {
   if (!request.isMultipart()) throw badRequest('Kirim gambar sebagai multipart/form-data.');
   let stored: StoredImage | null = null;
+  const fields: Record<string, string> = {};
   try {
     for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
+      if (part.type !== 'file') {
+        fields[part.fieldname] = String(part.value);
+        continue;
+      }
       if (part.fieldname !== field || stored) {
         part.file.resume();
         continue;
@@ -117,7 +124,12 @@ export async function storeSingleImage(request: FastifyRequest, field = 'file'):
     throw error;
   }
   if (!stored) throw badRequest(`File gambar "${field}" wajib dikirim.`);
-  return stored;
+  return { image: stored, fields };
+}
+
+/** As readSingleImage, for requests whose text fields do not matter. */
+export async function storeSingleImage(request: FastifyRequest, field = 'file'): Promise<StoredImage> {
+  return (await readSingleImage(request, field)).image;
 }
 
 /** Deletes an upload we stored; ignores addresses and anything not named by us. */

@@ -120,6 +120,21 @@ export async function postsJson(db: Db, config: ServerConfig, posts: PostRow[], 
   });
 }
 
+/** The newest posts first, of one author when `authorId` is given. */
+export async function latestPosts(
+  db: Db,
+  page: { limit: number; offset: number; authorId?: number },
+): Promise<PostRow[]> {
+  let q = db.selectFrom('posts').selectAll();
+  if (page.authorId !== undefined) q = q.where('user_id', '=', page.authorId);
+  return q
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+}
+
 export async function commentsJson(db: Db, config: ServerConfig, comments: CommentRow[]) {
   const authors = await authorsById(
     db,

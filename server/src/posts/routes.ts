@@ -3,12 +3,11 @@ import { requireUser } from '../auth/guards.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
-import { badRequest, conflict, forbidden, HttpError, notFound, parseId } from '../errors.js';
-import { publicFileUrl, removeStoredFile, type StoredImage, storeImagePart } from '../files/images.js';
+import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
+import { publicFileUrl, readSingleImage, removeStoredFile, type StoredImage } from '../files/images.js';
 import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
-import { bookedTripsJson } from './booked-trips.js';
-import { commentsJson, postsJson } from './post-json.js';
+import { commentsJson, latestPosts, postsJson } from './post-json.js';
 
 export const MAX_IMAGES_PER_POST = 20;
 const POST_NOT_FOUND = 'Postingan tidak ditemukan.';
@@ -86,39 +85,18 @@ async function recountLikes(db: Db, postId: number): Promise<number> {
   return n;
 }
 
-/** Reads the parts of an image upload: the file `file` and the text field `order`. */
+/** An image upload: the file `file` and the optional text field `order`. */
 async function readImageUpload(
   request: FastifyRequest,
 ): Promise<{ stored: StoredImage; order: number | null }> {
-  if (!request.isMultipart()) throw badRequest('Kirim foto sebagai multipart/form-data.');
-  let stored: StoredImage | null = null;
-  let orderText: string | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || stored) {
-          part.file.resume();
-          continue;
-        }
-        stored = await storeImagePart(request.server.config, part);
-      } else if (part.fieldname === 'order') {
-        orderText = String(part.value);
-      }
-    }
-  } catch (error) {
-    if (stored) removeStoredFile(request.server.config, stored.name);
-    if (error instanceof HttpError) throw error;
-    const code = (error as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Ukuran gambar terlalu besar.');
-    if (code.startsWith('FST_')) throw badRequest('Data multipart tidak valid.');
-    throw error;
-  }
-  if (!stored) throw badRequest('File foto "file" wajib dikirim.');
-  if (orderText !== null && !/^[0-9]{1,3}$/.test(orderText.trim())) {
-    removeStoredFile(request.server.config, stored.name);
+  const { image, fields } = await readSingleImage(request);
+  const orderText = fields.order;
+  if (orderText === undefined) return { stored: image, order: null };
+  if (!/^[0-9]{1,3}$/.test(orderText.trim())) {
+    removeStoredFile(request.server.config, image.name);
     throw badRequest('"order" harus berupa bilangan bulat 0 sampai 999.');
   }
-  return { stored, order: orderText === null ? null : Number(orderText.trim()) };
+  return { stored: image, order: Number(orderText.trim()) };
 }
 
 export default async function routes(app: FastifyInstance) {
@@ -128,14 +106,7 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Querystring: ListQuery }>('/posts', { schema: { querystring: listQuery } }, async (request) => {
     const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
     const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
-    const posts = await db
-      .selectFrom('posts')
-      .selectAll()
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const posts = await latestPosts(db, { limit, offset });
     return { data: await postsJson(db, config, posts, request.user.id) };
   });
 
@@ -355,16 +326,6 @@ export default async function routes(app: FastifyInstance) {
         return recountLikes(trx, post.id);
       });
       return { data: { post_id: String(postId), liked: false, likes_count: likes } };
-    },
-  );
-
-  app.get<{ Querystring: ListQuery }>(
-    '/bookings/my',
-    { schema: { querystring: listQuery } },
-    async (request) => {
-      const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
-      const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
-      return { data: await bookedTripsJson(db, config, request.user.id, limit, offset) };
     },
   );
 }

@@ -9,7 +9,7 @@ import type { UserRow } from '../db/schema.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
 import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
 import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
-import { postsJson } from '../posts/post-json.js';
+import { latestPosts, postsJson } from '../posts/post-json.js';
 import { socialProfile } from './titles.js';
 
 const USER_NOT_FOUND = 'Pengguna tidak ditemukan.';
@@ -104,15 +104,7 @@ export default async function routes(app: FastifyInstance) {
       if (!user) throw notFound(USER_NOT_FOUND);
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
       const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
-      const posts = await db
-        .selectFrom('posts')
-        .selectAll()
-        .where('user_id', '=', id)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute();
+      const posts = await latestPosts(db, { limit, offset, authorId: id });
       return { data: await postsJson(db, config, posts, request.user.id) };
     },
   );
