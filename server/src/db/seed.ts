@@ -686,6 +686,23 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
       }
       const uid = (key: string) => userId.get(key) as number;
       const nameOf = (key: string) => USERS.find((u) => u.key === key)?.displayName ?? key;
+      const notice = (
+        userKey: string,
+        n: { type: string; title: string; body: string; read: boolean; ref?: [string, number]; at: string },
+      ) =>
+        trx
+          .insertInto('notifications')
+          .values({
+            user_id: uid(userKey),
+            type: n.type,
+            title: n.title,
+            body: n.body,
+            is_read: n.read ? 1 : 0,
+            ref_type: n.ref?.[0] ?? null,
+            ref_id: n.ref ? String(n.ref[1]) : null,
+            created_at: n.at,
+          })
+          .execute();
 
       const tripId = new Map<string, number>();
       const extraIds = new Map<string, Array<{ id: number; name: string; price: number }>>();
@@ -792,20 +809,15 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
             .where('id', '=', tripId.get(b.trip) as number)
             .execute();
         }
-        const read = b.daysAgo > 2 ? 1 : 0;
-        await trx
-          .insertInto('notifications')
-          .values({
-            user_id: uid(t.organizer),
-            type: 'booking',
-            title: 'Booking baru',
-            body: `${main.displayName} memesan ${b.seats} kursi di ${t.title}.`,
-            is_read: read,
-            ref_type: 'trip',
-            ref_id: String(tripId.get(b.trip)),
-            created_at: created,
-          })
-          .execute();
+        const read = b.daysAgo > 2;
+        await notice(t.organizer, {
+          type: 'booking',
+          title: 'Booking baru',
+          body: `${main.displayName} memesan ${b.seats} kursi di ${t.title}.`,
+          read,
+          ref: ['trip', tripId.get(b.trip) as number],
+          at: created,
+        });
         const answer =
           b.status === 'paid'
             ? ['Pembayaran lunas', `Pembayaran booking ${t.title} sudah dikonfirmasi lunas.`]
@@ -817,19 +829,14 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
                   ? ['Dana dikembalikan', `Dana booking ${t.title} sudah dikembalikan.`]
                   : null;
         if (answer) {
-          await trx
-            .insertInto('notifications')
-            .values({
-              user_id: uid(b.user),
-              type: 'booking',
-              title: answer[0],
-              body: answer[1],
-              is_read: read,
-              ref_type: 'booking',
-              ref_id: String(row.id),
-              created_at: at(b.daysAgo * DAY - 30),
-            })
-            .execute();
+          await notice(b.user, {
+            type: 'booking',
+            title: answer[0],
+            body: answer[1],
+            read,
+            ref: ['booking', row.id],
+            at: at(b.daysAgo * DAY - 30),
+          });
         }
       }
 
@@ -887,22 +894,17 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
               .execute();
           }
           if (e.minutesAgo < 20 * DAY) {
-            await trx
-              .insertInto('notifications')
-              .values({
-                user_id: uid(p.user),
-                type: e.kind,
-                title: e.kind === 'like' ? 'Tangkapanmu disukai' : 'Komentar baru',
-                body:
-                  e.kind === 'like'
-                    ? `${nameOf(e.who)} menyukai tangkapanmu.`
-                    : `${nameOf(e.who)} mengomentari tangkapanmu: "${e.text}"`,
-                is_read: e.minutesAgo > 2 * DAY ? 1 : 0,
-                ref_type: 'post',
-                ref_id: String(post.id),
-                created_at: when,
-              })
-              .execute();
+            await notice(p.user, {
+              type: e.kind,
+              title: e.kind === 'like' ? 'Tangkapanmu disukai' : 'Komentar baru',
+              body:
+                e.kind === 'like'
+                  ? `${nameOf(e.who)} menyukai tangkapanmu.`
+                  : `${nameOf(e.who)} mengomentari tangkapanmu: "${e.text}"`,
+              read: e.minutesAgo > 2 * DAY,
+              ref: ['post', post.id],
+              at: when,
+            });
           }
         }
         await trx
@@ -955,19 +957,15 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
         ],
       ];
       for (const [who, type, title, body, ref, minutesAgo, read] of notices) {
-        await trx
-          .insertInto('notifications')
-          .values({
-            user_id: uid(who),
-            type,
-            title,
-            body,
-            is_read: read,
-            ref_type: ref,
-            ref_id: ref === 'user' ? String(uid(type === 'follow' ? 'rina' : who)) : null,
-            created_at: at(minutesAgo),
-          })
-          .execute();
+        const about = ref === 'user' ? uid(type === 'follow' ? 'rina' : who) : null;
+        await notice(who, {
+          type,
+          title,
+          body,
+          read: read === 1,
+          ref: about === null ? undefined : ['user', about],
+          at: at(minutesAgo),
+        });
       }
 
       const boats: Array<[string, string, string, number, number, number]> = [
