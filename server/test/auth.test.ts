@@ -5,16 +5,13 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { identityModeProblem, loadConfig } from '../src/config.js';
-import { type Session, startServer, stopEmulator, type TestServer, tempDir } from './helpers/harness.js';
+import { type Session, startServer, stopServer, type TestServer, tempDir } from './helpers/harness.js';
 
 let s: TestServer;
 before(async () => {
   s = await startServer();
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
 describe('POST /auth/firebase', () => {
   test('registration answers tokens and the user object the app reads', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { bookingBody, participant, publishedTrip, tripBody } from './helpers/fixtures.js';
-import { type Session, startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
 let angler: Session;
@@ -17,10 +17,7 @@ before(async () => {
   eo = await s.signUp({ role: 'eo-trip', approved: true });
   eoB = await s.signUp({ role: 'eo-trip', approved: true });
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
 const tripState = async (id: string) =>
   s.app.db

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
 import { demoAccounts, seed } from '../src/db/seed.js';
-import { startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { startServer, stopServer, type TestServer } from './helpers/harness.js';
 import { assertList, assertShape, nullable, type ShapeObject } from './helpers/shape.js';
 import { jpegBytes, multipart, pngBytes, upload } from './helpers/social.js';
 
@@ -164,17 +164,12 @@ before(async () => {
     kapten: 'kapten@kalvira.test',
     admin: 'admin@kalvira.test',
   })) {
-    const idToken = await s.firebaseIdToken(email, 'kalvira123');
-    const res = await s.call('POST', '/auth/firebase', { body: { firebase_token: idToken } });
-    assert.equal(res.status, 200, JSON.stringify(res.body));
-    assertShape(res.body.data, { access_token: 'text', refresh_token: 'text', user: userShape });
-    tokens[key] = res.body.data.access_token;
+    const signedIn = await s.signIn(email, 'kalvira123');
+    assertShape(signedIn, { access_token: 'text', refresh_token: 'text', user: userShape });
+    tokens[key] = signedIn.access_token;
   }
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
 async function ok(
   who: string,

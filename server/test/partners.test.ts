@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { tripBody } from './helpers/fixtures.js';
-import { type Session, startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
 let kapten: Session;
@@ -16,10 +16,7 @@ before(async () => {
   angler = await s.signUp();
   admin = await s.signUp({ role: 'admin' });
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
 const boat = {
   name: 'KM Samudra',

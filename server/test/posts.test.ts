@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { uploadsDir } from '../src/files/images.js';
-import { type Session, startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 import { jpegBytes, makeBooking, makePost, makeTrip, pngBytes, upload } from './helpers/social.js';
 
 let s: TestServer;
@@ -19,10 +19,7 @@ before(async () => {
     s.signUp({ role: 'eo-trip', approved: true }),
   ]);
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
 const newPost = (token: string, extra: Record<string, unknown> = {}) =>
   s.call('POST', '/posts', {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { periodStart } from '../src/leaderboard/periods.js';
 import { notify } from '../src/notifications/notify.js';
-import { type Session, startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 import { makePost, makeTrip } from './helpers/social.js';
 
 let s: TestServer;
@@ -13,10 +13,7 @@ before(async () => {
   u = [];
   for (const name of ['Ari', 'Bayu', 'Citra', 'Dewi']) u.push(await s.signUp({ name }));
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
 describe('leaderboard', () => {
   test('period starts follow the WIB calendar (Monday, the 1st)', () => {

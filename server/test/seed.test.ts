@@ -2,24 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
 import { demoAccounts, seed } from '../src/db/seed.js';
-import { startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
 
 before(async () => {
   s = await startServer();
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
-const signIn = async (email: string) => {
-  const idToken = await s.firebaseIdToken(email, 'kalvira123');
-  const res = await s.call('POST', '/auth/firebase', { body: { firebase_token: idToken } });
-  assert.equal(res.status, 200, JSON.stringify(res.body));
-  return res.body.data;
-};
+const signIn = (email: string) => s.signIn(email, 'kalvira123');
 
 test('the seed refuses anything but the local emulator with a demo project', async () => {
   for (const config of [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { bookingBody, publishedTrip, tripBody } from './helpers/fixtures.js';
-import { type Session, startServer, stopEmulator, type TestServer } from './helpers/harness.js';
+import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
 let angler: Session;
@@ -21,10 +21,7 @@ before(async () => {
   draftA = (await s.call('POST', '/trips', { token: eoA.token, body: tripBody({ title: 'Draft Rahasia' }) }))
     .body.data;
 });
-after(async () => {
-  await s?.close();
-  await stopEmulator();
-});
+after(() => stopServer(s));
 
 describe('trip read formats', () => {
   test('GET /trips/{id} answers every member with its JSON type', async () => {

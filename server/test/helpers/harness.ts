@@ -21,6 +21,12 @@ export async function stopEmulator(): Promise<void> {
   emulator = null;
 }
 
+/** For a test file's `after`: closes its server (if it started) and the emulator. */
+export async function stopServer(s: TestServer | undefined): Promise<void> {
+  await s?.close();
+  await stopEmulator();
+}
+
 export function testConfig(emu: AuthEmulator, env: NodeJS.ProcessEnv = {}): ServerConfig {
   return loadConfig({
     NODE_ENV: 'test',
@@ -65,6 +71,9 @@ export interface TestServer {
     approved?: boolean;
   }): Promise<Session>;
   firebaseIdToken(email: string, password: string, create?: boolean): Promise<string>;
+  /** Signs an existing emulator account in to our backend; the answer's `data` (fails unless 200). */
+  // biome-ignore lint/suspicious/noExplicitAny: the sign-in answer as sent
+  signIn(email: string, password: string): Promise<any>;
   close(): Promise<void>;
 }
 
@@ -113,6 +122,13 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<TestServ
     return json.idToken;
   };
 
+  const signIn: TestServer['signIn'] = async (email, password) => {
+    const idToken = await firebaseIdToken(email, password);
+    const res = await call('POST', '/auth/firebase', { body: { firebase_token: idToken } });
+    if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
+    return res.body.data;
+  };
+
   const signUp: TestServer['signUp'] = async (options = {}) => {
     counter += 1;
     const email = `user${counter}-${Date.now().toString(36)}@test.kalvira.id`;
@@ -150,6 +166,7 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<TestServ
     emu,
     call,
     signUp,
+    signIn,
     firebaseIdToken,
     async close() {
       await app.close();
