@@ -266,9 +266,17 @@ describe('answers carry the members and JSON types the app reads', () => {
         avatar_url: 'text',
         value: 'int',
         title_name: 'text?',
-        title_icon: 'text?',
       });
     }
+    const withIcon = await ok('budi', 'GET', '/leaderboard?period=alltime&limit=50');
+    assert.ok(withIcon.every((r: { title_icon: unknown }) => typeof r.title_icon === 'string'));
+    // A title without an icon leaves the key out: the app reads it as text or not at all.
+    const titles = await s.app.db.selectFrom('titles').select(['id', 'icon']).execute();
+    await s.app.db.updateTable('titles').set({ icon: null }).execute();
+    const withoutIcon = await ok('budi', 'GET', '/leaderboard?period=alltime&limit=50');
+    for (const t of titles)
+      await s.app.db.updateTable('titles').set({ icon: t.icon }).where('id', '=', t.id).execute();
+    assert.ok(withoutIcon.every((r: object) => !('title_icon' in r)));
     const notes = await ok('budi', 'GET', '/notifications');
     assertShape(notes, { notifications: [notificationShape], unread_count: 'int' });
     assert.ok(notes.notifications.length > 0);

@@ -81,7 +81,8 @@ export default async function routes(app: FastifyInstance) {
             value: r.value,
             catch_count: r.catches,
             title_name: title?.name ?? null,
-            title_icon: title?.icon ?? null,
+            // the app reads this key as text or not at all
+            ...(title?.icon ? { title_icon: title.icon } : {}),
           };
         }),
       };
