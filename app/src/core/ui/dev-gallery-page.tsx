@@ -13,8 +13,9 @@ import { KvAvatar } from './kv-avatar';
 import { KvButton } from './kv-button';
 import { KvEmptyState } from './kv-empty-state';
 import { KvLoading, KvShimmerList } from './kv-loading';
+import { KvPasswordToggle } from './kv-password-toggle';
 import { KvTextField } from './kv-text-field';
-import { KvTripCard } from './kv-trip-card';
+import { KvTripCard, type KvTripCardProps } from './kv-trip-card';
 import { showSnackBar } from './snack-bar';
 
 // Local pictures only: nothing in the gallery reaches the network except the broken address.
@@ -23,6 +24,40 @@ const noon = Asset.fromModule(require('../../../assets/dev/cover-noon.png')).uri
 const portrait = Asset.fromModule(require('../../../assets/dev/avatar.png')).uri;
 const BROKEN = 'http://127.0.0.1:9/broken.png';
 const departure = parseIsoDate('2025-08-05T05:30:00');
+
+const openTrip = () => showSnackBar('Trip dibuka');
+
+// Full cards with and without cover, rating, location and price, then the compact strip.
+const fullCards: KvTripCardProps[] = [
+  {
+    title: 'Open Trip Mancing GT Kepulauan Seribu Dua Hari Satu Malam Bersama Kapten Berpengalaman',
+    location: 'Pulau Pramuka, Kepulauan Seribu',
+    imageUrl: dawn,
+    date: departure,
+    price: 2500000,
+    availableSlots: 12,
+    rating: 4.25,
+    onTap: openTrip,
+  },
+  { title: 'Trip Rumpon Selat Sunda', imageUrl: '', date: departure, price: 0, availableSlots: 3 },
+  { title: 'Cover rusak, tanpa harga', imageUrl: BROKEN, availableSlots: 0, rating: 4 },
+  { title: 'Tanpa lokasi, rating, harga' },
+];
+
+const compactCards: KvTripCardProps[] = [
+  {
+    title: 'Mancing Dasar Anyer Sehari Penuh dengan Umpan Hidup',
+    location: 'Anyer, Banten',
+    imageUrl: noon,
+    date: departure,
+    availableSlots: 2,
+    rating: 5,
+    price: 750000,
+    onTap: openTrip,
+  },
+  { title: 'Popping Karimunjawa', location: 'Karimunjawa', price: 1500.5 },
+  { title: 'Tanpa harga', imageUrl: BROKEN },
+];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -42,20 +77,7 @@ function PasswordDemo() {
       prefixIcon="lock"
       obscureText={hidden}
       maxLines={3}
-      suffixIcon={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
-          onPress={() => setHidden(!hidden)}
-          style={styles.iconButton}
-        >
-          <MaterialIcons
-            name={hidden ? 'visibility' : 'visibility-off'}
-            size={20}
-            color={AppColors.textSecondary}
-          />
-        </Pressable>
-      }
+      suffixIcon={<KvPasswordToggle hidden={hidden} onToggle={() => setHidden(!hidden)} hiddenIcon="open" />}
     />
   );
 }
@@ -166,39 +188,13 @@ export function DevGalleryPage() {
         </Section>
 
         <Section title="Trip card">
-          <KvTripCard
-            title="Open Trip Mancing GT Kepulauan Seribu Dua Hari Satu Malam Bersama Kapten Berpengalaman"
-            location="Pulau Pramuka, Kepulauan Seribu"
-            imageUrl={dawn}
-            date={departure}
-            price={2500000}
-            availableSlots={12}
-            rating={4.25}
-            onTap={() => showSnackBar('Trip dibuka')}
-          />
-          <KvTripCard
-            title="Trip Rumpon Selat Sunda"
-            imageUrl=""
-            date={departure}
-            price={0}
-            availableSlots={3}
-          />
-          <KvTripCard title="Cover rusak, tanpa harga" imageUrl={BROKEN} availableSlots={0} rating={4} />
-          <KvTripCard title="Tanpa lokasi, rating, harga" />
+          {fullCards.map((card) => (
+            <KvTripCard key={card.title} {...card} />
+          ))}
           <ScrollView horizontal contentContainerStyle={styles.strip} showsHorizontalScrollIndicator={false}>
-            <KvTripCard
-              compact
-              title="Mancing Dasar Anyer Sehari Penuh dengan Umpan Hidup"
-              location="Anyer, Banten"
-              imageUrl={noon}
-              date={departure}
-              availableSlots={2}
-              rating={5}
-              price={750000}
-              onTap={() => showSnackBar('Trip dibuka')}
-            />
-            <KvTripCard compact title="Popping Karimunjawa" location="Karimunjawa" price={1500.5} />
-            <KvTripCard compact title="Tanpa harga" imageUrl={BROKEN} />
+            {compactCards.map((card) => (
+              <KvTripCard key={card.title} compact {...card} />
+            ))}
           </ScrollView>
         </Section>
 

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 
-import { KvSpinner } from './kv-loading';
+import { KvSpinner, type KvSpinnerProps } from './kv-loading';
 
 export interface KvButtonProps {
   label: string;
@@ -15,18 +16,38 @@ export interface KvButtonProps {
   testID?: string;
 }
 
-/** Full-width primary (gradient) or secondary (outlined) button; inert while loading or without an action. */
-export function KvButton({
+export interface KvButtonFrameProps {
+  label: string;
+  onPressed?: () => void;
+  isLoading: boolean;
+  height: number;
+  /** Border, fill and shadow of the variant. */
+  frameStyle: ViewStyle;
+  /** Drawn behind the content, e.g. a gradient. */
+  background?: ReactNode;
+  /** The spinner that stands in for the content while loading. */
+  spinner: KvSpinnerProps;
+  /** What the button shows when not loading. */
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The full-width frame every button of the app shares: inert while loading or without an action,
+ * a spinner instead of the content while loading.
+ */
+export function KvButtonFrame({
   label,
   onPressed,
-  isLoading = false,
-  isOutlined = false,
-  height = 52,
+  isLoading,
+  height,
+  frameStyle,
+  background,
+  spinner,
+  children,
   testID,
-}: KvButtonProps) {
+}: KvButtonFrameProps) {
   const disabled = isLoading || !onPressed;
-  const contentColor = isOutlined ? AppColors.primary : AppColors.white;
-
   return (
     <Pressable
       testID={testID}
@@ -38,29 +59,51 @@ export function KvButton({
       style={({ pressed }) => [
         styles.base,
         { height },
-        isOutlined ? styles.outlined : styles.filled,
+        frameStyle,
         !onPressed && !isLoading ? styles.inactive : null,
         pressed ? styles.pressed : null,
       ]}
     >
-      {isOutlined ? null : (
-        <LinearGradient
-          colors={AppGradients.brand.colors}
-          start={AppGradients.brand.start}
-          end={AppGradients.brand.end}
-          style={[StyleSheet.absoluteFill, styles.fill]}
-        />
-      )}
-      <View style={styles.content}>
-        {isLoading ? (
-          <KvSpinner testID="kv-button-spinner" size={22} strokeWidth={2.5} color={contentColor} />
-        ) : (
-          <Text numberOfLines={1} style={[AppTextStyles.button, { color: contentColor }]}>
-            {label}
-          </Text>
-        )}
-      </View>
+      {background}
+      <View style={styles.content}>{isLoading ? <KvSpinner {...spinner} /> : children}</View>
     </Pressable>
+  );
+}
+
+/** Full-width primary (gradient) or secondary (outlined) button; inert while loading or without an action. */
+export function KvButton({
+  label,
+  onPressed,
+  isLoading = false,
+  isOutlined = false,
+  height = 52,
+  testID,
+}: KvButtonProps) {
+  const contentColor = isOutlined ? AppColors.primary : AppColors.white;
+  return (
+    <KvButtonFrame
+      label={label}
+      onPressed={onPressed}
+      isLoading={isLoading}
+      height={height}
+      testID={testID}
+      frameStyle={isOutlined ? styles.outlined : styles.filled}
+      background={
+        isOutlined ? null : (
+          <LinearGradient
+            colors={AppGradients.brand.colors}
+            start={AppGradients.brand.start}
+            end={AppGradients.brand.end}
+            style={[StyleSheet.absoluteFill, styles.fill]}
+          />
+        )
+      }
+      spinner={{ testID: 'kv-button-spinner', size: 22, strokeWidth: 2.5, color: contentColor }}
+    >
+      <Text numberOfLines={1} style={[AppTextStyles.button, { color: contentColor }]}>
+        {label}
+      </Text>
+    </KvButtonFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -36,21 +37,40 @@ export interface KvTextFieldProps {
   autoComplete?: TextInputProps['autoComplete'];
   inputRef?: Ref<TextInput>;
   testID?: string;
+  /** Colours and label style of a page that draws its inputs its own way (the sign-in page). */
+  look?: Partial<KvTextFieldLook>;
 }
+
+export interface KvTextFieldLook {
+  labelStyle: TextStyle;
+  idleBorder: string;
+  hintColor: string;
+  iconColor: string;
+}
+
+export const kitTextFieldLook: KvTextFieldLook = {
+  labelStyle: AppTextStyles.label,
+  idleBorder: AppColors.border,
+  hintColor: withOpacity(AppColors.textSecondary, 0.6),
+  iconColor: AppColors.textSecondary,
+};
 
 const LINE_HEIGHT = 21;
 const PADDING_V = 14;
 const PADDING_H = 16;
 
 /** The input's border for each state: width and colour. */
-export function textFieldBorder(state: { enabled: boolean; focused: boolean; hasError: boolean }): {
+export function textFieldBorder(
+  state: { enabled: boolean; focused: boolean; hasError: boolean },
+  idleBorder: string = AppColors.border,
+): {
   width: number;
   color: string;
 } {
-  if (!state.enabled) return { width: 1, color: withOpacity(AppColors.border, 0.5) };
+  if (!state.enabled) return { width: 1, color: withOpacity(idleBorder, 0.5) };
   if (state.hasError) return { width: state.focused ? 1.5 : 1, color: AppColors.error };
   if (state.focused) return { width: 1.5, color: AppColors.primary };
-  return { width: 1, color: AppColors.border };
+  return { width: 1, color: idleBorder };
 }
 
 /** A labelled form input; validation lives in the form (see form.ts), its message shows underneath. */
@@ -73,19 +93,21 @@ export function KvTextField({
   autoComplete,
   inputRef,
   testID,
+  look,
 }: KvTextFieldProps) {
+  const { labelStyle, idleBorder, hintColor, iconColor } = { ...kitTextFieldLook, ...look };
   const [focused, setFocused] = useState(false);
   const hasError = typeof errorText === 'string' && errorText.length > 0;
   // A hidden text is always a single line.
   const lines = obscureText ? 1 : Math.max(1, Math.floor(Number.isFinite(maxLines) ? maxLines : 1));
   const multiline = lines > 1;
-  const border = textFieldBorder({ enabled, focused, hasError });
+  const border = textFieldBorder({ enabled, focused, hasError }, idleBorder);
   // Keeps the text still when the border thickens on focus.
   const shift = border.width - 1;
 
   return (
     <View style={styles.column}>
-      <Text style={AppTextStyles.label}>{label}</Text>
+      <Text style={labelStyle}>{label}</Text>
       <View
         testID={testID ? `${testID}-box` : undefined}
         style={[
@@ -101,7 +123,7 @@ export function KvTextField({
       >
         {prefixIcon ? (
           <View style={[styles.prefix, multiline ? styles.prefixTop : null]}>
-            <KvIcon icon={prefixIcon} size={20} color={AppColors.textSecondary} />
+            <KvIcon icon={prefixIcon} size={20} color={iconColor} />
           </View>
         ) : null}
         <TextInput
@@ -111,7 +133,7 @@ export function KvTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}
+          placeholderTextColor={hintColor}
           secureTextEntry={obscureText}
           keyboardType={keyboardType}
           multiline={multiline}

@@ -1,14 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
-import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
-import { type FieldBinding, useForm } from '@/core/ui/form';
+import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
+import type { KvIconSource } from '@/core/ui/kv-icon';
+import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
+import { KvTextField, type KvTextFieldLook } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 
@@ -20,10 +23,6 @@ import { GoogleLetter, SocialLoginButton } from './widgets/social-login-button';
 const logo = require('../../../../assets/images/logo-splash.png');
 
 type LoginAction = 'none' | 'email' | 'google';
-
-const HINT = '#B0BEC5';
-const ICON = '#90A4AE';
-const IDLE_BORDER = '#E0E7EF';
 
 /** Signs in with e-mail and password or Google, and leads to the registration wizard. */
 export function LoginPage() {
@@ -79,42 +78,35 @@ export function LoginPage() {
         <Text style={styles.subtitle}>Masuk untuk lanjut booking trip dan upload tangkapan.</Text>
 
         <View style={styles.fields}>
-          <FieldLabel text="Email" />
-          <LoginField
-            binding={email}
+          <KvTextField
             label="Email"
+            look={loginFieldLook}
             hint="nama@email.com"
-            icon="account-outline"
-            keyboard="email-address"
-            returnKey="next"
-            onSubmit={() => passwordRef.current?.focus()}
+            prefixIcon={mdiIcon('account-outline')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            textInputAction="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            {...email}
           />
-          <View style={styles.gap} />
-          <FieldLabel text="Password" />
-          <LoginField
-            binding={password}
+          <KvTextField
             label="Password"
+            look={loginFieldLook}
             hint="••••••••••"
-            icon="shield-outline"
-            obscure={obscure}
-            returnKey="done"
+            prefixIcon={mdiIcon('shield-outline')}
+            obscureText={obscure}
+            autoCapitalize="none"
+            textInputAction="done"
             inputRef={passwordRef}
-            onSubmit={signInWithEmail}
-            suffix={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
-                onPress={() => setObscure((o) => !o)}
-                hitSlop={8}
-                style={styles.eye}
-              >
-                <MaterialCommunityIcons
-                  name={obscure ? 'eye-off-outline' : 'eye-outline'}
-                  size={20}
-                  color={AppColors.textSecondary}
-                />
-              </Pressable>
+            onSubmitEditing={signInWithEmail}
+            suffixIcon={
+              <KvPasswordToggle
+                hidden={obscure}
+                onToggle={() => setObscure((o) => !o)}
+                hiddenIcon="crossed"
+              />
             }
+            {...password}
           />
         </View>
 
@@ -173,66 +165,16 @@ function LogoHeader() {
   );
 }
 
-function FieldLabel({ text }: { text: string }) {
-  return <Text style={styles.fieldLabel}>{text}</Text>;
-}
+// The sign-in page draws its inputs lighter than the kit's forms.
+const loginFieldLook: Partial<KvTextFieldLook> = {
+  labelStyle: { ...poppins(600), fontSize: 13, color: AppColors.textPrimary },
+  idleBorder: '#E0E7EF',
+  hintColor: '#B0BEC5',
+  iconColor: '#90A4AE',
+};
 
-function LoginField({
-  binding,
-  label,
-  hint,
-  icon,
-  obscure = false,
-  keyboard,
-  returnKey,
-  suffix,
-  inputRef,
-  onSubmit,
-}: {
-  binding: FieldBinding;
-  label: string;
-  hint: string;
-  icon: 'account-outline' | 'shield-outline';
-  obscure?: boolean;
-  keyboard?: 'email-address';
-  returnKey: 'next' | 'done';
-  suffix?: ReactNode;
-  inputRef?: Ref<TextInput>;
-  onSubmit: () => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  const hasError = binding.errorText != null && binding.errorText.length > 0;
-  const borderColor = hasError ? AppColors.error : focused ? AppColors.primary : IDLE_BORDER;
-  const borderWidth = focused ? 1.5 : 1;
-  return (
-    <View>
-      <View
-        style={[styles.inputBox, { borderColor, borderWidth, paddingHorizontal: 13 - (borderWidth - 1) }]}
-      >
-        <MaterialCommunityIcons name={icon} size={20} color={ICON} />
-        <TextInput
-          ref={inputRef}
-          accessibilityLabel={label}
-          value={binding.value}
-          onChangeText={binding.onChangeText}
-          placeholder={hint}
-          placeholderTextColor={HINT}
-          secureTextEntry={obscure}
-          keyboardType={keyboard}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType={returnKey}
-          submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={onSubmit}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.input}
-        />
-        {suffix}
-      </View>
-      {hasError ? <Text style={styles.error}>{binding.errorText}</Text> : null}
-    </View>
-  );
+function mdiIcon(name: 'account-outline' | 'shield-outline'): KvIconSource {
+  return ({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({
@@ -251,33 +193,7 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
     marginTop: 8,
   },
-  fields: { marginTop: 28 },
-  gap: { height: 16 },
-  fieldLabel: { ...poppins(600), fontSize: 13, color: AppColors.textPrimary, marginBottom: 8 },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: AppColors.surfaceMuted,
-  },
-  input: {
-    ...poppins(400),
-    flex: 1,
-    minWidth: 0,
-    fontSize: 14,
-    color: AppColors.textPrimary,
-    marginLeft: 10,
-    height: '100%',
-    padding: 0,
-    outlineWidth: 0,
-  },
-  eye: { padding: 4 },
-  error: {
-    ...textVariant(AppTextStyles.body2, { color: AppColors.error }),
-    marginTop: 6,
-    marginLeft: 12,
-  },
+  fields: { marginTop: 28, gap: 16 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, marginBottom: 16 },
   forgot: { paddingVertical: 6 },
   forgotText: { ...poppins(600), fontSize: 13, color: AppColors.primary },

@@ -11,6 +11,7 @@ import { poppins } from '@/core/theme/fonts';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvSpinner } from '@/core/ui/kv-loading';
+import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
@@ -84,20 +85,8 @@ export function RegisterPage() {
     else if (auth.error) showSnackBar(auth.error, { kind: 'error' });
   };
 
-  const eye = (hidden: boolean, flip: () => void, what: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? `Tampilkan ${what}` : `Sembunyikan ${what}`}
-      onPress={flip}
-      hitSlop={8}
-      style={styles.eye}
-    >
-      <MaterialCommunityIcons
-        name={hidden ? 'eye-outline' : 'eye-off-outline'}
-        size={20}
-        color={AppColors.textSecondary}
-      />
-    </Pressable>
+  const eye = (hidden: boolean, flip: () => void, subject: string) => (
+    <KvPasswordToggle hidden={hidden} onToggle={flip} subject={subject} hiddenIcon="open" />
   );
 
   return (
@@ -347,7 +336,6 @@ const styles = StyleSheet.create({
   step: { gap: 16 },
   stepSubtitle: { marginTop: -12, marginBottom: 8 },
   action: { marginTop: 8 },
-  eye: { padding: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
   emoji: { fontSize: 32 },
   cardText: { flex: 1, marginLeft: 14 },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
-import { KvSpinner } from '@/core/ui/kv-loading';
+import { KvButtonFrame } from '@/core/ui/kv-button';
 
 export interface SocialLoginButtonProps {
   label: string;
@@ -21,30 +21,21 @@ export function SocialLoginButton({
   isLoading = false,
   testID,
 }: SocialLoginButtonProps) {
-  const disabled = isLoading || !onPressed;
   return (
-    <Pressable
+    <KvButtonFrame
+      label={label}
+      onPressed={onPressed}
+      isLoading={isLoading}
+      height={50}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: isLoading }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPressed}
-      style={({ pressed }) => [
-        styles.button,
-        !onPressed && !isLoading ? styles.inactive : null,
-        pressed ? styles.pressed : null,
-      ]}
+      frameStyle={styles.frame}
+      spinner={{ testID: 'social-login-spinner', size: 20, strokeWidth: 2, color: 'rgba(0,0,0,0.54)' }}
     >
-      {isLoading ? (
-        <KvSpinner testID="social-login-spinner" size={20} strokeWidth={2} color="rgba(0,0,0,0.54)" />
-      ) : (
-        <View style={styles.content}>
-          {icon}
-          <Text style={styles.label}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
+      <View style={styles.content}>
+        {icon}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </KvButtonFrame>
   );
 }
 
@@ -54,18 +45,7 @@ export function GoogleLetter() {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#DDDDDD',
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  inactive: { opacity: 0.6 },
-  pressed: { backgroundColor: '#F5F5F5' },
+  frame: { borderWidth: 1, borderColor: '#DDDDDD', backgroundColor: '#FFFFFF' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: textVariant(AppTextStyles.button, { color: '#333333', weight: 500 }),
   g: { ...poppins(700), fontSize: 18, color: '#4285F4' },

@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+
+export interface KvPasswordToggleProps {
+  hidden: boolean;
+  onToggle: () => void;
+  /** What is hidden, for the button's label: "Tampilkan password". */
+  subject?: string;
+  /**
+   * Which eye the hidden state shows: the crossed-out one (what the text is) or the open one
+   * (what a tap does). Pages differ here, so each says which.
+   */
+  hiddenIcon: 'crossed' | 'open';
+}
+
+/** The eye button at the end of a password input that shows or hides its text. */
+export function KvPasswordToggle({
+  hidden,
+  onToggle,
+  subject = 'password',
+  hiddenIcon,
+}: KvPasswordToggleProps) {
+  const crossed = hidden === (hiddenIcon === 'crossed');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? `Tampilkan ${subject}` : `Sembunyikan ${subject}`}
+      onPress={onToggle}
+      hitSlop={4}
+      style={styles.button}
+    >
+      <MaterialCommunityIcons
+        name={crossed ? 'eye-off-outline' : 'eye-outline'}
+        size={20}
+        color={AppColors.textSecondary}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8 },
+});
