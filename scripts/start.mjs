@@ -2,7 +2,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
-import { PROJECT_ID, startStack } from './stack.mjs';
+import { localAppSettings } from './local-settings.mjs';
+import { startStack } from './stack.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,17 +35,7 @@ const webPort = port('KALVIRA_WEB_PORT', 8081);
 const dataDir = process.env.KALVIRA_DATA_DIR || path.join(root, 'server', '.data');
 
 console.log('[Kalvira] building the web app…');
-const build = await buildWeb({
-  apiBaseUrl: `http://127.0.0.1:${serverPort}/api/v1`,
-  firebaseOptions: {
-    apiKey: 'demo-api-key',
-    appId: 'demo-app',
-    messagingSenderId: '0',
-    projectId: PROJECT_ID,
-    storageBucket: `${PROJECT_ID}.appspot.com`,
-    authEmulatorUrl: `http://127.0.0.1:${emulatorPort}`,
-  },
-});
+const build = await buildWeb(localAppSettings({ serverPort, emulatorPort }));
 console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`);
 
 const stack = await startStack({

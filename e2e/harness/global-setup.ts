@@ -39,16 +39,11 @@ export default async function globalSetup() {
   const held = await holdPorts();
   const [emulatorPort, serverPort, webPort] = held.map(portOf);
   const { buildWeb } = await import(pathToFileURL(path.join(root, 'scripts', 'build-web.mjs')).href);
+  const { localAppSettings } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'local-settings.mjs')).href
+  );
   const build = await buildWeb({
-    apiBaseUrl: `http://127.0.0.1:${serverPort}/api/v1`,
-    firebaseOptions: {
-      apiKey: 'demo-api-key',
-      appId: 'demo-app',
-      messagingSenderId: '0',
-      projectId: 'demo-kalvira',
-      storageBucket: 'demo-kalvira.appspot.com',
-      authEmulatorUrl: `http://127.0.0.1:${emulatorPort}`,
-    },
+    ...localAppSettings({ serverPort, emulatorPort }),
     // One build folder per set of ports: runs side by side never overwrite each other's build.
     outDir: path.join(__dirname, '..', '.web-build', `${emulatorPort}-${serverPort}-${webPort}`),
   });
