@@ -1,8 +1,9 @@
 import { FirebaseError } from 'firebase/app';
 
+import { textOf } from '@/core/errors/error-text';
 import { AppException, ServerException } from '@/core/errors/exceptions';
 import { asObject, type JsonObject } from '@/core/json/json-readers';
-import { log, redactTokens } from '@/core/logging/log';
+import { log, logText, redactTokens } from '@/core/logging/log';
 import type { ApiClient } from '@/core/network/api-client';
 
 import type { GoogleSignInClient } from '../google/google-sign-in-client';
@@ -10,11 +11,6 @@ import { describeAccount } from '../google/google-sign-in-client';
 import { AuthResponseModel } from './auth-response-model';
 import type { FirebaseAuthPort, FirebaseSignedIn } from './firebase-auth-port';
 import { bareAuthCode, mapFirebaseError } from './firebase-errors';
-
-/** The failure's own text form, as the logs and unexpected-error messages show it. */
-function failureText(e: unknown): string {
-  return String(e);
-}
 
 /** Firebase sign-in plus the backend's token exchange at /auth/firebase. */
 export class AuthRemoteDataSource {
@@ -69,7 +65,7 @@ export class AuthRemoteDataSource {
         name,
         phone: phone.length > 0 ? phone : null,
       });
-      log(`[Auth] Backend register response: ${JSON.stringify(redactTokens(body))}`);
+      log(`[Auth] Backend register response: ${logText(redactTokens(body))}`);
       return AuthResponseModel.fromJson(asObject(body, 'register response'));
     });
   }
@@ -77,7 +73,7 @@ export class AuthRemoteDataSource {
   async getMe(): Promise<JsonObject> {
     log('[Auth] getMe: calling /users/me');
     const body = await this.api.get('/users/me');
-    log(`[Auth] getMe response: ${JSON.stringify(body)}`);
+    log(`[Auth] getMe response: ${logText(redactTokens(body))}`);
     return asObject(asObject(body, '/users/me response').data, '/users/me data');
   }
 
@@ -95,7 +91,7 @@ export class AuthRemoteDataSource {
     const idToken = await this.idToken(user);
     log(`[Auth] Got idToken (len=${idToken.length})`);
     const body = await this.api.post('/auth/firebase', { firebase_token: idToken });
-    log(`[Auth] Backend /auth/firebase response: ${JSON.stringify(redactTokens(body))}`);
+    log(`[Auth] Backend /auth/firebase response: ${logText(redactTokens(body))}`);
     return AuthResponseModel.fromJson(asObject(body, '/auth/firebase response'));
   }
 
@@ -114,9 +110,9 @@ export class AuthRemoteDataSource {
         log(`[Auth] FirebaseAuthException code=${code} msg=${e.message}`);
         throw new ServerException(mapFirebaseError(code));
       }
-      log(`[Auth] ${operation} error: ${failureText(e)}`);
+      log(`[Auth] ${operation} error: ${textOf(e)}`);
       if (e instanceof AppException) throw e;
-      throw new ServerException(failureText(e));
+      throw new ServerException(textOf(e));
     }
   }
 }

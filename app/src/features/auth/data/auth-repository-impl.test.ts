@@ -290,13 +290,20 @@ describe('restoring and ending the session', () => {
     expect(store.entries.size).toBe(0);
   });
 
-  it('getCurrentUser reads /users/me once with the stored token', async () => {
-    backend.replies.set('GET /api/v1/users/me', { status: 200, body: { data: { id: 5, role: 'kapten' } } });
+  it('getCurrentUser reads /users/me once with the stored token and logs it without tokens', async () => {
+    backend.replies.set('GET /api/v1/users/me', {
+      status: 200,
+      body: { data: { id: 5, role: 'kapten', access_token: 'ME-SECRET' } },
+    });
     await store.setItem('access_token', 'stored');
     const repo = repositoryAt(backend.url);
     expect((await repo.getCurrentUser())?.role).toBe('kapten');
     expect((await repo.getCurrentUser())?.id).toBe('5');
     expect(backend.requests.map((r) => [r.path, r.auth])).toEqual([['/api/v1/users/me', 'Bearer stored']]);
+    expect(lines).toEqual([
+      '[Auth] getMe: calling /users/me',
+      '[Auth] getMe response: {"data":{"id":5,"role":"kapten"}}',
+    ]);
   });
 
   it('logout with the backend unreachable still signs out everywhere and clears the store', async () => {

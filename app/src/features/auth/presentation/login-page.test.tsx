@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
-import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 
-import { FakeAuthRepository } from '../testing/fake-auth-repository';
-import { AuthProvider } from './auth-provider';
+import type { FakeAuthRepository } from '../testing/fake-auth-repository';
+import { renderWithAuth } from '../testing/render-with-auth';
 import { LoginPage } from './login-page';
 
 const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
@@ -16,13 +15,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 let repo: FakeAuthRepository;
 
 function renderLogin() {
-  repo = new FakeAuthRepository();
-  const registry = new Registry().provide(AuthProvider, new AuthProvider(repo));
-  render(
-    <RegistryProvider registry={registry}>
-      <LoginPage />
-    </RegistryProvider>,
-  );
+  repo = renderWithAuth(<LoginPage />).repo;
 }
 
 const shownSnack = () => snackBars.current?.message;

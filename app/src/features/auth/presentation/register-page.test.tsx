@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
-import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 
-import { FakeAuthRepository } from '../testing/fake-auth-repository';
-import { AuthProvider } from './auth-provider';
+import type { FakeAuthRepository } from '../testing/fake-auth-repository';
+import { renderWithAuth } from '../testing/render-with-auth';
 import { RegisterPage } from './register-page';
 
 const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
@@ -18,13 +17,7 @@ let repo: FakeAuthRepository;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  repo = new FakeAuthRepository();
-  const registry = new Registry().provide(AuthProvider, new AuthProvider(repo));
-  render(
-    <RegistryProvider registry={registry}>
-      <RegisterPage />
-    </RegistryProvider>,
-  );
+  repo = renderWithAuth(<RegisterPage />).repo;
 });
 
 afterEach(() => snackBars.clear());

@@ -1,9 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { Registry, RegistryProvider } from '@/core/state/registry';
-
-import { FakeAuthRepository } from '../testing/fake-auth-repository';
-import { AuthProvider } from './auth-provider';
+import type { FakeAuthRepository } from '../testing/fake-auth-repository';
+import { renderWithAuth } from '../testing/render-with-auth';
 import { SplashPage } from './splash-page';
 
 const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
@@ -12,13 +10,7 @@ jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: 
 let lines: string[];
 
 function renderSplash(setup: Partial<FakeAuthRepository>, next?: string) {
-  const repo = Object.assign(new FakeAuthRepository(), setup);
-  const registry = new Registry().provide(AuthProvider, new AuthProvider(repo));
-  return render(
-    <RegistryProvider registry={registry}>
-      <SplashPage next={next} />
-    </RegistryProvider>,
-  );
+  return renderWithAuth(<SplashPage next={next} />, setup).view;
 }
 
 const advance = (ms: number) =>
