@@ -1,9 +1,7 @@
 // `npm start`: builds the web app, starts emulator, API and web, prints where they are; Ctrl-C stops all.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildWeb } from './build-web.mjs';
-import { localAppSettings } from './local-settings.mjs';
-import { startStack } from './stack.mjs';
+import { buildAndStartLocal } from './local-app.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,16 +33,13 @@ const webPort = port('KALVIRA_WEB_PORT', 8081);
 const dataDir = process.env.KALVIRA_DATA_DIR || path.join(root, 'server', '.data');
 
 console.log('[Kalvira] building the web app…');
-const build = await buildWeb(localAppSettings({ serverPort, emulatorPort }));
-console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`);
-
-const stack = await startStack({
-  dataDir,
+const { stack } = await buildAndStartLocal({
   emulatorPort,
   serverPort,
   webPort,
-  webDir: build.outDir,
-  quiet: false,
+  dataDir,
+  onBuilt: (build) =>
+    console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`),
 });
 const accounts = await demoAccounts();
 console.log('');

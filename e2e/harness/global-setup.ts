@@ -38,25 +38,19 @@ export default async function globalSetup() {
   const started = Date.now();
   const held = await holdPorts();
   const [emulatorPort, serverPort, webPort] = held.map(portOf);
-  const { buildWeb } = await import(pathToFileURL(path.join(root, 'scripts', 'build-web.mjs')).href);
-  const { localAppSettings } = await import(
-    pathToFileURL(path.join(root, 'scripts', 'local-settings.mjs')).href
+  const { buildAndStartLocal } = await import(
+    pathToFileURL(path.join(root, 'scripts', 'local-app.mjs')).href
   );
-  const build = await buildWeb({
-    ...localAppSettings({ serverPort, emulatorPort }),
-    // One build folder per set of ports: runs side by side never overwrite each other's build.
-    outDir: path.join(__dirname, '..', '.web-build', `${emulatorPort}-${serverPort}-${webPort}`),
-  });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kalvira-e2e-'));
-  await release(held);
-  const { startStack } = await import(pathToFileURL(path.join(root, 'scripts', 'stack.mjs')).href);
-  const stack = await startStack({
-    dataDir,
+  const { build, stack } = await buildAndStartLocal({
     emulatorPort,
     serverPort,
     webPort,
-    webDir: build.outDir,
+    dataDir,
+    // One build folder per set of ports: runs side by side never overwrite each other's build.
+    outDir: path.join(__dirname, '..', '.web-build', `${emulatorPort}-${serverPort}-${webPort}`),
     quiet: true,
+    beforeStart: () => release(held),
   });
   const urls: StackUrls = stack.urls;
   // Per run: the workers inherit the variable, so a second run elsewhere cannot redirect them.
