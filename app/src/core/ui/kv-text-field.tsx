@@ -35,6 +35,7 @@ export interface KvTextFieldProps {
   autoFocus?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  autoCorrect?: boolean;
   inputRef?: Ref<TextInput>;
   testID?: string;
   /** Colours and label style of a page that draws its inputs its own way (the sign-in page). */
@@ -91,6 +92,7 @@ export function KvTextField({
   autoFocus,
   autoCapitalize,
   autoComplete,
+  autoCorrect,
   inputRef,
   testID,
   look,
@@ -145,6 +147,7 @@ export function KvTextField({
           autoFocus={autoFocus}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
+          autoCorrect={autoCorrect}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           textAlignVertical={multiline ? 'top' : 'center'}

@@ -85,6 +85,7 @@ export function LoginPage() {
             prefixIcon={mdiIcon('account-outline')}
             keyboardType="email-address"
             autoCapitalize="none"
+            autoCorrect={false}
             textInputAction="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
             {...email}
@@ -96,6 +97,7 @@ export function LoginPage() {
             prefixIcon={mdiIcon('shield-outline')}
             obscureText={obscure}
             autoCapitalize="none"
+            autoCorrect={false}
             textInputAction="done"
             inputRef={passwordRef}
             onSubmitEditing={signInWithEmail}

@@ -153,6 +153,7 @@ export function RegisterPage() {
               prefixIcon="mail-outline"
               keyboardType="email-address"
               autoCapitalize="none"
+              autoCorrect={false}
               autoComplete="email"
               textInputAction="next"
               onSubmitEditing={() => passwordRef.current?.focus()}
