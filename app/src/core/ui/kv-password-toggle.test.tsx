@@ -7,7 +7,7 @@ import { loadIconFonts } from './testing/icon-fonts';
 beforeAll(loadIconFonts);
 
 const glyph = (name: 'eye-outline' | 'eye-off-outline') =>
-  String.fromCodePoint(MaterialCommunityIcons.getRawGlyphMap()[name]);
+  String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name]));
 
 // The sign-in page shows what the text is (crossed while hidden); the wizard shows what a tap does.
 test.each([
