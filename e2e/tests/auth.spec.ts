@@ -133,10 +133,11 @@ test('a reload or deep link with a stored session returns to that page after the
 }) => {
   await signIn(page, 'dimas@kalvira.test');
   await expect.poll(() => path(page.url())).toBe('/home');
-  for (const target of ['/home', '/trips/42']) {
+  for (const target of ['/home', '/trips/42', '/eo-dashboard/create-trip?edit=3']) {
     await page.goto(target);
     await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Trip' })).toBeVisible({ timeout: 20_000 });
-    expect(path(page.url())).toBe(target);
+    const url = new URL(page.url());
+    expect(url.pathname + url.search).toBe(target);
   }
 });

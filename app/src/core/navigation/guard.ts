@@ -26,9 +26,10 @@ export function guardRedirect(
   signedIn: boolean,
   dev: boolean,
   restored = true,
+  href = location,
 ): string | null {
   if (signedIn || isPublicLocation(location, dev)) return null;
-  return restored ? SIGN_IN_LOCATION : `/splash?next=${encodeURIComponent(location)}`;
+  return restored ? SIGN_IN_LOCATION : `/splash?next=${encodeURIComponent(href)}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type Href, router, usePathname } from 'expo-router';
+import { type Href, router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { guardRedirect } from './guard';
@@ -22,6 +22,24 @@ export function useSignedIn(session: SessionSource): boolean {
   return useSessionValue(session, () => session.user != null);
 }
 
+/** The query part ("?a=1", or "") of the current location: its parameters minus the path's own. */
+export function queryOf(params: Record<string, string | string[] | undefined>, segments: string[]): string {
+  // "[id]" and "[...rest]" name path parameters; the not-found route keeps the unmatched path in one too.
+  const pathParams = new Set(
+    segments
+      .map((s) => /^\[(?:\.\.\.)?([^\]]+)\]$|^\+(not-found)$/.exec(s))
+      .map((m) => m?.[1] ?? m?.[2])
+      .filter((name) => name !== undefined),
+  );
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (pathParams.has(key) || value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) query.append(key, v);
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
 /**
  * Runs the sign-in guard after every navigation and every session notification, replacing the
  * location with the sign-in page when the current one is closed. Returns whether the current
@@ -31,7 +49,9 @@ export function useRouteGuard(session: SessionSource, dev: boolean = __DEV__): b
   const location = usePathname();
   const signedIn = useSignedIn(session);
   const restored = useSessionValue(session, () => session.isRestored);
-  const target = guardRedirect(location, signedIn, dev, restored);
+  // The query goes along to the splash too, so a reload of e.g. an editor keeps what it edits.
+  const href = location + queryOf(useGlobalSearchParams(), useSegments());
+  const target = guardRedirect(location, signedIn, dev, restored, href);
   useEffect(() => {
     if (target !== null && target !== location) router.replace(target as Href);
   }, [target, location]);

@@ -124,9 +124,13 @@ describe('guard', () => {
     expect(result.getPathname()).toBe(url);
   });
 
-  test('a cold deep link waits behind the splash until the session is restored', async () => {
+  test.each([
+    ['/trips/42', '/trips/42'],
+    ['/eo-dashboard/create-trip?edit=3', '/eo-dashboard/create-trip?edit=3'],
+    ['/no/such/page', '/no/such/page'],
+  ])('a cold deep link to %s waits behind the splash until the session is restored', async (url, next) => {
     const drawn: string[] = [];
-    const result = renderApp('/trips/42', new FakeSession(undefined, false), {
+    const result = renderApp(url, new FakeSession(undefined, false), {
       '(shell)/_layout': () => {
         drawn.push('shell');
         return <Text>shell</Text>;
@@ -134,7 +138,7 @@ describe('guard', () => {
     });
     expect(await screen.findByText('SplashPage')).toBeTruthy();
     expect(result.getPathname()).toBe('/splash');
-    expect(result.getSearchParams()).toEqual({ next: '/trips/42' });
+    expect(result.getSearchParams()).toEqual({ next });
     expect(drawn).toEqual([]);
   });
 
