@@ -28,7 +28,7 @@ function run(command, args, { cwd = root, env = {} } = {}) {
   });
 }
 
-/** Counts of node:test's spec reporter ("ℹ pass N", "ℹ fail N"), summed over every summary block. */
+/** Counts from node:test's human-readable summary lines ("ℹ pass N", "ℹ fail N"), summed over every block. */
 export function nodeTestCounts(output) {
   const sum = (word) =>
     [...output.matchAll(new RegExp(`^\\s*ℹ ${word} (\\d+)\\s*$`, 'gm'))].reduce(
