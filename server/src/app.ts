@@ -10,7 +10,7 @@ import boatRoutes from './boats/routes.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { identityModeProblem, type ServerConfig } from './config.js';
-import { openDatabase } from './db/connection.js';
+import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
@@ -28,6 +28,8 @@ export interface BuildOptions {
   firebase?: FirebaseVerifier;
   /** Database file; default <dataDir>/kalvira.db. */
   databaseFile?: string;
+  /** Sees every database query after it ran. */
+  onQuery?: OpenOptions['onQuery'];
 }
 
 export interface BuiltApp extends FastifyInstance {
@@ -45,7 +47,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     );
   }
 
-  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'));
+  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'), {
+    onQuery: options.onQuery,
+  });
   let applied: string[];
   try {
     applied = await migrateToLatest(handle.db);

@@ -19,17 +19,37 @@ export interface RankedAngler {
  */
 export async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Promise<RankedAngler[]> {
   const start = periodStart(period, now);
-  let q = db
-    .selectFrom('posts')
+  if (!start) {
+    // all time: the kept totals, read in the order of their index
+    const rows = await db
+      .selectFrom('angler_totals')
+      .select(['user_id', 'weight_gram', 'posts'])
+      .orderBy('weight_gram', 'desc')
+      .orderBy('last_at', 'asc')
+      .orderBy('user_id', 'asc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => ({ userId: r.user_id, value: Number(r.weight_gram), catches: Number(r.posts) }));
+  }
+  // Materialised first, so the planner reads only the period's range of the created_at index
+  // instead of walking every post in user order to save the grouping sort.
+  const rows = await db
+    .with(
+      (cte) => cte('period_posts').materialized(),
+      (q) =>
+        q
+          .selectFrom('posts')
+          .select(['user_id', 'weight_gram', 'created_at'])
+          .where('created_at', '>=', start),
+    )
+    .selectFrom('period_posts')
     .select((eb) => [
       'user_id',
       eb.fn.sum<number>('weight_gram').as('value'),
       eb.fn.countAll<number>().as('catches'),
       eb.fn.max('created_at').as('last_at'),
     ])
-    .groupBy('user_id');
-  if (start) q = q.where('created_at', '>=', start);
-  const rows = await q
+    .groupBy('user_id')
     .orderBy('value', 'desc')
     .orderBy('last_at', 'asc')
     .orderBy('user_id', 'asc')

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type AuthEmulator, startAuthEmulator } from '../../../scripts/auth-emulator.mjs';
-import { type BuiltApp, buildApp } from '../../src/app.js';
+import { type BuildOptions, type BuiltApp, buildApp } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
 import type { Role } from '../../src/types.js';
 
@@ -79,10 +79,13 @@ export interface TestServer {
 
 let counter = 0;
 
-export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+export async function startServer(
+  env: NodeJS.ProcessEnv = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
   const emu = await useEmulator();
   const config = testConfig(emu, env);
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   await app.ready();
 
   const call: TestServer['call'] = async (method, url, options = {}) => {
