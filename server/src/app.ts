@@ -14,7 +14,7 @@ import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
-import { acceptEmptyJsonBodies } from './http.js';
+import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
 import postRoutes from './posts/routes.js';
@@ -61,6 +61,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   const app = Fastify({
     logger: config.logger ? { level: 'info' } : false,
+    // the short form writes its own line per request below
+    disableRequestLogging: config.logFormat === 'short',
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
@@ -78,6 +80,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await handle.close();
   });
 
+  if (config.logger && config.logFormat === 'short') logRequestsShort(app);
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
   await app.register(cors, {
