@@ -74,7 +74,9 @@ export function requestLine(method: string, url: string, status: number, ms: num
 
 export function logRequestsShort(
   app: FastifyInstance,
-  write = (line: string) => process.stdout.write(`${line}\n`),
+  write: (line: string) => void = (line) => {
+    process.stdout.write(`${line}\n`);
+  },
 ) {
   app.addHook('onResponse', async (request, reply) => {
     write(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));

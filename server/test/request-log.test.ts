@@ -13,7 +13,9 @@ test('one short line per request: method, path without its query, status, time',
 
   const lines: string[] = [];
   const app = Fastify();
-  logRequestsShort(app, (l) => lines.push(l));
+  logRequestsShort(app, (l) => {
+    lines.push(l);
+  });
   app.get('/x', async () => ({ ok: true }));
   await app.inject({ method: 'GET', url: '/x?token=secret' });
   await app.inject({ method: 'GET', url: '/missing' });
