@@ -122,6 +122,9 @@ describe('query plans', () => {
     ]);
     const sorted = plans.filter((p) => /order by/i.test(p.sql) && /TEMP B-TREE/.test(p.plan));
     assert.deepEqual(sorted, []);
+    // nor does any of their queries walk a whole table (the titles list is a handful of rows)
+    const scans = plans.filter((p) => /SCAN (?!titles\b)\w+(?! USING)( |$)/.test(p.plan));
+    assert.deepEqual(scans, []);
   });
 
   test('the leaderboard reads its period from an index and all time from the kept totals', async () => {
