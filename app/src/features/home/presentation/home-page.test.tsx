@@ -10,7 +10,12 @@ import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-ap
 import { HomeProvider } from '../data/home-provider';
 import { greetingFor, HomePage } from './home-page';
 
-const mockNav = { go: jest.fn(), push: jest.fn(async (_path: string) => undefined), pop: jest.fn(), canPop: () => true };
+const mockNav = {
+  go: jest.fn(),
+  push: jest.fn(async (_path: string) => undefined),
+  pop: jest.fn(),
+  canPop: () => true,
+};
 jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/home' }));
 
 beforeAll(loadIconFonts);
