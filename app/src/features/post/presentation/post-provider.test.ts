@@ -113,11 +113,15 @@ describe('comments and likes', () => {
     expect(provider.error).toBe('Komentar wajib diisi.');
   });
 
-  it('toggleLike picks the method and swallows a backend error silently', async () => {
-    server.handle((req) => (req.method === 'POST' ? { status: 500, body: { message: 'x' } } : { body: {} }));
+  it("toggleLike picks the method, reports the server's word and swallows a backend error", async () => {
+    server.handle((req) =>
+      req.method === 'POST'
+        ? { status: 500, body: { message: 'x' } }
+        : { body: { data: { liked: false, likes_count: 4 } } },
+    );
     const { provider, notifications } = setup();
     await expect(provider.toggleLike('3', false)).resolves.toBeUndefined();
-    await provider.toggleLike('3', true);
+    await expect(provider.toggleLike('3', true)).resolves.toEqual({ liked: false, likesCount: 4 });
     expect(server.requests.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
       'POST /posts/3/likes',
       'DELETE /posts/3/likes',

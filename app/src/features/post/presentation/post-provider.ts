@@ -9,6 +9,12 @@ import { contentTypeOf, type LocalPhoto, photoFileName } from '../data/local-pho
 import { scalePhoto } from '../data/photo-scaling';
 import { CommentModel, PostModel } from '../data/post-model';
 
+export interface LikeState {
+  liked: boolean;
+  /** The count after the change, when the server sent it. */
+  likesCount?: number;
+}
+
 export interface NewPost {
   caption: string;
   fishType: string;
@@ -136,13 +142,23 @@ export class PostProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Fire and forget: the page keeps the heart, nothing here changes. */
-  async toggleLike(id: string, liked: boolean): Promise<void> {
+  /**
+   * Likes or unlikes; the answer is the server's word on the heart and the count, or undefined
+   * when the request failed (silently: the page rolls its heart back).
+   */
+  async toggleLike(id: string, liked: boolean): Promise<LikeState | undefined> {
     try {
-      if (liked) await this.apiClient.delete(path`/posts/${id}/likes`);
-      else await this.apiClient.post(path`/posts/${id}/likes`);
+      const body = liked
+        ? await this.apiClient.delete(path`/posts/${id}/likes`)
+        : await this.apiClient.post(path`/posts/${id}/likes`);
+      const data = dataOf(body);
+      if (!isJsonObject(data)) return { liked: !liked };
+      return {
+        liked: typeof data.liked === 'boolean' ? data.liked : !liked,
+        likesCount: typeof data.likes_count === 'number' ? Math.trunc(data.likes_count) : undefined,
+      };
     } catch {
-      // a refused like changes nothing on screen
+      return undefined;
     }
   }
 
