@@ -5,6 +5,7 @@ import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
 import { HomeProvider } from '../data/home-provider';
@@ -29,13 +30,17 @@ async function renderHome(handler: StubHandler, name?: string) {
   await auth.init();
   const { client, calls } = stubApiClient(handler);
   const home = new HomeProvider(client);
-  const registry = new Registry().provide(AuthProvider, auth).provide(HomeProvider, home);
+  const posts = new PostProvider(client, { preparePhoto: async (p) => p });
+  const registry = new Registry()
+    .provide(AuthProvider, auth)
+    .provide(HomeProvider, home)
+    .provide(PostProvider, posts);
   render(
     <RegistryProvider registry={registry}>
       <HomePage />
     </RegistryProvider>,
   );
-  return { home, calls };
+  return { home, posts, calls };
 }
 
 const feed: StubHandler = ({ path }) =>
@@ -119,4 +124,32 @@ test('failed loads keep what was shown', async () => {
   expect(screen.getByText('Rina')).toBeOnTheScreen();
   expect(screen.getByText('Popping GT Seribu')).toBeOnTheScreen();
   expect(home.error).toBe('Error: offline');
+});
+
+test('a catch posted from a page over the feed reloads it, without placeholders', async () => {
+  let created = false;
+  const { posts, calls } = await renderHome((call) => {
+    if (call.method === 'POST') {
+      created = true;
+      return { data: { id: 'new' } };
+    }
+    if (call.path === '/posts' && created && (call.query as { limit: number }).limit === 10)
+      return { data: [{ id: 'new', user: { name: 'Budi' }, fish_type: 'Kerapu' }] };
+    return feed(call);
+  });
+  await act(async () => {});
+  const before = calls.length;
+  await act(async () => {
+    await posts.createPost({
+      caption: '',
+      fishType: 'Kerapu',
+      photos: [],
+      lengthCm: 1,
+      locationName: '',
+      weightGram: 1,
+    });
+  });
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByTestId('post-card-new')).toBeOnTheScreen();
+  expect(calls.slice(before).filter((c) => c.path === '/trips')).toHaveLength(1);
 });
