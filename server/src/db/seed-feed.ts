@@ -29,8 +29,9 @@ const FEED_POSTS: FeedPost[] = [
   {
     user: 'sari',
     fish: 'Mahi-mahi',
-    weight: 6_400,
-    length: 82,
+    // light on purpose: the demo leaderboards keep their order
+    weight: 1_100,
+    length: 48,
     location: 'Rumpon Selat Sunda',
     caption: 'Satu hari, enam strike! Mahi-mahi, tuna sampai GT ikut naik. Rumpon lagi panen.',
     minutesAgo: 4 * 60,
