@@ -36,11 +36,16 @@ async function photo(page: Page, name: string, width: number, height: number) {
       g.ellipse(w / 2, h / 2, w / 4, h / 8, 0, 0, Math.PI * 2);
       g.fill();
       let seed = 7;
-      for (let i = 0; i < 40_000; i++) {
+      // sensor grain, so the file weighs what a phone photo does
+      const pixels = g.getImageData(0, 0, w, h);
+      for (let i = 0; i < pixels.data.length; i += 4) {
         seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-        g.fillStyle = `rgba(255,255,255,${(seed % 100) / 400})`;
-        g.fillRect(seed % w, (seed >> 8) % h, 3, 3);
+        const n = ((seed >> 16) % 24) - 12;
+        pixels.data[i] += n;
+        pixels.data[i + 1] += n;
+        pixels.data[i + 2] += n;
       }
+      g.putImageData(pixels, 0, 0);
       const blob = await new Promise<Blob>((resolve) =>
         canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.92),
       );
@@ -77,10 +82,6 @@ test('a catch with two photos goes up linked to the trip running today, and othe
   page.on('request', (r) => {
     const auth = r.headers().authorization;
     if (auth && r.url().startsWith(urls.api)) token = auth;
-  });
-  const uploads: number[] = [];
-  page.on('request', (r) => {
-    if (/\/posts\/\d+\/images$/.test(r.url())) uploads.push(r.postDataBuffer()?.length ?? 0);
   });
 
   const firstDraw = await signIn(page, 'angler@kalvira.test');
@@ -132,6 +133,11 @@ test('a catch with two photos goes up linked to the trip running today, and othe
   await first.click();
   await expect.poll(() => path(page.url())).toMatch(/^\/post\/\d+$/);
   const postPath = path(page.url());
+  // what reached the server, photo by photo
+  const stored: Array<{ image_url: string }> = (await api(postPath.replace('/post/', '/posts/'))).images;
+  const uploads = await Promise.all(
+    stored.map(async (img) => (await (await page.request.get(img.image_url)).body()).length),
+  );
   await expect(page.getByText(caption).last()).toBeVisible();
   await expect(page.getByText('1200g')).toBeVisible();
   await expect(page.getByText('41 cm')).toBeVisible();
@@ -163,6 +169,6 @@ test('a catch with two photos goes up linked to the trip running today, and othe
   console.log(
     `[feed e2e] home first draw after sign-in ${firstDraw} ms; submit to feed (2 photos) ${submitToFeed} ms; ` +
       `photo bytes before ${big.buffer.length} / ${small.buffer.length}, ` +
-      `multipart bodies ${uploads.join(' / ')}`,
+      `uploaded ${uploads.join(' / ')}`,
   );
 });
