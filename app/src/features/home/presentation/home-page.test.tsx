@@ -22,14 +22,14 @@ jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: 
 beforeAll(loadIconFonts);
 beforeEach(() => mockNav.push.mockClear());
 
-async function renderHome(handler: StubHandler, name?: string) {
+async function renderHome(handler: StubHandler, name?: string, held?: HomeProvider) {
   const repo = new FakeAuthRepository();
   repo.loggedIn = true;
   repo.current = UserModel.fromJson({ id: 1, role: 'angler', name });
   const auth = new AuthProvider(repo);
   await auth.init();
   const { client, calls } = stubApiClient(handler);
-  const home = new HomeProvider(client);
+  const home = held ?? new HomeProvider(client);
   const posts = new PostProvider(client, { preparePhoto: async (p) => p });
   const registry = new Registry()
     .provide(AuthProvider, auth)
@@ -152,4 +152,24 @@ test('a catch posted from a page over the feed reloads it, without placeholders'
   expect(screen.queryByTestId('home-loading')).toBeNull();
   expect(screen.getByTestId('post-card-new')).toBeOnTheScreen();
   expect(calls.slice(before).filter((c) => c.path === '/trips')).toHaveLength(1);
+});
+
+test('a later visit keeps the held lists on screen while it reloads: placeholders on the first load only', async () => {
+  let gate: Promise<void> = Promise.resolve();
+  const { client } = stubApiClient(async (call) => {
+    await gate;
+    return feed(call);
+  });
+  const held = new HomeProvider(client);
+  await held.loadAll();
+  let release: () => void = () => {};
+  gate = new Promise<void>((r) => {
+    release = r;
+  });
+  await renderHome(feed, 'Budi', held);
+  expect(held.isLoading).toBe(true);
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByText('Rina')).toBeOnTheScreen();
+  await act(async () => release());
+  expect(held.isLoading).toBe(false);
 });

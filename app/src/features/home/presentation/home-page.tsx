@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
+import { useIsShown } from '@/core/state/use-is-shown';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
@@ -32,6 +33,7 @@ export function HomePage() {
   const posts = useRead(PostProvider);
   const insets = useSafeInsets();
   const [refreshing, setRefreshing] = useState(false);
+  const isShown = useIsShown();
 
   useEffect(() => {
     void home.loadAll();
@@ -50,7 +52,7 @@ export function HomePage() {
   const onRefresh = async () => {
     setRefreshing(true);
     await home.refresh();
-    setRefreshing(false);
+    if (isShown()) setRefreshing(false);
   };
 
   return (
@@ -87,7 +89,7 @@ export function HomePage() {
         />
       </LinearGradient>
 
-      {home.isLoading ? (
+      {home.isLoading && !home.hasLoaded ? (
         <View style={styles.shimmer} testID="home-loading">
           <KvShimmerList itemCount={3} itemHeight={120} />
         </View>
