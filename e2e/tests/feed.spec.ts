@@ -65,6 +65,20 @@ async function choose(page: Page, open: () => Promise<void>, files: Awaited<Retu
   await (await chooser).setFiles(files);
 }
 
+/**
+ * The feed card with `caption`, checked to be the newest: only posts made in the last minute (by
+ * tests running alongside) may come before it.
+ */
+async function newest(page: Page, caption: string) {
+  const cards = page.locator('[data-testid^="post-card-"][role="button"]');
+  const mine = cards.filter({ hasText: caption });
+  await expect(mine).toHaveCount(1, { timeout: 20_000 });
+  const texts = await cards.allInnerTexts();
+  const at = texts.findIndex((t) => t.includes(caption));
+  for (const before of texts.slice(0, at)) expect(before).toContain('Baru saja');
+  return mine;
+}
+
 async function signedInPage(browser: Browser, email: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -121,8 +135,7 @@ test('a catch with two photos goes up linked to the trip running today, and othe
   const tripId = ((await tripRequest).postDataJSON() as { trip_id: string }).trip_id;
   expect(tripId).toBe(bali?.id);
   await expect.poll(() => path(page.url()), { timeout: 30_000 }).toBe('/home');
-  const first = page.locator('[data-testid^="post-card-"][role="button"]').first();
-  await expect(first).toContainText(caption);
+  const first = await newest(page, caption);
   const submitToFeed = Date.now() - submitted;
   await expect(first).toContainText('Kerapu Macan');
   await expect(first).toContainText('1.2 kg');
@@ -157,8 +170,7 @@ test('a catch with two photos goes up linked to the trip running today, and othe
 
   // another angler sees the like and the comment
   const other = await signedInPage(browser, 'rina@kalvira.test');
-  const theirs = other.page.locator('[data-testid^="post-card-"][role="button"]').first();
-  await expect(theirs).toContainText(caption);
+  const theirs = await newest(other.page, caption);
   await theirs.click();
   await expect.poll(() => path(other.page.url())).toBe(postPath);
   await expect(other.page.getByTestId('like-count')).toHaveText('1');
