@@ -4,6 +4,8 @@ import { StorageService } from '@/core/storage/storage-service';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { HomeProvider } from '@/features/home/data/home-provider';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
 export function createRegistry(): Registry {
@@ -12,6 +14,8 @@ export function createRegistry(): Registry {
   registry.register(ApiClient, (r) => new ApiClient(r.read(StorageService)));
   registry.register(AuthRepository, (r) => createAuthRepository(r.read(ApiClient), r.read(StorageService)));
   registry.register(AuthProvider, (r) => new AuthProvider(r.read(AuthRepository)));
+  registry.register(HomeProvider, (r) => new HomeProvider(r.read(ApiClient)));
+  registry.register(PostProvider, (r) => new PostProvider(r.read(ApiClient)));
   return registry;
 }
 
