@@ -12,11 +12,12 @@ import catchRoutes from './catches/routes.js';
 import { identityModeProblem, type ServerConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { installErrorHandling } from './errors.js';
+import { frameworkErrorHandler, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
 import { acceptEmptyJsonBodies } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
+import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
@@ -28,6 +29,8 @@ export interface BuildOptions {
   firebase?: FirebaseVerifier;
   /** Database file; default <dataDir>/kalvira.db. */
   databaseFile?: string;
+  /** Receives the request log (JSON lines) whatever `config.logger` says; for tests. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface BuiltApp extends FastifyInstance {
@@ -56,8 +59,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const firebase = options.firebase ?? createFirebaseVerifier(config);
 
   const app = Fastify({
-    logger: config.logger ? { level: 'info' } : false,
+    logger: options.logStream
+      ? { level: 'info', stream: options.logStream }
+      : config.logger
+        ? { level: 'info' }
+        : false,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorHandler(config.corsOrigins),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   app.decorate('config', config);
@@ -76,6 +84,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
+  await installApiDescription(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -88,7 +97,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ data: { status: 'ok' } }));
+      api.get('/health', { schema: healthDoc }, async () => ({ data: { status: 'ok' } }));
       await api.register(authRoutes);
       await api.register(fileRoutes);
       await api.register(tripRoutes);

@@ -5,6 +5,7 @@ import { publicFileUrl } from '../files/images.js';
 import { countParam, queryInt } from '../http.js';
 import { catchTotals, loadTitles, titleFor } from '../profiles/titles.js';
 import { PERIODS, type Period, periodStart } from './periods.js';
+import { leaderboardDocs } from './schemas.js';
 
 export interface RankedAngler {
   userId: number;
@@ -45,6 +46,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: requireUser,
       schema: {
+        ...leaderboardDocs.getLeaderboard,
         querystring: {
           type: 'object',
           properties: { period: { type: 'string', enum: [...PERIODS] }, limit: countParam },

@@ -8,6 +8,7 @@ import { publicFileUrl, readSingleImage, removeStoredFile, type StoredImage } fr
 import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { commentsJson, latestPosts, postsJson } from './post-json.js';
+import { postDocs } from './schemas.js';
 
 export const MAX_IMAGES_PER_POST = 20;
 const POST_NOT_FOUND = 'Postingan tidak ditemukan.';
@@ -103,16 +104,20 @@ export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
   app.addHook('preHandler', requireUser);
 
-  app.get<{ Querystring: ListQuery }>('/posts', { schema: { querystring: listQuery } }, async (request) => {
-    const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
-    const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
-    const posts = await latestPosts(db, { limit, offset });
-    return { data: await postsJson(db, config, posts, request.user.id) };
-  });
+  app.get<{ Querystring: ListQuery }>(
+    '/posts',
+    { schema: { ...postDocs.listPosts, querystring: listQuery } },
+    async (request) => {
+      const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
+      const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
+      const posts = await latestPosts(db, { limit, offset });
+      return { data: await postsJson(db, config, posts, request.user.id) };
+    },
+  );
 
   app.post<{ Body: CreatePostBody }>(
     '/posts',
-    { schema: { body: createPostSchema } },
+    { schema: { ...postDocs.createPost, body: createPostSchema } },
     async (request, reply) => {
       const body = request.body;
       const fishType = body.fish_type.trim();
@@ -139,15 +144,19 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/posts/:id', { schema: { params: idParams } }, async (request) => {
-    const post = await findPost(db, request.params.id);
-    const [json] = await postsJson(db, config, [post], request.user.id);
-    return { data: json };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/posts/:id',
+    { schema: { ...postDocs.getPost, params: idParams } },
+    async (request) => {
+      const post = await findPost(db, request.params.id);
+      const [json] = await postsJson(db, config, [post], request.user.id);
+      return { data: json };
+    },
+  );
 
   app.post<{ Params: { id: string } }>(
     '/posts/:id/images',
-    { schema: { params: idParams } },
+    { schema: { ...postDocs.addPostImage, params: idParams } },
     async (request, reply) => {
       const post = await findPost(db, request.params.id);
       if (post.user_id !== request.user.id)
@@ -197,7 +206,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string }; Querystring: ListQuery }>(
     '/posts/:id/comments',
-    { schema: { params: idParams, querystring: listQuery } },
+    { schema: { ...postDocs.listComments, params: idParams, querystring: listQuery } },
     async (request) => {
       const post = await findPost(db, request.params.id);
       const limit = queryInt(request.query.limit, 'limit', 200, 1, 500);
@@ -219,6 +228,7 @@ export default async function routes(app: FastifyInstance) {
     '/posts/:id/comments',
     {
       schema: {
+        ...postDocs.addComment,
         params: idParams,
         body: {
           type: 'object',
@@ -276,7 +286,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string } }>(
     '/posts/:id/likes',
-    { schema: { params: idParams } },
+    { schema: { ...postDocs.likePost, params: idParams } },
     async (request) => {
       const postId = parseId(request.params.id, POST_NOT_FOUND);
       const me = request.user.id;
@@ -312,7 +322,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.delete<{ Params: { id: string } }>(
     '/posts/:id/likes',
-    { schema: { params: idParams } },
+    { schema: { ...postDocs.unlikePost, params: idParams } },
     async (request) => {
       const postId = parseId(request.params.id, POST_NOT_FOUND);
       const likes = await writeTransaction(db, async (trx) => {
