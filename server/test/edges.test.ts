@@ -26,7 +26,13 @@ describe('refusals the framework makes answer like the API', () => {
   after(() => app.close());
 
   const long = 'a'.repeat(150);
-  const cases: [string, Parameters<BuiltApp['inject']>[0] & object, number, string][] = [
+  interface Request {
+    method: 'GET' | 'POST';
+    url: string;
+    payload?: string;
+    headers?: Record<string, string>;
+  }
+  const cases: [string, Request, number, string][] = [
     [
       'a path parameter over 100 characters',
       { method: 'GET', url: `/api/v1/files/${long}` },
