@@ -1,5 +1,6 @@
 // Loopback throughput of the two busiest reads (GET /trips and GET /posts) on the seeded demo data.
 // Starts its own Auth emulator and server in one process, so nothing else needs to run.
+// Development mode, as `npm start` runs it (the test mode adds a per-answer schema check).
 // Usage: tsx scripts/bench-reads.ts [port] [seconds]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +17,7 @@ const seconds = Number(process.argv[3] ?? 10);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvira-bench-'));
 const emu = await startAuthEmulator({ workDir: path.join(work, 'emu') });
 const config = loadConfig({
-  NODE_ENV: 'test',
+  NODE_ENV: 'development',
   KALVIRA_DATA_DIR: path.join(work, 'data'),
   KALVIRA_PORT: String(port),
   KALVIRA_LOG: '0',
@@ -44,7 +45,14 @@ try {
   for (const url of ['/trips?limit=20&status=published', '/posts?limit=20']) {
     const sample = await fetch(`${api}${url}`, { headers });
     const bytes = (await sample.arrayBuffer()).byteLength;
-    const r = await autocannon({ url: `${api}${url}`, connections: 10, duration: seconds, headers });
+    // the load comes from worker threads, so the server keeps this thread's event loop
+    const r = await autocannon({
+      url: `${api}${url}`,
+      connections: 10,
+      workers: 2,
+      duration: seconds,
+      headers,
+    });
     const non2xx = Number(r.non2xx ?? 0);
     console.log(
       `GET ${url}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ${bytes} bytes, non-2xx ${non2xx}, errors ${r.errors}`,

@@ -45,6 +45,7 @@ describe('refusals the framework makes answer like the API', () => {
       414,
       'Alamat terlalu panjang.',
     ],
+    ['a malformed address', { method: 'GET', url: '/api/v1/trips/%E0%A4%A' }, 400, 'Alamat tidak valid.'],
     [
       'broken JSON',
       {

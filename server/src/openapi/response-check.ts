@@ -25,7 +25,7 @@ function firstDifference(sent: unknown, serialised: unknown, at: string): string
 }
 
 /**
- * For tests: an answer whose response schema dropped or changed a member of what the handler
+ * For tests: a success answer whose response schema dropped or changed a member of what the handler
  * sent fails with 500 and names the member, so a field added without its schema fails loudly
  * instead of silently going missing.
  */
@@ -36,7 +36,8 @@ export function installResponseCheck(app: FastifyInstance): void {
     return payload;
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!sent.has(request) || typeof payload !== 'string') return payload;
+    // refusals are { message } whatever the framework or a plugin put beside it
+    if (!sent.has(request) || typeof payload !== 'string' || reply.statusCode >= 300) return payload;
     let serialised: unknown;
     try {
       serialised = JSON.parse(payload);
