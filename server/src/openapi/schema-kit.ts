@@ -35,6 +35,11 @@ export function record(properties: Record<string, unknown>, optional: readonly s
   } as const;
 }
 
+/** As record, or null. A type list and not anyOf: the serialiser picks anyOf branches by validating. */
+export function recordOrNull(properties: Record<string, unknown>) {
+  return { ...record(properties), type: ['object', 'null'] } as const;
+}
+
 /** The success envelope: the payload under `data`. */
 export const envelope = (description: string, payload: unknown) => ({
   description,

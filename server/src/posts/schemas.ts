@@ -11,6 +11,7 @@ import {
   type NamedSchema,
   operation,
   record,
+  recordOrNull,
   ref,
   text,
   textOrNull,
@@ -48,19 +49,14 @@ export const postSchemas: NamedSchema[] = [
       user: ref('Author'),
       images: listOf('PostImage'),
       trip_id: idOrNull,
-      trip: {
-        anyOf: [
-          { type: 'null' },
-          record({
-            id,
-            title: text,
-            location: text,
-            departure_date: dateOrNull,
-            return_date: dateOrNull,
-            cover_url: textOrNull,
-          }),
-        ],
-      },
+      trip: recordOrNull({
+        id,
+        title: text,
+        location: text,
+        departure_date: dateOrNull,
+        return_date: dateOrNull,
+        cover_url: textOrNull,
+      }),
     }),
   },
   {

@@ -8,6 +8,7 @@ import {
   type NamedSchema,
   operation,
   record,
+  recordOrNull,
   ref,
   text,
   textOrNull,
@@ -17,16 +18,12 @@ import {
 export const socialProfileProperties = {
   followers_count: int,
   following_count: int,
-  active_title: { anyOf: [{ type: 'null' }, ref('Title')] },
+  active_title: recordOrNull({ id, name: text, color: text, icon: textOrNull }),
   posts_count: int,
   total_weight_gram: int,
 } as const;
 
 export const profileSchemas: NamedSchema[] = [
-  {
-    $id: 'Title',
-    ...record({ id, name: text, color: text, icon: textOrNull }),
-  },
   {
     $id: 'PublicProfile',
     description: 'Profil pengguna lain: tanpa e-mail, telepon, atau id Firebase',
