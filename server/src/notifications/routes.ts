@@ -57,19 +57,15 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch(
-    '/notifications/read-all',
-    { schema: notificationDocs.markAllNotificationsRead },
-    async (request) => {
-      const result = await db
-        .updateTable('notifications')
-        .set({ is_read: 1 })
-        .where('user_id', '=', request.user.id)
-        .where('is_read', '=', 0)
-        .executeTakeFirst();
-      return { data: { updated: Number(result.numUpdatedRows), unread_count: 0 } };
-    },
-  );
+  app.patch('/notifications/read-all', { schema: notificationDocs.readAll }, async (request) => {
+    const result = await db
+      .updateTable('notifications')
+      .set({ is_read: 1 })
+      .where('user_id', '=', request.user.id)
+      .where('is_read', '=', 0)
+      .executeTakeFirst();
+    return { data: { updated: Number(result.numUpdatedRows), unread_count: 0 } };
+  });
 
   app.patch<{ Params: { id: string } }>(
     '/notifications/:id/read',

@@ -36,7 +36,7 @@ export const notificationDocs = {
     summary: 'Notifikasi pengguna, terbaru dulu, dengan jumlah yang belum dibaca',
     ok: envelope('Notifikasi', record({ notifications: listOf('Notification'), unread_count: int })),
   }),
-  markAllNotificationsRead: operation({
+  readAll: operation({
     id: 'markAllNotificationsRead',
     tag,
     summary: 'Menandai semua notifikasi sudah dibaca',

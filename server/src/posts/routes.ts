@@ -104,16 +104,13 @@ export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
   app.addHook('preHandler', requireUser);
 
-  app.get<{ Querystring: ListQuery }>(
-    '/posts',
-    { schema: { ...postDocs.listPosts, querystring: listQuery } },
-    async (request) => {
-      const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
-      const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
-      const posts = await latestPosts(db, { limit, offset });
-      return { data: await postsJson(db, config, posts, request.user.id) };
-    },
-  );
+  const listSchema = { ...postDocs.listPosts, querystring: listQuery };
+  app.get<{ Querystring: ListQuery }>('/posts', { schema: listSchema }, async (request) => {
+    const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
+    const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
+    const posts = await latestPosts(db, { limit, offset });
+    return { data: await postsJson(db, config, posts, request.user.id) };
+  });
 
   app.post<{ Body: CreatePostBody }>(
     '/posts',
@@ -144,15 +141,12 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/posts/:id',
-    { schema: { ...postDocs.getPost, params: idParams } },
-    async (request) => {
-      const post = await findPost(db, request.params.id);
-      const [json] = await postsJson(db, config, [post], request.user.id);
-      return { data: json };
-    },
-  );
+  const postSchema = { ...postDocs.getPost, params: idParams };
+  app.get<{ Params: { id: string } }>('/posts/:id', { schema: postSchema }, async (request) => {
+    const post = await findPost(db, request.params.id);
+    const [json] = await postsJson(db, config, [post], request.user.id);
+    return { data: json };
+  });
 
   app.post<{ Params: { id: string } }>(
     '/posts/:id/images',

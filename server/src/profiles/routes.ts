@@ -84,16 +84,13 @@ export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
   app.addHook('preHandler', requireUser);
 
-  app.get<{ Params: { id: string } }>(
-    '/users/:id',
-    { schema: { ...profileDocs.getUser, params: idParams } },
-    async (request) => {
-      const id = parseId(request.params.id, USER_NOT_FOUND);
-      const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-      if (!user) throw notFound(USER_NOT_FOUND);
-      return { data: publicProfileJson(config, user, await socialProfile(db, id)) };
-    },
-  );
+  const userSchema = { ...profileDocs.getUser, params: idParams };
+  app.get<{ Params: { id: string } }>('/users/:id', { schema: userSchema }, async (request) => {
+    const id = parseId(request.params.id, USER_NOT_FOUND);
+    const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!user) throw notFound(USER_NOT_FOUND);
+    return { data: publicProfileJson(config, user, await socialProfile(db, id)) };
+  });
 
   app.get<{ Params: { id: string }; Querystring: ListQuery }>(
     '/users/:id/posts',
@@ -115,49 +112,46 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Body: ProfileBody }>(
-    '/users/me',
-    { schema: { ...profileDocs.updateMe, body: profileBodySchema } },
-    async (request) => {
-      const b = request.body ?? {};
-      const me = request.user.id;
-      const changes: Partial<Pick<UserRow, 'name' | 'username' | 'city' | 'bio' | 'avatar_url'>> = {};
-      if (b.name !== undefined) changes.name = b.name.trim();
-      if (b.city !== undefined) changes.city = b.city.trim() || null;
-      if (b.bio !== undefined) changes.bio = b.bio.trim() || null;
-      if (b.avatar_url !== undefined) {
-        const value = (b.avatar_url ?? '').trim();
-        changes.avatar_url = value === '' ? null : avatarFileName(config, value);
+  const updateSchema = { ...profileDocs.updateMe, body: profileBodySchema };
+  app.put<{ Body: ProfileBody }>('/users/me', { schema: updateSchema }, async (request) => {
+    const b = request.body ?? {};
+    const me = request.user.id;
+    const changes: Partial<Pick<UserRow, 'name' | 'username' | 'city' | 'bio' | 'avatar_url'>> = {};
+    if (b.name !== undefined) changes.name = b.name.trim();
+    if (b.city !== undefined) changes.city = b.city.trim() || null;
+    if (b.bio !== undefined) changes.bio = b.bio.trim() || null;
+    if (b.avatar_url !== undefined) {
+      const value = (b.avatar_url ?? '').trim();
+      changes.avatar_url = value === '' ? null : avatarFileName(config, value);
+    }
+    if (b.username !== undefined) {
+      const username = normaliseUsername(b.username);
+      if (username !== null) {
+        const taken = await db
+          .selectFrom('users')
+          .select('id')
+          .where((eb) => eb(eb.fn('lower', ['username']), '=', username.toLowerCase()))
+          .where('id', '!=', me)
+          .executeTakeFirst();
+        if (taken) throw conflict('Username sudah dipakai pengguna lain.');
       }
-      if (b.username !== undefined) {
-        const username = normaliseUsername(b.username);
-        if (username !== null) {
-          const taken = await db
-            .selectFrom('users')
-            .select('id')
-            .where((eb) => eb(eb.fn('lower', ['username']), '=', username.toLowerCase()))
-            .where('id', '!=', me)
-            .executeTakeFirst();
-          if (taken) throw conflict('Username sudah dipakai pengguna lain.');
-        }
-        changes.username = username;
+      changes.username = username;
+    }
+    if (Object.keys(changes).length > 0) {
+      try {
+        await db
+          .updateTable('users')
+          .set({ ...changes, updated_at: nowIso() })
+          .where('id', '=', me)
+          .execute();
+      } catch (error) {
+        // two saves racing for one username: the unique index decides
+        if (/UNIQUE/i.test(String((error as Error).message)))
+          throw conflict('Username sudah dipakai pengguna lain.');
+        throw error;
       }
-      if (Object.keys(changes).length > 0) {
-        try {
-          await db
-            .updateTable('users')
-            .set({ ...changes, updated_at: nowIso() })
-            .where('id', '=', me)
-            .execute();
-        } catch (error) {
-          // two saves racing for one username: the unique index decides
-          if (/UNIQUE/i.test(String((error as Error).message)))
-            throw conflict('Username sudah dipakai pengguna lain.');
-          throw error;
-        }
-      }
-      const user = await db.selectFrom('users').selectAll().where('id', '=', me).executeTakeFirstOrThrow();
-      return { data: userJson(config, user) };
-    },
-  );
+    }
+    const user = await db.selectFrom('users').selectAll().where('id', '=', me).executeTakeFirstOrThrow();
+    return { data: userJson(config, user) };
+  });
 }
