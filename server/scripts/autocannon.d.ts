@@ -17,6 +17,7 @@ declare module 'autocannon' {
       url: string;
       method?: string;
       connections?: number;
+      workers?: number;
       duration?: number;
       amount?: number;
       headers?: Record<string, string>;

@@ -12,11 +12,12 @@ import catchRoutes from './catches/routes.js';
 import { identityModeProblem, type ServerConfig } from './config.js';
 import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { installErrorHandling } from './errors.js';
+import { frameworkErrorHandler, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
 import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
+import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
@@ -30,6 +31,8 @@ export interface BuildOptions {
   databaseFile?: string;
   /** Sees every database query after it ran. */
   onQuery?: OpenOptions['onQuery'];
+  /** Receives the request log (JSON lines) whatever `config.logger` says; for tests. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface BuiltApp extends FastifyInstance {
@@ -60,10 +63,15 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const firebase = options.firebase ?? createFirebaseVerifier(config);
 
   const app = Fastify({
-    logger: config.logger ? { level: 'info' } : false,
+    logger: options.logStream
+      ? { level: 'info', stream: options.logStream }
+      : config.logger
+        ? { level: 'info' }
+        : false,
     // the short form writes its own line per request below
-    disableRequestLogging: config.logFormat === 'short',
+    disableRequestLogging: !options.logStream && config.logFormat === 'short',
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorHandler(config.corsOrigins),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   app.decorate('config', config);
@@ -80,9 +88,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await handle.close();
   });
 
-  if (config.logger && config.logFormat === 'short') logRequestsShort(app);
+  if (!options.logStream && config.logger && config.logFormat === 'short') logRequestsShort(app);
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
+  await installApiDescription(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -95,7 +104,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ data: { status: 'ok' } }));
+      api.get('/health', { schema: healthDoc }, async () => ({ data: { status: 'ok' } }));
       await api.register(authRoutes);
       await api.register(fileRoutes);
       await api.register(tripRoutes);

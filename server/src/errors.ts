@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Router, { type HTTPMethod } from 'find-my-way';
 
 /** An error whose status and Indonesian message are meant for the client. */
 export class HttpError extends Error {
@@ -88,6 +89,11 @@ export function validationMessage(issues: AjvIssue[] | undefined): string {
       return `${name} minimal berisi ${p.limit}.`;
     case 'enum':
       return `${name} tidak dikenali.`;
+    case 'pattern':
+      // the query's whole numbers are digit patterns (countParam)
+      return /^\^\[0-9\]\{0,[0-9]+\}\$$/.test(String(p.pattern ?? ''))
+        ? `${name} harus berupa bilangan bulat.`
+        : `${name} tidak valid.`;
     case 'additionalProperties':
       return `${name} tidak dikenal.`;
     case 'uniqueItems':
@@ -99,6 +105,19 @@ export function validationMessage(issues: AjvIssue[] | undefined): string {
 
 /** One place that turns every failure into `{message}`; stacks never reach the client. */
 export function installErrorHandling(app: FastifyInstance): void {
+  // A copy of the route table that answers "which methods does this path have" for 405s.
+  const table = Router();
+  app.addHook('onRoute', (route) => {
+    for (const method of ([] as string[]).concat(route.method)) {
+      if (method === 'OPTIONS' || route.url.includes('*')) continue;
+      try {
+        table.on(method as HTTPMethod, route.url, () => {});
+      } catch {
+        // declared twice (an explicit HEAD next to the automatic one): once is enough
+      }
+    }
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ message: error.message });
@@ -107,6 +126,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ message: validationMessage(error.validation as AjvIssue[]) });
     }
     const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // refused by the framework (body parsing, media type, size) before any handler ran
+      request.log.info({ code: error.code, statusCode: status }, 'request refused by the framework');
+    }
     if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.status(413).send({ message: 'Ukuran data terlalu besar.' });
     }
@@ -123,7 +146,40 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'unhandled error');
     return reply.status(500).send({ message: 'Terjadi kesalahan pada server.' });
   });
-  app.setNotFoundHandler((_request, reply) => {
-    reply.status(404).send({ message: 'Alamat tidak ditemukan.' });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const allowed = httpMethods.filter((method) => table.find(method, path) !== null);
+    if (allowed.length > 0) {
+      return reply
+        .status(405)
+        .header('allow', allowed.join(', '))
+        .send({ message: 'Metode ini tidak didukung untuk alamat tersebut.' });
+    }
+    return reply.status(404).send({ message: 'Alamat tidak ditemukan.' });
   });
+}
+
+const httpMethods: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+/**
+ * Requests the router refuses before any hook runs (a path parameter over the length limit,
+ * a malformed address): answered in our own form, with the CORS headers the hooks would have
+ * added, and logged like every other request.
+ */
+export function frameworkErrorHandler(corsOrigins: readonly string[]) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && corsOrigins.includes(origin)) {
+      reply.header('access-control-allow-origin', origin);
+    }
+    reply.header('vary', 'Origin');
+    const [status, message] =
+      error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? [414, 'Alamat terlalu panjang.']
+        : error.code === 'FST_ERR_BAD_URL'
+          ? [400, 'Alamat tidak valid.']
+          : [500, 'Terjadi kesalahan pada server.'];
+    request.log.warn({ code: error.code, statusCode: status }, 'request refused by the router');
+    reply.status(status).send({ message });
+  };
 }

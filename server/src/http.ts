@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors.js';
 
-/** Schema of one whole number in the query; the value arrives as text and queryInt reads it. */
-export const countParam = { type: 'string', maxLength: 10 } as const;
+/**
+ * Schema of one whole number in the query; the value arrives as text and queryInt reads it.
+ * The pattern and queryInt admit the same texts, so what the schema lets through is never refused later.
+ */
+export const countParam = { type: 'string', pattern: '^[0-9]{0,10}$' } as const;
 
 /** Query schema of a paged list. */
 export const listQuery = {
@@ -24,7 +27,7 @@ export function queryInt(
   max: number,
 ): number {
   if (value === undefined || value === '') return fallback;
-  if (!/^[0-9]{1,9}$/.test(value)) throw badRequest(`"${name}" harus berupa bilangan bulat.`);
+  if (!/^[0-9]{1,10}$/.test(value)) throw badRequest(`"${name}" harus berupa bilangan bulat.`);
   return Math.min(max, Math.max(min, Number(value)));
 }
 
@@ -44,11 +47,20 @@ export function calendarMillis(text: string): number {
   const m = /^([0-9]{4})-([0-9]{2})-([0-9]{2})(?:[T ]([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?/.exec(text);
   if (!m) return Number.NaN;
   const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1);
-  const ms = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
-  const back = new Date(ms);
-  if (back.getUTCMonth() !== +mo - 1 || back.getUTCDate() !== +d || +h > 23 || +mi > 59 || +s > 59)
+  // Date.UTC would read years 0-99 as 1900-1999; setUTCFullYear takes the year as written.
+  const back = new Date(0);
+  back.setUTCFullYear(+y, +mo - 1, +d);
+  back.setUTCHours(+h, +mi, +s, 0);
+  if (
+    back.getUTCFullYear() !== +y ||
+    back.getUTCMonth() !== +mo - 1 ||
+    back.getUTCDate() !== +d ||
+    +h > 23 ||
+    +mi > 59 ||
+    +s > 59
+  )
     return Number.NaN;
-  return ms;
+  return back.getTime();
 }
 
 /**

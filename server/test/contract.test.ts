@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
 import { demoAccounts, seed } from '../src/db/seed.js';
 import { startServer, stopServer, type TestServer } from './helpers/harness.js';
+import { documentChecker } from './helpers/openapi.js';
 import { assertList, assertShape, nullable, type ShapeObject } from './helpers/shape.js';
 import { jpegBytes, multipart, pngBytes, upload } from './helpers/social.js';
 
@@ -151,12 +152,15 @@ const logShape: ShapeObject = {
 };
 
 let s: TestServer;
+// Every answer checked here is also checked against the API document the server publishes.
+let matchesDocument: Awaited<ReturnType<typeof documentChecker>>;
 // Demo accounts with real emulator tokens, on the seeded demo data.
 const tokens: Record<string, string> = {};
 const json = { 'content-type': 'application/json' };
 
 before(async () => {
   s = await startServer();
+  matchesDocument = await documentChecker(s);
   await ensureEmulatorAccounts(s.config, demoAccounts);
   await seed(s.app.db, { config: s.config });
   for (const [key, email] of Object.entries({
@@ -184,6 +188,7 @@ async function ok(
     res.status >= 200 && res.status < 300,
     `${method} ${url}: ${res.status} ${JSON.stringify(res.body)}`,
   );
+  matchesDocument(method, url, res);
   return res.body.data;
 }
 
@@ -314,6 +319,7 @@ describe('the bodies the app sends are accepted as sent', () => {
       ]),
     });
     assert.equal(cover.status, 200, JSON.stringify(cover.body));
+    matchesDocument('PUT', `/trips/${created.id}/cover`, cover);
     assertShape(cover.body.data, { ...tripShape, cover_url: 'text' });
     await ok('eo', 'PATCH', `/trips/${created.id}/status`, { status: 'published' });
 
@@ -366,6 +372,7 @@ describe('the bodies the app sends are accepted as sent', () => {
         { field: 'file', filename: `ikan${order}.png`, type: 'image/png', bytes: pngBytes() },
       ]);
       assert.equal(res.status, 201, JSON.stringify(res.body));
+      matchesDocument('POST', `/posts/${post.id}/images`, res);
     }
     assert.equal((await ok('budi', 'GET', `/posts/${post.id}`)).images.length, 2);
     assertShape(await ok('eo', 'POST', `/posts/${post.id}/comments`, { content: 'Mantap!' }), commentShape);
@@ -377,6 +384,7 @@ describe('the bodies the app sends are accepted as sent', () => {
       { field: 'file', filename: 'foto.jpg', type: 'image/jpeg', bytes: jpegBytes() },
     ]);
     assert.equal(avatar.status, 201, JSON.stringify(avatar.body));
+    matchesDocument('POST', '/storage/upload', avatar);
     assertShape(avatar.body.data, { file_url: 'text' });
     await ok('budi', 'PUT', '/users/me', { avatar_url: avatar.body.data.file_url });
     await ok('budi', 'PUT', '/users/me', { name: 'Budi S', username: '@budi.s', city: '', bio: '' });
@@ -422,10 +430,12 @@ describe('the bodies the app sends are accepted as sent', () => {
     await ok('budi', 'GET', '/users/me');
     const out = await s.call('POST', '/auth/logout', { token: session.token, headers: json });
     assert.equal(out.status, 200, JSON.stringify(out.body));
+    matchesDocument('POST', '/auth/logout', out);
     const refresh = await s.call('POST', '/auth/refresh', {
       body: { user_id: session.id, refresh_token: session.refreshToken },
     });
     assert.equal(refresh.status, 401, 'the logged-out session cannot be renewed');
+    matchesDocument('POST', '/auth/refresh', refresh);
 
     // A body that is there but broken is still refused.
     const broken = await s.call('PATCH', '/notifications/read-all', {
@@ -434,5 +444,23 @@ describe('the bodies the app sends are accepted as sent', () => {
       headers: json,
     });
     assert.deepEqual([broken.status, broken.body.message], [400, 'Format JSON tidak valid.']);
+    matchesDocument('PATCH', '/notifications/read-all', broken);
+  });
+});
+
+describe('sign-in answers match the document', () => {
+  test('sign-in with a new account and a token refresh', async () => {
+    const email = `kontrak-${Date.now().toString(36)}@test.kalvira.id`;
+    const idToken = await s.firebaseIdToken(email, 'rahasia123', true);
+    const signIn = await s.call('POST', '/auth/firebase', {
+      body: { firebase_token: idToken, role: 'eo-trip', name: 'Uji Kontrak', phone: null },
+    });
+    assert.equal(signIn.status, 200, JSON.stringify(signIn.body));
+    matchesDocument('POST', '/auth/firebase', signIn);
+    const refresh = await s.call('POST', '/auth/refresh', {
+      body: { user_id: signIn.body.data.user.id, refresh_token: signIn.body.data.refresh_token },
+    });
+    assert.equal(refresh.status, 200, JSON.stringify(refresh.body));
+    matchesDocument('POST', '/auth/refresh', refresh);
   });
 });

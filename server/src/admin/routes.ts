@@ -6,6 +6,7 @@ import { writeTransaction } from '../db/transaction.js';
 import { conflict, notFound, parseId } from '../errors.js';
 import { countParam, idParams, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
+import { adminDocs } from './schemas.js';
 
 const roleLabel = (role: string) => (role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal');
 
@@ -17,6 +18,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: admin,
       schema: {
+        ...adminDocs.listUsers,
         querystring: {
           type: 'object',
           properties: {
@@ -45,7 +47,7 @@ export default async function routes(app: FastifyInstance) {
   for (const action of ['approve', 'reject'] as const) {
     app.patch<{ Params: { id: string } }>(
       `/admin/users/:id/${action}`,
-      { preHandler: admin, schema: { params: idParams } },
+      { preHandler: admin, schema: { ...adminDocs[action], params: idParams } },
       async (request) => {
         const id = parseId(request.params.id, 'Pengguna tidak ditemukan.');
         const updated = await writeTransaction(app.db, async (trx) => {

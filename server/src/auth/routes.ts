@@ -6,6 +6,7 @@ import { writeTransaction } from '../db/transaction.js';
 import { badRequest, unauthorized } from '../errors.js';
 import { socialProfile } from '../profiles/titles.js';
 import { requireUser } from './guards.js';
+import { authDocs } from './schemas.js';
 import { hashRefreshToken } from './tokens.js';
 import { userJson } from './user-json.js';
 
@@ -66,6 +67,7 @@ export default async function routes(app: FastifyInstance) {
     '/auth/firebase',
     {
       schema: {
+        ...authDocs.signIn,
         body: {
           type: 'object',
           required: ['firebase_token'],
@@ -151,6 +153,7 @@ export default async function routes(app: FastifyInstance) {
     '/auth/refresh',
     {
       schema: {
+        ...authDocs.refreshSession,
         body: {
           type: 'object',
           required: ['user_id', 'refresh_token'],
@@ -193,7 +196,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
+  app.post('/auth/logout', { preHandler: requireUser, schema: authDocs.signOut }, async (request) => {
     await app.db
       .updateTable('refresh_tokens')
       .set({ revoked_at: nowIso() })
@@ -204,7 +207,7 @@ export default async function routes(app: FastifyInstance) {
     return { data: { message: 'Berhasil logout.' } };
   });
 
-  app.get('/users/me', { preHandler: requireUser }, async (request) => {
+  app.get('/users/me', { preHandler: requireUser, schema: authDocs.getMe }, async (request) => {
     const user = await app.db
       .selectFrom('users')
       .selectAll()

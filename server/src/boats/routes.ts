@@ -5,6 +5,7 @@ import type { BoatRow, MaintenanceLogRow } from '../db/schema.js';
 import { badRequest, forbidden, notFound, parseId } from '../errors.js';
 import { calendarMillis, idParams, isoDatePattern } from '../http.js';
 import type { AuthUser } from '../types.js';
+import { boatDocs } from './schemas.js';
 
 const boatJson = (b: BoatRow) => ({
   id: String(b.id),
@@ -58,7 +59,7 @@ export default async function routes(app: FastifyInstance) {
     return boat;
   }
 
-  app.get('/boats', { preHandler: captain }, async (request) => {
+  app.get('/boats', { preHandler: captain, schema: boatDocs.listBoats }, async (request) => {
     const rows = await app.db
       .selectFrom('boats')
       .selectAll()
@@ -74,6 +75,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: approvedCaptain,
       schema: {
+        ...boatDocs.createBoat,
         body: {
           type: 'object',
           required: ['name'],
@@ -111,7 +113,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/boats/:id/maintenance',
-    { preHandler: captain, schema: { params: idParams } },
+    { preHandler: captain, schema: { ...boatDocs.listMaintenance, params: idParams } },
     async (request) => {
       const boat = await ownBoat(request.params.id, request.user);
       const rows = await app.db
@@ -130,6 +132,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: approvedCaptain,
       schema: {
+        ...boatDocs.addMaintenance,
         params: idParams,
         body: {
           type: 'object',

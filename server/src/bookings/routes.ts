@@ -10,6 +10,7 @@ import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
 import { nextBookingNumber } from './numbers.js';
+import { bookingDocs } from './schemas.js';
 
 interface ParticipantBody {
   name: string;
@@ -85,7 +86,10 @@ export default async function routes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string }; Body: BookingBody }>(
     '/trips/:id/bookings',
-    { preHandler: requireUser, schema: { params: idParams, body: bookingBodySchema } },
+    {
+      preHandler: requireUser,
+      schema: { ...bookingDocs.createBooking, params: idParams, body: bookingBodySchema },
+    },
     async (request, reply) => {
       const body = request.body;
       const trip = await visibleTrip(app.db, request.params.id, request.user);
@@ -209,7 +213,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Querystring: ListQuery }>(
     '/bookings/my',
-    { preHandler: requireUser, schema: { querystring: listQuery } },
+    { preHandler: requireUser, schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
       const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
@@ -247,7 +251,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/trips/:id/my-booking',
-    { preHandler: requireUser, schema: { params: idParams } },
+    { preHandler: requireUser, schema: { ...bookingDocs.getMyTripBooking, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       // The booking that still counts comes first; a cancelled one is shown only when there is nothing else.
@@ -270,6 +274,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: [requireUser, requireRole('eo-trip')],
       schema: {
+        ...bookingDocs.listTripBookings,
         params: idParams,
         querystring: { type: 'object', properties: { limit: countParam } },
       },
@@ -324,6 +329,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: [requireUser, requireRole('eo-trip')],
       schema: {
+        ...bookingDocs.changeBookingPayment,
         params: idParams,
         body: {
           type: 'object',

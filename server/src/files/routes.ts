@@ -3,12 +3,18 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors.js';
 import { mimeOf, storedNamePattern, uploadsDir } from './images.js';
+import { fileDocs } from './schemas.js';
 
 /** Public read of uploaded images (image tags cannot send a bearer token; names are unguessable). */
 export default async function routes(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>(
     '/files/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } } } } },
+    {
+      schema: {
+        ...fileDocs.getFile,
+        params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } } },
+      },
+    },
     async (request, reply) => {
       const { name } = request.params;
       if (!storedNamePattern.test(name)) throw notFound('File tidak ditemukan.');

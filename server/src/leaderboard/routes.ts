@@ -5,6 +5,7 @@ import { publicFileUrl } from '../files/images.js';
 import { countParam, queryInt } from '../http.js';
 import { catchTotals, loadTitles, titleFor } from '../profiles/titles.js';
 import { PERIODS, type Period, periodStart } from './periods.js';
+import { leaderboardDocs } from './schemas.js';
 
 export interface RankedAngler {
   userId: number;
@@ -58,14 +59,17 @@ export async function rankAnglers(db: Db, period: Period, now: Date, limit: numb
   return rows.map((r) => ({ userId: r.user_id, value: Number(r.value ?? 0), catches: Number(r.catches) }));
 }
 
-/** How long a computed board is served again; a new post ends it at once. */
-const boardTtlMs = 5_000;
+/** How long a computed ranking is used again; a new post ends it at once. */
+const rankingTtlMs = 5_000;
 
 export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
-  // Boards by period and limit. The newest post id tells, in one index lookup, whether any
-  // process has posted since; names and titles may lag by the time to live.
-  const boards = new Map<string, { at: number; lastPost: number; start: string | null; data: unknown[] }>();
+  // Rankings by period and limit: the costly part of a board. The newest post id tells, in one
+  // index lookup, whether any process has posted since. Names and titles are read fresh each time.
+  const rankings = new Map<
+    string,
+    { at: number; lastPost: number; start: string | null; ranked: RankedAngler[] }
+  >();
   const lastPostId = async () =>
     Number(
       (
@@ -80,6 +84,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: requireUser,
       schema: {
+        ...leaderboardDocs.getLeaderboard,
         querystring: {
           type: 'object',
           properties: { period: { type: 'string', enum: [...PERIODS] }, limit: countParam },
@@ -93,16 +98,19 @@ export default async function routes(app: FastifyInstance) {
       const key = `${period}|${limit}`;
       const start = periodStart(period, now);
       const lastPost = await lastPostId();
-      const kept = boards.get(key);
+      const kept = rankings.get(key);
+      let ranked: RankedAngler[];
       if (
         kept &&
-        now.getTime() - kept.at < boardTtlMs &&
+        now.getTime() - kept.at < rankingTtlMs &&
         kept.lastPost === lastPost &&
         kept.start === start
       ) {
-        return { data: kept.data };
+        ranked = kept.ranked;
+      } else {
+        ranked = await rankAnglers(db, period, now, limit);
+        rankings.set(key, { at: now.getTime(), lastPost, start, ranked });
       }
-      const ranked = await rankAnglers(db, period, now, limit);
       const ids = ranked.map((r) => r.userId);
       const [users, titles, totals] = await Promise.all([
         ids.length === 0
@@ -132,7 +140,6 @@ export default async function routes(app: FastifyInstance) {
           ...(title?.icon ? { title_icon: title.icon } : {}),
         };
       });
-      boards.set(key, { at: now.getTime(), lastPost, start, data });
       return { data };
     },
   );

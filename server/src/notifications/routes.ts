@@ -3,6 +3,7 @@ import { requireUser } from '../auth/guards.js';
 import type { NotificationRow } from '../db/schema.js';
 import { notFound, parseId } from '../errors.js';
 import { countParam, idParams, queryInt } from '../http.js';
+import { notificationDocs } from './schemas.js';
 
 const NOT_FOUND = 'Notifikasi tidak ditemukan.';
 
@@ -34,7 +35,12 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Querystring: { limit?: string } }>(
     '/notifications',
-    { schema: { querystring: { type: 'object', properties: { limit: countParam } } } },
+    {
+      schema: {
+        ...notificationDocs.listNotifications,
+        querystring: { type: 'object', properties: { limit: countParam } },
+      },
+    },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 50, 1, 200);
       const rows = await db
@@ -51,7 +57,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch('/notifications/read-all', async (request) => {
+  app.patch('/notifications/read-all', { schema: notificationDocs.readAll }, async (request) => {
     const result = await db
       .updateTable('notifications')
       .set({ is_read: 1 })
@@ -63,7 +69,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.patch<{ Params: { id: string } }>(
     '/notifications/:id/read',
-    { schema: { params: idParams } },
+    { schema: { ...notificationDocs.markNotificationRead, params: idParams } },
     async (request) => {
       const id = parseId(request.params.id, NOT_FOUND);
       await db

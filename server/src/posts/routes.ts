@@ -8,6 +8,7 @@ import { publicFileUrl, readSingleImage, removeStoredFile, type StoredImage } fr
 import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { commentsJson, latestPosts, postsJson } from './post-json.js';
+import { postDocs } from './schemas.js';
 
 export const MAX_IMAGES_PER_POST = 20;
 const POST_NOT_FOUND = 'Postingan tidak ditemukan.';
@@ -105,7 +106,8 @@ export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
   app.addHook('preHandler', requireUser);
 
-  app.get<{ Querystring: ListQuery }>('/posts', { schema: { querystring: listQuery } }, async (request) => {
+  const listSchema = { ...postDocs.listPosts, querystring: listQuery };
+  app.get<{ Querystring: ListQuery }>('/posts', { schema: listSchema }, async (request) => {
     const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
     const offset = queryInt(request.query.offset, 'offset', 0, 0, maxFeedOffset + 1);
     // a deep offset makes the database walk every skipped post; the feed never pages that far
@@ -116,7 +118,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.post<{ Body: CreatePostBody }>(
     '/posts',
-    { schema: { body: createPostSchema } },
+    { schema: { ...postDocs.createPost, body: createPostSchema } },
     async (request, reply) => {
       const body = request.body;
       const fishType = body.fish_type.trim();
@@ -143,7 +145,8 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/posts/:id', { schema: { params: idParams } }, async (request) => {
+  const postSchema = { ...postDocs.getPost, params: idParams };
+  app.get<{ Params: { id: string } }>('/posts/:id', { schema: postSchema }, async (request) => {
     const post = await findPost(db, request.params.id);
     const [json] = await postsJson(db, config, [post], request.user.id);
     return { data: json };
@@ -151,7 +154,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string } }>(
     '/posts/:id/images',
-    { schema: { params: idParams } },
+    { schema: { ...postDocs.addPostImage, params: idParams } },
     async (request, reply) => {
       const post = await findPost(db, request.params.id);
       if (post.user_id !== request.user.id)
@@ -201,7 +204,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string }; Querystring: ListQuery }>(
     '/posts/:id/comments',
-    { schema: { params: idParams, querystring: listQuery } },
+    { schema: { ...postDocs.listComments, params: idParams, querystring: listQuery } },
     async (request) => {
       const post = await findPost(db, request.params.id);
       const limit = queryInt(request.query.limit, 'limit', 200, 1, 500);
@@ -223,6 +226,7 @@ export default async function routes(app: FastifyInstance) {
     '/posts/:id/comments',
     {
       schema: {
+        ...postDocs.addComment,
         params: idParams,
         body: {
           type: 'object',
@@ -280,7 +284,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string } }>(
     '/posts/:id/likes',
-    { schema: { params: idParams } },
+    { schema: { ...postDocs.likePost, params: idParams } },
     async (request) => {
       const postId = parseId(request.params.id, POST_NOT_FOUND);
       const me = request.user.id;
@@ -316,7 +320,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.delete<{ Params: { id: string } }>(
     '/posts/:id/likes',
-    { schema: { params: idParams } },
+    { schema: { ...postDocs.unlikePost, params: idParams } },
     async (request) => {
       const postId = parseId(request.params.id, POST_NOT_FOUND);
       const likes = await writeTransaction(db, async (trx) => {

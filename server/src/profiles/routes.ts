@@ -10,6 +10,7 @@ import { badRequest, conflict, notFound, parseId } from '../errors.js';
 import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
 import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { latestPosts, postsJson } from '../posts/post-json.js';
+import { profileDocs } from './schemas.js';
 import { socialProfile } from './titles.js';
 
 const USER_NOT_FOUND = 'Pengguna tidak ditemukan.';
@@ -83,7 +84,8 @@ export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
   app.addHook('preHandler', requireUser);
 
-  app.get<{ Params: { id: string } }>('/users/:id', { schema: { params: idParams } }, async (request) => {
+  const userSchema = { ...profileDocs.getUser, params: idParams };
+  app.get<{ Params: { id: string } }>('/users/:id', { schema: userSchema }, async (request) => {
     const id = parseId(request.params.id, USER_NOT_FOUND);
     const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
     if (!user) throw notFound(USER_NOT_FOUND);
@@ -94,6 +96,7 @@ export default async function routes(app: FastifyInstance) {
     '/users/:id/posts',
     {
       schema: {
+        ...profileDocs.listUserPosts,
         params: idParams,
         querystring: listQuery,
       },
@@ -109,7 +112,8 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Body: ProfileBody }>('/users/me', { schema: { body: profileBodySchema } }, async (request) => {
+  const updateSchema = { ...profileDocs.updateMe, body: profileBodySchema };
+  app.put<{ Body: ProfileBody }>('/users/me', { schema: updateSchema }, async (request) => {
     const b = request.body ?? {};
     const me = request.user.id;
     const changes: Partial<Pick<UserRow, 'name' | 'username' | 'city' | 'bio' | 'avatar_url'>> = {};

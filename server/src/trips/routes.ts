@@ -6,6 +6,8 @@ import { badRequest, conflict } from '../errors.js';
 import { removeStoredFile, storeSingleImage } from '../files/images.js';
 import { calendarMillis, countParam, idParams, isoDatePattern, queryInt } from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
+import { departsBeforeToday } from './schedule.js';
+import { tripDocs } from './schemas.js';
 import { tripJson } from './trip-json.js';
 
 export const tripStatuses = ['draft', 'published', 'ongoing', 'completed', 'cancelled'] as const;
@@ -92,6 +94,8 @@ function tripValues(body: TripBody) {
   if (Number.isNaN(departure)) throw badRequest('"departure_date" bukan tanggal yang valid.');
   if (Number.isNaN(ret)) throw badRequest('"return_date" bukan tanggal yang valid.');
   if (ret < departure) throw badRequest('Tanggal kembali tidak boleh sebelum tanggal berangkat.');
+  if (departsBeforeToday(departure, new Date()))
+    throw badRequest('Tanggal berangkat sudah lewat. Pilih hari ini atau tanggal sesudahnya.');
   return {
     title,
     description: body.description?.trim() || null,
@@ -139,6 +143,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: requireUser,
       schema: {
+        ...tripDocs.listTrips,
         querystring: {
           type: 'object',
           properties: {
@@ -170,6 +175,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: organizer,
       schema: {
+        ...tripDocs.listMyTrips,
         querystring: {
           type: 'object',
           properties: {
@@ -190,7 +196,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/trips/:id',
-    { preHandler: requireUser, schema: { params: idParams } },
+    { preHandler: requireUser, schema: { ...tripDocs.getTrip, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       const organizerRow = await app.db
@@ -204,7 +210,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/trips/:id/extras',
-    { preHandler: requireUser, schema: { params: idParams } },
+    { preHandler: requireUser, schema: { ...tripDocs.listTripExtras, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       const rows = await app.db
@@ -229,7 +235,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.post<{ Body: TripBody }>(
     '/trips',
-    { preHandler: approvedOrganizer, schema: { body: tripBodySchema } },
+    { preHandler: approvedOrganizer, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
     async (request, reply) => {
       const values = tripValues(request.body);
       const now = nowIso();
@@ -257,7 +263,10 @@ export default async function routes(app: FastifyInstance) {
 
   app.put<{ Params: { id: string }; Body: TripBody }>(
     '/trips/:id',
-    { preHandler: approvedOrganizer, schema: { params: idParams, body: tripBodySchema } },
+    {
+      preHandler: approvedOrganizer,
+      schema: { ...tripDocs.updateTrip, params: idParams, body: tripBodySchema },
+    },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const values = tripValues(request.body);
@@ -280,7 +289,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.put<{ Params: { id: string } }>(
     '/trips/:id/cover',
-    { preHandler: approvedOrganizer, schema: { params: idParams } },
+    { preHandler: approvedOrganizer, schema: { ...tripDocs.setTripCover, params: idParams } },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       if (trip.status === 'completed' || trip.status === 'cancelled') {
@@ -307,6 +316,7 @@ export default async function routes(app: FastifyInstance) {
     {
       preHandler: approvedOrganizer,
       schema: {
+        ...tripDocs.changeTripStatus,
         params: idParams,
         body: {
           type: 'object',

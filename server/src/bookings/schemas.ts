@@ -1,0 +1,129 @@
+import {
+  bool,
+  date,
+  dateOrNull,
+  envelope,
+  id,
+  int,
+  listOf,
+  type NamedSchema,
+  number,
+  operation,
+  record,
+  ref,
+  text,
+  textOrNull,
+} from '../openapi/schema-kit.js';
+import { tripStatusSchema } from '../trips/schemas.js';
+
+const bookingProperties = {
+  id,
+  booking_number: text,
+  trip_id: id,
+  seats: int,
+  total_price: number,
+  deposit_amount: {
+    ...number,
+    description: 'Yang harus dibayar sekarang: 30 % dengan DP, selain itu seluruhnya',
+  },
+  is_dp: bool,
+  payment_status: { type: 'string', enum: ['pending', 'dp', 'paid', 'cancelled', 'refunded'] },
+  payment_method: text,
+  payment_proof: textOrNull,
+  notes: textOrNull,
+  cancel_reason: textOrNull,
+  created_at: date,
+  updated_at: date,
+  participants: listOf('Participant'),
+  extras: listOf('BookingExtra'),
+} as const;
+
+export const bookingSchemas: NamedSchema[] = [
+  {
+    $id: 'Participant',
+    description: 'Peserta per kursi; daftar GET /bookings/my hanya membawa nama',
+    ...record(
+      {
+        name: text,
+        id_number: text,
+        phone: text,
+        emergency_contact: text,
+        medical_notes: text,
+        is_main_participant: bool,
+      },
+      ['id_number', 'phone', 'emergency_contact', 'medical_notes', 'is_main_participant'],
+    ),
+  },
+  { $id: 'BookingExtra', ...record({ id, name: text, price: number }) },
+  {
+    $id: 'BookingTrip',
+    ...record({
+      id,
+      title: text,
+      location: text,
+      cover_url: textOrNull,
+      departure_date: dateOrNull,
+      return_date: dateOrNull,
+      status: tripStatusSchema,
+    }),
+  },
+  {
+    $id: 'OwnBooking',
+    description: 'Booking seperti dilihat pemesannya',
+    ...record({ ...bookingProperties, trip: ref('BookingTrip') }),
+  },
+  {
+    $id: 'OrganizerBooking',
+    description: 'Booking seperti dilihat organizer trip',
+    ...record({
+      ...bookingProperties,
+      user: record({
+        id,
+        email: textOrNull,
+        profile: record({
+          name: textOrNull,
+          username: textOrNull,
+          phone: textOrNull,
+          avatar_url: textOrNull,
+          city: textOrNull,
+        }),
+      }),
+    }),
+  },
+];
+
+const tag = 'bookings';
+
+export const bookingDocs = {
+  createBooking: operation({
+    id: 'createBooking',
+    tag,
+    status: 201,
+    summary: 'Memesan kursi sebuah trip yang terbit',
+    ok: envelope('Booking baru', ref('OwnBooking')),
+  }),
+  listMyBookings: operation({
+    id: 'listMyBookings',
+    tag,
+    summary: 'Booking milik pengguna, terbaru dulu',
+    ok: envelope('Booking', listOf('OwnBooking')),
+  }),
+  getMyTripBooking: operation({
+    id: 'getMyTripBooking',
+    tag,
+    summary: 'Booking pengguna untuk satu trip (404: belum memesan)',
+    ok: envelope('Booking', ref('OwnBooking')),
+  }),
+  listTripBookings: operation({
+    id: 'listTripBookings',
+    tag,
+    summary: 'Booking sebuah trip milik organizer',
+    ok: envelope('Booking', listOf('OrganizerBooking')),
+  }),
+  changeBookingPayment: operation({
+    id: 'changeBookingPayment',
+    tag,
+    summary: 'Mengonfirmasi DP atau pelunasan, atau membatalkan booking',
+    ok: envelope('Booking', ref('OrganizerBooking')),
+  }),
+};

@@ -1,0 +1,51 @@
+import {
+  bool,
+  date,
+  envelope,
+  id,
+  int,
+  listOf,
+  type NamedSchema,
+  operation,
+  record,
+  text,
+  textOrNull,
+} from '../openapi/schema-kit.js';
+
+const notificationProperties = {
+  id,
+  type: text,
+  title: text,
+  body: text,
+  is_read: bool,
+  ref_type: { ...textOrNull, description: 'trip, booking, post, atau user' },
+  ref_id: textOrNull,
+  created_at: date,
+} as const;
+
+export const notificationSchemas: NamedSchema[] = [
+  { $id: 'Notification', ...record(notificationProperties) },
+];
+
+const tag = 'notifications';
+
+export const notificationDocs = {
+  listNotifications: operation({
+    id: 'listNotifications',
+    tag,
+    summary: 'Notifikasi pengguna, terbaru dulu, dengan jumlah yang belum dibaca',
+    ok: envelope('Notifikasi', record({ notifications: listOf('Notification'), unread_count: int })),
+  }),
+  readAll: operation({
+    id: 'markAllNotificationsRead',
+    tag,
+    summary: 'Menandai semua notifikasi sudah dibaca',
+    ok: envelope('Hasil', record({ updated: int, unread_count: int })),
+  }),
+  markNotificationRead: operation({
+    id: 'markNotificationRead',
+    tag,
+    summary: 'Menandai satu notifikasi sudah dibaca',
+    ok: envelope('Notifikasi', record({ ...notificationProperties, unread_count: int })),
+  }),
+};

@@ -1,0 +1,117 @@
+/**
+ * Building blocks of the response schemas. Fastify serialises every answer with them (members
+ * outside a schema are dropped) and @fastify/swagger turns them into the API document.
+ */
+
+/** A shared schema, referenced by its `$id`; it becomes a component of the document. */
+export interface NamedSchema {
+  $id: string;
+  [keyword: string]: unknown;
+}
+
+export const ref = (id: string) => ({ $ref: `${id}#` }) as const;
+export const listOf = (id: string) => ({ type: 'array', items: ref(id) }) as const;
+
+export const text = { type: 'string' } as const;
+export const textOrNull = { type: ['string', 'null'] } as const;
+/** Ids travel as texts. */
+export const id = { type: 'string', minLength: 1 } as const;
+export const idOrNull = { type: ['string', 'null'] } as const;
+export const int = { type: 'integer' } as const;
+export const number = { type: 'number' } as const;
+export const numberOrNull = { type: ['number', 'null'] } as const;
+export const bool = { type: 'boolean' } as const;
+/** ISO 8601 text. */
+export const date = { type: 'string', description: 'ISO 8601' } as const;
+export const dateOrNull = { type: ['string', 'null'], description: 'ISO 8601' } as const;
+export const textList = { type: 'array', items: text } as const;
+
+/** An object whose members are all sent, each with its own type. */
+export function record(properties: Record<string, unknown>, optional: readonly string[] = []) {
+  return {
+    type: 'object',
+    required: Object.keys(properties).filter((k) => !optional.includes(k)),
+    properties,
+  } as const;
+}
+
+/** As record, or null. A type list and not anyOf: the serialiser picks anyOf branches by validating. */
+export function recordOrNull(properties: Record<string, unknown>) {
+  return { ...record(properties), type: ['object', 'null'] } as const;
+}
+
+/** The success envelope: the payload under `data`. */
+export const envelope = (description: string, payload: unknown) => ({
+  description,
+  type: 'object',
+  required: ['data'],
+  properties: { data: payload },
+});
+
+export const errorSchema: NamedSchema = {
+  $id: 'Error',
+  description: 'Penolakan; `message` ditampilkan kepada pengguna',
+  type: 'object',
+  required: ['message'],
+  properties: { message: text },
+};
+
+const refusal = (description: string) => ({ description, ...ref('Error') });
+
+/** Every answer that is not a success carries `{ message }`. */
+export const errorResponses = {
+  400: refusal('Permintaan tidak valid'),
+  401: refusal('Belum login atau sesi tidak berlaku'),
+  403: refusal('Tidak berhak atas tindakan ini'),
+  404: refusal('Tidak ditemukan'),
+  409: refusal('Bertentangan dengan keadaan data saat ini'),
+  413: refusal('Data terlalu besar'),
+  429: refusal('Terlalu banyak permintaan'),
+  '4xx': refusal('Permintaan ditolak'),
+  '5xx': refusal('Kesalahan pada server'),
+} as const;
+
+export interface OperationSpec {
+  id: string;
+  tag: string;
+  summary: string;
+  /** Schema of the success answer (usually an `envelope`). */
+  ok: unknown;
+  status?: 200 | 201;
+  /** No bearer token needed. */
+  open?: boolean;
+  description?: string;
+}
+
+/** What a route adds to its `schema`: documentation and the response schemas. */
+export function operation(spec: OperationSpec) {
+  return {
+    operationId: spec.id,
+    tags: [spec.tag],
+    summary: spec.summary,
+    ...(spec.description ? { description: spec.description } : {}),
+    ...(spec.open ? { security: [] } : {}),
+    response: { [spec.status ?? 200]: spec.ok, ...errorResponses },
+  };
+}
+
+/** The multipart body of an upload route: one image in `file`, plus optional text fields. */
+export function imageUpload(spec: OperationSpec, fields: Record<string, unknown> = {}) {
+  return {
+    ...operation(spec),
+    consumes: ['multipart/form-data'],
+    // read only by the document builder; the handler parses the parts itself
+    multipartBody: {
+      type: 'object',
+      required: ['file'],
+      properties: {
+        file: {
+          type: 'string',
+          format: 'binary',
+          description: 'Gambar JPEG, PNG, atau WebP (isi file yang menentukan, bukan namanya)',
+        },
+        ...fields,
+      },
+    },
+  };
+}

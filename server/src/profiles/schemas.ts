@@ -1,0 +1,69 @@
+import {
+  bool,
+  date,
+  envelope,
+  id,
+  int,
+  listOf,
+  type NamedSchema,
+  operation,
+  record,
+  recordOrNull,
+  ref,
+  text,
+  textOrNull,
+} from '../openapi/schema-kit.js';
+
+/** Members of a profile that come from the social tables (socialProfile). */
+export const socialProfileProperties = {
+  followers_count: int,
+  following_count: int,
+  active_title: recordOrNull({ id, name: text, color: text, icon: textOrNull }),
+  posts_count: int,
+  total_weight_gram: int,
+} as const;
+
+export const profileSchemas: NamedSchema[] = [
+  {
+    $id: 'PublicProfile',
+    description: 'Profil pengguna lain: tanpa e-mail, telepon, atau id Firebase',
+    ...record({
+      id,
+      role: text,
+      is_approved: bool,
+      is_verified: bool,
+      created_at: date,
+      profile: record({
+        name: textOrNull,
+        username: textOrNull,
+        avatar_url: textOrNull,
+        city: textOrNull,
+        bio: textOrNull,
+        ...socialProfileProperties,
+      }),
+    }),
+  },
+];
+
+const tag = 'users';
+
+export const profileDocs = {
+  getUser: operation({
+    id: 'getUser',
+    tag,
+    summary: 'Profil publik seorang pengguna',
+    ok: envelope('Profil', ref('PublicProfile')),
+  }),
+  listUserPosts: operation({
+    id: 'listUserPosts',
+    tag,
+    summary: 'Postingan tangkapan seorang pengguna, terbaru dulu',
+    ok: envelope('Postingan', listOf('Post')),
+  }),
+  updateMe: operation({
+    id: 'updateMe',
+    tag,
+    summary: 'Mengubah profil sendiri',
+    ok: envelope('Akun setelah diubah', ref('User')),
+  }),
+};

@@ -1,0 +1,18 @@
+import { calendarMillis } from '../http.js';
+
+const dayMs = 86_400_000;
+
+/**
+ * The earliest calendar day that is "today" anywhere (UTC-12), as calendar milliseconds.
+ * The editor offers dates from the organizer's own today, whatever the device's zone,
+ * so a date on or after this day is never one the editor could not have offered.
+ */
+export function earliestToday(now: Date): number {
+  const behind = new Date(now.getTime() - 12 * 3_600_000);
+  return calendarMillis(behind.toISOString().slice(0, 10));
+}
+
+/** Whether a departure (calendar milliseconds) lies on a day that is already over everywhere. */
+export function departsBeforeToday(departure: number, now: Date): boolean {
+  return Math.floor(departure / dayMs) * dayMs < earliestToday(now);
+}

@@ -1,0 +1,99 @@
+import {
+  date,
+  dateOrNull,
+  envelope,
+  id,
+  imageUpload,
+  int,
+  listOf,
+  type NamedSchema,
+  number,
+  operation,
+  record,
+  ref,
+  text,
+  textList,
+  textOrNull,
+} from '../openapi/schema-kit.js';
+
+export const tripStatusSchema = {
+  type: 'string',
+  enum: ['draft', 'published', 'ongoing', 'completed', 'cancelled'],
+} as const;
+
+export const tripSchemas: NamedSchema[] = [
+  {
+    $id: 'Trip',
+    ...record(
+      {
+        id,
+        organizer_id: id,
+        title: text,
+        description: textOrNull,
+        location: text,
+        cover_url: textOrNull,
+        boat_name: textOrNull,
+        status: tripStatusSchema,
+        price: { ...number, description: 'Rupiah per kursi' },
+        quota: int,
+        quota_available: int,
+        departure_date: dateOrNull,
+        return_date: dateOrNull,
+        review_avg: number,
+        review_count: int,
+        fish_targets: textList,
+        trip_includes: textList,
+        itinerary: { type: 'array', items: record({ day: text, time: text, text }) },
+        created_at: date,
+        updated_at: date,
+        organizer_name: { ...textOrNull, description: 'Hanya pada GET /trips/{id}' },
+      },
+      ['organizer_name'],
+    ),
+  },
+  {
+    $id: 'TripExtra',
+    description: 'Add-on berbayar, harga per booking',
+    ...record({ id, trip_id: id, name: text, description: textOrNull, icon: textOrNull, price: number }),
+  },
+];
+
+const tag = 'trips';
+const trip = (description: string) => envelope(description, ref('Trip'));
+
+export const tripDocs = {
+  listTrips: operation({
+    id: 'listTrips',
+    tag,
+    summary: 'Trip yang terbit (draft hanya milik sendiri dengan status=draft)',
+    ok: envelope('Trip', listOf('Trip')),
+  }),
+  listMyTrips: operation({
+    id: 'listMyTrips',
+    tag,
+    summary: 'Trip milik organizer yang login, terbaru dulu',
+    ok: envelope('Trip', listOf('Trip')),
+  }),
+  getTrip: operation({ id: 'getTrip', tag, summary: 'Satu trip dengan nama organizernya', ok: trip('Trip') }),
+  listTripExtras: operation({
+    id: 'listTripExtras',
+    tag,
+    summary: 'Add-on sebuah trip',
+    ok: envelope('Add-on', listOf('TripExtra')),
+  }),
+  createTrip: operation({
+    id: 'createTrip',
+    tag,
+    status: 201,
+    summary: 'Membuat trip baru berstatus draft',
+    ok: trip('Trip baru'),
+  }),
+  updateTrip: operation({ id: 'updateTrip', tag, summary: 'Mengubah trip draft', ok: trip('Trip') }),
+  setTripCover: imageUpload({ id: 'setTripCover', tag, summary: 'Mengganti sampul trip', ok: trip('Trip') }),
+  changeTripStatus: operation({
+    id: 'changeTripStatus',
+    tag,
+    summary: 'Menerbitkan, memulai, menyelesaikan, atau membatalkan trip',
+    ok: trip('Trip'),
+  }),
+};
