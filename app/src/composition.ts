@@ -4,6 +4,8 @@ import { StorageService } from '@/core/storage/storage-service';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { BookingProvider } from '@/features/booking/presentation/booking-provider';
+import { TripProvider } from '@/features/trip/presentation/trip-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
 export function createRegistry(): Registry {
@@ -12,6 +14,8 @@ export function createRegistry(): Registry {
   registry.register(ApiClient, (r) => new ApiClient(r.read(StorageService)));
   registry.register(AuthRepository, (r) => createAuthRepository(r.read(ApiClient), r.read(StorageService)));
   registry.register(AuthProvider, (r) => new AuthProvider(r.read(AuthRepository)));
+  registry.register(TripProvider, (r) => new TripProvider(r.read(ApiClient)));
+  registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
   return registry;
 }
 
