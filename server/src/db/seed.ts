@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
 import type { Db } from './connection.js';
+import { FULL_TRIP_BOOKINGS, FULL_TRIPS } from './seed-full-trip.js';
 
 export interface DemoAccount {
   uid: string;
@@ -147,7 +148,7 @@ export const demoAccountTable = USERS.map((u) => ({
   password: u.password,
 }));
 
-interface TripSpec {
+export interface TripSpec {
   key: string;
   organizer: string;
   title: string;
@@ -360,9 +361,10 @@ const TRIPS: TripSpec[] = [
     review: [0, 0],
     extras: STD_EXTRAS.slice(0, 2),
   },
+  ...FULL_TRIPS,
 ];
 
-interface BookingSpec {
+export interface BookingSpec {
   trip: string;
   user: string;
   seats: number;
@@ -398,6 +400,7 @@ const BOOKINGS: BookingSpec[] = [
   { trip: 'anyer', user: 'agus', seats: 1, status: 'paid', extras: [0], daysAgo: 16 },
   { trip: 'bajo', user: 'agus', seats: 1, status: 'pending', extras: [], daysAgo: 1 },
   { trip: 'ratu', user: 'yusuf', seats: 3, status: 'pending', extras: [1], daysAgo: 0 },
+  ...FULL_TRIP_BOOKINGS,
 ];
 
 interface PostSpec {
