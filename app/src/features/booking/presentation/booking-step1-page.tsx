@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
@@ -13,6 +14,7 @@ import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { TripProvider } from '@/features/trip/presentation/trip-provider';
 import { ExtraCard } from '@/features/trip/presentation/widgets/extra-card';
 
@@ -25,6 +27,7 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
   const booking = useWatch(BookingProvider);
   const nav = useNav();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const isShown = useIsShown();
   const [initialized, setInitialized] = useState(false);
 
@@ -118,11 +121,8 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
             <Switch
               value={booking.isDP}
               onValueChange={(v) => booking.setIsDP(v)}
-              accessibilityRole="switch"
               accessibilityLabel="Bayar DP (30%)"
-              accessibilityState={{ checked: booking.isDP }}
-              trackColor={{ true: withOpacity(AppColors.primary, 0.5), false: AppColors.border }}
-              thumbColor={booking.isDP ? AppColors.primary : AppColors.white}
+              color={AppColors.primary}
               testID="booking-dp"
             />
           </View>
@@ -142,7 +142,7 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
             ) : null}
           </View>
         </ScrollView>
-        <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+        <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom + clearance }]}>
           <KvButton
             label="Lanjut ke Data Peserta"
             height={52}

@@ -22,9 +22,10 @@ import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
-
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { ParticipantInput } from '../data/participant-input';
 import { BookingProvider } from './booking-provider';
+
 import { StepIndicator } from './widgets/step-indicator';
 
 type FieldKey = 'name' | 'idNumber' | 'phone' | 'emergencyContact' | 'medicalNotes';
@@ -231,8 +232,9 @@ function ParticipantCard(props: {
 function BottomBar({ onSubmit }: { onSubmit: () => void }) {
   const booking = useWatch(BookingProvider);
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom + clearance }]}>
       <KvButton
         label="Konfirmasi Booking"
         height={52}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ApiDate, formatDate } from '@/core/format/dates';
@@ -14,6 +14,8 @@ import { poppins } from '@/core/theme/fonts';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
 import { KvButton } from '@/core/ui/kv-button';
 import { useSafeInsets } from '@/core/ui/safe-insets';
+
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { BookingProvider } from './booking-provider';
 
@@ -43,6 +45,7 @@ export function BookingSuccessPage() {
   const booking = useWatch(BookingProvider);
   const nav = useNav();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const scale = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -61,7 +64,7 @@ export function BookingSuccessPage() {
       style={styles.page}
       contentContainerStyle={[
         styles.column,
-        { paddingTop: 32 + insets.top, paddingBottom: 24 + insets.bottom },
+        { paddingTop: 32 + insets.top, paddingBottom: 24 + insets.bottom + clearance },
       ]}
     >
       <Animated.View style={[styles.mark, { transform: [{ scale }] }]} testID="success-mark">
@@ -87,9 +90,7 @@ export function BookingSuccessPage() {
             <Text style={textVariant(AppTextStyles.caption, { color: withOpacity(AppColors.white, 0.8) })}>
               No. Booking
             </Text>
-            <Text style={styles.number} testID="success-booking-number" selectable>
-              {b.bookingNumber}
-            </Text>
+            <BookingNumber text={b.bookingNumber} />
             <StatusBadge status={b.paymentStatus} />
           </LinearGradient>
           <DetailCard
@@ -138,6 +139,27 @@ export function BookingSuccessPage() {
         <KvButton label="Lihat Semua Booking" height={52} isOutlined onPressed={() => nav.go('/profile')} />
       </View>
     </ScrollView>
+  );
+}
+
+/** Large and on one line: the size steps down only when the number would not fit the panel. */
+function BookingNumber({ text }: { text: string }) {
+  const [width, setWidth] = useState(0);
+  // Poppins 800 runs about 0.7 em per character, plus 2 of letter spacing.
+  const chars = Math.max(1, Array.from(text).length);
+  const fit = width > 0 ? Math.floor((width / chars - 2) / 0.7) : 28;
+  const fontSize = Math.max(16, Math.min(28, fit));
+  return (
+    <View style={styles.numberBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Text
+        style={[styles.number, { fontSize }]}
+        testID="success-booking-number"
+        selectable
+        numberOfLines={1}
+      >
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -206,6 +228,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   numberPanel: { alignSelf: 'stretch', borderRadius: 16, padding: 20, alignItems: 'center', gap: 6 },
+  numberBox: { alignSelf: 'stretch', alignItems: 'center' },
   number: { ...poppins(800), fontSize: 28, letterSpacing: 2, color: AppColors.white, textAlign: 'center' },
   badge: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 4 },
   badgeText: { ...poppins(700), fontSize: 12 },

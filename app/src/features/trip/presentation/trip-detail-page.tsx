@@ -18,6 +18,7 @@ import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
 
 import type { TripModel } from '../data/trip-model';
+import { useFabClearance } from './fab-clearance';
 import {
   _calcTotal,
   bookedStatusLook,
@@ -448,9 +449,10 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
   const trips = useWatch(TripProvider);
   const nav = useNav();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const trip = trips.selectedTrip;
   const booking = trips.myBookingLoaded ? trips.myBooking : undefined;
-  const frame = [styles.bottomBar, { paddingBottom: 12 + insets.bottom }];
+  const frame = [styles.bottomBar, { paddingBottom: 12 + insets.bottom + clearance }];
 
   if (booking) {
     const look = bookedStatusLook(booking.paymentStatus);
