@@ -197,6 +197,7 @@ function PriceRow({ label, amount, color }: { label: string; amount: number; col
         {label}
       </Text>
       <Text
+        testID={`price-${label}`}
         style={
           emphasised
             ? textVariant(AppTextStyles.body1, { weight: 700, color })

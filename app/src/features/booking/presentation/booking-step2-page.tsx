@@ -138,7 +138,7 @@ export function BookingStep2Page() {
     const ok = await booking.submitBooking();
     if (!isShown()) return;
     if (ok) nav.go('/booking/success');
-    else showSnackBar(booking.error ?? 'Terjadi kesalahan', { kind: 'error' });
+    else showSnackBar(booking.error || 'Terjadi kesalahan', { kind: 'error' });
   };
 
   return (

@@ -38,8 +38,8 @@ export function stubApi(backend: StubBackend) {
   return { api, calls };
 }
 
-/** Renders a trip or booking page under a registry whose providers talk to `backend`. */
-export function renderTripPage(page: ReactElement, backend: StubBackend) {
+/** Trip and booking providers that talk to `backend`, and a render of a page under them. */
+export function tripProviders(backend: StubBackend) {
   const { api, calls } = stubApi(backend);
   const trips = new TripProvider(api);
   const booking = new BookingProvider(api);
@@ -47,8 +47,16 @@ export function renderTripPage(page: ReactElement, backend: StubBackend) {
     .provide(AuthProvider, new AuthProvider(new FakeAuthRepository()))
     .provide(TripProvider, trips)
     .provide(BookingProvider, booking);
-  const view = render(<RegistryProvider registry={registry}>{page}</RegistryProvider>);
-  return { trips, booking, calls, view, registry };
+  const renderPage = (page: ReactElement) =>
+    render(<RegistryProvider registry={registry}>{page}</RegistryProvider>);
+  return { trips, booking, calls, registry, renderPage };
+}
+
+/** Renders a trip or booking page under fresh providers that talk to `backend`. */
+export function renderTripPage(page: ReactElement, backend: StubBackend) {
+  const providers = tripProviders(backend);
+  const view = providers.renderPage(page);
+  return { ...providers, view };
 }
 
 /** A pending answer the test resolves later. */
