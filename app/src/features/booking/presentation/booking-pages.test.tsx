@@ -101,8 +101,8 @@ describe('BookingStep1Page', () => {
   ])('with %p seats free and %p chosen: minus %p, plus %p', async (free, seats, minus, plus) => {
     const { booking } = await step1({ quota_available: free });
     await act(async () => booking.setSeats(seats));
-    const state = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState.disabled;
-    expect([state('Kurangi kursi'), state('Tambah kursi')]).toEqual([minus, plus]);
+    const enabled = (name: string) => screen.queryByRole('button', { name, disabled: false }) !== null;
+    expect([enabled('Kurangi kursi'), enabled('Tambah kursi')]).toEqual([minus, plus]);
     expect(screen.getByText(`${free} kursi tersisa`)).toBeOnTheScreen();
   });
 

@@ -184,7 +184,7 @@ function ParticipantCard(props: {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={index === 0 ? `${title}, Peserta Utama` : title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.cardTitle}
       >

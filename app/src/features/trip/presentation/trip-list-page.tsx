@@ -184,7 +184,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.chipTarget}
     >

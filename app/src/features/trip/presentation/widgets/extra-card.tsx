@@ -38,7 +38,7 @@ export function ExtraCard({ extra, onToggle }: ExtraCardProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={`${extra.name}, ${formatPrice(extra.price)}`}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onToggle}
       testID={`extra-${extra.id}`}
     >
