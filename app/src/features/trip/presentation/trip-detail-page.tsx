@@ -90,7 +90,7 @@ function PlainBar({ title }: { title?: string }) {
   );
 }
 
-function BackButton({ onPress }: { onPress: () => void }) {
+function BackButton({ onPress, overCover = false }: { onPress: () => void; overCover?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -98,7 +98,9 @@ function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.barButton}
     >
-      <MaterialIcons name="arrow-back" size={22} color={AppColors.white} aria-hidden />
+      <View style={overCover ? styles.scrim : null}>
+        <MaterialIcons name="arrow-back" size={22} color={AppColors.white} aria-hidden />
+      </View>
     </Pressable>
   );
 }
@@ -151,14 +153,16 @@ function TripView({ trip, tripId }: { trip: TripModel; tripId: string }) {
           <Cover url={trip.coverUrl} />
         </Animated.View>
         <View style={[styles.barRow, styles.headerBar, { top: insets.top }]}>
-          <BackButton onPress={() => nav.pop()} />
+          <BackButton onPress={() => nav.pop()} overCover />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Post Tangkapan"
             onPress={navigateToPostCatch}
             style={[styles.barButton, styles.barAction]}
           >
-            <MaterialIcons name="camera-alt" size={22} color={AppColors.white} aria-hidden />
+            <View style={styles.scrim}>
+              <MaterialIcons name="camera-alt" size={22} color={AppColors.white} aria-hidden />
+            </View>
           </Pressable>
         </View>
       </Animated.View>
@@ -286,7 +290,7 @@ function FishTargets({ targets }: { targets: readonly string[] }) {
         {targets.map((t, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: targets may repeat and never move
           <View key={i} style={styles.fishChip}>
-            <Text style={textVariant(AppTextStyles.body2, { color: AppColors.primary })}>{t}</Text>
+            <Text style={AppTextStyles.body2}>{t}</Text>
           </View>
         ))}
       </View>
@@ -506,6 +510,15 @@ const styles = StyleSheet.create({
   plainTitle: { ...AppTextStyles.h3White, flex: 1 },
   barButton: { width: 48, height: 48, marginHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   barAction: { marginLeft: 'auto' },
+  // Keeps the white icons readable over a bright cover photo.
+  scrim: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(10,25,41,0.35)',
+  },
   header: {
     position: 'absolute',
     top: 0,
