@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { Registry } from '@/core/state/registry';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { useParam } from '@/features/shell/route-params';
 import { KalviraApp } from '@/kalvira-app';
 
 class FakeSession extends ChangeNotifier {
@@ -40,6 +42,20 @@ function renderApp(initialUrl: string, session: FakeSession, pages: Record<strin
 }
 
 const signedIn = () => new FakeSession({ id: '1' });
+
+/** A built page stands in with its name and the parameters its route hands it. */
+const standIn = (name: string, ...keys: string[]) =>
+  function StandIn() {
+    const values = keys.map((k) => [k, useParam(k)] as const);
+    return <PlaceholderPage name={name} params={Object.fromEntries(values)} />;
+  };
+const builtPages: Record<string, () => ReactNode> = {
+  '(shell)/trips/index': standIn('TripListPage'),
+  '(shell)/trips/[id]': standIn('TripDetailPage', 'id'),
+  '(shell)/booking/[tripId]/step1': standIn('BookingStep1Page', 'tripId'),
+  '(shell)/booking/[tripId]/step2': standIn('BookingStep2Page'),
+  '(shell)/booking/success': standIn('BookingSuccessPage'),
+};
 
 describe('route table', () => {
   // [url, expected pathname, page name, params text shown]
@@ -80,7 +96,7 @@ describe('route table', () => {
   ];
 
   test.each(cases)('%s opens %s', async (url, pathname, page, texts) => {
-    const result = renderApp(url, signedIn());
+    const result = renderApp(url, signedIn(), builtPages);
     expect(await screen.findByText(page)).toBeTruthy();
     expect(result.getPathname()).toBe(pathname);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
