@@ -44,17 +44,16 @@ function renderApp(initialUrl: string, session: FakeSession, pages: Record<strin
 const signedIn = () => new FakeSession({ id: '1' });
 
 /** A built page stands in with its name and the parameters its route hands it. */
-const standIn = (name: string, ...keys: string[]) =>
-  function StandIn() {
-    const values = keys.map((k) => [k, useParam(k)] as const);
-    return <PlaceholderPage name={name} params={Object.fromEntries(values)} />;
-  };
+function StandIn({ name, keys = [] }: { name: string; keys?: string[] }) {
+  const values = keys.map((k) => [k, useParam(k)] as const);
+  return <PlaceholderPage name={name} params={Object.fromEntries(values)} />;
+}
 const builtPages: Record<string, () => ReactNode> = {
-  '(shell)/trips/index': standIn('TripListPage'),
-  '(shell)/trips/[id]': standIn('TripDetailPage', 'id'),
-  '(shell)/booking/[tripId]/step1': standIn('BookingStep1Page', 'tripId'),
-  '(shell)/booking/[tripId]/step2': standIn('BookingStep2Page'),
-  '(shell)/booking/success': standIn('BookingSuccessPage'),
+  '(shell)/trips/index': () => <StandIn name="TripListPage" />,
+  '(shell)/trips/[id]': () => <StandIn name="TripDetailPage" keys={['id']} />,
+  '(shell)/booking/[tripId]/step1': () => <StandIn name="BookingStep1Page" keys={['tripId']} />,
+  '(shell)/booking/[tripId]/step2': () => <StandIn name="BookingStep2Page" />,
+  '(shell)/booking/success': () => <StandIn name="BookingSuccessPage" />,
 };
 
 describe('route table', () => {
