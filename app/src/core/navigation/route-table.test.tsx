@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -6,7 +7,6 @@ import { ChangeNotifier } from '@/core/state/change-notifier';
 import { Registry } from '@/core/state/registry';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { PlaceholderPage } from '@/features/shell/placeholder-page';
-import { useParam } from '@/features/shell/route-params';
 import { KalviraApp } from '@/kalvira-app';
 
 class FakeSession extends ChangeNotifier {
@@ -45,7 +45,8 @@ const signedIn = () => new FakeSession({ id: '1' });
 
 /** A built page stands in with its name and the parameters its route hands it. */
 function StandIn({ name, keys = [] }: { name: string; keys?: string[] }) {
-  const values = keys.map((k) => [k, useParam(k)] as const);
+  const params = useLocalSearchParams();
+  const values = keys.map((k) => [k, String(params[k])] as const);
   return <PlaceholderPage name={name} params={Object.fromEntries(values)} />;
 }
 const builtPages: Record<string, () => ReactNode> = {
