@@ -136,6 +136,8 @@ describe('BookingStep2Page', () => {
     const { calls } = await step2(2);
     await act(async () => fireEvent.press(screen.getByTestId('booking-confirm')));
     expect(screen.getByText('Nama wajib diisi')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nama Lengkap').props['aria-invalid']).toBe(true);
+    expect(screen.getByLabelText('Nama Lengkap').props.accessibilityHint).toBe('Nama wajib diisi');
     expect(calls).toEqual([]);
   });
 
