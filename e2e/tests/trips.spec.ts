@@ -106,3 +106,33 @@ test('a full trip cannot be booked, and a reload of the trip page draws the same
   await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe(at);
   await expect(page.getByText('Mancing Cumi Malam Teluk Jakarta')).toBeVisible({ timeout: 20_000 });
 });
+
+/** Clicks `target` in the page and resolves with the ms until `drawn` is in the document. */
+function timeUntilDrawn(page: Page, target: string, drawn: string): Promise<number> {
+  return page.evaluate(
+    ([t, d]) =>
+      new Promise<number>((resolve, reject) => {
+        const el = document.querySelector<HTMLElement>(t);
+        if (!el) return reject(new Error(`no ${t}`));
+        const started = performance.now();
+        el.click();
+        const check = () => {
+          if (document.querySelector(d)) resolve(performance.now() - started);
+          else if (performance.now() - started > 15_000) reject(new Error(`no ${d}`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [target, drawn] as const,
+  );
+}
+
+test('timings: the Trip tab to the first cards, a card to its detail page', async ({ page }) => {
+  await signInAsDemoAngler(page);
+  const card = '[aria-label="Popping GT Kepulauan Seribu"]';
+  const list = await timeUntilDrawn(page, '[role="tab"][aria-label="Trip"]', card);
+  const detail = await timeUntilDrawn(page, card, '[data-testid="trip-seats"]');
+  console.log(`[e2e] Trip tab to first cards drawn: ${Math.round(list)} ms`);
+  console.log(`[e2e] trip card to detail page drawn: ${Math.round(detail)} ms`);
+  await expect(page.getByTestId('trip-seats')).toBeVisible();
+});
