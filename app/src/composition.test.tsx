@@ -8,8 +8,10 @@ import { type Key, Registry, RegistryProvider, useRead, useWatch } from '@/core/
 import { StorageService } from '@/core/storage/storage-service';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { BookingProvider } from '@/features/booking/presentation/booking-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
+import { TripProvider } from '@/features/trip/presentation/trip-provider';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -37,6 +39,8 @@ describe('composition root', () => {
       AuthProvider,
       HomeProvider,
       PostProvider,
+      TripProvider,
+      BookingProvider,
     ];
     for (const key of keys) expect(registry.read(key)).toBe(registry.read(key));
     const auth = registry.read(AuthProvider);

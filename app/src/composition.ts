@@ -4,8 +4,10 @@ import { StorageService } from '@/core/storage/storage-service';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { BookingProvider } from '@/features/booking/presentation/booking-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
+import { TripProvider } from '@/features/trip/presentation/trip-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
 export function createRegistry(): Registry {
@@ -16,6 +18,8 @@ export function createRegistry(): Registry {
   registry.register(AuthProvider, (r) => new AuthProvider(r.read(AuthRepository)));
   registry.register(HomeProvider, (r) => new HomeProvider(r.read(ApiClient)));
   registry.register(PostProvider, (r) => new PostProvider(r.read(ApiClient)));
+  registry.register(TripProvider, (r) => new TripProvider(r.read(ApiClient)));
+  registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
   return registry;
 }
 

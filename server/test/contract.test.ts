@@ -463,4 +463,32 @@ describe('sign-in answers match the document', () => {
     assert.equal(refresh.status, 200, JSON.stringify(refresh.body));
     matchesDocument('POST', '/auth/refresh', refresh);
   });
+
+  test("the booking wizard's Idempotency-Key: a repeat answers the same booking", async () => {
+    const trips = await ok('budi', 'GET', '/trips?limit=20&status=published');
+    const bajo = trips.find((t: { title: string }) => t.title.includes('Labuan Bajo'));
+    const body = {
+      seats: 1,
+      payment_method: 'direct',
+      is_dp: false,
+      addon_ids: [],
+      participants: [
+        {
+          name: 'Budi Santoso',
+          id_number: '',
+          phone: '',
+          emergency_contact: '',
+          medical_notes: '',
+          is_main_participant: true,
+        },
+      ],
+    };
+    // The app's key is a random UUID made once per wizard run.
+    const key = { 'idempotency-key': '0b6f3a1e-9c1d-4f7a-8e2b-5d4c3b2a1f00' };
+    const first = await ok('budi', 'POST', `/trips/${bajo.id}/bookings`, body, key);
+    const again = await ok('budi', 'POST', `/trips/${bajo.id}/bookings`, body, key);
+    assertShape(again, ownBookingShape);
+    assert.deepEqual(again, first);
+    assertShape(await ok('budi', 'GET', `/trips/${bajo.id}/my-booking`), ownBookingShape);
+  });
 });

@@ -94,14 +94,26 @@ export const bookingSchemas: NamedSchema[] = [
 
 const tag = 'bookings';
 
+/** A repeated request with the same Idempotency-Key answers 200 with the booking already made. */
+function withReplay<T extends { response: Record<number, unknown> }>(op: T): T {
+  return {
+    ...op,
+    response: { ...op.response, 200: envelope('Booking yang sudah dibuat', ref('OwnBooking')) },
+  };
+}
+
 export const bookingDocs = {
-  createBooking: operation({
-    id: 'createBooking',
-    tag,
-    status: 201,
-    summary: 'Memesan kursi sebuah trip yang terbit',
-    ok: envelope('Booking baru', ref('OwnBooking')),
-  }),
+  createBooking: withReplay(
+    operation({
+      id: 'createBooking',
+      tag,
+      status: 201,
+      summary: 'Memesan kursi sebuah trip yang terbit',
+      description:
+        'Dengan header Idempotency-Key yang sama, pengguna yang sama mendapat booking yang sudah dibuat (200) tanpa mengambil kursi lagi.',
+      ok: envelope('Booking baru', ref('OwnBooking')),
+    }),
+  ),
   listMyBookings: operation({
     id: 'listMyBookings',
     tag,

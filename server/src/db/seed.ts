@@ -10,6 +10,7 @@ import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
 import type { Db } from './connection.js';
 import { seedFeedPosts } from './seed-feed.js';
+import { FULL_TRIP_BOOKINGS, FULL_TRIPS } from './seed-full-trip.js';
 
 export interface DemoAccount {
   uid: string;
@@ -148,7 +149,7 @@ export const demoAccountTable = USERS.map((u) => ({
   password: u.password,
 }));
 
-interface TripSpec {
+export interface TripSpec {
   key: string;
   organizer: string;
   title: string;
@@ -361,9 +362,10 @@ const TRIPS: TripSpec[] = [
     review: [0, 0],
     extras: STD_EXTRAS.slice(0, 2),
   },
+  ...FULL_TRIPS,
 ];
 
-interface BookingSpec {
+export interface BookingSpec {
   trip: string;
   user: string;
   seats: number;
@@ -399,6 +401,7 @@ const BOOKINGS: BookingSpec[] = [
   { trip: 'anyer', user: 'agus', seats: 1, status: 'paid', extras: [0], daysAgo: 16 },
   { trip: 'bajo', user: 'agus', seats: 1, status: 'pending', extras: [], daysAgo: 1 },
   { trip: 'ratu', user: 'yusuf', seats: 3, status: 'pending', extras: [1], daysAgo: 0 },
+  ...FULL_TRIP_BOOKINGS,
 ];
 
 interface PostSpec {

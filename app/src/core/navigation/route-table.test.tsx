@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -8,6 +9,7 @@ import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
 import { stubApiClient } from '@/features/post/testing/stub-api-client';
+import { PlaceholderPage } from '@/features/shell/placeholder-page';
 import { KalviraApp } from '@/kalvira-app';
 
 class FakeSession extends ChangeNotifier {
@@ -53,6 +55,20 @@ function renderApp(initialUrl: string, session: FakeSession, pages: Record<strin
 
 const signedIn = () => new FakeSession({ id: '1' });
 
+/** A built page stands in with its name and the parameters its route hands it. */
+function StandIn({ name, keys = [] }: { name: string; keys?: string[] }) {
+  const params = useLocalSearchParams();
+  const values = keys.map((k) => [k, String(params[k])] as const);
+  return <PlaceholderPage name={name} params={Object.fromEntries(values)} />;
+}
+const builtPages: Record<string, () => ReactNode> = {
+  '(shell)/trips/index': () => <StandIn name="TripListPage" />,
+  '(shell)/trips/[id]': () => <StandIn name="TripDetailPage" keys={['id']} />,
+  '(shell)/booking/[tripId]/step1': () => <StandIn name="BookingStep1Page" keys={['tripId']} />,
+  '(shell)/booking/[tripId]/step2': () => <StandIn name="BookingStep2Page" />,
+  '(shell)/booking/success': () => <StandIn name="BookingSuccessPage" />,
+};
+
 describe('route table', () => {
   // [url, expected pathname, page name, params text shown]
   const cases: [string, string, string, string[]][] = [
@@ -87,7 +103,7 @@ describe('route table', () => {
   ];
 
   test.each(cases)('%s opens %s', async (url, pathname, page, texts) => {
-    const result = renderApp(url, signedIn());
+    const result = renderApp(url, signedIn(), builtPages);
     expect(await screen.findByText(page)).toBeTruthy();
     expect(result.getPathname()).toBe(pathname);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

@@ -82,8 +82,9 @@ export class ApiClient {
     return this.send({ method: 'GET', url: path, params: query });
   }
 
-  post(path: string, data?: object): Promise<unknown> {
-    return this.send({ method: 'POST', url: path, data });
+  /** `headers` adds request headers, e.g. an Idempotency-Key that the retry after a refresh keeps. */
+  post(path: string, data?: object, headers?: Record<string, string>): Promise<unknown> {
+    return this.send({ method: 'POST', url: path, data, ...(headers ? { headers } : {}) });
   }
 
   put(path: string, data: object): Promise<unknown> {

@@ -132,6 +132,8 @@ export function KvTextField({
           ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
+          aria-invalid={hasError}
+          accessibilityHint={hasError ? errorText : undefined}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}

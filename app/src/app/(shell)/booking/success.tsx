@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { BookingSuccessPage } from '@/features/booking/presentation/booking-success-page';
 
 export default function BookingSuccessRoute() {
-  return <PlaceholderPage name="BookingSuccessPage" />;
+  return <BookingSuccessPage />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
 import { useParam } from '@/features/shell/route-params';
+import { TripDetailPage } from '@/features/trip/presentation/trip-detail-page';
 
 export default function TripDetailRoute() {
-  return <PlaceholderPage name="TripDetailPage" params={{ id: useParam('id') }} />;
+  return <TripDetailPage tripId={useParam('id') ?? ''} />;
 }

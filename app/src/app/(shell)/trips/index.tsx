@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { TripListPage } from '@/features/trip/presentation/trip-list-page';
 
 export default function TripListRoute() {
-  return <PlaceholderPage name="TripListPage" />;
+  return <TripListPage />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { BookingStep1Page } from '@/features/booking/presentation/booking-step1-page';
 import { useParam } from '@/features/shell/route-params';
 
 export default function BookingStep1Route() {
-  return <PlaceholderPage name="BookingStep1Page" params={{ tripId: useParam('tripId') }} />;
+  return <BookingStep1Page tripId={useParam('tripId') ?? ''} />;
 }

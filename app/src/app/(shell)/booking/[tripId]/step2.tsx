@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { BookingStep2Page } from '@/features/booking/presentation/booking-step2-page';
 
 export default function BookingStep2Route() {
-  return <PlaceholderPage name="BookingStep2Page" />;
+  return <BookingStep2Page />;
 }

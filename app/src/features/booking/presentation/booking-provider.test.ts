@@ -1,0 +1,206 @@
+/**
+ * @jest-environment node
+ */
+import { formatPrice } from '@/core/format/price';
+import { ApiClient } from '@/core/network/api-client';
+import { type Handler, TestHttpServer } from '@/core/network/test-http-server';
+import { MemoryKeyValueStore } from '@/core/storage/memory-store';
+import { StorageService } from '@/core/storage/storage-service';
+import { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
+
+import { ParticipantInput } from '../data/participant-input';
+import { BookingProvider } from './booking-provider';
+
+let server: TestHttpServer;
+beforeAll(async () => {
+  server = await TestHttpServer.start();
+});
+afterAll(() => server.stop());
+
+const tripOf = (price: number, quotaAvailable = 10, id = 't1') =>
+  TripModel.fromJson({ id, title: 'Trip', price, quota_available: quotaAvailable });
+const extra = (id: string, price: number, selected = true) => {
+  const e = TripExtraModel.fromJson({ id, name: id, price });
+  e.isSelected = selected;
+  return e;
+};
+
+function setup(handler: Handler = () => ({ status: 201, body: { data: {} } }), timeoutMs = 5000) {
+  server.handle(handler);
+  const store = new MemoryKeyValueStore();
+  store.entries.set('access_token', 'tok');
+  let n = 0;
+  const api = new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs });
+  return new BookingProvider(api, () => `key-${++n}`);
+}
+
+describe('pricing', () => {
+  it.each<[string, number, number, number[], boolean, number, number]>([
+    ['3 seats, two add-ons, deposit', 500000, 3, [50000, 25000], true, 1575000, 472500],
+    ['3 seats, two add-ons, full', 500000, 3, [50000, 25000], false, 1575000, 1575000],
+    ['an odd price keeps its fraction', 333333, 1, [], true, 333333, 99999.9],
+  ])('%s', (_, price, seats, addons, isDP, total, deposit) => {
+    const b = setup();
+    b.initFromTrip(
+      tripOf(price),
+      addons.map((p, i) => extra(String(i), p)),
+      seats,
+    );
+    b.setIsDP(isDP);
+    expect(b.grandTotal).toBe(total);
+    expect(b.depositAmount).toBeCloseTo(deposit, 6);
+  });
+
+  it('shows 99999.9 rounded by the price format only', () => {
+    const b = setup();
+    b.initFromTrip(tripOf(333333), [], 1);
+    b.setIsDP(true);
+    expect(b.depositAmount).not.toBe(100000);
+    expect(formatPrice(b.depositAmount)).toBe('Rp 100.000');
+  });
+
+  it('takes only the selected add-ons; the deposit choice outlives the booking', () => {
+    const b = setup();
+    b.setIsDP(true);
+    b.initFromTrip(tripOf(100), [extra('a', 10), extra('b', 20, false), extra('c', 0)], 2);
+    expect(b.addonIds).toEqual(['a', 'c']);
+    expect(b.addonsTotal).toBe(10);
+    expect(b.isDP).toBe(true);
+    expect(b.participants.map((p) => p.isMainParticipant)).toEqual([true, false]);
+  });
+});
+
+describe('seats and participants', () => {
+  it.each<[number, number, number]>([
+    [0, 5, 1],
+    [-1, 5, 1],
+    [6, 5, 1],
+    [5, 5, 5],
+    [1.5, 5, 1],
+    [1, 0, 1],
+  ])('setSeats(%p) with %p free seats gives %p', (n, free, expected) => {
+    const b = setup();
+    b.initFromTrip(tripOf(100, free), [], 1);
+    b.setSeats(n);
+    expect(b.seats).toBe(expected);
+    expect(b.participants).toHaveLength(expected);
+  });
+
+  it('without a trip the bound is one seat', () => {
+    const b = setup();
+    b.setSeats(2);
+    expect(b.seats).toBe(1);
+  });
+
+  it('3 to 2 and back to 3 keeps the first two as entered and adds an empty third', () => {
+    const b = setup();
+    b.initFromTrip(tripOf(100), [], 3);
+    b.updateParticipant(0, new ParticipantInput({ name: 'A', isMainParticipant: true }));
+    b.updateParticipant(1, new ParticipantInput({ name: 'B' }));
+    b.updateParticipant(2, new ParticipantInput({ name: 'C' }));
+    b.updateParticipant(3, new ParticipantInput({ name: 'D' }));
+    b.setSeats(2);
+    b.setSeats(3);
+    expect(b.participants.map((p) => [p.name, p.isMainParticipant])).toEqual([
+      ['A', true],
+      ['B', false],
+      ['', false],
+    ]);
+  });
+});
+
+describe('submitBooking', () => {
+  it('sends the body in order with the run key and reads the answer', async () => {
+    const b = setup(() => ({
+      status: 201,
+      body: { data: { id: 1, booking_number: 'KLV-20261220-0001', total_price: 200, seats: 2 } },
+    }));
+    b.initFromTrip(tripOf(100), [], 2);
+    b.updateParticipant(0, new ParticipantInput({ name: ' Budi ', isMainParticipant: true }));
+    expect(await b.submitBooking()).toBe(true);
+    const req = server.requests[0];
+    expect(req.url).toBe('/api/v1/trips/t1/bookings');
+    expect(req.headers['idempotency-key']).toBe('key-1');
+    expect(req.body.toString()).toBe(
+      JSON.stringify({
+        seats: 2,
+        payment_method: 'direct',
+        is_dp: false,
+        addon_ids: [],
+        participants: [
+          {
+            name: ' Budi ',
+            id_number: '',
+            phone: '',
+            emergency_contact: '',
+            medical_notes: '',
+            is_main_participant: true,
+          },
+          {
+            name: '',
+            id_number: '',
+            phone: '',
+            emergency_contact: '',
+            medical_notes: '',
+            is_main_participant: false,
+          },
+        ],
+      }),
+    );
+    expect(b.lastBooking?.bookingNumber).toBe('KLV-20261220-0001');
+    expect(b.isLoading).toBe(false);
+  });
+
+  it('an answer without a data object still succeeds', async () => {
+    const b = setup(() => ({ status: 201, body: { ok: true } }));
+    b.initFromTrip(tripOf(100), [], 1);
+    expect(await b.submitBooking()).toBe(true);
+    expect(b.lastBooking).toBeUndefined();
+  });
+
+  it.each<[string, Handler, string]>([
+    [
+      'a rejection',
+      () => ({ status: 409, body: { message: 'Kursi tidak cukup. Tersisa 1 kursi.' } }),
+      'Kursi tidak cukup. Tersisa 1 kursi.',
+    ],
+    [
+      'a malformed answer',
+      () => ({ status: 201, body: { data: { total_price: '1' } } }),
+      '"total_price": expected a number, got string',
+    ],
+  ])('%s returns false with the error text', async (_, handler, text) => {
+    const b = setup(handler);
+    b.initFromTrip(tripOf(100), [], 1);
+    expect(await b.submitBooking()).toBe(false);
+    expect(b.error).toBe(text);
+    expect(b.isLoading).toBe(false);
+    expect(b.lastBooking).toBeUndefined();
+  });
+
+  it('a retry after a time-out sends the same key; a new run after a booking gets a new one', async () => {
+    let calls = 0;
+    const b = setup(
+      () => ({ status: 201, body: { data: { booking_number: 'KLV-1' } }, delayMs: ++calls === 1 ? 300 : 0 }),
+      100,
+    );
+    const trip = tripOf(100);
+    b.initFromTrip(trip, [], 1);
+    expect(await b.submitBooking()).toBe(false);
+    // Back on step 1 of the same trip: still the same run.
+    b.initFromTrip(trip, [], 1);
+    expect(await b.submitBooking()).toBe(true);
+    b.initFromTrip(trip, [], 1);
+    b.initFromTrip(tripOf(100, 10, 't2'), [], 1);
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual(['key-1', 'key-1']);
+    expect(b.idempotencyKey).toBe('key-3');
+  });
+
+  it('without a trip the submission fails like a request', async () => {
+    const b = setup();
+    expect(await b.submitBooking()).toBe(false);
+    expect(b.error).toBe('Trip tidak ditemukan');
+    expect(server.requests).toHaveLength(0);
+  });
+});

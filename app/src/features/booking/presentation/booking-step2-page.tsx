@@ -1,0 +1,276 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { useNav } from '@/core/navigation/nav';
+import { useRead, useWatch } from '@/core/state/registry';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { type Form, useForm } from '@/core/ui/form';
+import { KvAppBar } from '@/core/ui/kv-app-bar';
+import { KvButton } from '@/core/ui/kv-button';
+import { KvSpinner } from '@/core/ui/kv-loading';
+import { KvTextField } from '@/core/ui/kv-text-field';
+import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
+import { ParticipantInput } from '../data/participant-input';
+import { BookingProvider } from './booking-provider';
+
+import { StepIndicator } from './widgets/step-indicator';
+
+type FieldKey = 'name' | 'idNumber' | 'phone' | 'emergencyContact' | 'medicalNotes';
+type Texts = Record<FieldKey, string>;
+
+const fields: readonly {
+  key: FieldKey;
+  label: string;
+  hint: string;
+  keyboardType: KeyboardTypeOptions;
+  lines: number;
+  autoComplete: TextInputProps['autoComplete'];
+}[] = [
+  {
+    key: 'name',
+    label: 'Nama Lengkap',
+    hint: 'Nama sesuai KTP',
+    keyboardType: 'default',
+    lines: 1,
+    autoComplete: 'name',
+  },
+  {
+    key: 'idNumber',
+    label: 'No. KTP',
+    hint: '16 digit nomor KTP',
+    keyboardType: 'numeric',
+    lines: 1,
+    autoComplete: 'off',
+  },
+  {
+    key: 'phone',
+    label: 'No. HP',
+    hint: 'Nomor telepon aktif',
+    keyboardType: 'phone-pad',
+    lines: 1,
+    autoComplete: 'tel',
+  },
+  {
+    key: 'emergencyContact',
+    label: 'Kontak Darurat',
+    hint: 'Nama dan nomor HP',
+    keyboardType: 'default',
+    lines: 1,
+    autoComplete: 'off',
+  },
+  {
+    key: 'medicalNotes',
+    label: 'Catatan Medis',
+    hint: 'Alergi, kondisi khusus, dll (opsional)',
+    keyboardType: 'default',
+    lines: 2,
+    autoComplete: 'off',
+  },
+];
+
+/** Only an empty name is refused; a name of spaces passes. */
+export const validateParticipantName = (v: string) => (v === '' ? 'Nama wajib diisi' : null);
+
+const fieldName = (index: number, key: FieldKey) => `${index}.${key}`;
+
+/** Wizard step 2: one participant card per seat, then the booking is sent. */
+export function BookingStep2Page() {
+  const booking = useRead(BookingProvider);
+  const nav = useNav();
+  const isShown = useIsShown();
+  const form = useForm();
+  const [initial, setInitial] = useState<readonly Texts[]>([]);
+  const [open, setOpen] = useState<readonly boolean[]>([]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are made once per visit
+  useEffect(() => {
+    const texts: Texts[] = [];
+    for (let i = 0; i < booking.seats; i++) {
+      const p = booking.participants[i] ?? new ParticipantInput({ isMainParticipant: i === 0 });
+      texts.push({
+        name: p.name,
+        idNumber: p.idNumber,
+        phone: p.phone,
+        emergencyContact: p.emergencyContact,
+        medicalNotes: p.medicalNotes,
+      });
+    }
+    if (!isShown()) return;
+    setInitial(texts);
+    setOpen(texts.map((_, i) => i === 0));
+  }, []);
+
+  // Closed cards keep their texts here: fields never opened still hold what the booking had.
+  const textOf = (i: number, key: FieldKey) => {
+    const values = form.values();
+    const name = fieldName(i, key);
+    return name in values ? values[name] : (initial[i]?.[key] ?? '');
+  };
+
+  const saveAndSubmit = async () => {
+    if (!form.validate()) return;
+    initial.forEach((_, i) => {
+      booking.updateParticipant(
+        i,
+        new ParticipantInput({
+          name: textOf(i, 'name'),
+          idNumber: textOf(i, 'idNumber'),
+          phone: textOf(i, 'phone'),
+          emergencyContact: textOf(i, 'emergencyContact'),
+          medicalNotes: textOf(i, 'medicalNotes'),
+          isMainParticipant: i === 0,
+        }),
+      );
+    });
+    const ok = await booking.submitBooking();
+    if (!isShown()) return;
+    if (ok) nav.go('/booking/success');
+    else showSnackBar(booking.error || 'Terjadi kesalahan', { kind: 'error' });
+  };
+
+  return (
+    <View style={styles.page}>
+      <KvAppBar title="Booking - Data Peserta" showBack />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <StepIndicator current={2} />
+        <Text style={AppTextStyles.h3}>Data Peserta</Text>
+        {initial.length === 0 ? (
+          <View style={styles.progress}>
+            <KvSpinner testID="participants-loading" />
+          </View>
+        ) : (
+          initial.map((texts, i) => (
+            <ParticipantCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: one card per seat position
+              key={i}
+              index={i}
+              texts={texts}
+              form={form}
+              open={open[i] ?? false}
+              onToggle={() => setOpen((o) => o.map((v, j) => (j === i ? !v : v)))}
+            />
+          ))
+        )}
+      </ScrollView>
+      <BottomBar onSubmit={() => void saveAndSubmit()} />
+    </View>
+  );
+}
+
+function ParticipantCard(props: {
+  index: number;
+  texts: Texts;
+  form: Form;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const { index, texts, form, open, onToggle } = props;
+  const title = `Peserta ${index + 1}`;
+  return (
+    <View style={styles.card} testID={`participant-${index}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={index === 0 ? `${title}, Peserta Utama` : title}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={styles.cardTitle}
+      >
+        <Text style={textVariant(AppTextStyles.body1, { weight: 600 })}>{title}</Text>
+        {index === 0 ? (
+          <View style={styles.badge}>
+            <Text style={textVariant(AppTextStyles.caption, { weight: 600, color: AppColors.accent })}>
+              Peserta Utama
+            </Text>
+          </View>
+        ) : null}
+        <MaterialIcons
+          name={open ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={AppColors.textSecondary}
+          style={styles.chevron}
+          aria-hidden
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.cardBody}>
+          {fields.map((f) => (
+            <KvTextField
+              key={f.key}
+              label={f.label}
+              hint={f.hint}
+              keyboardType={f.keyboardType}
+              maxLines={f.lines}
+              autoComplete={f.autoComplete}
+              autoCapitalize={f.key === 'name' ? 'words' : 'sentences'}
+              testID={`participant-${index}-${f.key}`}
+              {...form.register(
+                fieldName(index, f.key),
+                f.key === 'name' ? validateParticipantName : undefined,
+                texts[f.key],
+              )}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function BottomBar({ onSubmit }: { onSubmit: () => void }) {
+  const booking = useWatch(BookingProvider);
+  const insets = useSafeInsets();
+  const clearance = useFabClearance();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom + clearance }]}>
+      <KvButton
+        label="Konfirmasi Booking"
+        height={52}
+        isLoading={booking.isLoading}
+        onPressed={onSubmit}
+        testID="booking-confirm"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { padding: 16, gap: 16 },
+  progress: { alignItems: 'center', padding: 24 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 52, paddingHorizontal: 16 },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    backgroundColor: withOpacity(AppColors.accent, 0.1),
+  },
+  chevron: { marginLeft: 'auto' },
+  cardBody: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: AppColors.white,
+    boxShadow: `0px -2px 8px ${AppColors.shadow}`,
+  },
+});

@@ -1,0 +1,58 @@
+import { AppColors } from '@/core/theme/app-colors';
+
+import type { TripExtraModel, TripModel } from '../data/trip-model';
+
+/** The angler's label and colour of a booking's payment status on the trip page. */
+export function bookedStatusLook(paymentStatus: string): { label: string; color: string } {
+  switch (paymentStatus) {
+    case 'paid':
+      return { label: 'Lunas', color: AppColors.success };
+    case 'dp':
+      return { label: 'DP Dibayar', color: AppColors.info };
+    case 'cancelled':
+      return { label: 'Dibatalkan', color: AppColors.error };
+    default:
+      return { label: 'Menunggu', color: AppColors.primary };
+  }
+}
+
+/** One seat with the chosen add-ons. */
+export function _calcTotal(trip: TripModel | undefined, extras: readonly TripExtraModel[]): number {
+  return (trip?.price ?? 0) + extras.reduce((sum, e) => (e.isSelected ? sum + e.price : sum), 0);
+}
+
+/** Booking is open once the own-booking check has finished and a seat is left. */
+export function canBook(myBookingLoaded: boolean, trip: TripModel): boolean {
+  return myBookingLoaded && trip.quotaAvailable > 0;
+}
+
+/** The create-post location for a catch on this trip, its query form-encoded. */
+export function postCatchLocation(trip: TripModel): string {
+  const query = new URLSearchParams([
+    ['tripId', trip.id],
+    ['tripTitle', trip.title],
+    ['tripLocation', trip.location],
+    ['tripDate', trip.departureDate ? trip.departureDate.toIsoString() : ''],
+  ]);
+  return `/post/create?${query.toString()}`;
+}
+
+/** Rank colours of the catch rankings: gold, silver, bronze, then grey. */
+export function rankColor(rank: number): string {
+  if (rank === 1) return AppColors.gold;
+  if (rank === 2) return AppColors.silver;
+  if (rank === 3) return AppColors.bronze;
+  return AppColors.textSecondary;
+}
+
+/** The value beside a rank: medal colours for 1-3, dark above, grey for 0 or below. */
+export function rankValueColor(rank: number): string {
+  if (rank >= 1 && rank <= 3) return rankColor(rank);
+  return rank > 3 ? AppColors.textPrimary : AppColors.textSecondary;
+}
+
+/** First character of the name in upper case, "?" without a name. */
+export function rankInitial(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}

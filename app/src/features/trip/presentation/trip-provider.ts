@@ -1,0 +1,137 @@
+import { errorText } from '@/core/errors/error-text';
+import { isJsonObject, list, objects } from '@/core/json/json-readers';
+import type { ApiClient } from '@/core/network/api-client';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { path } from '@/core/url/path';
+import { BookingModel } from '@/features/booking/data/booking-model';
+
+import { TripCatchStats, TripExtraModel, TripModel } from '../data/trip-model';
+
+/** The envelope's payload; a body that is not an object has none. */
+function dataOf(body: unknown): unknown {
+  return isJsonObject(body) ? body.data : undefined;
+}
+
+/**
+ * The trips the angler pages share: the list, the trip on display with its add-ons (and their
+ * selection), its catch statistics and the user's own booking of it.
+ */
+export class TripProvider extends ChangeNotifier {
+  private _trips: readonly TripModel[] = [];
+  private _selectedTrip?: TripModel;
+  private _extras: readonly TripExtraModel[] = [];
+  private _catchStats?: TripCatchStats;
+  private _myBooking?: BookingModel;
+  private _myBookingLoaded = false;
+  private _isLoading = false;
+  private _error?: string;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  get trips(): readonly TripModel[] {
+    return this._trips;
+  }
+  get selectedTrip(): TripModel | undefined {
+    return this._selectedTrip;
+  }
+  get extras(): readonly TripExtraModel[] {
+    return this._extras;
+  }
+  get catchStats(): TripCatchStats | undefined {
+    return this._catchStats;
+  }
+  get myBooking(): BookingModel | undefined {
+    return this._myBooking;
+  }
+  get myBookingLoaded(): boolean {
+    return this._myBookingLoaded;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  /** The first page of trips, optionally of one status; a failure keeps the old list. */
+  async loadTrips(status?: string): Promise<void> {
+    this.startLoad();
+    try {
+      const body = await this.api.get('/trips', status ? { limit: '20', status } : { limit: '20' });
+      this._trips = objects(list(dataOf(body), 'trips'), TripModel.fromJson, 'trips');
+    } catch (e) {
+      this._error = errorText(e);
+    }
+    this.endLoad();
+  }
+
+  /** One trip; the trip held so far stays readable while it loads and after a failure. */
+  async loadTripDetail(id: string): Promise<void> {
+    this.startLoad();
+    try {
+      const data = dataOf(await this.api.get(path`/trips/${id}`));
+      if (isJsonObject(data)) this._selectedTrip = TripModel.fromJson(data);
+    } catch (e) {
+      this._error = errorText(e);
+    }
+    this.endLoad();
+  }
+
+  /** The trip's add-ons, all unselected; none after a failure. */
+  async loadExtras(tripId: string): Promise<void> {
+    try {
+      const data = dataOf(await this.api.get(path`/trips/${tripId}/extras`));
+      this._extras = Array.isArray(data) ? objects(data, TripExtraModel.fromJson, 'extras') : [];
+    } catch {
+      this._extras = [];
+    }
+    this.notifyListeners();
+  }
+
+  /** The user's booking of the trip; a 404 or any other failure means no booking. */
+  async loadMyBooking(tripId: string): Promise<void> {
+    this._myBookingLoaded = false;
+    this._myBooking = undefined;
+    this.notifyListeners();
+    try {
+      const data = dataOf(await this.api.get(path`/trips/${tripId}/my-booking`));
+      if (isJsonObject(data)) this._myBooking = BookingModel.fromJson(data);
+    } catch {
+      this._myBooking = undefined;
+    }
+    this._myBookingLoaded = true;
+    this.notifyListeners();
+  }
+
+  /** Catch statistics of the trip; none after a failure. */
+  async loadTripCatches(tripId: string): Promise<void> {
+    try {
+      const data = dataOf(await this.api.get(path`/trips/${tripId}/catches`));
+      if (isJsonObject(data)) this._catchStats = TripCatchStats.fromJson(data);
+    } catch {
+      this._catchStats = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  /** Flips the selection of one add-on; an unknown id changes nothing. */
+  toggleExtra(extraId: string): void {
+    const extra = this._extras.find((e) => e.id === extraId);
+    if (!extra) return;
+    extra.isSelected = !extra.isSelected;
+    this.notifyListeners();
+  }
+
+  private startLoad(): void {
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+  }
+
+  private endLoad(): void {
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+}
