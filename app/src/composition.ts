@@ -1,9 +1,11 @@
 import { ApiClient } from '@/core/network/api-client';
 import { Registry } from '@/core/state/registry';
 import { StorageService } from '@/core/storage/storage-service';
+import { AdminProvider } from '@/features/admin/presentation/admin-provider';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { DashboardProvider } from '@/features/dashboard/presentation/dashboard-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
 export function createRegistry(): Registry {
@@ -12,6 +14,8 @@ export function createRegistry(): Registry {
   registry.register(ApiClient, (r) => new ApiClient(r.read(StorageService)));
   registry.register(AuthRepository, (r) => createAuthRepository(r.read(ApiClient), r.read(StorageService)));
   registry.register(AuthProvider, (r) => new AuthProvider(r.read(AuthRepository)));
+  registry.register(DashboardProvider, (r) => new DashboardProvider(r.read(ApiClient)));
+  registry.register(AdminProvider, (r) => new AdminProvider(r.read(ApiClient)));
   return registry;
 }
 
