@@ -236,6 +236,9 @@ describe('answers carry the members and JSON types the app reads', () => {
     assertList(mine, tripShape);
     const seribu = mine.find((t: { title: string }) => t.title.includes('Kepulauan Seribu'));
     assertList(await ok('eo', 'GET', `/trips/${seribu.id}/bookings?limit=100`), organizerBookingShape);
+    const totals = await ok('eo', 'GET', '/trips/mine/summary');
+    assertShape(totals, { total_revenue: 'number', total_bookings: 'int' });
+    assert.ok(totals.total_revenue > 0 && totals.total_bookings > 0);
   });
 
   test('posts, comments, booked trips and their deposits', async () => {
