@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
 import type { Db } from './connection.js';
+import { seedPartnerDemo } from './seed-partners.js';
 
 export interface DemoAccount {
   uid: string;
@@ -1005,6 +1006,7 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
         }
       }
 
+      await seedPartnerDemo(trx, { uid, tripId: (k) => tripId.get(k) as number, at, wibDate, copy });
       return { users: USERS.length, trips: TRIPS.length, bookings: bookingIds.length, posts: POSTS.length };
     });
   } catch (error) {
