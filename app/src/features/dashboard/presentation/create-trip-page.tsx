@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { DatePickerModal, id as indonesian, registerTranslation } from 'react-native-paper-dates';
 
 import { type ApiDate, formatDate } from '@/core/format/dates';
+import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -21,7 +22,7 @@ import { useIsShown } from '@/core/ui/use-is-shown';
 import { ItineraryItem } from '@/features/trip/data/trip-model';
 
 import { DashboardProvider, type LocalImageFile } from './dashboard-provider';
-import { pickedDay, tripWriteBody } from './dashboard-rules';
+import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboard-rules';
 
 registerTranslation('id', indonesian);
 
@@ -67,6 +68,9 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const [dayInput, setDayInput] = useState('');
   const [timeInput, setTimeInput] = useState('');
   const [activityInput, setActivityInput] = useState('');
+  const [extras, setExtras] = useState<ExtraDraft[] | undefined>(isEditing ? undefined : []);
+  const [extraName, setExtraName] = useState('');
+  const [extraPrice, setExtraPrice] = useState('');
   const [cover, setCover] = useState<LocalImageFile & { preview: string }>();
   const [existingCover, setExistingCover] = useState<string>();
   const [coverFailed, setCoverFailed] = useState(false);
@@ -98,7 +102,21 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
     setTripIncludes([...trip.tripIncludes]);
     setItinerary([...trip.itinerary]);
     setExistingCover(trip.coverUrl);
+    void dashboard.loadTripExtras(trip.id).then((list) => {
+      if (!list || !isShown()) return;
+      setExtras(
+        list.map((e) => ({ name: e.name, price: e.price, description: e.description, icon: e.icon })),
+      );
+    });
   }, []);
+
+  const addExtra = () => {
+    const name = extraName.trim();
+    if (name === '') return;
+    setExtras([...(extras ?? []), { name, price: parsePrice(extraPrice) }]);
+    setExtraName('');
+    setExtraPrice('');
+  };
 
   const pickCover = async () => {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
@@ -142,6 +160,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
       fishTargets,
       tripIncludes,
       itinerary,
+      extras,
     });
     setSubmitting(true);
     const ok = isEditing ? await dashboard.updateTrip(editId, body) : await dashboard.createTrip(body);
@@ -338,6 +357,51 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
             </Pressable>
           </View>
         ))}
+
+        <Text style={AppTextStyles.label}>Add-on</Text>
+        <View style={styles.inputRow}>
+          <PlainInput
+            hint="Sewa joran"
+            label="Nama add-on"
+            value={extraName}
+            onChange={setExtraName}
+            flex={4}
+          />
+          <PlainInput
+            hint="150000"
+            label="Harga add-on"
+            value={extraPrice}
+            onChange={setExtraPrice}
+            flex={3}
+            numeric
+          />
+          <IconButton icon="plus-circle" label="Tambah add-on" onPress={addExtra} />
+        </View>
+        {(extras ?? []).map((extra, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: add-ons may repeat exactly
+          <View key={i} style={styles.itineraryRow} testID="trip-extra-row">
+            <Text style={[AppTextStyles.body2, styles.flex]}>
+              {extra.icon ? `${extra.icon} ${extra.name}` : extra.name}
+            </Text>
+            <Text style={textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.textPrimary })}>
+              {formatPrice(extra.price)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Hapus ${extra.name}`}
+              onPress={() => setExtras((extras ?? []).filter((_, j) => j !== i))}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons
+                name="delete"
+                size={20}
+                color={AppColors.error}
+                importantForAccessibility="no"
+                aria-hidden
+              />
+            </Pressable>
+          </View>
+        ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
         <KvButton
@@ -431,15 +495,18 @@ function PlainInput({
   value,
   onChange,
   flex,
+  numeric = false,
 }: {
   hint: string;
   label: string;
   value: string;
   onChange: (text: string) => void;
   flex: number;
+  numeric?: boolean;
 }) {
   return (
     <TextInput
+      keyboardType={numeric ? 'number-pad' : 'default'}
       accessibilityLabel={label}
       placeholder={hint}
       placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}

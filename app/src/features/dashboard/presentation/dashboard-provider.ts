@@ -5,7 +5,7 @@ import type { ApiClient, MultipartFile } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { UserModel } from '@/features/auth/data/user-model';
-import { TripModel } from '@/features/trip/data/trip-model';
+import { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
 
 import { BoatModel, EoBookingModel, MaintenanceLogModel } from '../data/dashboard-models';
 
@@ -189,6 +189,16 @@ export class DashboardProvider extends ChangeNotifier {
     this.isLoading = false;
     this.notifyListeners();
     return true;
+  }
+
+  /** The add-ons of a trip for the editor; undefined when they could not be read. */
+  async loadTripExtras(tripId: string): Promise<TripExtraModel[] | undefined> {
+    try {
+      const body = await this.api.get(path`/trips/${tripId}/extras`);
+      return objects(list(dataOf(body), 'extras'), TripExtraModel.fromJson, 'extras');
+    } catch {
+      return undefined;
+    }
   }
 
   async uploadTripCover(tripId: string, file: LocalImageFile): Promise<boolean> {

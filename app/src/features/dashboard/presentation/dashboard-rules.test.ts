@@ -132,6 +132,21 @@ describe('trip write format', () => {
     });
   });
 
+  it('sends the add-ons after the itinerary, and none at all when they could not be read', () => {
+    const body = form({
+      extras: [
+        { name: 'Sewa joran', price: 150000 },
+        { name: 'Drone', price: 0, icon: '🚁' },
+      ],
+    });
+    expect(Object.keys(body).at(-1)).toBe('extras');
+    expect(body.extras).toEqual([
+      { name: 'Sewa joran', price: 150000 },
+      { name: 'Drone', price: 0, icon: '🚁' },
+    ]);
+    expect('extras' in form()).toBe(false);
+  });
+
   it('keeps a date from the edited trip in its own zone', () => {
     const kept = parseIsoDate('2025-03-05T17:00:00Z') as ApiDate;
     const local = parseIsoDate('2025-03-06T05:00:00') as ApiDate;

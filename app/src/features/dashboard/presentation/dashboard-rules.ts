@@ -119,6 +119,14 @@ export function parseWholeNumber(input: string, fallback: number): number {
   return Number.isSafeInteger(value) ? value : fallback;
 }
 
+/** An add-on as the editor holds it; description and icon come only from an edited trip. */
+export interface ExtraDraft {
+  name: string;
+  price: number;
+  description?: string;
+  icon?: string;
+}
+
 export interface TripForm {
   title: string;
   description: string;
@@ -131,6 +139,8 @@ export interface TripForm {
   fishTargets: readonly string[];
   tripIncludes: readonly string[];
   itinerary: readonly ItineraryItem[];
+  /** Left out when the edited trip's add-ons could not be read: the backend then keeps its own. */
+  extras?: readonly ExtraDraft[];
 }
 
 /** A date picked in the editor: local midnight of that calendar day. */
@@ -155,6 +165,16 @@ export function tripWriteBody(form: TripForm) {
     fish_targets: [...form.fishTargets],
     trip_includes: [...form.tripIncludes],
     itinerary: form.itinerary.map((i) => ({ day: i.day, time: i.time, text: i.text })),
+    ...(form.extras
+      ? {
+          extras: form.extras.map((e) => ({
+            name: e.name,
+            price: e.price,
+            ...(e.description ? { description: e.description } : {}),
+            ...(e.icon ? { icon: e.icon } : {}),
+          })),
+        }
+      : {}),
   };
 }
 
