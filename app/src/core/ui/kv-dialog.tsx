@@ -52,7 +52,7 @@ export function useKvDialog(): KvDialog {
   const spec = open?.spec;
   const element = (
     <Portal>
-      <Dialog visible={open !== null} onDismiss={() => close(null)} style={styles.dialog}>
+      <Dialog visible={open !== null} onDismiss={() => close(null)} style={styles.dialog} testID="kv-dialog">
         {spec ? (
           <>
             <Dialog.Title accessibilityRole="header" style={styles.title}>

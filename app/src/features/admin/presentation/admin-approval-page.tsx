@@ -62,6 +62,7 @@ const BLUE = AppColors.primary;
 /** The administrator's list of organizer and captain accounts waiting for approval. */
 export function AdminApprovalPage() {
   const admin = useRead(AdminProvider);
+  const isShown = useIsShown();
   const insets = useSafeInsets();
   const { width } = useWindowDimensions();
   const [tab, setTab] = useState(0);
@@ -119,17 +120,25 @@ export function AdminApprovalPage() {
         style={styles.pager}
       >
         <View style={{ width: pageWidth }}>
-          <PendingList accountRole="eo-trip" label="EO Trip" />
+          <PendingList accountRole="eo-trip" label="EO Trip" pageShown={isShown} />
         </View>
         <View style={{ width: pageWidth }}>
-          <PendingList accountRole="kapten" label="Kapten" />
+          <PendingList accountRole="kapten" label="Kapten" pageShown={isShown} />
         </View>
       </ScrollView>
     </View>
   );
 }
 
-function PendingList({ accountRole: role, label }: { accountRole: 'eo-trip' | 'kapten'; label: string }) {
+function PendingList({
+  accountRole: role,
+  label,
+  pageShown,
+}: {
+  accountRole: 'eo-trip' | 'kapten';
+  label: string;
+  pageShown: () => boolean;
+}) {
   const admin = useWatch(AdminProvider);
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
@@ -162,14 +171,22 @@ function PendingList({ accountRole: role, label }: { accountRole: 'eo-trip' | 'k
       ) : (
         users.map((u, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may be missing or repeated
-          <UserCard key={`${String(u.id)}-${i}`} user={u} accountRole={role} />
+          <UserCard key={`${String(u.id)}-${i}`} user={u} accountRole={role} pageShown={pageShown} />
         ))
       )}
     </ScrollView>
   );
 }
 
-function UserCard({ user, accountRole: role }: { user: PendingUser; accountRole: string }) {
+function UserCard({
+  user,
+  accountRole: role,
+  pageShown,
+}: {
+  user: PendingUser;
+  accountRole: string;
+  pageShown: () => boolean;
+}) {
   const admin = useRead(AdminProvider);
   const isShown = useIsShown();
   const dialog = useKvDialog();
@@ -196,9 +213,9 @@ function UserCard({ user, accountRole: role }: { user: PendingUser; accountRole:
     if (!yes || !isShown()) return;
     setBusy(true);
     const ok = approve ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role);
-    if (!isShown()) return;
-    setBusy(false);
-    if (ok) {
+    // A card whose account was decided has already left its list: the page tells the outcome.
+    if (isShown()) setBusy(false);
+    if (ok && pageShown()) {
       showSnackBar(approve ? 'Akun berhasil disetujui.' : 'Akun ditolak.', {
         kind: approve ? 'success' : 'error',
       });

@@ -184,9 +184,7 @@ function BoatContent() {
           </View>
         </LinearGradient>
       ) : null}
-      <Text accessibilityRole="header" style={AppTextStyles.h3}>
-        Status Maintenance
-      </Text>
+      <Text style={AppTextStyles.h3}>Status Maintenance</Text>
       {dashboard.maintenanceLogs.length > 0 ? (
         <View style={styles.grid}>
           {dashboard.maintenanceLogs.map((log, i) => (
@@ -336,39 +334,42 @@ function AddMaintenanceSheet({ onClose }: { onClose: () => void }) {
       />
       <View style={styles.selector}>
         <Text style={AppTextStyles.label}>Status</Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Status: ${chosen.label}`}
-              onPress={() => setMenuOpen(true)}
-              style={styles.dropdown}
-              testID="kapten-log-status"
-            >
-              <Text style={[AppTextStyles.body1, styles.flex]}>{chosen.label}</Text>
-              <MaterialCommunityIcons
-                name="menu-down"
-                size={22}
-                color={AppColors.textSecondary}
-                importantForAccessibility="no"
-                aria-hidden
-              />
-            </Pressable>
-          }
+        {/* Inline: a menu drawn in a portal would sit behind the sheet's own layer. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Status: ${chosen.label}`}
+          accessibilityState={{ expanded: menuOpen }}
+          onPress={() => setMenuOpen(!menuOpen)}
+          style={styles.dropdown}
+          testID="kapten-log-status"
         >
-          {statusOptions.map((o) => (
-            <Menu.Item
-              key={o.value}
-              title={o.label}
-              onPress={() => {
-                setMenuOpen(false);
-                setStatus(o.value);
-              }}
-            />
-          ))}
-        </Menu>
+          <Text style={[AppTextStyles.body1, styles.flex]}>{chosen.label}</Text>
+          <MaterialCommunityIcons
+            name={menuOpen ? 'menu-up' : 'menu-down'}
+            size={22}
+            color={AppColors.textSecondary}
+            importantForAccessibility="no"
+            aria-hidden
+          />
+        </Pressable>
+        {menuOpen ? (
+          <View accessibilityRole="menu" style={styles.options}>
+            {statusOptions.map((o) => (
+              <Pressable
+                key={o.value}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: o.value === status }}
+                onPress={() => {
+                  setMenuOpen(false);
+                  setStatus(o.value);
+                }}
+                style={[styles.option, o.value === status ? styles.optionChosen : null]}
+              >
+                <Text style={AppTextStyles.body1}>{o.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
       </View>
       <KvTextField
         label="Catatan"
@@ -400,6 +401,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   flex: { flex: 1 },
+  options: { borderWidth: 1, borderColor: AppColors.border, borderRadius: 12, overflow: 'hidden' },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  optionChosen: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
   boatCard: { borderRadius: 16, padding: 16, gap: 12 },
   boatTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   chips: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
