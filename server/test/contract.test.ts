@@ -303,6 +303,11 @@ describe('the bodies the app sends are accepted as sent', () => {
       fish_targets: ['GT'],
       trip_includes: [],
       itinerary: [{ day: 'Hari 1', time: '', text: 'Kumpul' }],
+      // The editor's add-ons; an edited draft sends back the icon and description it read.
+      extras: [
+        { name: 'Sewa joran', price: 150000 },
+        { name: 'Drone', price: 250000.0, icon: '🚁', description: 'Video udara' },
+      ],
     };
     const created = await ok('eo', 'POST', '/trips', body);
     assertShape(created, tripShape);
