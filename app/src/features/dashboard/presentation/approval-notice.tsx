@@ -8,23 +8,29 @@ import { DashboardProvider } from './dashboard-provider';
 
 export const awaitingApprovalText = 'Akun Anda sedang menunggu persetujuan admin.';
 
-/** Whether a partner account still waits for an administrator, asked afresh on every dashboard load. */
-export function isAwaitingApproval(user: { role: string; isApproved: boolean } | undefined, fresh?: boolean) {
+type Approval = DashboardProvider['accountApproval'];
+
+/**
+ * Whether a partner account still waits for an administrator: the approval read at the last
+ * dashboard load when it is this user's, else the one of sign-in.
+ */
+export function isAwaitingApproval(
+  user: { id: string; role: string; isApproved: boolean } | undefined,
+  fresh: Approval,
+): boolean {
   if (!user || (user.role !== 'eo-trip' && user.role !== 'kapten')) return false;
-  return !(fresh ?? user.isApproved);
+  return !(fresh?.userId === user.id ? fresh.approved : user.isApproved);
 }
 
 export function useAwaitingApproval() {
   const auth = useWatch(AuthProvider);
   const dashboard = useWatch(DashboardProvider);
-  const isAwaiting = isAwaitingApproval(auth.user, dashboard.accountApproved);
+  const isAwaiting = isAwaitingApproval(auth.user, dashboard.accountApproval);
   return {
     isAwaiting,
-    /** Reads the approval again when the account was not approved at sign-in or at the last look. */
+    /** Reads the approval again while the account is not known to be approved. */
     recheck: () => {
-      if (isAwaitingApproval(auth.user, dashboard.accountApproved) || dashboard.accountApproved === false) {
-        void dashboard.loadApproval();
-      }
+      if (isAwaitingApproval(auth.user, dashboard.accountApproval)) void dashboard.loadApproval();
     },
   };
 }

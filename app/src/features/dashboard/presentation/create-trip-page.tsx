@@ -472,6 +472,7 @@ function Chips({
           key={`${item}-${i}`}
           accessibilityRole="button"
           accessibilityLabel={`Hapus ${item}`}
+          hitSlop={6}
           onPress={() => onRemove(item)}
           style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}
         >

@@ -53,8 +53,8 @@ export class DashboardProvider extends ChangeNotifier {
   isLoading = false;
   error: string | undefined = undefined;
   lastCreatedTripId: string | undefined = undefined;
-  /** The account's approval as last read from the backend; undefined until read. */
-  accountApproved: boolean | undefined = undefined;
+  /** Whose approval was last read from the backend, and its answer; undefined until read. */
+  accountApproval: { userId: string; approved: boolean } | undefined = undefined;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -94,7 +94,8 @@ export class DashboardProvider extends ChangeNotifier {
     try {
       const data = dataOf(await this.api.get('/users/me'));
       if (!isJsonObject(data)) return;
-      this.accountApproved = UserModel.fromJson(data).isApproved;
+      const user = UserModel.fromJson(data);
+      this.accountApproval = { userId: user.id, approved: user.isApproved };
       this.notifyListeners();
     } catch {
       // The dashboard stays as it was; the next load asks again.

@@ -3,6 +3,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { ItineraryItem } from '@/features/trip/data/trip-model';
 
 import { EoBookingModel } from '../data/dashboard-models';
+import { isAwaitingApproval } from './approval-notice';
 import {
   boatBody,
   bookingActions,
@@ -199,5 +200,23 @@ describe('boat and maintenance bodies', () => {
       note: 'oli',
       checked_at: '2025-03-05T14:30:12.345',
     });
+  });
+});
+
+describe('waiting for approval', () => {
+  const user = (id: string, role: string, isApproved: boolean) => ({ id, role, isApproved });
+  it.each([
+    ['an angler', user('1', 'angler', false), undefined, false],
+    ['an approved organizer', user('1', 'eo-trip', true), undefined, false],
+    ['a pending captain', user('1', 'kapten', false), undefined, true],
+    [
+      'a pending organizer approved since',
+      user('1', 'eo-trip', false),
+      { userId: '1', approved: true },
+      false,
+    ],
+    ['another account’s answer', user('2', 'eo-trip', false), { userId: '1', approved: true }, true],
+  ])('%s', (_, who, fresh, awaiting) => {
+    expect(isAwaitingApproval(who, fresh)).toBe(awaiting);
   });
 });
