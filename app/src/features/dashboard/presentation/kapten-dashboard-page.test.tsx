@@ -71,6 +71,29 @@ describe('KaptenDashboardPage', () => {
     expect(within(radar).queryByText(/^Exp:/)).toBeNull();
   });
 
+  it('with two boats lists both; choosing the other shows its entries when they arrive', async () => {
+    await renderPartnerPage(
+      <KaptenDashboardPage />,
+      {
+        'GET /boats': {
+          data: [
+            { id: 1, name: 'KM A' },
+            { id: 2, name: 'KM B' },
+          ],
+        },
+        'GET /boats/1/maintenance': { data: [{ id: 1, component: 'Mesin' }] },
+        'GET /boats/2/maintenance': { data: [{ id: 2, component: 'Radar' }] },
+      },
+      { user: kapten },
+    );
+    await flush();
+    fireEvent.press(screen.getByTestId('kapten-boat-selector'));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'KM B' })));
+    expect(screen.getByLabelText('Pilih Kapal: KM B')).toBeTruthy();
+    expect(screen.getByText('Radar')).toBeTruthy();
+    expect(screen.queryByText('Mesin')).toBeNull();
+  });
+
   it('does not save a log without a component; saves one of blanks as empty', async () => {
     const { sent } = await renderPartnerPage(
       <KaptenDashboardPage />,

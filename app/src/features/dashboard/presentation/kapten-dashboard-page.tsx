@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { formatDate } from '@/core/format/dates';
 import { useRead, useWatch } from '@/core/state/registry';
@@ -114,50 +113,17 @@ export function KaptenDashboardPage() {
 
 function BoatContent() {
   const dashboard = useWatch(DashboardProvider);
-  const [menuOpen, setMenuOpen] = useState(false);
   const boat = dashboard.selectedBoat;
   return (
     <View style={styles.content}>
       {dashboard.boats.length > 1 ? (
-        <View style={styles.selector}>
-          <Text style={AppTextStyles.label}>Pilih Kapal</Text>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Pilih Kapal: ${boat?.name ?? ''}`}
-                onPress={() => setMenuOpen(true)}
-                style={styles.dropdown}
-                testID="kapten-boat-selector"
-              >
-                <Text style={[AppTextStyles.body1, styles.flex]} numberOfLines={1}>
-                  {boat?.name ?? ''}
-                </Text>
-                <MaterialCommunityIcons
-                  name="menu-down"
-                  size={22}
-                  color={AppColors.textSecondary}
-                  importantForAccessibility="no"
-                  aria-hidden
-                />
-              </Pressable>
-            }
-          >
-            {dashboard.boats.map((b, i) => (
-              <Menu.Item
-                // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may repeat
-                key={`${b.id}-${i}`}
-                title={b.name}
-                onPress={() => {
-                  setMenuOpen(false);
-                  dashboard.selectBoat(b);
-                }}
-              />
-            ))}
-          </Menu>
-        </View>
+        <InlineSelect
+          label="Pilih Kapal"
+          options={dashboard.boats.map((b, i) => ({ key: `${b.id}-${i}`, label: b.name, value: b }))}
+          chosen={boat}
+          onChoose={(b) => dashboard.selectBoat(b)}
+          testID="kapten-boat-selector"
+        />
       ) : null}
       {boat ? (
         <LinearGradient
@@ -297,6 +263,72 @@ function AddBoatSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+interface SelectOption<T> {
+  key: string;
+  label: string;
+  value: T;
+}
+
+/** A drop-down whose choices open in place (a portal menu would sit behind a sheet's own layer). */
+function InlineSelect<T>({
+  label,
+  options,
+  chosen,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  options: SelectOption<T>[];
+  chosen: T | undefined;
+  onChoose: (value: T) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = options.find((o) => o.value === chosen);
+  return (
+    <View style={styles.selector}>
+      <Text style={AppTextStyles.label}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${current?.label ?? ''}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.dropdown}
+        testID={testID}
+      >
+        <Text style={[AppTextStyles.body1, styles.flex]} numberOfLines={1}>
+          {current?.label ?? ''}
+        </Text>
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={22}
+          color={AppColors.textSecondary}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={styles.options}>
+          {options.map((o) => (
+            <Pressable
+              key={o.key}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: o.value === chosen }}
+              onPress={() => {
+                setOpen(false);
+                onChoose(o.value);
+              }}
+              style={[styles.option, o.value === chosen ? styles.optionChosen : null]}
+            >
+              <Text style={AppTextStyles.body1}>{o.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const statusOptions = [
   { value: 'ok', label: 'OK' },
   { value: 'warn', label: 'Peringatan' },
@@ -309,8 +341,6 @@ function AddMaintenanceSheet({ onClose }: { onClose: () => void }) {
   const [component, setComponent] = useState('');
   const [note, setNote] = useState('');
   const [status, setStatus] = useState<string>('ok');
-  const [menuOpen, setMenuOpen] = useState(false);
-  const chosen = statusOptions.find((o) => o.value === status) ?? statusOptions[0];
 
   const submit = async () => {
     const boat = dashboard.selectedBoat;
@@ -332,45 +362,13 @@ function AddMaintenanceSheet({ onClose }: { onClose: () => void }) {
         value={component}
         onChangeText={setComponent}
       />
-      <View style={styles.selector}>
-        <Text style={AppTextStyles.label}>Status</Text>
-        {/* Inline: a menu drawn in a portal would sit behind the sheet's own layer. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Status: ${chosen.label}`}
-          accessibilityState={{ expanded: menuOpen }}
-          onPress={() => setMenuOpen(!menuOpen)}
-          style={styles.dropdown}
-          testID="kapten-log-status"
-        >
-          <Text style={[AppTextStyles.body1, styles.flex]}>{chosen.label}</Text>
-          <MaterialCommunityIcons
-            name={menuOpen ? 'menu-up' : 'menu-down'}
-            size={22}
-            color={AppColors.textSecondary}
-            importantForAccessibility="no"
-            aria-hidden
-          />
-        </Pressable>
-        {menuOpen ? (
-          <View accessibilityRole="menu" style={styles.options}>
-            {statusOptions.map((o) => (
-              <Pressable
-                key={o.value}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: o.value === status }}
-                onPress={() => {
-                  setMenuOpen(false);
-                  setStatus(o.value);
-                }}
-                style={[styles.option, o.value === status ? styles.optionChosen : null]}
-              >
-                <Text style={AppTextStyles.body1}>{o.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </View>
+      <InlineSelect
+        label="Status"
+        options={statusOptions.map((o) => ({ key: o.value, label: o.label, value: o.value as string }))}
+        chosen={status}
+        onChoose={setStatus}
+        testID="kapten-log-status"
+      />
       <KvTextField
         label="Catatan"
         hint="Catatan kondisi (opsional)"
