@@ -1,10 +1,12 @@
 import { ApiClient } from '@/core/network/api-client';
 import { Registry } from '@/core/state/registry';
 import { StorageService } from '@/core/storage/storage-service';
+import { AdminProvider } from '@/features/admin/presentation/admin-provider';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { BookingProvider } from '@/features/booking/presentation/booking-provider';
+import { DashboardProvider } from '@/features/dashboard/presentation/dashboard-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
 import { TripProvider } from '@/features/trip/presentation/trip-provider';
@@ -20,6 +22,8 @@ export function createRegistry(): Registry {
   registry.register(PostProvider, (r) => new PostProvider(r.read(ApiClient)));
   registry.register(TripProvider, (r) => new TripProvider(r.read(ApiClient)));
   registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
+  registry.register(DashboardProvider, (r) => new DashboardProvider(r.read(ApiClient)));
+  registry.register(AdminProvider, (r) => new AdminProvider(r.read(ApiClient)));
   return registry;
 }
 

@@ -242,6 +242,9 @@ describe('answers carry the members and JSON types the app reads', () => {
     assertList(mine, tripShape);
     const seribu = mine.find((t: { title: string }) => t.title.includes('Kepulauan Seribu'));
     assertList(await ok('eo', 'GET', `/trips/${seribu.id}/bookings?limit=100`), organizerBookingShape);
+    const totals = await ok('eo', 'GET', '/trips/mine/summary');
+    assertShape(totals, { total_revenue: 'number', total_bookings: 'int' });
+    assert.ok(totals.total_revenue > 0 && totals.total_bookings > 0);
   });
 
   test('posts, comments, booked trips and their deposits', async () => {
@@ -307,6 +310,11 @@ describe('the bodies the app sends are accepted as sent', () => {
       fish_targets: ['GT'],
       trip_includes: [],
       itinerary: [{ day: 'Hari 1', time: '', text: 'Kumpul' }],
+      // The editor's add-ons; an edited draft sends back the icon and description it read.
+      extras: [
+        { name: 'Sewa joran', price: 150000 },
+        { name: 'Drone', price: 250000.0, icon: '🚁', description: 'Video udara' },
+      ],
     };
     const created = await ok('eo', 'POST', '/trips', body);
     assertShape(created, tripShape);

@@ -11,6 +11,7 @@ import { uploadsDir } from '../files/images.js';
 import type { Db } from './connection.js';
 import { seedFeedPosts } from './seed-feed.js';
 import { FULL_TRIP_BOOKINGS, FULL_TRIPS } from './seed-full-trip.js';
+import { seedPartnerDemo } from './seed-partners.js';
 
 export interface DemoAccount {
   uid: string;
@@ -1010,6 +1011,7 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
       }
 
       const feedPosts = await seedFeedPosts(trx, { uid, copy, at });
+      await seedPartnerDemo(trx, { uid, tripId: (k) => tripId.get(k) as number, at, wibDate, copy });
       return {
         users: USERS.length,
         trips: TRIPS.length,

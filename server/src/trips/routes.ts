@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
+import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict } from '../errors.js';
 import { removeStoredFile, storeSingleImage } from '../files/images.js';
 import { calendarMillis, countParam, idParams, isoDatePattern, queryInt } from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
+import { cancelLiveBookings, liveBookingStatuses } from './cancel-trip.js';
 import { departsBeforeToday } from './schedule.js';
 import { tripDocs } from './schemas.js';
 import { tripJson } from './trip-json.js';
@@ -194,6 +196,29 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
+  app.get(
+    '/trips/mine/summary',
+    { preHandler: organizer, schema: tripDocs.getMyTripSummary },
+    async (request) => {
+      const mine = app.db.selectFrom('trips').select('id').where('organizer_id', '=', request.user.id);
+      const [paid, live] = await Promise.all([
+        app.db
+          .selectFrom('bookings')
+          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total_price'), eb.lit(0)).as('total'))
+          .where('trip_id', 'in', mine)
+          .where('payment_status', '=', 'paid')
+          .executeTakeFirstOrThrow(),
+        app.db
+          .selectFrom('bookings')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('trip_id', 'in', mine)
+          .where('payment_status', 'in', [...liveBookingStatuses])
+          .executeTakeFirstOrThrow(),
+      ]);
+      return { data: { total_revenue: Number(paid.total), total_bookings: Number(live.count) } };
+    },
+  );
+
   app.get<{ Params: { id: string } }>(
     '/trips/:id',
     { preHandler: requireUser, schema: { ...tripDocs.getTrip, params: idParams } },
@@ -331,14 +356,19 @@ export default async function routes(app: FastifyInstance) {
       if (!nextStatuses[trip.status]?.includes(target)) {
         throw conflict(`Status trip tidak dapat diubah dari "${trip.status}" menjadi "${target}".`);
       }
-      const updated = await app.db
-        .updateTable('trips')
-        .set({ status: target, updated_at: nowIso() })
-        .where('id', '=', trip.id)
-        .where('status', '=', trip.status)
-        .returningAll()
-        .executeTakeFirst();
-      if (!updated) throw conflict('Status trip baru saja berubah. Muat ulang lalu coba lagi.');
+      const updated = await writeTransaction(app.db, async (trx) => {
+        const row = await trx
+          .updateTable('trips')
+          .set({ status: target, updated_at: nowIso() })
+          .where('id', '=', trip.id)
+          .where('status', '=', trip.status)
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) throw conflict('Status trip baru saja berubah. Muat ulang lalu coba lagi.');
+        // A trip that will not sail takes its bookings with it.
+        if (target !== 'cancelled' || (await cancelLiveBookings(trx, row)) === 0) return row;
+        return trx.selectFrom('trips').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+      });
       return { data: tripJson(config, updated) };
     },
   );

@@ -74,6 +74,12 @@ export const tripDocs = {
     summary: 'Trip milik organizer yang login, terbaru dulu',
     ok: envelope('Trip', listOf('Trip')),
   }),
+  getMyTripSummary: operation({
+    id: 'getMyTripSummary',
+    tag,
+    summary: 'Pendapatan lunas dan jumlah booking aktif atas semua trip organizer yang login',
+    ok: envelope('Ringkasan', record({ total_revenue: number, total_bookings: int })),
+  }),
   getTrip: operation({ id: 'getTrip', tag, summary: 'Satu trip dengan nama organizernya', ok: trip('Trip') }),
   listTripExtras: operation({
     id: 'listTripExtras',

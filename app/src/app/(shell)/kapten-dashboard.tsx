@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { KaptenDashboardPage } from '@/features/dashboard/presentation/kapten-dashboard-page';
 
 export default function KaptenDashboardRoute() {
-  return <PlaceholderPage name="KaptenDashboardPage" />;
+  return <KaptenDashboardPage />;
 }

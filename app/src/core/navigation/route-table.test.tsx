@@ -12,6 +12,32 @@ import { stubApiClient } from '@/features/post/testing/stub-api-client';
 import { PlaceholderPage } from '@/features/shell/placeholder-page';
 import { KalviraApp } from '@/kalvira-app';
 
+// Built pages load from the backend; here they stand in as placeholders showing what the route hands them.
+function mockPlaceholder(
+  name: string,
+  toParams: (props: Record<string, string | undefined>) => object = () => ({}),
+) {
+  const { createElement } = require('react');
+  const { PlaceholderPage } = require('@/features/shell/placeholder-page');
+  return (props: Record<string, string | undefined>) =>
+    createElement(PlaceholderPage, { name, params: toParams(props) });
+}
+jest.mock('@/features/dashboard/presentation/eo-dashboard-page', () => ({
+  EODashboardPage: mockPlaceholder('EODashboardPage'),
+}));
+jest.mock('@/features/dashboard/presentation/create-trip-page', () => ({
+  CreateTripPage: mockPlaceholder('CreateTripPage', (p) => ({ edit: p.editId })),
+}));
+jest.mock('@/features/dashboard/presentation/eo-trip-bookings-page', () => ({
+  EoTripBookingsPage: mockPlaceholder('EoTripBookingsPage', (p) => ({ tripId: p.tripId, title: p.title })),
+}));
+jest.mock('@/features/dashboard/presentation/kapten-dashboard-page', () => ({
+  KaptenDashboardPage: mockPlaceholder('KaptenDashboardPage'),
+}));
+jest.mock('@/features/admin/presentation/admin-approval-page', () => ({
+  AdminApprovalPage: mockPlaceholder('AdminApprovalPage'),
+}));
+
 class FakeSession extends ChangeNotifier {
   user: unknown;
   isRestored: boolean;

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { AdminApprovalPage } from '@/features/admin/presentation/admin-approval-page';
 
 export default function AdminApprovalRoute() {
-  return <PlaceholderPage name="AdminApprovalPage" />;
+  return <AdminApprovalPage />;
 }

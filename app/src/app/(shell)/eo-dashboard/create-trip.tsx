@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { CreateTripPage } from '@/features/dashboard/presentation/create-trip-page';
 import { useParam } from '@/features/shell/route-params';
 
 export default function CreateTripRoute() {
-  return <PlaceholderPage name="CreateTripPage" params={{ edit: useParam('edit') }} />;
+  return <CreateTripPage editId={useParam('edit')} />;
 }

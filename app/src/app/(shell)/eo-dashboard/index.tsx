@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { EODashboardPage } from '@/features/dashboard/presentation/eo-dashboard-page';
 
 export default function EODashboardRoute() {
-  return <PlaceholderPage name="EODashboardPage" />;
+  return <EODashboardPage />;
 }

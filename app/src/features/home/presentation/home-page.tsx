@@ -4,13 +4,13 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
-import { useIsShown } from '@/core/state/use-is-shown';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvShimmerList } from '@/core/ui/kv-loading';
 import { KvTripCard } from '@/core/ui/kv-trip-card';
 import { useSafeInsets } from '@/core/ui/safe-insets';
+import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';

@@ -5,7 +5,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
-import { useIsShown } from '@/core/state/use-is-shown';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useForm } from '@/core/ui/form';
@@ -14,6 +13,7 @@ import { KvButton } from '@/core/ui/kv-button';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
 
 import { type BookedTrip, tripRunningOn } from '../data/booked-trips';
 import type { LocalPhoto } from '../data/local-photo';

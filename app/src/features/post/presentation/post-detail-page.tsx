@@ -19,7 +19,6 @@ import {
 import { formatDate } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
-import { useIsShown } from '@/core/state/use-is-shown';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
@@ -27,6 +26,7 @@ import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
+import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 

@@ -1,11 +1,6 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { EoTripBookingsPage } from '@/features/dashboard/presentation/eo-trip-bookings-page';
 import { useParam } from '@/features/shell/route-params';
 
 export default function EoTripBookingsRoute() {
-  return (
-    <PlaceholderPage
-      name="EoTripBookingsPage"
-      params={{ tripId: useParam('tripId'), title: useParam('title') ?? '' }}
-    />
-  );
+  return <EoTripBookingsPage tripId={useParam('tripId') ?? ''} title={useParam('title') ?? ''} />;
 }

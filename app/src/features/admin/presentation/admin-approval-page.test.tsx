@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snackBars } from '@/core/ui/snack-bar';
+import { FailWith, renderPartnerPage } from '@/features/dashboard/testing/render-partner-page';
+
+import { AdminApprovalPage, pendingCardTexts, registrationDate } from './admin-approval-page';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+
+const flush = () => act(async () => {});
+let shown: string[] = [];
+beforeEach(() => {
+  shown = [];
+  jest.spyOn(snackBars, 'show').mockImplementation((message) => {
+    shown.push(message);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const query = (role: string) => ({ role, is_approved: '0', limit: '100' });
+
+describe('AdminApprovalPage', () => {
+  it('shows each tab’s empty state built on its label', async () => {
+    const { sent } = await renderPartnerPage(<AdminApprovalPage />, { 'GET /admin/users': { data: [] } });
+    await flush();
+    expect(sent.map((r) => r.query)).toEqual([query('eo-trip'), query('kapten')]);
+    expect(screen.getAllByText('Tidak ada permintaan')).toHaveLength(2);
+    expect(screen.getByText('Belum ada pendaftar EO Trip yang menunggu verifikasi.')).toBeTruthy();
+    expect(screen.getByText('Belum ada pendaftar Kapten yang menunggu verifikasi.')).toBeTruthy();
+  });
+
+  it('shows each failing load once and clears the error', async () => {
+    const { admin } = await renderPartnerPage(<AdminApprovalPage />, {
+      'GET /admin/users': (r: { query: { role: string } }) => new FailWith(`Gagal ${r.query.role}`),
+    });
+    await flush();
+    await flush();
+    expect(shown.sort()).toEqual(['Gagal eo-trip', 'Gagal kapten']);
+    expect(admin.error).toBeUndefined();
+  });
+
+  it('approves after the dialog: the card leaves its tab and the success shows; a failure keeps it', async () => {
+    const users = [
+      { id: '5', email: 'nusa@x.id', role: 'eo-trip', profile: { name: 'Nusa Tour' } },
+      { id: '6', email: 'bad@x.id', role: 'eo-trip', profile: null },
+    ];
+    await renderPartnerPage(<AdminApprovalPage />, {
+      'GET /admin/users': (r: { query: { role: string } }) => ({
+        data: r.query.role === 'eo-trip' ? users : [],
+      }),
+      'PATCH /admin/users/5/approve': { data: {} },
+      'PATCH /admin/users/6/reject': new FailWith('Sudah diputuskan', 409),
+    });
+    await flush();
+    fireEvent.press(screen.getAllByText('Setujui')[0]);
+    expect(screen.getByText('Akun ini akan diaktifkan sebagai EO Trip.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByText('Setujui').at(-1) as never));
+    expect(screen.queryByText('Nusa Tour')).toBeNull();
+    expect(shown).toContain('Akun berhasil disetujui.');
+
+    fireEvent.press(screen.getByText('Tolak'));
+    expect(screen.getByText('Permintaan ini akan ditolak.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByText('Tolak').at(-1) as never));
+    await flush();
+    expect(screen.getAllByText('bad@x.id')).toHaveLength(2);
+    expect(shown.filter((m) => m === 'Sudah diputuskan')).toHaveLength(1);
+  });
+});
+
+describe('pending card texts', () => {
+  it.each([
+    [{ email: 'a@b.c' }, { name: 'a@b.c', phone: '-', city: '-', initial: 'A', registered: '-' }],
+    [{}, { name: '-', email: '-', initial: '-' }],
+    [
+      { profile: { name: '' }, email: 'x@y.z' },
+      { name: '', initial: '?' },
+    ],
+    [
+      { id: 5, email: 7 },
+      { id: '', email: '-' },
+    ],
+  ])('reads %j', (user, expected) => {
+    expect(pendingCardTexts(user)).toMatchObject(expected);
+  });
+
+  it('converts the registration date to local time; shows an unparsable one as sent', () => {
+    const local = new Date(Date.UTC(2025, 2, 5, 2, 0));
+    expect(registrationDate('2025-03-05T02:00:00Z')).toBe(`${local.getDate()} Mar 2025`);
+    expect(registrationDate('kemarin')).toBe('kemarin');
+  });
+});

@@ -1,0 +1,354 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { formatDate, parseIsoDate } from '@/core/format/dates';
+import { isJsonObject } from '@/core/json/json-readers';
+import { useRead, useWatch } from '@/core/state/registry';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { poppins } from '@/core/theme/fonts';
+import { useKvDialog } from '@/core/ui/kv-dialog';
+import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { KvLoading } from '@/core/ui/kv-loading';
+import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
+
+import { AdminProvider, type PendingUser } from './admin-provider';
+
+/** A member that is a JSON string, else undefined (null, missing or another type). */
+function text(record: unknown, key: string): string | undefined {
+  if (!isJsonObject(record)) return undefined;
+  const value = record[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** What a card shows of a waiting account. */
+export function pendingCardTexts(user: PendingUser) {
+  const profile = isJsonObject(user.profile) ? user.profile : undefined;
+  const email = text(user, 'email');
+  const name = text(profile, 'name') ?? email ?? '-';
+  return {
+    id: text(user, 'id') ?? '',
+    name,
+    email: email ?? '-',
+    phone: text(profile, 'phone') ?? '-',
+    city: text(profile, 'city') ?? '-',
+    avatarUrl: text(profile, 'avatar_url'),
+    initial: name === '' ? '?' : (Array.from(name)[0] ?? '?').toUpperCase(),
+    registered: registrationDate(text(user, 'created_at')),
+  };
+}
+
+/** "d MMM yyyy" in local time; "-" when missing; an unparsable text as sent. */
+export function registrationDate(value: string | undefined): string {
+  if (value === undefined) return '-';
+  const parsed = parseIsoDate(value);
+  return parsed ? formatDate(parsed.toLocal(), 'd MMM yyyy') : value;
+}
+
+const BLUE = AppColors.primary;
+
+/** The administrator's list of organizer and captain accounts waiting for approval. */
+export function AdminApprovalPage() {
+  const admin = useRead(AdminProvider);
+  const isShown = useIsShown();
+  const insets = useSafeInsets();
+  const { width } = useWindowDimensions();
+  const [tab, setTab] = useState(0);
+  const [pager, setPager] = useState<ScrollView | null>(null);
+  const [pageWidth, setPageWidth] = useState(width);
+
+  useEffect(() => {
+    const onProviderChange = () => {
+      if (admin.error) {
+        showSnackBar(admin.error, { kind: 'error' });
+        admin.clearError();
+      }
+    };
+    const remove = admin.addListener(onProviderChange);
+    void admin.loadPendingEO();
+    void admin.loadPendingKapten();
+    return remove;
+  }, [admin]);
+
+  const select = (index: number) => {
+    setTab(index);
+    pager?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  return (
+    <View style={styles.page} testID="admin-approval-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text accessibilityRole="header" style={styles.barTitle}>
+          Verifikasi Akun
+        </Text>
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {['EO Trip', 'Kapten Kapal'].map((label, i) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === i }}
+              onPress={() => select(i)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, tab === i ? null : styles.tabIdle]}>{label}</Text>
+              <View style={[styles.indicator, tab === i ? null : styles.indicatorIdle]} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <ScrollView
+        ref={setPager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+        onMomentumScrollEnd={(e) =>
+          setTab(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, pageWidth)))
+        }
+        style={styles.pager}
+      >
+        <View style={{ width: pageWidth }}>
+          <PendingList accountRole="eo-trip" label="EO Trip" pageShown={isShown} />
+        </View>
+        <View style={{ width: pageWidth }}>
+          <PendingList accountRole="kapten" label="Kapten" pageShown={isShown} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PendingList({
+  accountRole: role,
+  label,
+  pageShown,
+}: {
+  accountRole: 'eo-trip' | 'kapten';
+  label: string;
+  pageShown: () => boolean;
+}) {
+  const admin = useWatch(AdminProvider);
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const users = role === 'eo-trip' ? admin.pendingEO : admin.pendingKapten;
+  const loading = role === 'eo-trip' ? admin.isLoadingEO : admin.isLoadingKapten;
+  const refresh = async () => {
+    setRefreshing(true);
+    await (role === 'eo-trip' ? admin.loadPendingEO() : admin.loadPendingKapten());
+    setRefreshing(false);
+  };
+
+  if (loading && users.length === 0 && !refreshing) return <KvLoading />;
+  return (
+    <ScrollView
+      testID={`pending-${role}`}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BLUE]} tintColor={BLUE} />
+      }
+    >
+      {users.length === 0 ? (
+        <>
+          <View style={{ height: height * 0.3 }} />
+          <KvEmptyState
+            icon="verified-user"
+            title="Tidak ada permintaan"
+            subtitle={`Belum ada pendaftar ${label} yang menunggu verifikasi.`}
+          />
+        </>
+      ) : (
+        users.map((u, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may be missing or repeated
+          <UserCard key={`${String(u.id)}-${i}`} user={u} accountRole={role} pageShown={pageShown} />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+function UserCard({
+  user,
+  accountRole: role,
+  pageShown,
+}: {
+  user: PendingUser;
+  accountRole: string;
+  pageShown: () => boolean;
+}) {
+  const admin = useRead(AdminProvider);
+  const isShown = useIsShown();
+  const dialog = useKvDialog();
+  const [busy, setBusy] = useState(false);
+  const t = pendingCardTexts(user);
+
+  const act = async (approve: boolean) => {
+    if (!t.id) return;
+    const yes = await dialog.confirm(
+      approve
+        ? {
+            title: 'Setujui Akun?',
+            text: `Akun ini akan diaktifkan sebagai ${role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal'}.`,
+            confirmLabel: 'Setujui',
+            confirmColor: AppColors.success,
+          }
+        : {
+            title: 'Tolak Akun?',
+            text: 'Permintaan ini akan ditolak.',
+            confirmLabel: 'Tolak',
+            confirmColor: AppColors.error,
+          },
+    );
+    if (!yes || !isShown()) return;
+    setBusy(true);
+    const ok = approve ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role);
+    // A card whose account was decided has already left its list: the page tells the outcome.
+    if (isShown()) setBusy(false);
+    if (ok && pageShown()) {
+      showSnackBar(approve ? 'Akun berhasil disetujui.' : 'Akun ditolak.', {
+        kind: approve ? 'success' : 'error',
+      });
+    }
+  };
+
+  return (
+    <View style={styles.card} testID="pending-user-card">
+      {dialog.element}
+      <View style={styles.cardHead}>
+        <View style={styles.avatar}>
+          {t.avatarUrl ? (
+            <Image
+              source={{ uri: t.avatarUrl }}
+              style={styles.avatarImage}
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Text style={styles.avatarLetter}>{t.initial}</Text>
+          )}
+        </View>
+        <View style={styles.names}>
+          <Text numberOfLines={1} style={styles.name}>
+            {t.name}
+          </Text>
+          <Text numberOfLines={1} style={styles.email}>
+            {t.email}
+          </Text>
+        </View>
+        <Text style={styles.badge}>Pending</Text>
+      </View>
+      <View style={styles.divider} />
+      <InfoRow icon="phone" text={t.phone} />
+      <InfoRow icon="location-on" text={t.city} />
+      <InfoRow icon="calendar-today" text={`Daftar: ${t.registered}`} />
+      {busy ? (
+        <ActivityIndicator color={BLUE} style={styles.busy} accessibilityLabel="Memproses" />
+      ) : (
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => act(false)}
+            style={[styles.button, styles.reject]}
+          >
+            <Text style={[styles.buttonText, { color: AppColors.error }]}>Tolak</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => act(true)}
+            style={[styles.button, styles.approve]}
+          >
+            <Text style={[styles.buttonText, { color: AppColors.white }]}>Setujui</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function InfoRow({ icon, text: value }: { icon: 'phone' | 'location-on' | 'calendar-today'; text: string }) {
+  return (
+    <View style={styles.info}>
+      <MaterialIcons
+        name={icon}
+        size={14}
+        color={AppColors.textSecondary}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text numberOfLines={1} style={styles.infoText}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  bar: { backgroundColor: BLUE },
+  barTitle: {
+    ...poppins(600),
+    fontSize: 18,
+    color: AppColors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { ...poppins(600), fontSize: 14, color: AppColors.white, paddingBottom: 10 },
+  tabIdle: { color: withOpacity(AppColors.white, 0.6) },
+  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: AppColors.white },
+  indicatorIdle: { backgroundColor: 'transparent' },
+  pager: { flex: 1 },
+  list: { flexGrow: 1, padding: 16, gap: 12 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 14,
+    gap: 6,
+    boxShadow: `0px 2px 8px ${AppColors.shadow}`,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: withOpacity(BLUE, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 48, height: 48 },
+  avatarLetter: { ...poppins(700), fontSize: 18, color: BLUE },
+  names: { flex: 1, minWidth: 0 },
+  name: { ...poppins(600), fontSize: 15, color: AppColors.textPrimary },
+  email: { ...poppins(400), fontSize: 12, color: AppColors.textSecondary },
+  badge: {
+    ...poppins(600),
+    fontSize: 11,
+    color: AppColors.warning,
+    backgroundColor: withOpacity(AppColors.warning, 0.12),
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  divider: { height: 1, backgroundColor: AppColors.placeholderBase, marginVertical: 6 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoText: { ...poppins(400), fontSize: 13, color: AppColors.textSecondary, flex: 1 },
+  busy: { marginVertical: 10 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  button: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  reject: { borderWidth: 1.5, borderColor: AppColors.error },
+  approve: { backgroundColor: AppColors.success },
+  buttonText: { ...poppins(600), fontSize: 14 },
+});

@@ -1,0 +1,83 @@
+/**
+ * @jest-environment node
+ */
+import { ApiClient } from '@/core/network/api-client';
+import { type Reply, TestHttpServer } from '@/core/network/test-http-server';
+import { MemoryKeyValueStore } from '@/core/storage/memory-store';
+import { StorageService } from '@/core/storage/storage-service';
+
+import { AdminProvider } from './admin-provider';
+
+let server: TestHttpServer;
+beforeAll(async () => {
+  server = await TestHttpServer.start();
+});
+afterAll(() => server.stop());
+
+function setup(reply: (url: string, method: string) => Reply) {
+  server.handle((req) => reply(req.url, req.method));
+  const store = new MemoryKeyValueStore();
+  store.entries.set('access_token', 'token');
+  return new AdminProvider(new ApiClient(new StorageService(store), { baseUrl: server.baseUrl }));
+}
+
+describe('AdminProvider', () => {
+  it('loads both roles with their own query and flags', async () => {
+    const p = setup((url) => ({
+      body: { data: url.includes('role=eo-trip') ? [{ id: '1' }, { id: '2' }] : [{ id: '3' }] },
+    }));
+    const both = Promise.all([p.loadPendingEO(), p.loadPendingKapten()]);
+    expect([p.isLoadingEO, p.isLoadingKapten]).toEqual([true, true]);
+    await both;
+    expect(server.requests.map((r) => r.url).sort()).toEqual([
+      '/api/v1/admin/users?role=eo-trip&is_approved=0&limit=100',
+      '/api/v1/admin/users?role=kapten&is_approved=0&limit=100',
+    ]);
+    expect([p.pendingEO.length, p.pendingKapten.length, p.isLoadingEO, p.isLoadingKapten]).toEqual([
+      2,
+      1,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['null data: an empty list', { data: null }, 0, undefined],
+    ['an object: a failure, old list kept', { data: { users: [] } }, 1, 'expected an array'],
+    ['a non-object element: a failure', { data: ['x'] }, 1, 'expected an object'],
+  ])('reads %s', async (_, body, length, error) => {
+    let first = true;
+    const p = setup(() => {
+      const reply = first ? { body: { data: [{ id: '1' }] } } : { body };
+      first = false;
+      return reply;
+    });
+    await p.loadPendingEO();
+    await p.loadPendingEO();
+    expect(p.pendingEO).toHaveLength(length);
+    if (error) expect(p.error).toContain(error);
+    else expect(p.error).toBeUndefined();
+  });
+
+  it('approving removes the record from its role list only; a failure keeps it and sets the error', async () => {
+    const p = setup((url, method) => {
+      if (method === 'GET') return { body: { data: [{ id: '1' }, { id: '2' }] } };
+      return url.includes('/2/')
+        ? { status: 409, body: { message: 'Sudah diputuskan' } }
+        : { body: { data: {} } };
+    });
+    await Promise.all([p.loadPendingEO(), p.loadPendingKapten()]);
+    expect(await p.approveUser('1', 'eo-trip')).toBe(true);
+    expect(p.pendingEO.map((u) => u.id)).toEqual(['2']);
+    expect(p.pendingKapten.map((u) => u.id)).toEqual(['1', '2']);
+    expect(await p.rejectUser('2', 'kapten')).toBe(false);
+    expect(p.error).toBe('Sudah diputuskan');
+    expect(p.pendingKapten).toHaveLength(2);
+    expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body.length])).toEqual([
+      ['/api/v1/admin/users/1/approve', 0],
+      ['/api/v1/admin/users/2/reject', 0],
+    ]);
+    p.clearError();
+    expect(p.error).toBeUndefined();
+  });
+});

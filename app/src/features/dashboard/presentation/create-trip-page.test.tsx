@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snackBars } from '@/core/ui/snack-bar';
+
+import { TripModel } from '@/features/trip/data/trip-model';
+
+import { renderPartnerPage } from '../testing/render-partner-page';
+import { addToList, CreateTripPage, removeFirst } from './create-trip-page';
+
+const mockPop = jest.fn();
+jest.mock('@/core/navigation/nav', () => ({
+  useNav: () => ({ pop: mockPop, push: jest.fn(), go: jest.fn() }),
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('react-native-paper-dates', () => ({
+  DatePickerModal: () => null,
+  registerTranslation: () => {},
+  id: {},
+}));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+afterEach(() => snackBars.clear());
+const flush = () => act(async () => {});
+
+describe('CreateTripPage', () => {
+  it('with only the title shows "Wajib diisi" under the other required fields and sends nothing', async () => {
+    const { sent } = await renderPartnerPage(<CreateTripPage />, {});
+    expect(screen.getByText('Buat Trip Baru')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Judul Trip'), 'GT');
+    await act(async () => fireEvent.press(screen.getByTestId('create-trip-submit')));
+    expect(screen.getAllByText('Wajib diisi')).toHaveLength(3);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('asks for both dates before sending', async () => {
+    const { sent } = await renderPartnerPage(<CreateTripPage />, {});
+    for (const [label, text] of [
+      ['Judul Trip', 'GT'],
+      ['Lokasi', 'Ancol'],
+      ['Harga (Rp)', '2.500.000'],
+      ['Kuota', '10'],
+    ]) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('create-trip-submit')));
+    expect(snackBars.current?.message).toBe('Pilih tanggal berangkat dan kembali');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('fills the form once from the edited draft and saves it with its own dates and add-ons', async () => {
+    const trip = {
+      id: '9',
+      title: 'Wakatobi',
+      location: 'Wakatobi',
+      status: 'draft',
+      price: 2500000.0,
+      quota: 8,
+      departure_date: '2027-02-18T05:00:00',
+      return_date: '2027-02-21T17:00:00Z',
+      itinerary: [{ day: 'Hari 1', time: '', text: 'Kumpul' }],
+    };
+    const { sent } = await renderPartnerPage(
+      <CreateTripPage editId="9" />,
+      {
+        'GET /trips/9/extras': { data: [{ id: 1, name: 'Joran', price: 150000, icon: '🎣' }] },
+        'PUT /trips/9': { data: trip },
+        'GET /trips/mine': { data: [trip] },
+      },
+      { prepare: (d) => (d.myTrips = [TripModel.fromJson(trip)]) },
+    );
+    await flush();
+    expect(screen.getByText('Edit Trip')).toBeTruthy();
+    expect(screen.getByLabelText('Harga (Rp)').props.value).toBe('2500000');
+    expect(screen.getByLabelText('Tanggal Berangkat: 18 Feb 2027')).toBeTruthy();
+    expect(screen.getByText('Kumpul')).toBeTruthy();
+    expect(screen.getByText('🎣 Joran')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('create-trip-submit')));
+    const put = sent.find((r) => r.method === 'PUT');
+    expect(put?.body).toMatchObject({
+      price: 2500000,
+      quota: 8,
+      departure_date: '2027-02-18T05:00:00.000',
+      return_date: '2027-02-21T17:00:00.000Z',
+      itinerary: [{ day: 'Hari 1', time: '', text: 'Kumpul' }],
+      extras: [{ name: 'Joran', price: 150000, icon: '🎣' }],
+    });
+    expect(snackBars.current?.message).toBe('Trip berhasil diperbarui!');
+    expect(mockPop).toHaveBeenCalled();
+  });
+
+  it('shows an empty form for a draft that is not in the list', async () => {
+    await renderPartnerPage(<CreateTripPage editId="404" />, {});
+    await flush();
+    expect(screen.getByText('Edit Trip')).toBeTruthy();
+    expect(screen.getByLabelText('Judul Trip').props.value).toBe('');
+  });
+});
+
+describe('editor lists', () => {
+  it('keeps fish targets unique (exact case), lets includes repeat, removes the first match', () => {
+    expect(addToList(['GT'], ' GT ', true)).toBeNull();
+    expect(addToList(['GT'], 'gt', true)).toEqual(['GT', 'gt']);
+    expect(addToList(['Makan'], 'Makan', false)).toEqual(['Makan', 'Makan']);
+    expect(addToList([], '   ', false)).toBeNull();
+    expect(removeFirst(['A', 'B', 'A'], 'A')).toEqual(['B', 'A']);
+  });
+});

@@ -1,0 +1,614 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DatePickerModal, id as indonesian, registerTranslation } from 'react-native-paper-dates';
+
+import { type ApiDate, formatDate } from '@/core/format/dates';
+import { formatPrice } from '@/core/format/price';
+import { useNav } from '@/core/navigation/nav';
+import { useWatch } from '@/core/state/registry';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { useForm } from '@/core/ui/form';
+import { inputFocusStyle } from '@/core/ui/input-focus-style';
+import { KvAppBar } from '@/core/ui/kv-app-bar';
+import { KvButton } from '@/core/ui/kv-button';
+import { KvTextField } from '@/core/ui/kv-text-field';
+import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
+import { ItineraryItem } from '@/features/trip/data/trip-model';
+
+import { DashboardProvider, type LocalImageFile } from './dashboard-provider';
+import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboard-rules';
+
+registerTranslation('id', indonesian);
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const required = (value: string) => (value === '' ? 'Wajib diisi' : null);
+const DAY_MS = 86_400_000;
+
+/** Adds `text` unless it is empty or (when `unique`) already listed; true when added. */
+export function addToList(list: readonly string[], text: string, unique: boolean): string[] | null {
+  const value = text.trim();
+  if (value === '' || (unique && list.includes(value))) return null;
+  return [...list, value];
+}
+
+/** Removes the first entry equal to `text`. */
+export function removeFirst(list: readonly string[], text: string): string[] {
+  const at = list.indexOf(text);
+  return at < 0 ? [...list] : [...list.slice(0, at), ...list.slice(at + 1)];
+}
+
+export interface CreateTripPageProps {
+  /** Id of the draft to edit; a new trip when absent. */
+  editId?: string;
+}
+
+/** Creates a trip or edits a draft, then uploads a newly picked cover. */
+export function CreateTripPage({ editId }: CreateTripPageProps) {
+  const dashboard = useWatch(DashboardProvider);
+  const nav = useNav();
+  const insets = useSafeInsets();
+  const isShown = useIsShown();
+  const form = useForm();
+  const isEditing = editId !== undefined;
+  const [departure, setDeparture] = useState<ApiDate>();
+  const [returns, setReturns] = useState<ApiDate>();
+  const [picking, setPicking] = useState<'departure' | 'return' | null>(null);
+  const [fishTargets, setFishTargets] = useState<string[]>([]);
+  const [tripIncludes, setTripIncludes] = useState<string[]>([]);
+  const [itinerary, setItinerary] = useState<ItineraryItem[]>([]);
+  const [fishInput, setFishInput] = useState('');
+  const [includeInput, setIncludeInput] = useState('');
+  const [dayInput, setDayInput] = useState('');
+  const [timeInput, setTimeInput] = useState('');
+  const [activityInput, setActivityInput] = useState('');
+  const [extras, setExtras] = useState<ExtraDraft[] | undefined>(isEditing ? undefined : []);
+  const [extraName, setExtraName] = useState('');
+  const [extraPrice, setExtraPrice] = useState('');
+  const [cover, setCover] = useState<LocalImageFile & { preview: string }>();
+  const [existingCover, setExistingCover] = useState<string>();
+  const [coverFailed, setCoverFailed] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const filled = useRef(false);
+
+  const title = form.register('title', required);
+  const description = form.register('description');
+  const location = form.register('location', required);
+  const price = form.register('price', required);
+  const quota = form.register('quota', required);
+  const boatName = form.register('boatName');
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once from the trip list as loaded
+  useEffect(() => {
+    if (!isEditing || filled.current) return;
+    const trip = dashboard.myTrips.find((t) => t.id === editId);
+    if (!trip) return;
+    filled.current = true;
+    form.setValue('title', trip.title);
+    form.setValue('description', trip.description ?? '');
+    form.setValue('location', trip.location);
+    form.setValue('price', String(Math.trunc(trip.price)));
+    form.setValue('quota', String(trip.quota));
+    form.setValue('boatName', trip.boatName ?? '');
+    setDeparture(trip.departureDate);
+    setReturns(trip.returnDate);
+    setFishTargets([...trip.fishTargets]);
+    setTripIncludes([...trip.tripIncludes]);
+    setItinerary([...trip.itinerary]);
+    setExistingCover(trip.coverUrl);
+    void dashboard.loadTripExtras(trip.id).then((list) => {
+      if (!list || !isShown()) return;
+      setExtras(
+        list.map((e) => ({ name: e.name, price: e.price, description: e.description, icon: e.icon })),
+      );
+    });
+  }, []);
+
+  const addExtra = () => {
+    const name = extraName.trim();
+    if (name === '') return;
+    setExtras([...(extras ?? []), { name, price: parsePrice(extraPrice) }]);
+    setExtraName('');
+    setExtraPrice('');
+  };
+
+  const pickCover = async () => {
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset || !isShown()) return;
+    setCover({
+      uri: asset.uri,
+      preview: asset.uri,
+      name: asset.fileName ?? undefined,
+      type: asset.mimeType ?? undefined,
+      blob: asset.file ?? undefined,
+    });
+  };
+
+  const addItinerary = () => {
+    const day = dayInput.trim();
+    const text = activityInput.trim();
+    if (day === '' || text === '') return;
+    setItinerary([...itinerary, new ItineraryItem(day, timeInput.trim(), text)]);
+    setDayInput('');
+    setTimeInput('');
+    setActivityInput('');
+  };
+
+  const submit = async () => {
+    if (!form.validate()) return;
+    if (!departure || !returns) {
+      showSnackBar('Pilih tanggal berangkat dan kembali', { kind: 'error' });
+      return;
+    }
+    const v = form.values();
+    const body = tripWriteBody({
+      title: v.title ?? '',
+      description: v.description ?? '',
+      location: v.location ?? '',
+      price: v.price ?? '',
+      quota: v.quota ?? '',
+      boatName: v.boatName ?? '',
+      departure,
+      returns,
+      fishTargets,
+      tripIncludes,
+      itinerary,
+      extras,
+    });
+    setSubmitting(true);
+    const ok = isEditing ? await dashboard.updateTrip(editId, body) : await dashboard.createTrip(body);
+    if (!isShown()) return;
+    if (ok) {
+      const tripId = isEditing ? editId : dashboard.lastCreatedTripId;
+      if (cover && tripId) await dashboard.uploadTripCover(tripId, cover);
+      if (!isShown()) return;
+      showSnackBar(isEditing ? 'Trip berhasil diperbarui!' : 'Trip berhasil dibuat!', { kind: 'success' });
+      nav.pop();
+      return;
+    }
+    setSubmitting(false);
+    showSnackBar(dashboard.error || (isEditing ? 'Gagal memperbarui trip' : 'Gagal membuat trip'), {
+      kind: 'error',
+    });
+  };
+
+  const now = Date.now();
+  const shownCover = cover?.preview ?? existingCover;
+  const pickerValue = picking === 'departure' ? departure : returns;
+
+  return (
+    <View style={styles.page} testID="create-trip-page">
+      <KvAppBar title={isEditing ? 'Edit Trip' : 'Buat Trip Baru'} showBack />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shownCover ? 'Ganti foto cover' : 'Tambah Foto Cover'}
+          onPress={pickCover}
+          style={styles.coverBox}
+          testID="create-trip-cover"
+        >
+          {shownCover ? (
+            <>
+              {coverFailed && !cover ? (
+                <MaterialCommunityIcons
+                  name="image-broken-variant"
+                  size={36}
+                  color={AppColors.textSecondary}
+                />
+              ) : (
+                <Image
+                  source={{ uri: shownCover }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  onError={() => setCoverFailed(true)}
+                  accessibilityIgnoresInvertColors
+                />
+              )}
+              <View style={styles.coverEdit}>
+                <MaterialCommunityIcons
+                  name="pencil"
+                  size={16}
+                  color={AppColors.white}
+                  importantForAccessibility="no"
+                  aria-hidden
+                />
+              </View>
+            </>
+          ) : (
+            <>
+              <MaterialCommunityIcons
+                name="image-plus"
+                size={36}
+                color={AppColors.textSecondary}
+                importantForAccessibility="no"
+                aria-hidden
+              />
+              <Text style={AppTextStyles.body2}>Tambah Foto Cover</Text>
+            </>
+          )}
+        </Pressable>
+
+        <KvTextField
+          label="Judul Trip"
+          hint="Contoh: Open Trip GT Pesisir Selatan"
+          {...title}
+          testID="trip-title"
+        />
+        <KvTextField label="Deskripsi" hint="Ceritakan detail trip ini..." maxLines={4} {...description} />
+        <KvTextField label="Lokasi" hint="Kota / Wilayah perairan" {...location} testID="trip-location" />
+        <View style={styles.pair}>
+          <DateField label="Tanggal Berangkat" value={departure} onPress={() => setPicking('departure')} />
+          <DateField label="Tanggal Kembali" value={returns} onPress={() => setPicking('return')} />
+        </View>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <KvTextField
+              label="Harga (Rp)"
+              hint="2500000"
+              keyboardType="number-pad"
+              {...price}
+              testID="trip-price"
+            />
+          </View>
+          <View style={styles.half}>
+            <KvTextField label="Kuota" hint="10" keyboardType="number-pad" {...quota} testID="trip-quota" />
+          </View>
+        </View>
+        <KvTextField label="Nama Kapal" hint="Kapal Melati / KM Bahari, dll" {...boatName} />
+
+        <KvTextField
+          label="Target Ikan"
+          hint="Ketik nama ikan lalu tekan Tambah"
+          value={fishInput}
+          onChangeText={setFishInput}
+          testID="trip-fish"
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            const next = addToList(fishTargets, fishInput, true);
+            if (!next) return;
+            setFishTargets(next);
+            setFishInput('');
+          }}
+          style={styles.smallButton}
+        >
+          <MaterialCommunityIcons
+            name="plus"
+            size={16}
+            color={AppColors.primary}
+            importantForAccessibility="no"
+            aria-hidden
+          />
+          <Text style={styles.smallButtonLabel}>Tambah Manual</Text>
+        </Pressable>
+        <Chips
+          items={fishTargets}
+          color={AppColors.primary}
+          onRemove={(t) => setFishTargets(removeFirst(fishTargets, t))}
+        />
+
+        <Text style={AppTextStyles.label}>Sudah Termasuk</Text>
+        <View style={styles.inputRow}>
+          <PlainInput
+            hint="Makan, Pancing, Akomodasi..."
+            label="Sudah Termasuk"
+            value={includeInput}
+            onChange={setIncludeInput}
+            flex={1}
+          />
+          <IconButton
+            icon="plus-circle"
+            label="Tambah yang sudah termasuk"
+            onPress={() => {
+              const next = addToList(tripIncludes, includeInput, false);
+              if (!next) return;
+              setTripIncludes(next);
+              setIncludeInput('');
+            }}
+          />
+        </View>
+        <Chips
+          items={tripIncludes}
+          color={AppColors.success}
+          onRemove={(t) => setTripIncludes(removeFirst(tripIncludes, t))}
+        />
+
+        <Text style={AppTextStyles.label}>Itinerary</Text>
+        <View style={styles.inputRow}>
+          <PlainInput hint="Hari 1" label="Hari" value={dayInput} onChange={setDayInput} flex={2} />
+          <PlainInput hint="06:00" label="Jam" value={timeInput} onChange={setTimeInput} flex={2} />
+          <PlainInput
+            hint="Kegiatan"
+            label="Kegiatan"
+            value={activityInput}
+            onChange={setActivityInput}
+            flex={4}
+          />
+          <IconButton icon="plus-circle" label="Tambah itinerary" onPress={addItinerary} />
+        </View>
+        {itinerary.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat exactly
+          <View key={i} style={styles.itineraryRow}>
+            <Text style={[textVariant(AppTextStyles.caption, { weight: 600 }), styles.day]}>{item.day}</Text>
+            <Text style={[AppTextStyles.body2, styles.flex]}>
+              {item.time === '' ? item.text : `${item.time} - ${item.text}`}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Hapus ${item.text}`}
+              onPress={() => setItinerary(itinerary.filter((_, j) => j !== i))}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons
+                name="delete"
+                size={20}
+                color={AppColors.error}
+                importantForAccessibility="no"
+                aria-hidden
+              />
+            </Pressable>
+          </View>
+        ))}
+
+        <Text style={AppTextStyles.label}>Add-on</Text>
+        <View style={styles.inputRow}>
+          <PlainInput
+            hint="Sewa joran"
+            label="Nama add-on"
+            value={extraName}
+            onChange={setExtraName}
+            flex={4}
+          />
+          <PlainInput
+            hint="150000"
+            label="Harga add-on"
+            value={extraPrice}
+            onChange={setExtraPrice}
+            flex={3}
+            numeric
+          />
+          <IconButton icon="plus-circle" label="Tambah add-on" onPress={addExtra} />
+        </View>
+        {(extras ?? []).map((extra, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: add-ons may repeat exactly
+          <View key={i} style={styles.itineraryRow} testID="trip-extra-row">
+            <Text style={[AppTextStyles.body2, styles.flex]}>
+              {extra.icon ? `${extra.icon} ${extra.name}` : extra.name}
+            </Text>
+            <Text style={textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.textPrimary })}>
+              {formatPrice(extra.price)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Hapus ${extra.name}`}
+              onPress={() => setExtras((extras ?? []).filter((_, j) => j !== i))}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons
+                name="delete"
+                size={20}
+                color={AppColors.error}
+                importantForAccessibility="no"
+                aria-hidden
+              />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <KvButton
+          label={isEditing ? 'Simpan Perubahan' : 'Buat Trip'}
+          height={52}
+          isLoading={dashboard.isLoading || submitting}
+          onPressed={submit}
+          testID="create-trip-submit"
+        />
+      </View>
+      <DatePickerModal
+        locale="id"
+        mode="single"
+        visible={picking !== null}
+        date={pickerValue?.toDate() ?? new Date(now + 7 * DAY_MS)}
+        validRange={{ startDate: new Date(now), endDate: new Date(now + 365 * DAY_MS) }}
+        onDismiss={() => setPicking(null)}
+        onConfirm={({ date }) => {
+          if (date) (picking === 'departure' ? setDeparture : setReturns)(pickedDay(date));
+          setPicking(null);
+        }}
+      />
+    </View>
+  );
+}
+
+function DateField({ label, value, onPress }: { label: string; value?: ApiDate; onPress: () => void }) {
+  const text = value ? formatDate(value, 'dd MMM yyyy') : 'Pilih tanggal';
+  return (
+    <View style={styles.half}>
+      <Text style={AppTextStyles.label}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text}`}
+        onPress={onPress}
+        style={styles.dateBox}
+      >
+        <MaterialCommunityIcons
+          name="calendar"
+          size={18}
+          color={AppColors.textSecondary}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text numberOfLines={1} style={[AppTextStyles.body1, value ? null : styles.placeholder]}>
+          {text}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Chips({
+  items,
+  color,
+  onRemove,
+}: {
+  items: string[];
+  color: string;
+  onRemove: (text: string) => void;
+}) {
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {items.map((item, i) => (
+        <Pressable
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat
+          key={`${item}-${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${item}`}
+          hitSlop={6}
+          onPress={() => onRemove(item)}
+          style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}
+        >
+          <Text style={textVariant(AppTextStyles.body2, { color })}>{item}</Text>
+          <MaterialCommunityIcons
+            name="close"
+            size={14}
+            color={color}
+            importantForAccessibility="no"
+            aria-hidden
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function PlainInput({
+  hint,
+  label,
+  value,
+  onChange,
+  flex,
+  numeric = false,
+}: {
+  hint: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  flex: number;
+  numeric?: boolean;
+}) {
+  return (
+    <TextInput
+      keyboardType={numeric ? 'number-pad' : 'default'}
+      accessibilityLabel={label}
+      placeholder={hint}
+      placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}
+      value={value}
+      onChangeText={onChange}
+      style={[styles.plainInput, inputFocusStyle, { flex }]}
+    />
+  );
+}
+
+function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={28}
+        color={AppColors.primary}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { padding: 16, gap: 14, paddingBottom: 32 },
+  coverBox: {
+    height: 180,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    overflow: 'hidden',
+  },
+  coverEdit: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, gap: 8 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 49,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surfaceMuted,
+    paddingHorizontal: 12,
+  },
+  placeholder: { color: AppColors.textSecondary },
+  smallButton: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    marginTop: -8,
+  },
+  smallButtonLabel: textVariant(AppTextStyles.body2, { color: AppColors.primary, weight: 600 }),
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    minHeight: 32,
+  },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  plainInput: {
+    ...AppTextStyles.body1,
+    minWidth: 0,
+    minHeight: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surfaceMuted,
+    paddingHorizontal: 10,
+  },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  itineraryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  day: { width: 56 },
+  flex: { flex: 1 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppColors.white },
+});

@@ -1,0 +1,292 @@
+import { errorText } from '@/core/errors/error-text';
+import { FormatException } from '@/core/errors/exceptions';
+import { count, isJsonObject, type JsonObject, list, objects, real } from '@/core/json/json-readers';
+import type { ApiClient, MultipartFile } from '@/core/network/api-client';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { path } from '@/core/url/path';
+import { UserModel } from '@/features/auth/data/user-model';
+import { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
+
+import { BoatModel, EoBookingModel, MaintenanceLogModel } from '../data/dashboard-models';
+
+/** `data` of an answer, or undefined when the body is not an object. */
+function dataOf(body: unknown): unknown {
+  return isJsonObject(body) ? body.data : undefined;
+}
+
+/** The bookings list is strict: an array, or nothing at all. */
+function bookingItems(body: unknown): unknown[] {
+  const data = dataOf(body);
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new FormatException('"data": expected an array of bookings');
+  return data;
+}
+
+/** A picked image on its way to the backend. */
+export interface LocalImageFile {
+  /** Local address (file:, content:, blob: or data:). */
+  uri: string;
+  /** File name to send; the last segment of `uri` when not given. */
+  name?: string;
+  /** Content type when the picker knows it. */
+  type?: string;
+  /** The bytes, where the platform hands them over (the web picker). */
+  blob?: Blob;
+}
+
+/** The last segment of a path split on "/". */
+export function lastSegment(value: string): string {
+  const parts = value.split('/');
+  return parts[parts.length - 1] ?? '';
+}
+
+/** State behind the organizer's and the captain's dashboards. */
+export class DashboardProvider extends ChangeNotifier {
+  myTrips: readonly TripModel[] = [];
+  totalRevenue = 0;
+  totalBookings = 0;
+  bookingsByTrip = new Map<string, EoBookingModel[]>();
+  isLoadingBookings = false;
+  boats: readonly BoatModel[] = [];
+  selectedBoat: BoatModel | undefined = undefined;
+  maintenanceLogs: readonly MaintenanceLogModel[] = [];
+  isLoading = false;
+  error: string | undefined = undefined;
+  lastCreatedTripId: string | undefined = undefined;
+  /** Whose approval was last read from the backend, and its answer; undefined until read. */
+  accountApproval: { userId: string; approved: boolean } | undefined = undefined;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  async loadEODashboard(): Promise<void> {
+    this.isLoading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    const totals = this.readTotals();
+    try {
+      const body = await this.api.get('/trips/mine', { limit: 50 });
+      this.myTrips = objects(list(dataOf(body), 'trips'), TripModel.fromJson, 'trips');
+    } catch (e) {
+      this.error = errorText(e);
+    }
+    const { revenue, bookings } = await totals;
+    this.totalRevenue = revenue;
+    this.totalBookings = bookings;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Paid revenue and live bookings of all the organizer's trips; zeros when unavailable. */
+  private async readTotals(): Promise<{ revenue: number; bookings: number }> {
+    try {
+      const answer = dataOf(await this.api.get('/trips/mine/summary'));
+      const data = isJsonObject(answer) ? answer : {};
+      return { revenue: real(data, 'total_revenue'), bookings: count(data, 'total_bookings') };
+    } catch {
+      return { revenue: 0, bookings: 0 };
+    }
+  }
+
+  /** Reads whether the account has been approved meanwhile; failures keep the last answer. */
+  async loadApproval(): Promise<void> {
+    try {
+      const data = dataOf(await this.api.get('/users/me'));
+      if (!isJsonObject(data)) return;
+      const user = UserModel.fromJson(data);
+      this.accountApproval = { userId: user.id, approved: user.isApproved };
+      this.notifyListeners();
+    } catch {
+      // The dashboard stays as it was; the next load asks again.
+    }
+  }
+
+  async loadTripBookings(tripId: string): Promise<void> {
+    this.isLoadingBookings = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const body = await this.api.get(path`/trips/${tripId}/bookings`, { limit: 100 });
+      const bookings = objects(bookingItems(body), EoBookingModel.fromJson, 'bookings');
+      this.bookingsByTrip.set(tripId, bookings);
+    } catch (e) {
+      this.error = errorText(e);
+    }
+    this.isLoadingBookings = false;
+    this.notifyListeners();
+  }
+
+  bookingsForTrip(tripId: string): EoBookingModel[] {
+    return this.bookingsByTrip.get(tripId) ?? [];
+  }
+
+  confirmBookingPayment(bookingId: string, tripId: string, status: string): Promise<boolean> {
+    return this.changePayment(bookingId, tripId, { payment_status: status }, (b) => b.copyWith(status));
+  }
+
+  cancelBooking(bookingId: string, tripId: string, reason: string): Promise<boolean> {
+    return this.changePayment(
+      bookingId,
+      tripId,
+      { payment_status: 'cancelled', cancel_reason: reason },
+      (b) => b.copyWith('cancelled', reason),
+    );
+  }
+
+  private async changePayment(
+    bookingId: string,
+    tripId: string,
+    body: JsonObject,
+    change: (b: EoBookingModel) => EoBookingModel,
+  ): Promise<boolean> {
+    try {
+      await this.api.patch(path`/bookings/${bookingId}/payment`, body);
+    } catch (e) {
+      return this.fail(e);
+    }
+    const stored = this.bookingsByTrip.get(tripId);
+    const at = stored ? stored.findIndex((b) => b.id === bookingId) : -1;
+    if (stored && at >= 0) {
+      // A new list, so a page holding the old one sees the change.
+      const next = [...stored];
+      next[at] = change(stored[at]);
+      this.bookingsByTrip.set(tripId, next);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  async createTrip(body: JsonObject): Promise<boolean> {
+    return this.saveTrip(async () => {
+      const answer = dataOf(await this.api.post('/trips', body));
+      const id = isJsonObject(answer) ? answer.id : undefined;
+      if (id !== undefined && id !== null && typeof id !== 'string') {
+        throw new FormatException('"id": expected text');
+      }
+      this.lastCreatedTripId = id ?? undefined;
+    });
+  }
+
+  async updateTrip(tripId: string, body: JsonObject): Promise<boolean> {
+    return this.saveTrip(async () => {
+      await this.api.put(path`/trips/${tripId}`, body);
+    });
+  }
+
+  private async saveTrip(write: () => Promise<void>): Promise<boolean> {
+    this.isLoading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      await write();
+    } catch (e) {
+      this.error = errorText(e);
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+    await this.loadEODashboard();
+    this.isLoading = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The add-ons of a trip for the editor; undefined when they could not be read. */
+  async loadTripExtras(tripId: string): Promise<TripExtraModel[] | undefined> {
+    try {
+      const body = await this.api.get(path`/trips/${tripId}/extras`);
+      return objects(list(dataOf(body), 'extras'), TripExtraModel.fromJson, 'extras');
+    } catch {
+      return undefined;
+    }
+  }
+
+  async uploadTripCover(tripId: string, file: LocalImageFile): Promise<boolean> {
+    const part: MultipartFile = {
+      field: 'file',
+      name: file.name || lastSegment(file.uri),
+      type: file.type || 'image/jpeg',
+      uri: file.uri,
+      blob: file.blob,
+    };
+    try {
+      await this.api.putMultipart(path`/trips/${tripId}/cover`, { files: [part] });
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadEODashboard();
+    return true;
+  }
+
+  async publishTrip(tripId: string): Promise<boolean> {
+    try {
+      await this.api.patch(path`/trips/${tripId}/status`, { status: 'published' });
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadEODashboard();
+    return true;
+  }
+
+  async loadKaptenDashboard(): Promise<void> {
+    this.isLoading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const body = await this.api.get('/boats');
+      this.boats = objects(list(dataOf(body), 'boats'), BoatModel.fromJson, 'boats');
+      const first = this.boats[0];
+      if (first && !this.selectedBoat) {
+        this.selectedBoat = first;
+        await this.loadMaintenanceLogs(first.id);
+      }
+    } catch (e) {
+      this.error = errorText(e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  selectBoat(boat: BoatModel): void {
+    this.selectedBoat = boat;
+    this.notifyListeners();
+    void this.loadMaintenanceLogs(boat.id);
+  }
+
+  async loadMaintenanceLogs(boatId: string): Promise<void> {
+    try {
+      const body = await this.api.get(path`/boats/${boatId}/maintenance`);
+      this.maintenanceLogs = objects(list(dataOf(body), 'logs'), MaintenanceLogModel.fromJson, 'logs');
+    } catch {
+      this.maintenanceLogs = [];
+    }
+    this.notifyListeners();
+  }
+
+  async addMaintenanceLog(boatId: string, body: JsonObject): Promise<boolean> {
+    try {
+      await this.api.post(path`/boats/${boatId}/maintenance`, body);
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadMaintenanceLogs(boatId);
+    return true;
+  }
+
+  async createBoat(body: JsonObject): Promise<boolean> {
+    try {
+      await this.api.post('/boats', body);
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadKaptenDashboard();
+    return true;
+  }
+
+  private fail(e: unknown): false {
+    this.error = errorText(e);
+    this.notifyListeners();
+    return false;
+  }
+}

@@ -1,0 +1,370 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatPrice } from '@/core/format/price';
+import { useNav } from '@/core/navigation/nav';
+import { useRead, useWatch } from '@/core/state/registry';
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { poppins } from '@/core/theme/fonts';
+import { useKvDialog } from '@/core/ui/kv-dialog';
+import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { KvLoading } from '@/core/ui/kv-loading';
+import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
+import { path } from '@/core/url/path';
+import type { TripModel } from '@/features/trip/data/trip-model';
+import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
+import { DashboardProvider } from './dashboard-provider';
+import { activeTripCount, fillBar, isDraftTrip, tripStatusLook } from './dashboard-rules';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The organizer's trips with their fill and the entry points to edit, publish and manage bookings. */
+export function EODashboardPage() {
+  const dashboard = useWatch(DashboardProvider);
+  const nav = useNav();
+  const insets = useSafeInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const awaiting = useAwaitingApproval();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
+  useEffect(() => {
+    void dashboard.loadEODashboard();
+    awaiting.recheck();
+  }, []);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    awaiting.recheck();
+    await dashboard.loadEODashboard();
+    setRefreshing(false);
+  };
+
+  if (dashboard.isLoading && dashboard.myTrips.length === 0 && !refreshing) {
+    return (
+      <View style={styles.page} testID="eo-dashboard-page">
+        <KvLoading />
+      </View>
+    );
+  }
+
+  const trips = dashboard.myTrips;
+  return (
+    <View style={styles.page} testID="eo-dashboard-page">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[AppColors.primary]}
+            tintColor={AppColors.primary}
+          />
+        }
+      >
+        <LinearGradient
+          colors={AppGradients.brand.colors}
+          start={AppGradients.brand.start}
+          end={AppGradients.brand.end}
+          style={[styles.header, { paddingTop: insets.top + 16 }]}
+        >
+          <Text accessibilityRole="header" style={styles.headerTitle}>
+            Booking EO
+          </Text>
+          <View style={styles.stats}>
+            <StatCard icon="cash" label="Total Pendapatan" value={formatPrice(dashboard.totalRevenue)} />
+            <StatCard icon="sail-boat" label="Trip Aktif" value={String(activeTripCount(trips))} />
+            <StatCard
+              icon="book-open-variant"
+              label="Total Booking"
+              value={String(dashboard.totalBookings)}
+            />
+          </View>
+        </LinearGradient>
+        {awaiting.isAwaiting ? (
+          <ApprovalNotice />
+        ) : (
+          <>
+            <View style={styles.sectionRow}>
+              <Text style={AppTextStyles.h3}>Trip Saya</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => nav.push('/eo-dashboard/create-trip')}
+                style={styles.textButton}
+                testID="eo-create-trip"
+              >
+                <MaterialCommunityIcons
+                  name="plus"
+                  size={18}
+                  color={AppColors.primary}
+                  importantForAccessibility="no"
+                  aria-hidden
+                />
+                <Text style={styles.textButtonLabel}>Buat Trip</Text>
+              </Pressable>
+            </View>
+            {trips.length === 0 ? (
+              <KvEmptyState
+                icon={({ size, color }) => (
+                  <MaterialCommunityIcons name="sail-boat" size={size} color={color} />
+                )}
+                title="Belum ada trip"
+                subtitle={'Tap tombol "Buat Trip" untuk membuat trip pertamamu'}
+              />
+            ) : (
+              <View style={styles.cards}>
+                {trips.map((t, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may repeat
+                  <TripCard key={`${t.id}-${i}`} trip={t} />
+                ))}
+              </View>
+            )}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function StatCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={20}
+        color={AppColors.white}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text numberOfLines={1} style={styles.statValue}>
+        {value}
+      </Text>
+      <Text numberOfLines={2} style={styles.statLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function TripCard({ trip }: { trip: TripModel }) {
+  const dashboard = useRead(DashboardProvider);
+  const nav = useNav();
+  const isShown = useIsShown();
+  const dialog = useKvDialog();
+  const [coverFailed, setCoverFailed] = useState(false);
+  const look = tripStatusLook(trip.status);
+  const draft = isDraftTrip(trip.status);
+  const fill = fillBar(trip.quota, trip.quotaAvailable);
+  const barColor = fill.isNearlyFull ? AppColors.error : AppColors.success;
+
+  const confirmPublish = async () => {
+    const yes = await dialog.confirm({
+      title: 'Publish Trip',
+      text: 'Trip akan dipublikasikan dan bisa dilihat oleh angler. Lanjutkan?',
+      confirmLabel: 'Publish',
+      confirmColor: AppColors.success,
+    });
+    if (!yes || !isShown()) return;
+    const ok = await dashboard.publishTrip(trip.id);
+    if (!isShown()) return;
+    if (ok) showSnackBar('Trip berhasil dipublish!', { kind: 'success' });
+    else showSnackBar(dashboard.error || 'Gagal', { kind: 'error' });
+  };
+
+  return (
+    <View
+      testID="eo-trip-card"
+      style={[styles.card, { borderColor: draft ? AppColors.border : withOpacity(look.color, 0.3) }]}
+    >
+      {dialog.element}
+      {trip.coverUrl && !coverFailed ? (
+        <Image
+          source={{ uri: trip.coverUrl }}
+          style={styles.cover}
+          contentFit="cover"
+          onError={() => setCoverFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle}>{trip.title}</Text>
+          <Text
+            style={[
+              styles.badge,
+              { color: look.color, backgroundColor: withOpacity(look.color, 0.1), borderColor: look.color },
+            ]}
+          >
+            {look.label}
+          </Text>
+        </View>
+        <View style={styles.locationRow}>
+          <MaterialCommunityIcons
+            name="map-marker"
+            size={13}
+            color={AppColors.textSecondary}
+            importantForAccessibility="no"
+            aria-hidden
+          />
+          <Text style={AppTextStyles.body2}>{trip.location}</Text>
+        </View>
+        <View style={styles.fillRow}>
+          <Text style={AppTextStyles.caption}>{`${fill.booked}/${trip.quota} terisi`}</Text>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(fill.value * 100) }}
+            testID="eo-fill-bar"
+          >
+            <View style={[styles.bar, { width: `${fill.value * 100}%`, backgroundColor: barColor }]} />
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.actions}>
+          {draft ? (
+            <>
+              <CardButton
+                icon="pencil"
+                label="Edit"
+                color={AppColors.primary}
+                onPress={() => nav.push(`/eo-dashboard/create-trip?edit=${encodeURIComponent(trip.id)}`)}
+              />
+              <CardButton
+                icon="rocket-launch"
+                label="Publish"
+                filled={AppColors.success}
+                onPress={confirmPublish}
+              />
+            </>
+          ) : (
+            <>
+              <CardButton
+                icon="eye"
+                label="Detail"
+                color={AppColors.textSecondary}
+                onPress={() => nav.push(path`/trips/${trip.id}`)}
+              />
+              <CardButton
+                icon="account-group"
+                label="Booking"
+                filled={AppColors.primary}
+                onPress={() =>
+                  nav.push(
+                    `${path`/eo-dashboard/trip/${trip.id}/bookings`}?title=${encodeURIComponent(trip.title)}`,
+                  )
+                }
+              />
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function CardButton({
+  icon,
+  label,
+  color,
+  filled,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color?: string;
+  filled?: string;
+  onPress: () => void;
+}) {
+  const content = filled ? AppColors.white : (color ?? AppColors.primary);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.cardButton,
+        filled
+          ? { backgroundColor: filled }
+          : { borderColor: color === AppColors.textSecondary ? AppColors.border : content, borderWidth: 1.5 },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <MaterialCommunityIcons
+        name={icon}
+        size={16}
+        color={content}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text style={[styles.cardButtonLabel, { color: content }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flexGrow: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 20, gap: 16 },
+  headerTitle: { ...poppins(700), fontSize: 22, color: AppColors.white },
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.white, 0.15),
+  },
+  statValue: textVariant(AppTextStyles.body1White, { fontSize: 13, weight: 700 }),
+  statLabel: {
+    ...textVariant(AppTextStyles.body2, { fontSize: 9, color: AppColors.white }),
+    textAlign: 'center',
+  },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 8 },
+  textButtonLabel: textVariant(AppTextStyles.body1, { color: AppColors.primary, weight: 600 }),
+  cards: { paddingHorizontal: 16, gap: 14, paddingBottom: 100 },
+  card: { backgroundColor: AppColors.white, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  cover: { height: 110, width: '100%' },
+  cardBody: { padding: 14, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardTitle: { ...textVariant(AppTextStyles.body1, { weight: 700 }), flex: 1 },
+  badge: {
+    ...textVariant(AppTextStyles.caption, { weight: 600 }),
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  fillRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: AppColors.border, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3 },
+  divider: { height: 1, backgroundColor: AppColors.placeholderBase, marginVertical: 4 },
+  actions: { flexDirection: 'row', gap: 10 },
+  cardButton: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  cardButtonLabel: textVariant(AppTextStyles.body1, { weight: 600 }),
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,405 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { formatDate } from '@/core/format/dates';
+import { formatPrice } from '@/core/format/price';
+import { useNav } from '@/core/navigation/nav';
+import { useRead, useWatch } from '@/core/state/registry';
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { poppins } from '@/core/theme/fonts';
+import { useKvDialog } from '@/core/ui/kv-dialog';
+import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { KvLoading } from '@/core/ui/kv-loading';
+import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
+
+import type { EoBookingModel } from '../data/dashboard-models';
+import { DashboardProvider } from './dashboard-provider';
+import { bookingActions, bookingStatusLook, bookingSummary, type PaymentAction } from './dashboard-rules';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface EoTripBookingsPageProps {
+  tripId: string;
+  title: string;
+}
+
+/** The bookings of one of the organizer's trips, with payment confirmation and cancellation. */
+export function EoTripBookingsPage({ tripId, title }: EoTripBookingsPageProps) {
+  const dashboard = useWatch(DashboardProvider);
+  const nav = useNav();
+  const insets = useSafeInsets();
+  const { height } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
+  useEffect(() => {
+    void dashboard.loadTripBookings(tripId);
+  }, [tripId]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await dashboard.loadTripBookings(tripId);
+    setRefreshing(false);
+  };
+
+  const bookings = dashboard.bookingsForTrip(tripId);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[AppColors.primary]}
+      tintColor={AppColors.primary}
+    />
+  );
+
+  let body: React.ReactNode;
+  if (dashboard.isLoadingBookings && bookings.length === 0 && !refreshing) {
+    body = <KvLoading />;
+  } else if (bookings.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <View style={{ height: height * 0.25 }} />
+        <KvEmptyState
+          icon="people"
+          title="Belum ada booking"
+          subtitle="Angler yang sudah booking trip ini akan muncul di sini."
+        />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        <SummaryBar bookings={bookings} />
+        {bookings.map((b, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may repeat
+          <BookingCard key={`${b.id}-${i}`} booking={b} tripId={tripId} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="eo-trip-bookings-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => nav.pop()}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons
+            name="arrow-left"
+            size={22}
+            color={AppColors.white}
+            importantForAccessibility="no"
+            aria-hidden
+          />
+        </Pressable>
+        <View style={styles.barTitles}>
+          <Text accessibilityRole="header" style={styles.barTitle}>
+            Daftar Booking
+          </Text>
+          <Text numberOfLines={1} style={styles.barSubtitle}>
+            {title}
+          </Text>
+        </View>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function SummaryBar({ bookings }: { bookings: readonly EoBookingModel[] }) {
+  const s = bookingSummary(bookings);
+  return (
+    <LinearGradient
+      colors={AppGradients.brand.colors}
+      start={AppGradients.brand.start}
+      end={AppGradients.brand.end}
+      style={styles.summary}
+    >
+      <View style={styles.sumRow} testID="eo-booking-summary">
+        <SumItem value={s.total} label="Total" color={AppColors.white} />
+        <SumItem value={s.pending} label="Pending" color="#FFAB40" />
+        <SumItem value={s.dp} label="DP" color="#40C4FF" />
+        <SumItem value={s.paid} label="Lunas" color="#69F0AE" />
+      </View>
+      <View style={styles.sumDivider} />
+      <View style={styles.revenueRow}>
+        <Text style={styles.revenueLabel}>Total Pendapatan (Lunas)</Text>
+        <Text style={styles.revenue} testID="eo-paid-revenue">
+          {formatPrice(s.paidRevenue)}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function SumItem({ value, label, color }: { value: number; label: string; color: string }) {
+  return (
+    <View style={styles.sumItem} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.sumValue, { color }]}>{value}</Text>
+      <Text numberOfLines={2} style={styles.sumLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function Detail({
+  icon,
+  text,
+  color = AppColors.textSecondary,
+}: {
+  icon: IconName;
+  text: string;
+  color?: string;
+}) {
+  return (
+    <View style={styles.detail}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={14}
+        color={color}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text numberOfLines={1} style={[styles.detailText, { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const confirmTexts = {
+  paid: { title: 'Konfirmasi Pembayaran?', as: 'LUNAS' },
+  dp: { title: 'Konfirmasi DP?', as: 'DP masuk' },
+} as const;
+
+function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: string }) {
+  const dashboard = useRead(DashboardProvider);
+  const isShown = useIsShown();
+  const dialog = useKvDialog();
+  const [busy, setBusy] = useState(false);
+  const look = bookingStatusLook(b.paymentStatus);
+  const actions = bookingActions(b.paymentStatus);
+  const initial = b.userName === '' ? '?' : (Array.from(b.userName)[0] ?? '?').toUpperCase();
+
+  const confirm = async (status: PaymentAction) => {
+    let reason: string | undefined;
+    if (status === 'cancelled') {
+      reason = await dialog.prompt({
+        title: 'Alasan Pembatalan',
+        input: { hint: 'Tulis alasan...', label: 'Alasan pembatalan' },
+        confirmLabel: 'Batalkan Booking',
+        confirmColor: AppColors.error,
+      });
+      if (reason === undefined || !isShown()) return;
+    } else {
+      const yes = await dialog.confirm({
+        title: confirmTexts[status].title,
+        text: `Tandai booking #${b.bookingNumber} sebagai ${confirmTexts[status].as}?`,
+        confirmLabel: 'Ya, Konfirmasi',
+        confirmColor: AppColors.success,
+      });
+      if (!yes || !isShown()) return;
+    }
+    setBusy(true);
+    const ok =
+      reason !== undefined
+        ? await dashboard.cancelBooking(b.id, tripId, reason)
+        : await dashboard.confirmBookingPayment(b.id, tripId, status);
+    if (!isShown()) return;
+    setBusy(false);
+    if (!ok) showSnackBar(dashboard.error ?? 'Gagal', { kind: 'error' });
+    else if (reason !== undefined) showSnackBar('Booking dibatalkan.', { kind: 'error' });
+    else showSnackBar('Pembayaran dikonfirmasi.', { kind: 'success' });
+  };
+
+  return (
+    <View style={styles.card} testID="eo-booking-card">
+      {dialog.element}
+      <View style={styles.cardHead}>
+        <View style={styles.avatar}>
+          {b.avatarUrl ? (
+            <Image
+              source={{ uri: b.avatarUrl }}
+              style={styles.avatarImage}
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Text style={styles.avatarLetter}>{initial}</Text>
+          )}
+        </View>
+        <View style={styles.names}>
+          <Text numberOfLines={1} style={textVariant(AppTextStyles.body1, { weight: 600 })}>
+            {b.userName}
+          </Text>
+          <Text numberOfLines={1} style={AppTextStyles.caption}>
+            {b.email}
+          </Text>
+        </View>
+        <Text
+          testID="eo-booking-badge"
+          style={[
+            styles.badge,
+            {
+              color: look.color,
+              backgroundColor: withOpacity(look.color, 0.12),
+              borderColor: withOpacity(look.color, 0.4),
+            },
+          ]}
+        >
+          {look.label}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.details}>
+        <View style={styles.detailRow}>
+          <Detail icon="ticket-confirmation-outline" text={`#${b.bookingNumber}`} />
+          <Detail icon="account-multiple" text={`${b.seats} seat`} />
+        </View>
+        <View style={styles.detailRow}>
+          <Detail icon="cash" text={formatPrice(b.totalPrice)} />
+          {b.isDp ? <Detail icon="wallet-outline" text={`DP ${formatPrice(b.depositAmount)}`} /> : null}
+        </View>
+        {b.paymentMethod !== '' ? (
+          <Detail icon="credit-card-outline" text={b.paymentMethod.toUpperCase()} />
+        ) : null}
+        {b.notes ? <Detail icon="note-text-outline" text={b.notes} /> : null}
+        {b.cancelReason ? (
+          <Detail icon="cancel" text={`Alasan: ${b.cancelReason}`} color={AppColors.error} />
+        ) : null}
+        {b.paymentProof ? (
+          <Detail icon="receipt" text="Bukti pembayaran tersedia" color={AppColors.info} />
+        ) : null}
+        <Text style={AppTextStyles.caption}>{formatDate(b.createdAt.toLocal(), 'd MMM yyyy, HH:mm')}</Text>
+      </View>
+      {actions.length > 0 ? (
+        <>
+          <View style={styles.divider} />
+          {busy ? (
+            <ActivityIndicator color={AppColors.primary} style={styles.busy} accessibilityLabel="Memproses" />
+          ) : (
+            <View style={styles.actions}>
+              <ActionButton label="Batalkan" color={AppColors.error} onPress={() => confirm('cancelled')} />
+              {actions.includes('dp') ? (
+                <ActionButton label="Konfirmasi DP" color={AppColors.info} onPress={() => confirm('dp')} />
+              ) : null}
+              <ActionButton label={'Konfirmasi\nLunas'} filled onPress={() => confirm('paid')} />
+            </View>
+          )}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  color = AppColors.success,
+  filled = false,
+  onPress,
+}: {
+  label: string;
+  color?: string;
+  filled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label.replace('\n', ' ')}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        filled ? { backgroundColor: AppColors.success } : { borderColor: color, borderWidth: 1.5 },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.actionLabel, { color: filled ? AppColors.white : color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  bar: { backgroundColor: AppColors.primary, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
+  barTitles: { flex: 1, paddingRight: 16 },
+  barTitle: { ...poppins(700), fontSize: 16, color: AppColors.white },
+  barSubtitle: { ...poppins(400), fontSize: 11, color: withOpacity(AppColors.white, 0.7) },
+  grow: { flexGrow: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 80 },
+  summary: { borderRadius: 14, padding: 16, gap: 12 },
+  sumRow: { flexDirection: 'row' },
+  sumItem: { flex: 1, alignItems: 'center' },
+  sumValue: { ...poppins(800), fontSize: 22 },
+  sumLabel: { ...poppins(400), fontSize: 10, color: withOpacity(AppColors.white, 0.7), textAlign: 'center' },
+  sumDivider: { height: 1, backgroundColor: withOpacity(AppColors.white, 0.24) },
+  revenueRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  revenueLabel: { ...poppins(400), fontSize: 12, color: withOpacity(AppColors.white, 0.7) },
+  revenue: { ...poppins(700), fontSize: 14, color: AppColors.white },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    boxShadow: `0px 1px 4px ${AppColors.shadow}`,
+    padding: 14,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withOpacity(AppColors.primary, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 44, height: 44 },
+  avatarLetter: { ...poppins(700), fontSize: 16, color: AppColors.primary },
+  names: { flex: 1, minWidth: 0 },
+  badge: {
+    ...poppins(700),
+    fontSize: 11,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  divider: { height: 1, backgroundColor: AppColors.placeholderBase, marginVertical: 10 },
+  details: { gap: 6 },
+  detailRow: { flexDirection: 'row', gap: 16 },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  detailText: { ...poppins(400), fontSize: 12 },
+  busy: { marginVertical: 8 },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  actionLabel: { ...poppins(600), fontSize: 12, textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,54 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/connection.js';
+import { nowIso } from '../db/connection.js';
+import type { TripRow } from '../db/schema.js';
+import { notify } from '../notifications/notify.js';
+
+/** Bookings that still hold seats and count for the organizer. */
+export const liveBookingStatuses = ['pending', 'dp', 'paid'] as const;
+
+export const tripCancelledReason = 'Trip dibatalkan oleh penyelenggara';
+
+/**
+ * Cancels every live booking of a trip the organizer has just cancelled, gives their seats back
+ * and tells each angler, inside the caller's transaction. Returns the bookings cancelled.
+ */
+export async function cancelLiveBookings(trx: Db, trip: TripRow): Promise<number> {
+  const live = await trx
+    .selectFrom('bookings')
+    .select(['id', 'user_id', 'seats', 'booking_number'])
+    .where('trip_id', '=', trip.id)
+    .where('payment_status', 'in', [...liveBookingStatuses])
+    .execute();
+  if (live.length === 0) return 0;
+  const now = nowIso();
+  await trx
+    .updateTable('bookings')
+    .set({ payment_status: 'cancelled', cancel_reason: tripCancelledReason, updated_at: now })
+    .where(
+      'id',
+      'in',
+      live.map((b) => b.id),
+    )
+    .execute();
+  const released = live.reduce((sum, b) => sum + b.seats, 0);
+  await trx
+    .updateTable('trips')
+    .set({
+      quota_available: sql`case when quota_available + ${released} > quota then quota else quota_available + ${released} end`,
+      updated_at: now,
+    })
+    .where('id', '=', trip.id)
+    .execute();
+  for (const b of live) {
+    await notify(trx, {
+      userId: b.user_id,
+      type: 'booking',
+      title: 'Trip Dibatalkan',
+      body: `Trip "${trip.title}" dibatalkan oleh penyelenggara. Booking ${b.booking_number} ikut dibatalkan.`,
+      refType: 'trip',
+      refId: trip.id,
+    });
+  }
+  return live.length;
+}
