@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
+
+import { KvIcon } from './kv-icon';
 
 export interface KvPasswordToggleProps {
   hidden: boolean;
@@ -31,8 +32,8 @@ export function KvPasswordToggle({
       hitSlop={4}
       style={styles.button}
     >
-      <MaterialCommunityIcons
-        name={crossed ? 'eye-off-outline' : 'eye-outline'}
+      <KvIcon
+        icon={{ community: crossed ? 'eye-off-outline' : 'eye-outline' }}
         size={20}
         color={AppColors.textSecondary}
       />
