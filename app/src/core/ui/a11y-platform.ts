@@ -7,8 +7,11 @@ import type { A11yPlatform } from './a11y-platform.types';
 export const a11yPlatform: A11yPlatform = {
   inputErrorProps: (errorText) => (errorText ? { accessibilityHint: errorText } : {}),
   messageProps: () => ({}),
-  // No hardware keyboard activation to add: the platform presses links itself.
-  linkKeyProps: () => ({}),
+  // The platform presses links and radios itself.
+  keyActivationProps: () => ({}),
+  // One element for the whole drawing, read by its label.
+  textAlternativeProps: (text) => ({ accessible: true, accessibilityLabel: text }),
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   focusText: (ref: RefObject<unknown>) => {
     const node = ref.current ? findNodeHandle(ref.current as never) : null;
     if (node != null) AccessibilityInfo.setAccessibilityFocus(node);

@@ -1,4 +1,7 @@
 import type { RefObject } from 'react';
+import type { TextStyle } from 'react-native';
+
+export type ActivationKey = 'Enter' | ' ';
 
 /** What differs between the native and the web accessibility tree; both platform files implement it. */
 export interface A11yPlatform {
@@ -6,8 +9,18 @@ export interface A11yPlatform {
   inputErrorProps(errorText: string | null, messageId: string): Record<string, unknown>;
   /** Props for the element holding the validation message. */
   messageProps(messageId: string): Record<string, unknown>;
-  /** Props making a link answer Enter and Space from the keyboard. */
-  linkKeyProps(onPress: () => void): Record<string, unknown>;
+  /**
+   * Props making a pressable answer keys the browser leaves alone for its role: Enter and Space
+   * for a link, Space for a radio (react-native-web presses those on Enter itself).
+   */
+  keyActivationProps(onPress: () => void, keys: readonly ActivationKey[]): Record<string, unknown>;
+  /**
+   * Props for a drawing that stands for a text (a step indicator): screen readers read `text`
+   * instead of the drawing's parts. The page also renders `text` in a `visuallyHidden` Text inside.
+   */
+  textAlternativeProps(text: string): Record<string, unknown>;
+  /** Style of a Text that only screen readers get. */
+  visuallyHidden: TextStyle;
   /** Moves screen reader (and, on the web, keyboard) focus to a heading or other text. */
   focusText(ref: RefObject<unknown>): void;
 }

@@ -1,19 +1,32 @@
 import type { KeyboardEvent, RefObject } from 'react';
 
+import type { TextStyle } from 'react-native';
+
 import type { A11yPlatform } from './a11y-platform.types';
 
 export const a11yPlatform: A11yPlatform = {
   inputErrorProps: (errorText, messageId) =>
     errorText ? { 'aria-invalid': true, 'aria-describedby': messageId } : { 'aria-invalid': false },
   messageProps: (messageId) => ({ nativeID: messageId }),
-  // react-native-web leaves a role="link" element to the browser, which presses only real anchors.
-  linkKeyProps: (onPress) => ({
+  // react-native-web leaves a role="link" element to the browser, which presses only real anchors,
+  // and presses on Space only what has the button role.
+  keyActivationProps: (onPress, keys) => ({
     onKeyDown: (e: KeyboardEvent) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
+      if (!(keys as readonly string[]).includes(e.key)) return;
       e.preventDefault();
       onPress();
     },
   }),
+  // The drawing's parts are hidden one by one; the hidden text inside is what is read.
+  textAlternativeProps: () => ({}),
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+  } as TextStyle,
   focusText: (ref: RefObject<unknown>) => {
     const el = ref.current as HTMLElement | null;
     if (!el || typeof el.focus !== 'function') return;

@@ -54,6 +54,9 @@ export function KvButtonFrame({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: isLoading }}
+      // The web reads the aria form of the state.
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
       style={({ pressed }) => [

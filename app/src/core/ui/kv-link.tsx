@@ -28,7 +28,7 @@ export function KvLink({ label, onPress, style, testID }: KvLinkProps) {
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
-      {...a11yPlatform.linkKeyProps(onPress)}
+      {...a11yPlatform.keyActivationProps(onPress, ['Enter', ' '])}
       style={({ pressed }) => [styles.area, pressed ? styles.pressed : null]}
     >
       <Text style={[defaultStyle, style]}>{label}</Text>

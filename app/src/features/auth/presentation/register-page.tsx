@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -8,8 +7,12 @@ import { useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvForm } from '@/core/ui/kv-form';
+import { hiddenFromAssistiveTech, KvIcon } from '@/core/ui/kv-icon';
+import { KvLink } from '@/core/ui/kv-link';
 import { KvSpinner } from '@/core/ui/kv-loading';
 import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField } from '@/core/ui/kv-text-field';
@@ -48,6 +51,8 @@ export function RegisterPage() {
   const phoneRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
+  const stepTitleRef = useRef<Text>(null);
+  const focusedStep = useRef(0);
 
   useEffect(() => {
     shown.current = true;
@@ -55,6 +60,13 @@ export function RegisterPage() {
       shown.current = false;
     };
   }, []);
+
+  // After a step change the screen reader (and the keyboard) start at the new step's title.
+  useEffect(() => {
+    if (focusedStep.current === currentStep) return;
+    focusedStep.current = currentStep;
+    a11yPlatform.focusText(stepTitleRef);
+  });
 
   const forms = [personal, account];
 
@@ -100,9 +112,11 @@ export function RegisterPage() {
             style={styles.back}
             testID="register-back"
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.white} />
+            <KvIcon icon={{ community: 'arrow-left' }} size={24} color={AppColors.white} />
           </Pressable>
-          <Text style={[AppTextStyles.h3White, styles.headerTitle]}>Daftar Akun</Text>
+          <Text accessibilityRole="header" style={[AppTextStyles.h3White, styles.headerTitle]}>
+            Daftar Akun
+          </Text>
           <View style={styles.headerSpacer} />
         </View>
         <StepIndicator currentStep={currentStep} />
@@ -115,7 +129,9 @@ export function RegisterPage() {
       >
         {currentStep === 0 ? (
           <View style={styles.step} testID="register-step-1">
-            <Text style={AppTextStyles.h2}>Data Pribadi</Text>
+            <Text ref={stepTitleRef} style={AppTextStyles.h2}>
+              Data Pribadi
+            </Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Masukkan nama dan nomor HP Anda</Text>
             <KvTextField
               label="Nama Lengkap"
@@ -123,6 +139,7 @@ export function RegisterPage() {
               prefixIcon="person-outline"
               autoCapitalize="words"
               autoComplete="name"
+              textContentType="name"
               textInputAction="next"
               onSubmitEditing={() => phoneRef.current?.focus()}
               {...personal.register('name', validateName)}
@@ -133,8 +150,10 @@ export function RegisterPage() {
               prefixIcon="phone"
               keyboardType="phone-pad"
               autoComplete="tel"
+              textContentType="telephoneNumber"
               textInputAction="done"
               inputRef={phoneRef}
+              onSubmitEditing={nextStep}
               {...personal.register('phone', validatePhone)}
             />
             <View style={styles.action}>
@@ -145,45 +164,55 @@ export function RegisterPage() {
 
         {currentStep === 1 ? (
           <View style={styles.step} testID="register-step-2">
-            <Text style={AppTextStyles.h2}>Data Akun</Text>
+            <Text ref={stepTitleRef} style={AppTextStyles.h2}>
+              Data Akun
+            </Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Buat email dan password akun Anda</Text>
-            <KvTextField
-              label="Email"
-              hint="nama@email.com"
-              prefixIcon="mail-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textInputAction="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              {...account.register('email', validateRegisterEmail)}
-            />
-            <KvTextField
-              label="Password"
-              hint="Minimal 6 karakter"
-              prefixIcon="lock-outline"
-              obscureText={obscurePassword}
-              autoCapitalize="none"
-              textInputAction="next"
-              inputRef={passwordRef}
-              onSubmitEditing={() => confirmRef.current?.focus()}
-              suffixIcon={eye(obscurePassword, () => setObscurePassword((o) => !o), 'password')}
-              {...account.register('password', validateRegisterPassword)}
-            />
-            <KvTextField
-              label="Konfirmasi Password"
-              hint="Ulangi password"
-              prefixIcon="lock-outline"
-              obscureText={obscureConfirm}
-              autoCapitalize="none"
-              textInputAction="done"
-              inputRef={confirmRef}
-              suffixIcon={eye(obscureConfirm, () => setObscureConfirm((o) => !o), 'konfirmasi')}
-              {...account.register('confirm', (text, values) =>
-                validateConfirmPassword(text, values.password ?? ''),
-              )}
-            />
+            <KvForm>
+              <KvTextField
+                label="Email"
+                hint="nama@email.com"
+                prefixIcon="mail-outline"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                textInputAction="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                {...account.register('email', validateRegisterEmail)}
+              />
+              <KvTextField
+                label="Password"
+                hint="Minimal 6 karakter"
+                prefixIcon="lock-outline"
+                obscureText={obscurePassword}
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                textInputAction="next"
+                inputRef={passwordRef}
+                onSubmitEditing={() => confirmRef.current?.focus()}
+                suffixIcon={eye(obscurePassword, () => setObscurePassword((o) => !o), 'password')}
+                {...account.register('password', validateRegisterPassword)}
+              />
+              <KvTextField
+                label="Konfirmasi Password"
+                hint="Ulangi password"
+                prefixIcon="lock-outline"
+                obscureText={obscureConfirm}
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                textInputAction="done"
+                inputRef={confirmRef}
+                onSubmitEditing={nextStep}
+                suffixIcon={eye(obscureConfirm, () => setObscureConfirm((o) => !o), 'konfirmasi')}
+                {...account.register('confirm', (text, values) =>
+                  validateConfirmPassword(text, values.password ?? ''),
+                )}
+              />
+            </KvForm>
             <View style={styles.action}>
               <KvButton label="Lanjut" onPressed={nextStep} testID="register-next" />
             </View>
@@ -192,16 +221,20 @@ export function RegisterPage() {
 
         {currentStep === 2 ? (
           <View style={styles.step} testID="register-step-3">
-            <Text style={AppTextStyles.h2}>Pilih Peran</Text>
+            <Text ref={stepTitleRef} style={AppTextStyles.h2}>
+              Pilih Peran
+            </Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Pilih peran Anda di Kalvira</Text>
-            {roles.map((role) => (
-              <RoleCard
-                key={role.id}
-                {...role}
-                selected={role.id === selectedRole}
-                onTap={() => setSelectedRole(role.id)}
-              />
-            ))}
+            <View accessibilityRole="radiogroup" accessibilityLabel="Pilih Peran" style={styles.roles}>
+              {roles.map((role) => (
+                <RoleCard
+                  key={role.id}
+                  {...role}
+                  selected={role.id === selectedRole}
+                  onTap={() => setSelectedRole(role.id)}
+                />
+              ))}
+            </View>
             <View style={styles.action}>
               <KvButton
                 label="Daftar"
@@ -212,13 +245,7 @@ export function RegisterPage() {
             </View>
             <View style={styles.loginRow}>
               <Text style={AppTextStyles.body2}>Sudah punya akun? </Text>
-              <Text
-                accessibilityRole="link"
-                onPress={() => nav.go('/login')}
-                style={textVariant(AppTextStyles.body2, { color: AppColors.primary, weight: 600 })}
-              >
-                Masuk
-              </Text>
+              <KvLink label="Masuk" onPress={() => nav.go('/login')} />
             </View>
           </View>
         ) : null}
@@ -235,16 +262,18 @@ export function RegisterPage() {
 
 function StepIndicator({ currentStep }: { currentStep: number }) {
   const faint = withOpacity(AppColors.white, 0.3);
+  const summary = `Langkah ${currentStep + 1} dari ${STEPS}`;
   return (
-    <View style={styles.indicator} accessibilityLabel={`Langkah ${currentStep + 1} dari ${STEPS}`}>
+    <View style={styles.indicator} {...a11yPlatform.textAlternativeProps(summary)} testID="register-steps">
+      <Text style={a11yPlatform.visuallyHidden}>{summary}</Text>
       {[0, 1, 2].map((k) => (
-        <View key={k} style={styles.indicatorItem}>
+        <View key={k} style={styles.indicatorItem} {...hiddenFromAssistiveTech}>
           {k > 0 ? (
             <View style={[styles.line, { backgroundColor: k < currentStep ? AppColors.white : faint }]} />
           ) : null}
           <View style={[styles.circle, { backgroundColor: k <= currentStep ? AppColors.white : faint }]}>
             {k < currentStep ? (
-              <MaterialCommunityIcons name="check" size={16} color={AppColors.primary} />
+              <KvIcon icon={{ community: 'check' }} size={16} color={AppColors.primary} />
             ) : (
               <Text
                 style={[
@@ -297,12 +326,15 @@ function RoleCard({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       accessibilityLabel={title}
       onPress={onTap}
+      {...a11yPlatform.keyActivationProps(onTap, [' '])}
     >
       <Animated.View style={[styles.card, { backgroundColor, borderColor, borderWidth, padding }]}>
-        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.emoji} {...hiddenFromAssistiveTech}>
+          {emoji}
+        </Text>
         <View style={styles.cardText}>
           <Text
             style={textVariant(AppTextStyles.body1, {
@@ -314,7 +346,9 @@ function RoleCard({
           </Text>
           <Text style={AppTextStyles.body2}>{subtitle}</Text>
         </View>
-        {selected ? <MaterialCommunityIcons name="check-circle" size={24} color={AppColors.primary} /> : null}
+        {selected ? (
+          <KvIcon icon={{ community: 'check-circle' }} size={24} color={AppColors.primary} />
+        ) : null}
       </Animated.View>
     </Pressable>
   );
@@ -335,6 +369,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: 24 },
   step: { gap: 16 },
+  roles: { gap: 16 },
   stepSubtitle: { marginTop: -12, marginBottom: 8 },
   action: { marginTop: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
