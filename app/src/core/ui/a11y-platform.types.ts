@@ -11,7 +11,7 @@ export interface A11yPlatform {
   messageProps(messageId: string): Record<string, unknown>;
   /**
    * Props making a pressable answer keys the browser leaves alone for its role: Enter and Space
-   * for a link, Space for a radio (react-native-web presses those on Enter itself).
+   * for a link, Space for a radio or a tab (react-native-web presses those on Enter itself).
    */
   keyActivationProps(onPress: () => void, keys: readonly ActivationKey[]): Record<string, unknown>;
   /**

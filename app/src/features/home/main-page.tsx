@@ -8,6 +8,7 @@ import { useLocation, useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -142,6 +143,7 @@ function BarItem({
       accessibilityLabel={entry.label}
       aria-selected={active}
       onPress={() => onTap(index)}
+      {...a11yPlatform.keyActivationProps(() => onTap(index), [' '])}
       style={styles.item}
     >
       <KvIcon
@@ -200,6 +202,7 @@ function StandardBar({ role, location }: { role: string; location: string }) {
             accessibilityLabel={item.label}
             aria-selected={selected}
             onPress={() => nav.go(item.route)}
+            {...a11yPlatform.keyActivationProps(() => nav.go(item.route), [' '])}
             style={styles.standardItem}
           >
             <KvIcon

@@ -158,9 +158,17 @@ export function LoginPage() {
   );
 }
 
+// The word mark is the brand's logo: one picture named "Kalvira HUB" for screen readers (logo text
+// is exempt from the contrast minimum, which its grey "HUB" would not meet).
 function LogoHeader() {
   return (
-    <View style={styles.header}>
+    <View
+      style={styles.header}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Kalvira HUB"
+      testID="brand-logo"
+    >
       <Image
         source={logo}
         style={styles.logo}

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { describeViolations, seriousViolations } from '../harness/axe';
+import { expect, test } from '../harness/fixtures';
+
+const PASSWORD = 'kalvira123';
+
+async function open(page: Page, path: string, testId: string) {
+  await page.goto(path);
+  await expect(page.getByTestId(testId)).toBeVisible({ timeout: 20_000 });
+}
+
+async function registrationStep(page: Page, step: 1 | 2 | 3) {
+  await open(page, '/register', 'register-page');
+  if (step === 1) return;
+  await page.getByRole('textbox', { name: 'Nama Lengkap' }).fill('Budi Santoso');
+  await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByTestId('register-step-2')).toBeVisible();
+  if (step === 2) return;
+  await page.getByRole('textbox', { name: 'Email' }).fill('baru@kalvira.test');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia');
+  await page.getByRole('textbox', { name: 'Konfirmasi Password' }).fill('rahasia');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByTestId('register-step-3')).toBeVisible();
+}
+
+async function shellOf(page: Page, email: string) {
+  await open(page, '/login', 'login-page');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+}
+
+/**
+ * Every page of the app, as a user reaches it. A new page joins with one line here.
+ * The splash is held on screen by a session store that never answers.
+ */
+const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
+  [
+    'splash',
+    async (page) => {
+      await page.addInitScript(() => {
+        window.indexedDB.open = () => ({}) as IDBOpenDBRequest;
+      });
+      await open(page, '/splash', 'splash-page');
+      // Past the fade-in, so contrast is measured on the final colours.
+      await page.waitForTimeout(1200);
+      await expect(page.getByTestId('splash-page')).toBeVisible();
+    },
+  ],
+  ['login', (page) => open(page, '/login', 'login-page')],
+  [
+    'login with its messages',
+    async (page) => {
+      await open(page, '/login', 'login-page');
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      await expect(page.getByText('Email wajib diisi')).toBeVisible();
+    },
+  ],
+  ['registration step 1', (page) => registrationStep(page, 1)],
+  ['registration step 2', (page) => registrationStep(page, 2)],
+  ['registration step 3', (page) => registrationStep(page, 3)],
+  ['angler shell', (page) => shellOf(page, 'angler@kalvira.test')],
+  ['organizer shell', (page) => shellOf(page, 'eo@kalvira.test')],
+  ['administrator shell', (page) => shellOf(page, 'admin@kalvira.test')],
+  ['captain shell', (page) => shellOf(page, 'kapten@kalvira.test')],
+];
+
+for (const [name, reach] of pages) {
+  test(`${name}: no serious or critical accessibility violation`, async ({ page }) => {
+    await reach(page);
+    const violations = await seriousViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+}
