@@ -5,5 +5,5 @@ export const browserHistory: BrowserHistory = {
     dismiss?.();
     replace();
   },
-  holdFirstEntry: () => () => {},
+  holdFirstEntry: () => {},
 };

@@ -5,6 +5,9 @@ export interface BrowserHistory {
    * router's own steps.
    */
   go(to: string, dismiss: (() => void) | null, replace: () => void): void;
-  /** Keeps the browser's back from leaving the app on the first page of a session; returns the undo. */
-  holdFirstEntry(): () => void;
+  /**
+   * Keeps the browser's back from leaving the app on the first page of a session. Once per page
+   * load: the router may remount the caller (a back resets its state), later calls do nothing.
+   */
+  holdFirstEntry(): void;
 }

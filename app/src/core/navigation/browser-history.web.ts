@@ -3,6 +3,7 @@ import { keepsHistoryEntry } from './history-entries';
 
 // Marks the entry in front of the first page of a session.
 const START = 'kalviraStart';
+let holding = false;
 
 /**
  * The router replaces the current browser entry on "go". For a move that should stay in the
@@ -48,6 +49,8 @@ export const browserHistory: BrowserHistory = {
   },
 
   holdFirstEntry() {
+    if (holding) return;
+    holding = true;
     const state = window.history.state as Record<string, unknown> | null;
     if (!state?.[START]) {
       window.history.replaceState({ ...state, [START]: true }, '');
@@ -60,6 +63,5 @@ export const browserHistory: BrowserHistory = {
       window.history.go(1);
     };
     window.addEventListener('popstate', onPopState, { capture: true });
-    return () => window.removeEventListener('popstate', onPopState, { capture: true });
   },
 };

@@ -12,6 +12,8 @@ export function NavigationTracker() {
     read();
     return ref.addListener('state', read);
   }, [ref]);
-  useEffect(() => browserHistory.holdFirstEntry(), []);
+  useEffect(() => {
+    browserHistory.holdFirstEntry();
+  }, []);
   return null;
 }

@@ -148,6 +148,9 @@ export function KvTextField({
           numberOfLines={multiline ? lines : undefined}
           returnKeyType={textInputAction}
           submitBehavior={multiline ? 'newline' : textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          // The web reads only this older prop, and would blur after the page moved focus on Enter
+          // (to the next field, or back to a field to mend). Native apps follow submitBehavior.
+          blurOnSubmit={onSubmitEditing ? false : undefined}
           onSubmitEditing={onSubmitEditing}
           editable={enabled}
           autoFocus={autoFocus}

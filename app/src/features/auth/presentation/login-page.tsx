@@ -33,6 +33,7 @@ export function LoginPage() {
   const [obscure, setObscure] = useState(true);
   const [action, setAction] = useState<LoginAction>('none');
   const shown = useRef(true);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -53,7 +54,11 @@ export function LoginPage() {
   };
 
   const signInWithEmail = async () => {
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      // The keyboard (and the screen reader) go to the first field to mend.
+      (form.firstInvalid() === 'email' ? emailRef : passwordRef).current?.focus();
+      return;
+    }
     auth.clearError();
     setAction('email');
     finish(await auth.loginWithEmail(form.value('email').trim(), form.value('password')));
@@ -92,6 +97,7 @@ export function LoginPage() {
               autoComplete="email"
               textContentType="emailAddress"
               textInputAction="next"
+              inputRef={emailRef}
               onSubmitEditing={() => passwordRef.current?.focus()}
               {...email}
             />

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
@@ -48,7 +48,9 @@ export function RegisterPage() {
   const personal = useForm();
   const account = useForm();
   const shown = useRef(true);
+  const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
   const stepTitleRef = useRef<Text>(null);
@@ -72,7 +74,14 @@ export function RegisterPage() {
 
   const nextStep = () => {
     const form = forms[currentStep];
-    if (form && !form.validate()) return;
+    if (form && !form.validate()) {
+      // The keyboard (and the screen reader) go to the first field to mend.
+      const fields: Record<string, RefObject<TextInput | null>> = currentStep === 0
+        ? { name: nameRef, phone: phoneRef }
+        : { email: emailRef, password: passwordRef, confirm: confirmRef };
+      fields[form.firstInvalid() ?? '']?.current?.focus();
+      return;
+    }
     setCurrentStep((step) => Math.min(step + 1, STEPS - 1));
   };
 
@@ -141,6 +150,7 @@ export function RegisterPage() {
               autoComplete="name"
               textContentType="name"
               textInputAction="next"
+              inputRef={nameRef}
               onSubmitEditing={() => phoneRef.current?.focus()}
               {...personal.register('name', validateName)}
             />
@@ -179,6 +189,7 @@ export function RegisterPage() {
                 autoComplete="email"
                 textContentType="emailAddress"
                 textInputAction="next"
+                inputRef={emailRef}
                 onSubmitEditing={() => passwordRef.current?.focus()}
                 {...account.register('email', validateRegisterEmail)}
               />
