@@ -75,3 +75,47 @@ for (const [name, reach] of pages) {
     expect(violations, describeViolations(violations)).toEqual([]);
   });
 }
+
+test('registration as a screen reader reads it: the step, the fields with their messages, the chosen role', async ({
+  page,
+}) => {
+  await registrationStep(page, 2);
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByTestId('register-page')).toMatchAriaSnapshot(`
+    - button "Kembali"
+    - heading "Daftar Akun"
+    - text: Langkah 2 dari 3 Data Akun Buat email dan password akun Anda Email
+    - textbox "Email"
+    - text: Email wajib diisi Password
+    - textbox "Password"
+    - button "Tampilkan password"
+    - text: Password wajib diisi Konfirmasi Password
+    - textbox "Konfirmasi Password"
+    - button "Tampilkan konfirmasi"
+    - text: Konfirmasi password wajib diisi
+    - button "Lanjut"
+  `);
+  // The circles' digits stay out of it.
+  expect(await page.getByTestId('register-steps').ariaSnapshot()).toBe('- text: Langkah 2 dari 3');
+  for (const [field, message] of [
+    ['Email', 'Email wajib diisi'],
+    ['Konfirmasi Password', 'Konfirmasi password wajib diisi'],
+  ]) {
+    const input = page.getByRole('textbox', { name: field, exact: true });
+    await expect(input).toHaveAttribute('aria-invalid', 'true');
+    await expect(input).toHaveAccessibleDescription(message);
+  }
+
+  await page.getByRole('textbox', { name: 'Email' }).fill('baru@kalvira.test');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia');
+  await page.getByRole('textbox', { name: 'Konfirmasi Password' }).fill('rahasia');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await page.getByRole('radio', { name: 'Kapten/ABK' }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Pilih Peran' })).toMatchAriaSnapshot(`
+    - radiogroup "Pilih Peran":
+      - radio "Pemancing" [checked=false]
+      - radio "Event Organizer" [checked=false]
+      - radio "Kapten/ABK" [checked]
+  `);
+  await expect(page.getByText('Langkah 3 dari 3')).toBeAttached();
+});

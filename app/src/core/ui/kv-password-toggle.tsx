@@ -29,7 +29,6 @@ export function KvPasswordToggle({
       accessibilityRole="button"
       accessibilityLabel={hidden ? `Tampilkan ${subject}` : `Sembunyikan ${subject}`}
       onPress={onToggle}
-      hitSlop={4}
       style={styles.button}
     >
       <KvIcon
@@ -42,5 +41,6 @@ export function KvPasswordToggle({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  // A 44 × 44 press area in the room of the former 36 × 36 (padding 8 around the 20 eye).
+  button: { padding: 12, margin: -4 },
 });
