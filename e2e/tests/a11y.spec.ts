@@ -119,3 +119,19 @@ test('registration as a screen reader reads it: the step, the fields with their 
   `);
   await expect(page.getByText('Langkah 3 dari 3')).toBeAttached();
 });
+
+test('the sign-in links, the password eye and the bar items are at least 44 × 44', async ({ page }) => {
+  const atLeast44 = async (name: string, role: 'link' | 'button' | 'tab') => {
+    const box = await page.getByRole(role, { name, exact: true }).boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
+  };
+  await registrationStep(page, 3);
+  await atLeast44('Masuk', 'link');
+  await open(page, '/login', 'login-page');
+  await atLeast44('Daftar', 'link');
+  await atLeast44('Tampilkan password', 'button');
+  await atLeast44('Lupa password?', 'button');
+  await shellOf(page, 'kapten@kalvira.test');
+  for (const tab of ['Beranda', 'Trip', 'Kapal', 'Profil']) await atLeast44(tab, 'tab');
+});

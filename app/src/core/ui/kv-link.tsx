@@ -15,10 +15,11 @@ export interface KvLinkProps {
 }
 
 // Reach of the press area beyond the text on each side. The margins give it back, so the link
-// takes the room of its text only: the surrounding layout does not move. Any text of 13 px or more
-// and 20 px or wider gives at least 44 × 44.
+// takes the room of its text only: the surrounding layout does not move. Any text of 12 px or more
+// and 32 px or wider gives at least 44 × 44; the sides stay narrow so the focus ring keeps clear of
+// the words beside the link.
 const REACH_V = 14;
-const REACH_H = 12;
+const REACH_H = 6;
 
 /** An inline text link with a press area of at least 44 × 44 that answers Enter and Space on the web. */
 export function KvLink({ label, onPress, style, testID }: KvLinkProps) {
