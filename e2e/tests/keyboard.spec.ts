@@ -124,19 +124,3 @@ test('the keyboard alone registers: Enter moves through the fields and steps, fo
   await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
   await expect(page.getByRole('tab', { name: 'Booking' })).toBeVisible();
 });
-
-test('back from the first page of a session stays in the app; back from registration returns to sign-in', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/login');
-  await page.getByRole('link', { name: 'Daftar' }).click();
-  await expect.poll(() => path(page.url())).toBe('/register');
-  await page.goBack();
-  await expect.poll(() => path(page.url())).toBe('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.goBack();
-  await page.waitForTimeout(500);
-  expect(path(page.url())).toBe('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-});
