@@ -116,9 +116,15 @@ test('the keyboard alone registers: Enter moves through the fields and steps, fo
   expect((await focused(page)).name).toBe('Pilih Peran');
   const chosen = page.getByRole('radiogroup', { name: 'Pilih Peran' }).getByRole('radio', { checked: true });
   await expect(chosen).toHaveAccessibleName('Pemancing');
-  await tabTo(page, 'Event Organizer');
-  await page.keyboard.press(' ');
+  // The role cards are one Tab stop, the chosen one; the arrows move the choice and the focus.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toEqual({ role: 'radio', name: 'Pemancing' });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(chosen).toHaveAccessibleName('Kapten/ABK');
+  await page.keyboard.press('ArrowUp');
   await expect(chosen).toHaveAccessibleName('Event Organizer');
+  expect(await focused(page)).toEqual({ role: 'radio', name: 'Event Organizer' });
   await tabTo(page, 'Daftar');
   await page.keyboard.press('Enter');
   await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');

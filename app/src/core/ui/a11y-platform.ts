@@ -9,6 +9,7 @@ export const a11yPlatform: A11yPlatform = {
   messageProps: () => ({}),
   // The platform presses links and radios itself.
   keyActivationProps: () => ({}),
+  radioKeyProps: () => ({}),
   // One element for the whole drawing, read by its label.
   textAlternativeProps: (text) => ({ accessible: true, accessibilityLabel: text }),
   visuallyHidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },

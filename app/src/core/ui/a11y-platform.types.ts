@@ -14,6 +14,8 @@ export interface A11yPlatform {
    * for a link, Space for a radio or a tab (react-native-web presses those on Enter itself).
    */
   keyActivationProps(onPress: () => void, keys: readonly ActivationKey[]): Record<string, unknown>;
+  /** Props for a radio: Space chooses it, the arrow keys move the choice to the next (1) or previous (-1). */
+  radioKeyProps(onChoose: () => void, onMove: (step: 1 | -1) => void): Record<string, unknown>;
   /**
    * Props for a drawing that stands for a text (a step indicator): screen readers read `text`
    * instead of the drawing's parts. The page also renders `text` in a `visuallyHidden` Text inside.

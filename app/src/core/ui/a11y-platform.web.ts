@@ -17,6 +17,15 @@ export const a11yPlatform: A11yPlatform = {
       onPress();
     },
   }),
+  radioKeyProps: (onChoose, onMove) => ({
+    onKeyDown: (e: KeyboardEvent) => {
+      const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key] as 1 | -1 | undefined;
+      if (step === undefined && e.key !== ' ') return;
+      e.preventDefault();
+      if (step === undefined) onChoose();
+      else onMove(step);
+    },
+  }),
   // The drawing's parts are hidden one by one; the hidden text inside is what is read.
   textAlternativeProps: () => ({}),
   visuallyHidden: {

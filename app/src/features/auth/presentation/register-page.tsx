@@ -55,6 +55,7 @@ export function RegisterPage() {
   const confirmRef = useRef<TextInput>(null);
   const stepTitleRef = useRef<Text>(null);
   const focusedStep = useRef(0);
+  const roleCards = useRef<(View | null)[]>([]);
 
   useEffect(() => {
     shown.current = true;
@@ -69,6 +70,13 @@ export function RegisterPage() {
     focusedStep.current = currentStep;
     a11yPlatform.focusText(stepTitleRef);
   });
+
+  // Arrow keys move the choice of role, and focus with it, as in any radio group.
+  const moveRole = (from: number, step: 1 | -1) => {
+    const next = (from + step + roles.length) % roles.length;
+    setSelectedRole(roles[next].id);
+    roleCards.current[next]?.focus();
+  };
 
   const forms = [personal, account];
 
@@ -237,12 +245,16 @@ export function RegisterPage() {
             </Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Pilih peran Anda di Kalvira</Text>
             <View accessibilityRole="radiogroup" accessibilityLabel="Pilih Peran" style={styles.roles}>
-              {roles.map((role) => (
+              {roles.map((role, i) => (
                 <RoleCard
                   key={role.id}
                   {...role}
                   selected={role.id === selectedRole}
                   onTap={() => setSelectedRole(role.id)}
+                  onMove={(step) => moveRole(i, step)}
+                  cardRef={(card) => {
+                    roleCards.current[i] = card;
+                  }}
                 />
               ))}
             </View>
@@ -308,12 +320,16 @@ function RoleCard({
   subtitle,
   selected,
   onTap,
+  onMove,
+  cardRef,
 }: {
   emoji: string;
   title: string;
   subtitle: string;
   selected: boolean;
   onTap: () => void;
+  onMove: (step: 1 | -1) => void;
+  cardRef: (card: View | null) => void;
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
 
@@ -336,11 +352,14 @@ function RoleCard({
 
   return (
     <Pressable
+      ref={cardRef}
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityLabel={title}
       onPress={onTap}
-      {...a11yPlatform.keyActivationProps(onTap, [' '])}
+      // One stop for the Tab key: the chosen card; the arrows move between the cards.
+      tabIndex={selected ? 0 : -1}
+      {...a11yPlatform.radioKeyProps(onTap, onMove)}
     >
       <Animated.View style={[styles.card, { backgroundColor, borderColor, borderWidth, padding }]}>
         <Text style={styles.emoji} {...hiddenFromAssistiveTech}>
