@@ -33,8 +33,17 @@ async function shellOf(page: Page, email: string) {
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
 }
 
+/** A signed-in page: sign in, then open its address (the splash restores the session and returns there). */
+async function inShell(page: Page, email: string, path: string) {
+  await shellOf(page, email);
+  await page.goto(path);
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe(path.split('?')[0]);
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
 /**
- * Every page of the app, as a user reaches it. A new page joins with one line here.
+ * Every page of the app, as a user reaches it. A new page joins with one line here, e.g.
+ *   ['trip list', (page) => inShell(page, 'angler@kalvira.test', '/trips')],
  * The splash is held on screen by a session store that never answers.
  */
 const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
@@ -66,6 +75,7 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
   ['organizer shell', (page) => shellOf(page, 'eo@kalvira.test')],
   ['administrator shell', (page) => shellOf(page, 'admin@kalvira.test')],
   ['captain shell', (page) => shellOf(page, 'kapten@kalvira.test')],
+  ['captain on the boats tab', (page) => inShell(page, 'kapten@kalvira.test', '/kapten-dashboard')],
 ];
 
 for (const [name, reach] of pages) {
