@@ -1,10 +1,14 @@
 import { type Href, router, usePathname } from 'expo-router';
 import { useMemo } from 'react';
 
+import { browserHistory } from './browser-history';
 import { focusedRouteKey, takePushResult, trackPush } from './push-results';
 
 export interface Nav {
-  /** Replaces the location: afterwards the stack holds only that page. */
+  /**
+   * Replaces the location: afterwards the stack holds only that page. In the browser a move between
+   * bar items (or between the sign-in pages) still leaves an entry, so back returns to the page before.
+   */
   go(path: string): void;
   /** Stacks a page; resolves with the value given to `pop`, or undefined when it closes another way. */
   push<T>(path: string): Promise<T | undefined>;
@@ -14,8 +18,9 @@ export interface Nav {
 }
 
 function go(path: string): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(path as Href);
+  browserHistory.go(path, router.canDismiss() ? () => router.dismissAll() : null, () =>
+    router.replace(path as Href),
+  );
 }
 
 function push<T>(path: string): Promise<T | undefined> {

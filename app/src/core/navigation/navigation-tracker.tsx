@@ -1,9 +1,10 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
+import { browserHistory } from './browser-history';
 import { type AnyState, onNavigationState } from './push-results';
 
-/** Feeds every root navigation state to the push-result bookkeeping. */
+/** Feeds every root navigation state to the push-result bookkeeping; holds the browser's first entry. */
 export function NavigationTracker() {
   const ref = useNavigationContainerRef();
   useEffect(() => {
@@ -11,5 +12,8 @@ export function NavigationTracker() {
     read();
     return ref.addListener('state', read);
   }, [ref]);
+  useEffect(() => {
+    browserHistory.holdFirstEntry();
+  }, []);
   return null;
 }

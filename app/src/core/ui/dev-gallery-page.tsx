@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { KvAppBar } from './kv-app-bar';
 import { KvAvatar } from './kv-avatar';
 import { KvButton } from './kv-button';
 import { KvEmptyState } from './kv-empty-state';
+import { KvIcon } from './kv-icon';
 import { KvLoading, KvShimmerList } from './kv-loading';
 import { KvPasswordToggle } from './kv-password-toggle';
 import { KvTextField } from './kv-text-field';
@@ -127,7 +127,7 @@ export function DevGalleryPage() {
         onBack={() => showSnackBar('Kembali ditekan')}
         actions={
           <Pressable accessibilityRole="button" accessibilityLabel="Notifikasi" style={styles.iconButton}>
-            <MaterialIcons name="notifications-none" size={24} color={AppColors.white} />
+            <KvIcon icon="notifications-none" size={24} color={AppColors.white} />
           </Pressable>
         }
       />

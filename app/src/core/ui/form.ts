@@ -15,6 +15,8 @@
  * - A validator gets the field's text and all values (for "must match" rules).
  * - `value(name)`, `values()` and `setValue(name, text)` read and fill fields
  *   from code. One `useForm()` per form: a wizard keeps one per step.
+ * - `firstInvalid()` names the first field (in render order) that failed the
+ *   last `validate()`, so the page can put focus there.
  */
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
@@ -35,6 +37,7 @@ export interface Form {
   value(name: string): string;
   values(): Readonly<Record<string, string>>;
   setValue(name: string, text: string): void;
+  firstInvalid(): string | null;
 }
 
 export function useForm(): Form {
@@ -44,6 +47,7 @@ export function useForm(): Form {
   // so a submit right after typing sees what was typed.
   const latest = useRef(values);
   const validators = useRef(new Map<string, Validator | undefined>());
+  const failed = useRef<string | null>(null);
   const rendering = new Map<string, Validator | undefined>();
 
   useLayoutEffect(() => {
@@ -75,6 +79,7 @@ export function useForm(): Form {
       found[name] = message ? message : null;
     }
     setErrors(found);
+    failed.current = Object.keys(found).find((name) => found[name] !== null) ?? null;
     return Object.values(found).every((m) => m === null);
   };
 
@@ -84,5 +89,6 @@ export function useForm(): Form {
     value: (name) => latest.current[name] ?? '',
     values: () => latest.current,
     setValue,
+    firstInvalid: () => failed.current,
   };
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useNav } from '@/core/navigation/nav';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 
+import { KvIcon } from './kv-icon';
 import { useSafeInsets } from './safe-insets';
 
 export interface KvAppBarProps {
@@ -51,7 +51,7 @@ export function KvAppBar({ title, showBack = false, actions, onBack }: KvAppBarP
             onPress={() => (onBack ? onBack() : nav.pop())}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={20} color={AppColors.white} />
+            <KvIcon icon="arrow-back" size={20} color={AppColors.white} />
           </Pressable>
         ) : null}
         <View style={styles.actions} onLayout={(e) => setActionsWidth(e.nativeEvent.layout.width)}>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -30,6 +30,11 @@ export interface KvButtonFrameProps {
   /** What the button shows when not loading. */
   children: ReactNode;
   testID?: string;
+  /**
+   * The content names the button beside a picture drawn as text (a logo letter): the web takes the
+   * name from the content, so the label does not differ from the visible text.
+   */
+  nameFromContent?: boolean;
 }
 
 /**
@@ -46,14 +51,18 @@ export function KvButtonFrame({
   spinner,
   children,
   testID,
+  nameFromContent = false,
 }: KvButtonFrameProps) {
   const disabled = isLoading || !onPressed;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
       accessibilityState={{ disabled, busy: isLoading }}
+      // The web reads the aria form of the state.
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
       style={({ pressed }) => [

@@ -9,7 +9,9 @@ test('without subtitle and action only the icon circle and the title show', () =
   render(<KvEmptyState icon="directions-boat" title="Belum ada trip" />);
   expect(screen.getByTestId('kv-empty-state-icon')).toBeOnTheScreen();
   expect(screen.getByText('Belum ada trip')).toBeOnTheScreen();
-  expect(screen.queryAllByText(/./)).toHaveLength(2); // the icon glyph and the title
+  // The icon glyph and the title; a screen reader gets the title only.
+  expect(screen.queryAllByText(/./, { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.queryAllByText(/./)).toHaveLength(1);
   expect(screen.queryByRole('button')).toBeNull();
 });
 

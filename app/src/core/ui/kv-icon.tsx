@@ -1,15 +1,59 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
+import { View } from 'react-native';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
- * An icon given to a kit component: a Material icon name, or a function
- * drawing any icon at the size and colour the component decides.
+ * An icon given to a kit component: a Material icon name, a Material Community icon
+ * (`{ community: 'anchor' }`), or a function drawing any icon at the size and colour the
+ * component decides.
  */
-export type KvIconSource = MaterialIconName | ((style: { size: number; color: string }) => ReactNode);
+export type KvIconSource =
+  | MaterialIconName
+  | { community: CommunityIconName }
+  | ((style: { size: number; color: string }) => ReactNode);
 
-export function KvIcon({ icon, size, color }: { icon: KvIconSource; size: number; color: string }) {
-  if (typeof icon === 'function') return <>{icon({ size, color })}</>;
-  return <MaterialIcons name={icon} size={size} color={color} />;
+/**
+ * Props that keep a decoration out of the accessibility tree on every platform: the glyph of an
+ * icon font is a private-use character a screen reader would read out. The label belongs to the
+ * control around the icon.
+ */
+export const hiddenFromAssistiveTech = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+export interface KvIconProps {
+  icon: KvIconSource;
+  size: number;
+  color: string;
+  testID?: string;
+}
+
+/** The one way the app draws an icon: always hidden from screen readers. */
+export function KvIcon({ icon, size, color, testID }: KvIconProps) {
+  if (typeof icon === 'function') {
+    return (
+      <View testID={testID} {...hiddenFromAssistiveTech}>
+        {icon({ size, color })}
+      </View>
+    );
+  }
+  if (typeof icon === 'object') {
+    return (
+      <MaterialCommunityIcons
+        testID={testID}
+        name={icon.community}
+        size={size}
+        color={color}
+        {...hiddenFromAssistiveTech}
+      />
+    );
+  }
+  return <MaterialIcons testID={testID} name={icon} size={size} color={color} {...hiddenFromAssistiveTech} />;
 }

@@ -18,7 +18,7 @@ test.each([
 ] as const)('hiddenIcon %s, hidden %s draws %s and reads %p', (hiddenIcon, hidden, icon, label) => {
   const onToggle = jest.fn();
   render(<KvPasswordToggle hidden={hidden} onToggle={onToggle} hiddenIcon={hiddenIcon} />);
-  expect(screen.getByText(glyph(icon))).toBeOnTheScreen();
+  expect(screen.getByText(glyph(icon), { includeHiddenElements: true })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(onToggle).toHaveBeenCalledTimes(1);
 });

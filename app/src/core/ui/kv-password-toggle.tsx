@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
+
+import { KvIcon } from './kv-icon';
 
 export interface KvPasswordToggleProps {
   hidden: boolean;
@@ -28,11 +29,10 @@ export function KvPasswordToggle({
       accessibilityRole="button"
       accessibilityLabel={hidden ? `Tampilkan ${subject}` : `Sembunyikan ${subject}`}
       onPress={onToggle}
-      hitSlop={4}
       style={styles.button}
     >
-      <MaterialCommunityIcons
-        name={crossed ? 'eye-off-outline' : 'eye-outline'}
+      <KvIcon
+        icon={{ community: crossed ? 'eye-off-outline' : 'eye-outline' }}
         size={20}
         color={AppColors.textSecondary}
       />
@@ -41,5 +41,6 @@ export function KvPasswordToggle({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  // A 44 × 44 press area in the room of the former 36 × 36 (padding 8 around the 20 eye).
+  button: { padding: 12, margin: -4 },
 });

@@ -34,6 +34,20 @@ test('focus thickens the border; the error text shows under the input', () => {
   expect(screen.getByTestId('email-box')).toHaveStyle({ borderWidth: 1.5, borderColor: AppColors.error });
 });
 
+test('the input reads its label, its shown message as its description and passes autofill hints on', () => {
+  const { rerender } = render(
+    <KvTextField label="Password" autoComplete="current-password" textContentType="password" />,
+  );
+  const input = () => screen.getByLabelText('Password');
+  expect(input().props.autoComplete).toBe('current-password');
+  expect(input().props.textContentType).toBe('password');
+  expect(input().props.accessibilityHint).toBeUndefined();
+  rerender(<KvTextField label="Password" errorText="Password wajib diisi" />);
+  expect(input().props.accessibilityHint).toBe('Password wajib diisi');
+  rerender(<KvTextField label="Password" errorText="" />);
+  expect(input().props.accessibilityHint).toBeUndefined();
+});
+
 function LoginForm({ onValid }: { onValid: (values: Readonly<Record<string, string>>) => void }) {
   const form = useForm();
   const email = form.register('email', (v) =>

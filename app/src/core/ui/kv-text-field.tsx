@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useState } from 'react';
+import { type ReactNode, type Ref, useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 
+import { a11yPlatform } from './a11y-platform';
 import { inputFocusStyle } from './input-focus-style';
 import { KvIcon, type KvIconSource } from './kv-icon';
 
@@ -34,7 +35,10 @@ export interface KvTextFieldProps {
   enabled?: boolean;
   autoFocus?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** What the field holds, for autofill and password managers: 'email', 'current-password', 'new-password', 'name', 'tel'. */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The same for iOS, where it also tells the keyboard what to suggest. */
+  textContentType?: TextInputProps['textContentType'];
   autoCorrect?: boolean;
   inputRef?: Ref<TextInput>;
   testID?: string;
@@ -92,6 +96,7 @@ export function KvTextField({
   autoFocus,
   autoCapitalize,
   autoComplete,
+  textContentType,
   autoCorrect,
   inputRef,
   testID,
@@ -100,6 +105,7 @@ export function KvTextField({
   const { labelStyle, idleBorder, hintColor, iconColor } = { ...kitTextFieldLook, ...look };
   const [focused, setFocused] = useState(false);
   const hasError = typeof errorText === 'string' && errorText.length > 0;
+  const messageId = `kv-field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // A hidden text is always a single line.
   const lines = obscureText ? 1 : Math.max(1, Math.floor(Number.isFinite(maxLines) ? maxLines : 1));
   const multiline = lines > 1;
@@ -144,11 +150,16 @@ export function KvTextField({
           numberOfLines={multiline ? lines : undefined}
           returnKeyType={textInputAction}
           submitBehavior={multiline ? 'newline' : textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          // The web reads only this older prop, and would blur after the page moved focus on Enter
+          // (to the next field, or back to a field to mend). Native apps follow submitBehavior.
+          blurOnSubmit={onSubmitEditing ? false : undefined}
           onSubmitEditing={onSubmitEditing}
           editable={enabled}
           autoFocus={autoFocus}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
+          textContentType={textContentType}
+          {...a11yPlatform.inputErrorProps(hasError ? (errorText as string) : null, messageId)}
           autoCorrect={autoCorrect}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -165,7 +176,7 @@ export function KvTextField({
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
       </View>
       {hasError ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <Text accessibilityLiveRegion="polite" style={styles.error} {...a11yPlatform.messageProps(messageId)}>
           {errorText}
         </Text>
       ) : null}

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +7,7 @@ import { formatPrice } from '@/core/format/price';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 
-import type { MaterialIconName } from './kv-icon';
+import { KvIcon, type MaterialIconName } from './kv-icon';
 import { KvShimmerCard } from './kv-loading';
 
 export interface KvTripCardProps {
@@ -80,7 +78,7 @@ function FullCard({ title, location, imageUrl, date, price, availableSlots, rati
         </Text>
         {location ? (
           <View style={styles.locationRow}>
-            <MaterialIcons name="location-on" size={14} color={GREY} />
+            <KvIcon icon="location-on" size={14} color={GREY} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTextStyles.body2, styles.shrink]}>
               {location}
             </Text>
@@ -93,7 +91,7 @@ function FullCard({ title, location, imageUrl, date, price, availableSlots, rati
           ) : null}
           {present(rating) ? (
             <View testID="kv-trip-card-rating" style={styles.rating}>
-              <MaterialIcons name="star" size={14} color={AppColors.accent} />
+              <KvIcon icon="star" size={14} color={AppColors.accent} />
               <Text style={styles.ratingText}>{_formatRating(rating)}</Text>
             </View>
           ) : null}
@@ -126,7 +124,7 @@ function CompactCard({ title, location, imageUrl, price }: KvTripCardProps) {
 function InfoChip({ icon, text, color = GREY }: { icon: MaterialIconName; text: string; color?: string }) {
   return (
     <View style={styles.chip}>
-      <MaterialIcons name={icon} size={14} color={color} />
+      <KvIcon icon={icon} size={14} color={color} />
       <Text style={textVariant(AppTextStyles.caption, { color })}>{text}</Text>
     </View>
   );
@@ -135,7 +133,7 @@ function InfoChip({ icon, text, color = GREY }: { icon: MaterialIconName; text: 
 function PlaceholderImage({ height }: { height: number }) {
   return (
     <View testID="kv-trip-card-placeholder" style={[styles.placeholder, { height }]}>
-      <MaterialCommunityIcons name="sail-boat" size={Math.round(height / 3)} color={GREY} />
+      <KvIcon icon={{ community: 'sail-boat' }} size={Math.round(height / 3)} color={GREY} />
     </View>
   );
 }

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { log } from '@/core/logging/log';
@@ -10,6 +8,8 @@ import { useLocation, useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
+import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
@@ -22,16 +22,14 @@ import {
   usesAnglerBar,
 } from './main-bars';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const icons: Record<BarIcon, { inactive: IconName; active: IconName }> = {
+const icons: Record<BarIcon, { inactive: CommunityIconName; active: CommunityIconName }> = {
   home: { inactive: 'home-outline', active: 'home' },
   compass: { inactive: 'compass-outline', active: 'compass' },
   shield: { inactive: 'shield-account-outline', active: 'shield-account' },
   book: { inactive: 'book-outline', active: 'book' },
   trophy: { inactive: 'trophy-outline', active: 'trophy' },
   person: { inactive: 'account-outline', active: 'account' },
-  // The icon set has one anchor glyph; the active one differs by colour only.
+  // The icon set has one anchor glyph; the active one differs by its label's weight and colour.
   anchor: { inactive: 'anchor', active: 'anchor' },
 };
 
@@ -109,7 +107,7 @@ function AnglerBar({ location, role }: { location: string; role: string }) {
           />
         </Svg>
       ) : null}
-      <View style={styles.anglerRow}>
+      <View style={styles.anglerRow} accessibilityRole="tablist">
         {([0, 1] as const).map((index) => (
           <BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
         ))}
@@ -145,10 +143,11 @@ function BarItem({
       accessibilityLabel={entry.label}
       aria-selected={active}
       onPress={() => onTap(index)}
+      {...a11yPlatform.keyActivationProps(() => onTap(index), [' '])}
       style={styles.item}
     >
-      <MaterialCommunityIcons
-        name={active ? icons[entry.icon].active : icons[entry.icon].inactive}
+      <KvIcon
+        icon={{ community: active ? icons[entry.icon].active : icons[entry.icon].inactive }}
         size={24}
         color={color}
       />
@@ -174,7 +173,7 @@ function CameraFab() {
           end={{ x: 1, y: 1 }}
           style={styles.fabFill}
         >
-          <MaterialCommunityIcons name="camera-outline" size={28} color={AppColors.white} />
+          <KvIcon icon={{ community: 'camera-outline' }} size={28} color={AppColors.white} />
         </LinearGradient>
       </View>
     </Pressable>
@@ -183,15 +182,19 @@ function CameraFab() {
 
 function StandardBar({ role, location }: { role: string; location: string }) {
   const nav = useNav();
-  const theme = useTheme();
   const insets = useSafeInsets();
   const items = standardItems(role);
   const active = activeStandardIndex(location, role);
   return (
-    <View style={[styles.standardBar, { paddingBottom: insets.bottom }]} testID="standard-bar">
+    <View
+      style={[styles.standardBar, { paddingBottom: insets.bottom }]}
+      testID="standard-bar"
+      accessibilityRole="tablist"
+    >
       {items.map((item, i) => {
         const selected = i === active;
-        const color = selected ? theme.colors.primary : AppColors.textSecondary;
+        // The same marks as the other bars: filled glyph and a heavier label in the app's primary.
+        const color = selected ? AppColors.primary : AppColors.textSecondary;
         return (
           <Pressable
             key={item.route}
@@ -199,14 +202,15 @@ function StandardBar({ role, location }: { role: string; location: string }) {
             accessibilityLabel={item.label}
             aria-selected={selected}
             onPress={() => nav.go(item.route)}
+            {...a11yPlatform.keyActivationProps(() => nav.go(item.route), [' '])}
             style={styles.standardItem}
           >
-            <MaterialCommunityIcons
-              name={selected ? icons[item.icon].active : icons[item.icon].inactive}
+            <KvIcon
+              icon={{ community: selected ? icons[item.icon].active : icons[item.icon].inactive }}
               size={24}
               color={color}
             />
-            <Text style={[styles.standardLabel, { color }]}>{item.label}</Text>
+            <Text style={[styles.standardLabel, poppins(selected ? 600 : 400), { color }]}>{item.label}</Text>
           </Pressable>
         );
       })}
@@ -256,5 +260,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px -1px 8px ${withOpacity(AppColors.textPrimary, 0.08)}`,
   },
   standardItem: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  standardLabel: { ...poppins(400), fontSize: 11, marginTop: 2 },
+  standardLabel: { fontSize: 11, marginTop: 2 },
 });

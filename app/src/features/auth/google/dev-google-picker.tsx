@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 
 import { type DevAccountChoice, type DevAccountPicker, devGoogleAccounts } from './dev-google-sign-in';
@@ -93,8 +93,8 @@ export function DevGooglePickerHost() {
             ))}
             <Pressable accessibilityRole="button" style={styles.row} onPress={() => setOther('')}>
               <View style={[styles.avatar, styles.avatarMuted]}>
-                <MaterialCommunityIcons
-                  name="account-plus-outline"
+                <KvIcon
+                  icon={{ community: 'account-plus-outline' }}
                   size={20}
                   color={AppColors.textSecondary}
                 />

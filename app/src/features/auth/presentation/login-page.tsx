@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -9,7 +8,8 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
-import type { KvIconSource } from '@/core/ui/kv-icon';
+import { KvForm } from '@/core/ui/kv-form';
+import { KvLink } from '@/core/ui/kv-link';
 import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField, type KvTextFieldLook } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
@@ -33,6 +33,7 @@ export function LoginPage() {
   const [obscure, setObscure] = useState(true);
   const [action, setAction] = useState<LoginAction>('none');
   const shown = useRef(true);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -53,7 +54,11 @@ export function LoginPage() {
   };
 
   const signInWithEmail = async () => {
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      // The keyboard (and the screen reader) go to the first field to mend.
+      (form.firstInvalid() === 'email' ? emailRef : passwordRef).current?.focus();
+      return;
+    }
     auth.clearError();
     setAction('email');
     finish(await auth.loginWithEmail(form.value('email').trim(), form.value('password')));
@@ -74,57 +79,66 @@ export function LoginPage() {
         onScrollBeginDrag={Keyboard.dismiss}
       >
         <LogoHeader />
-        <Text style={styles.title}>Selamat datang kembali</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          Selamat datang kembali
+        </Text>
         <Text style={styles.subtitle}>Masuk untuk lanjut booking trip dan upload tangkapan.</Text>
 
-        <View style={styles.fields}>
-          <KvTextField
-            label="Email"
-            look={loginFieldLook}
-            hint="nama@email.com"
-            prefixIcon={mdiIcon('account-outline')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            textInputAction="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            {...email}
-          />
-          <KvTextField
-            label="Password"
-            look={loginFieldLook}
-            hint="••••••••••"
-            prefixIcon={mdiIcon('shield-outline')}
-            obscureText={obscure}
-            autoCapitalize="none"
-            autoCorrect={false}
-            textInputAction="done"
-            inputRef={passwordRef}
-            onSubmitEditing={signInWithEmail}
-            suffixIcon={
-              <KvPasswordToggle
-                hidden={obscure}
-                onToggle={() => setObscure((o) => !o)}
-                hiddenIcon="crossed"
-              />
-            }
-            {...password}
-          />
-        </View>
+        <KvForm>
+          <View style={styles.fields}>
+            <KvTextField
+              label="Email"
+              look={loginFieldLook}
+              hint="nama@email.com"
+              prefixIcon={{ community: 'account-outline' }}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              textInputAction="next"
+              inputRef={emailRef}
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              {...email}
+            />
+            <KvTextField
+              label="Password"
+              look={loginFieldLook}
+              hint="••••••••••"
+              prefixIcon={{ community: 'shield-outline' }}
+              obscureText={obscure}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              textInputAction="done"
+              inputRef={passwordRef}
+              onSubmitEditing={signInWithEmail}
+              suffixIcon={
+                <KvPasswordToggle
+                  hidden={obscure}
+                  onToggle={() => setObscure((o) => !o)}
+                  hiddenIcon="crossed"
+                />
+              }
+              {...password}
+            />
+          </View>
 
-        <View style={styles.forgotRow}>
-          {/* Password reset is not offered yet: the link stays inert. */}
-          <Pressable accessibilityRole="button" onPress={() => {}} hitSlop={6} style={styles.forgot}>
-            <Text style={styles.forgotText}>Lupa password?</Text>
-          </Pressable>
-        </View>
+          <View style={styles.forgotRow}>
+            {/* Password reset is not offered yet: the link stays inert. */}
+            <Pressable accessibilityRole="button" onPress={() => {}} hitSlop={6} style={styles.forgot}>
+              <Text style={styles.forgotText}>Lupa password?</Text>
+            </Pressable>
+          </View>
 
-        <KvButton
-          label="Masuk"
-          testID="login-submit"
-          isLoading={action === 'email'}
-          onPressed={action === 'none' ? signInWithEmail : undefined}
-        />
+          <KvButton
+            label="Masuk"
+            testID="login-submit"
+            isLoading={action === 'email'}
+            onPressed={action === 'none' ? signInWithEmail : undefined}
+          />
+        </KvForm>
 
         <View style={styles.dividerRow}>
           <View style={styles.divider} />
@@ -142,9 +156,7 @@ export function LoginPage() {
 
         <View style={styles.registerRow}>
           <Text style={styles.registerText}>Belum punya akun? </Text>
-          <Text accessibilityRole="link" onPress={() => nav.go('/register')} style={styles.registerLink}>
-            Daftar
-          </Text>
+          <KvLink label="Daftar" onPress={() => nav.go('/register')} style={styles.registerLink} />
         </View>
       </ScrollView>
       <DevGooglePickerHost />
@@ -152,10 +164,26 @@ export function LoginPage() {
   );
 }
 
+// The word mark is the brand's logo: one picture named "Kalvira HUB" for screen readers (logo text
+// is exempt from the contrast minimum, which its grey "HUB" would not meet).
 function LogoHeader() {
   return (
-    <View style={styles.header}>
-      <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
+    <View
+      style={styles.header}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Kalvira HUB"
+      testID="brand-logo"
+    >
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        // The word mark beside it names the app.
+        accessible={false}
+        aria-hidden
+      />
       <View style={styles.wordmarkBox}>
         <Text style={styles.wordmark}>
           <Text style={{ color: AppColors.textPrimary }}>Kal</Text>
@@ -175,10 +203,6 @@ const loginFieldLook: Partial<KvTextFieldLook> = {
   iconColor: '#90A4AE',
 };
 
-function mdiIcon(name: 'account-outline' | 'shield-outline'): KvIconSource {
-  return ({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
@@ -197,7 +221,8 @@ const styles = StyleSheet.create({
   },
   fields: { marginTop: 28, gap: 16 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, marginBottom: 16 },
-  forgot: { paddingVertical: 6 },
+  // A press area of 44 high that takes the room of the former 32.
+  forgot: { paddingVertical: 12, marginVertical: -6 },
   forgotText: { ...poppins(600), fontSize: 13, color: AppColors.primary },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   divider: { flex: 1, height: 1, backgroundColor: AppColors.border },

@@ -98,4 +98,34 @@ describe('RegisterPage', () => {
     expect(screen.getByTestId('register-step-3')).toBeTruthy();
     expect(mockNav.go).not.toHaveBeenCalled();
   });
+
+  it("Enter on a step's last field presses Lanjut; the indicator reads the step", () => {
+    const steps = () => screen.getByTestId('register-steps').props.accessibilityLabel;
+    expect(steps()).toBe('Langkah 1 dari 3');
+    type('Nama Lengkap', 'Budi');
+    type('Nomor HP', '081234567');
+    fireEvent(screen.getByLabelText('Nomor HP'), 'submitEditing');
+    expect(screen.getByText('Nomor HP tidak valid')).toBeTruthy();
+    type('Nomor HP', '0812345678');
+    fireEvent(screen.getByLabelText('Nomor HP'), 'submitEditing');
+    expect(steps()).toBe('Langkah 2 dari 3');
+    type('Email', 'baru@kalvira.test');
+    type('Password', 'rahasia');
+    type('Konfirmasi Password', 'rahasia');
+    fireEvent(screen.getByLabelText('Konfirmasi Password'), 'submitEditing');
+    expect(screen.getByTestId('register-step-3')).toBeTruthy();
+    expect(steps()).toBe('Langkah 3 dari 3');
+  });
+
+  it('the role cards are radios of which exactly the chosen one is checked', () => {
+    fillStepOne();
+    fillStepTwo();
+    const checked = () =>
+      screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+    expect(checked()).toEqual(['Pemancing']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Event Organizer' }));
+    expect(checked()).toEqual(['Event Organizer']);
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+  });
 });

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
@@ -8,8 +7,12 @@ import { useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvForm } from '@/core/ui/kv-form';
+import { hiddenFromAssistiveTech, KvIcon } from '@/core/ui/kv-icon';
+import { KvLink } from '@/core/ui/kv-link';
 import { KvSpinner } from '@/core/ui/kv-loading';
 import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField } from '@/core/ui/kv-text-field';
@@ -45,9 +48,14 @@ export function RegisterPage() {
   const personal = useForm();
   const account = useForm();
   const shown = useRef(true);
+  const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
+  const stepTitleRef = useRef<Text>(null);
+  const focusedStep = useRef(0);
+  const roleCards = useRef<(View | null)[]>([]);
 
   useEffect(() => {
     shown.current = true;
@@ -56,11 +64,32 @@ export function RegisterPage() {
     };
   }, []);
 
+  // After a step change the screen reader (and the keyboard) start at the new step's title.
+  useEffect(() => {
+    if (focusedStep.current === currentStep) return;
+    focusedStep.current = currentStep;
+    a11yPlatform.focusText(stepTitleRef);
+  });
+
+  // Arrow keys move the choice of role, and focus with it, as in any radio group.
+  const moveRole = (from: number, step: 1 | -1) => {
+    const next = (from + step + roles.length) % roles.length;
+    setSelectedRole(roles[next].id);
+    roleCards.current[next]?.focus();
+  };
+
   const forms = [personal, account];
 
   const nextStep = () => {
     const form = forms[currentStep];
-    if (form && !form.validate()) return;
+    if (form && !form.validate()) {
+      // The keyboard (and the screen reader) go to the first field to mend.
+      const fields: Record<string, RefObject<TextInput | null>> = currentStep === 0
+        ? { name: nameRef, phone: phoneRef }
+        : { email: emailRef, password: passwordRef, confirm: confirmRef };
+      fields[form.firstInvalid() ?? '']?.current?.focus();
+      return;
+    }
     setCurrentStep((step) => Math.min(step + 1, STEPS - 1));
   };
 
@@ -100,9 +129,11 @@ export function RegisterPage() {
             style={styles.back}
             testID="register-back"
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.white} />
+            <KvIcon icon={{ community: 'arrow-left' }} size={24} color={AppColors.white} />
           </Pressable>
-          <Text style={[AppTextStyles.h3White, styles.headerTitle]}>Daftar Akun</Text>
+          <Text accessibilityRole="header" style={[AppTextStyles.h3White, styles.headerTitle]}>
+            Daftar Akun
+          </Text>
           <View style={styles.headerSpacer} />
         </View>
         <StepIndicator currentStep={currentStep} />
@@ -115,7 +146,9 @@ export function RegisterPage() {
       >
         {currentStep === 0 ? (
           <View style={styles.step} testID="register-step-1">
-            <Text style={AppTextStyles.h2}>Data Pribadi</Text>
+            <Text ref={stepTitleRef} style={AppTextStyles.h2}>
+              Data Pribadi
+            </Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Masukkan nama dan nomor HP Anda</Text>
             <KvTextField
               label="Nama Lengkap"
@@ -123,7 +156,9 @@ export function RegisterPage() {
               prefixIcon="person-outline"
               autoCapitalize="words"
               autoComplete="name"
+              textContentType="name"
               textInputAction="next"
+              inputRef={nameRef}
               onSubmitEditing={() => phoneRef.current?.focus()}
               {...personal.register('name', validateName)}
             />
@@ -133,8 +168,10 @@ export function RegisterPage() {
               prefixIcon="phone"
               keyboardType="phone-pad"
               autoComplete="tel"
+              textContentType="telephoneNumber"
               textInputAction="done"
               inputRef={phoneRef}
+              onSubmitEditing={nextStep}
               {...personal.register('phone', validatePhone)}
             />
             <View style={styles.action}>
@@ -145,45 +182,56 @@ export function RegisterPage() {
 
         {currentStep === 1 ? (
           <View style={styles.step} testID="register-step-2">
-            <Text style={AppTextStyles.h2}>Data Akun</Text>
+            <Text ref={stepTitleRef} style={AppTextStyles.h2}>
+              Data Akun
+            </Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Buat email dan password akun Anda</Text>
-            <KvTextField
-              label="Email"
-              hint="nama@email.com"
-              prefixIcon="mail-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textInputAction="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              {...account.register('email', validateRegisterEmail)}
-            />
-            <KvTextField
-              label="Password"
-              hint="Minimal 6 karakter"
-              prefixIcon="lock-outline"
-              obscureText={obscurePassword}
-              autoCapitalize="none"
-              textInputAction="next"
-              inputRef={passwordRef}
-              onSubmitEditing={() => confirmRef.current?.focus()}
-              suffixIcon={eye(obscurePassword, () => setObscurePassword((o) => !o), 'password')}
-              {...account.register('password', validateRegisterPassword)}
-            />
-            <KvTextField
-              label="Konfirmasi Password"
-              hint="Ulangi password"
-              prefixIcon="lock-outline"
-              obscureText={obscureConfirm}
-              autoCapitalize="none"
-              textInputAction="done"
-              inputRef={confirmRef}
-              suffixIcon={eye(obscureConfirm, () => setObscureConfirm((o) => !o), 'konfirmasi')}
-              {...account.register('confirm', (text, values) =>
-                validateConfirmPassword(text, values.password ?? ''),
-              )}
-            />
+            <KvForm>
+              <KvTextField
+                label="Email"
+                hint="nama@email.com"
+                prefixIcon="mail-outline"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                textInputAction="next"
+                inputRef={emailRef}
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                {...account.register('email', validateRegisterEmail)}
+              />
+              <KvTextField
+                label="Password"
+                hint="Minimal 6 karakter"
+                prefixIcon="lock-outline"
+                obscureText={obscurePassword}
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                textInputAction="next"
+                inputRef={passwordRef}
+                onSubmitEditing={() => confirmRef.current?.focus()}
+                suffixIcon={eye(obscurePassword, () => setObscurePassword((o) => !o), 'password')}
+                {...account.register('password', validateRegisterPassword)}
+              />
+              <KvTextField
+                label="Konfirmasi Password"
+                hint="Ulangi password"
+                prefixIcon="lock-outline"
+                obscureText={obscureConfirm}
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                textInputAction="done"
+                inputRef={confirmRef}
+                onSubmitEditing={nextStep}
+                suffixIcon={eye(obscureConfirm, () => setObscureConfirm((o) => !o), 'konfirmasi')}
+                {...account.register('confirm', (text, values) =>
+                  validateConfirmPassword(text, values.password ?? ''),
+                )}
+              />
+            </KvForm>
             <View style={styles.action}>
               <KvButton label="Lanjut" onPressed={nextStep} testID="register-next" />
             </View>
@@ -192,16 +240,24 @@ export function RegisterPage() {
 
         {currentStep === 2 ? (
           <View style={styles.step} testID="register-step-3">
-            <Text style={AppTextStyles.h2}>Pilih Peran</Text>
+            <Text ref={stepTitleRef} style={AppTextStyles.h2}>
+              Pilih Peran
+            </Text>
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Pilih peran Anda di Kalvira</Text>
-            {roles.map((role) => (
-              <RoleCard
-                key={role.id}
-                {...role}
-                selected={role.id === selectedRole}
-                onTap={() => setSelectedRole(role.id)}
-              />
-            ))}
+            <View accessibilityRole="radiogroup" accessibilityLabel="Pilih Peran" style={styles.roles}>
+              {roles.map((role, i) => (
+                <RoleCard
+                  key={role.id}
+                  {...role}
+                  selected={role.id === selectedRole}
+                  onTap={() => setSelectedRole(role.id)}
+                  onMove={(step) => moveRole(i, step)}
+                  cardRef={(card) => {
+                    roleCards.current[i] = card;
+                  }}
+                />
+              ))}
+            </View>
             <View style={styles.action}>
               <KvButton
                 label="Daftar"
@@ -212,13 +268,7 @@ export function RegisterPage() {
             </View>
             <View style={styles.loginRow}>
               <Text style={AppTextStyles.body2}>Sudah punya akun? </Text>
-              <Text
-                accessibilityRole="link"
-                onPress={() => nav.go('/login')}
-                style={textVariant(AppTextStyles.body2, { color: AppColors.primary, weight: 600 })}
-              >
-                Masuk
-              </Text>
+              <KvLink label="Masuk" onPress={() => nav.go('/login')} />
             </View>
           </View>
         ) : null}
@@ -235,16 +285,18 @@ export function RegisterPage() {
 
 function StepIndicator({ currentStep }: { currentStep: number }) {
   const faint = withOpacity(AppColors.white, 0.3);
+  const summary = `Langkah ${currentStep + 1} dari ${STEPS}`;
   return (
-    <View style={styles.indicator} accessibilityLabel={`Langkah ${currentStep + 1} dari ${STEPS}`}>
+    <View style={styles.indicator} {...a11yPlatform.textAlternativeProps(summary)} testID="register-steps">
+      <Text style={a11yPlatform.visuallyHidden}>{summary}</Text>
       {[0, 1, 2].map((k) => (
-        <View key={k} style={styles.indicatorItem}>
+        <View key={k} style={styles.indicatorItem} {...hiddenFromAssistiveTech}>
           {k > 0 ? (
             <View style={[styles.line, { backgroundColor: k < currentStep ? AppColors.white : faint }]} />
           ) : null}
           <View style={[styles.circle, { backgroundColor: k <= currentStep ? AppColors.white : faint }]}>
             {k < currentStep ? (
-              <MaterialCommunityIcons name="check" size={16} color={AppColors.primary} />
+              <KvIcon icon={{ community: 'check' }} size={16} color={AppColors.primary} />
             ) : (
               <Text
                 style={[
@@ -268,12 +320,16 @@ function RoleCard({
   subtitle,
   selected,
   onTap,
+  onMove,
+  cardRef,
 }: {
   emoji: string;
   title: string;
   subtitle: string;
   selected: boolean;
   onTap: () => void;
+  onMove: (step: 1 | -1) => void;
+  cardRef: (card: View | null) => void;
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
 
@@ -296,13 +352,19 @@ function RoleCard({
 
   return (
     <Pressable
+      ref={cardRef}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       accessibilityLabel={title}
       onPress={onTap}
+      // One stop for the Tab key: the chosen card; the arrows move between the cards.
+      tabIndex={selected ? 0 : -1}
+      {...a11yPlatform.radioKeyProps(onTap, onMove)}
     >
       <Animated.View style={[styles.card, { backgroundColor, borderColor, borderWidth, padding }]}>
-        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.emoji} {...hiddenFromAssistiveTech}>
+          {emoji}
+        </Text>
         <View style={styles.cardText}>
           <Text
             style={textVariant(AppTextStyles.body1, {
@@ -314,7 +376,9 @@ function RoleCard({
           </Text>
           <Text style={AppTextStyles.body2}>{subtitle}</Text>
         </View>
-        {selected ? <MaterialCommunityIcons name="check-circle" size={24} color={AppColors.primary} /> : null}
+        {selected ? (
+          <KvIcon icon={{ community: 'check-circle' }} size={24} color={AppColors.primary} />
+        ) : null}
       </Animated.View>
     </Pressable>
   );
@@ -335,6 +399,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: 24 },
   step: { gap: 16 },
+  roles: { gap: 16 },
   stepSubtitle: { marginTop: -12, marginBottom: 8 },
   action: { marginTop: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { KvButtonFrame } from '@/core/ui/kv-button';
+import { hiddenFromAssistiveTech } from '@/core/ui/kv-icon';
 
 export interface SocialLoginButtonProps {
   label: string;
@@ -29,6 +30,7 @@ export function SocialLoginButton({
       height={50}
       testID={testID}
       frameStyle={styles.frame}
+      nameFromContent
       spinner={{ testID: 'social-login-spinner', size: 20, strokeWidth: 2, color: 'rgba(0,0,0,0.54)' }}
     >
       <View style={styles.content}>
@@ -39,9 +41,13 @@ export function SocialLoginButton({
   );
 }
 
-/** The Google mark as a bold "G" in Google blue. */
+/** The Google mark as a bold "G" in Google blue; a picture, so the button's label is what is read. */
 export function GoogleLetter() {
-  return <Text style={styles.g}>G</Text>;
+  return (
+    <Text style={styles.g} {...hiddenFromAssistiveTech}>
+      G
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,20 @@
+import type { RefObject } from 'react';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+import type { A11yPlatform } from './a11y-platform.types';
+
+// Native screen readers read the hint after the label: the message is the input's description there.
+export const a11yPlatform: A11yPlatform = {
+  inputErrorProps: (errorText) => (errorText ? { accessibilityHint: errorText } : {}),
+  messageProps: () => ({}),
+  // The platform presses links and radios itself.
+  keyActivationProps: () => ({}),
+  radioKeyProps: () => ({}),
+  // One element for the whole drawing, read by its label.
+  textAlternativeProps: (text) => ({ accessible: true, accessibilityLabel: text }),
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  focusText: (ref: RefObject<unknown>) => {
+    const node = ref.current ? findNodeHandle(ref.current as never) : null;
+    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+  },
+};

@@ -1,0 +1,92 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Registry, RegistryProvider } from '@/core/state/registry';
+import { AppColors } from '@/core/theme/app-colors';
+import { poppins } from '@/core/theme/fonts';
+import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+
+import { MainPage } from './main-page';
+
+const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
+let mockLocation = '/home';
+jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => mockLocation }));
+jest.mock('@/core/logging/log', () => ({ log: () => {} }));
+
+beforeAll(loadIconFonts);
+beforeEach(() => jest.clearAllMocks());
+
+class Session extends ChangeNotifier {
+  constructor(readonly user: { role: string }) {
+    super();
+  }
+}
+
+function renderFrame(role: string, location: string) {
+  mockLocation = location;
+  const registry = new Registry().provide(AuthProvider, new Session({ role }) as unknown as AuthProvider);
+  render(
+    <RegistryProvider registry={registry}>
+      <MainPage>
+        <Text>isi</Text>
+      </MainPage>
+    </RegistryProvider>,
+  );
+}
+
+const selected = () =>
+  screen
+    .getAllByRole('tab')
+    .map((tab) => `${tab.props.accessibilityLabel}:${tab.props.accessibilityState?.selected}`);
+
+describe('bottom bars', () => {
+  it.each([
+    ['angler', '/leaderboard', ['Beranda:false', 'Trip:false', 'Ranking:true', 'Profil:false']],
+    ['eo-trip', '/eo-dashboard/create-trip', ['Beranda:false', 'Trip:false', 'Booking:true', 'Profil:false']],
+    ['kapten', '/kapten-dashboard', ['Beranda:false', 'Trip:false', 'Kapal:true', 'Profil:false']],
+  ])('%s on %s: the items sit in one tablist and tell which is selected', (role, location, tabs) => {
+    renderFrame(role, location);
+    // A tablist is a container, not an element of its own for the screen reader.
+    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(within(list).getAllByRole('tab')).toHaveLength(4);
+    expect(selected()).toEqual(tabs);
+    // The camera button is an action, not a tab.
+    expect(within(list).queryByRole('button')).toBeNull();
+  });
+
+  it.each(['angler', 'kapten'])(
+    '%s: the active label is primary at 600, the others secondary at 400',
+    (role) => {
+      renderFrame(role, '/trips/15');
+      const label = (text: string) => screen.getByText(text);
+      expect(label('Trip')).toHaveStyle({ color: AppColors.primary, ...poppins(600) });
+      expect(label('Beranda')).toHaveStyle({ color: AppColors.textSecondary, ...poppins(400) });
+    },
+  );
+
+  test('the captain bar draws the filled glyph for the active item and the outlined one for the others', () => {
+    renderFrame('kapten', '/profile');
+    const glyphs = screen
+      .getAllByRole('tab')
+      .map(
+        (tab) => [within(tab).getAllByText(/./, { includeHiddenElements: true })[0].props.children].flat()[0],
+      );
+    const glyph = (name: 'home-outline' | 'compass-outline' | 'anchor' | 'account') =>
+      String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name]));
+    expect(glyphs).toEqual([
+      glyph('home-outline'),
+      glyph('compass-outline'),
+      glyph('anchor'),
+      glyph('account'),
+    ]);
+  });
+
+  test('a tap on a tab goes to its route', () => {
+    renderFrame('kapten', '/home');
+    fireEvent.press(screen.getByRole('tab', { name: 'Kapal' }));
+    expect(mockNav.go).toHaveBeenCalledWith('/kapten-dashboard');
+  });
+});

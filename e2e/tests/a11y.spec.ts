@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+
+import { describeViolations, seriousViolations } from '../harness/axe';
+import { expect, test } from '../harness/fixtures';
+
+const PASSWORD = 'kalvira123';
+
+async function open(page: Page, path: string, testId: string) {
+  await page.goto(path);
+  await expect(page.getByTestId(testId)).toBeVisible({ timeout: 20_000 });
+}
+
+async function registrationStep(page: Page, step: 1 | 2 | 3) {
+  await open(page, '/register', 'register-page');
+  if (step === 1) return;
+  await page.getByRole('textbox', { name: 'Nama Lengkap' }).fill('Budi Santoso');
+  await page.getByRole('textbox', { name: 'Nomor HP' }).fill('081234567890');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByTestId('register-step-2')).toBeVisible();
+  if (step === 2) return;
+  await page.getByRole('textbox', { name: 'Email' }).fill('baru@kalvira.test');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia');
+  await page.getByRole('textbox', { name: 'Konfirmasi Password' }).fill('rahasia');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByTestId('register-step-3')).toBeVisible();
+}
+
+async function shellOf(page: Page, email: string) {
+  await open(page, '/login', 'login-page');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A signed-in page: sign in, then open its address (the splash restores the session and returns there). */
+async function inShell(page: Page, email: string, path: string) {
+  await shellOf(page, email);
+  await page.goto(path);
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe(path.split('?')[0]);
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+/**
+ * Every page of the app, as a user reaches it. A new page joins with one line here, e.g.
+ *   ['trip list', (page) => inShell(page, 'angler@kalvira.test', '/trips')],
+ * The splash is held on screen by a session store that never answers.
+ */
+const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
+  [
+    'splash',
+    async (page) => {
+      await page.addInitScript(() => {
+        window.indexedDB.open = () => ({}) as IDBOpenDBRequest;
+      });
+      await open(page, '/splash', 'splash-page');
+      // Past the fade-in, so contrast is measured on the final colours.
+      await page.waitForTimeout(1200);
+      await expect(page.getByTestId('splash-page')).toBeVisible();
+    },
+  ],
+  ['login', (page) => open(page, '/login', 'login-page')],
+  [
+    'login with its messages',
+    async (page) => {
+      await open(page, '/login', 'login-page');
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      await expect(page.getByText('Email wajib diisi')).toBeVisible();
+    },
+  ],
+  ['registration step 1', (page) => registrationStep(page, 1)],
+  ['registration step 2', (page) => registrationStep(page, 2)],
+  ['registration step 3', (page) => registrationStep(page, 3)],
+  ['angler shell', (page) => shellOf(page, 'angler@kalvira.test')],
+  ['organizer shell', (page) => shellOf(page, 'eo@kalvira.test')],
+  ['administrator shell', (page) => shellOf(page, 'admin@kalvira.test')],
+  ['captain shell', (page) => shellOf(page, 'kapten@kalvira.test')],
+  ['captain on the boats tab', (page) => inShell(page, 'kapten@kalvira.test', '/kapten-dashboard')],
+];
+
+for (const [name, reach] of pages) {
+  test(`${name}: no serious or critical accessibility violation`, async ({ page }) => {
+    await reach(page);
+    const violations = await seriousViolations(page);
+    expect(violations, describeViolations(violations)).toEqual([]);
+  });
+}
+
+test('registration as a screen reader reads it: the step, the fields with their messages, the chosen role', async ({
+  page,
+}) => {
+  await registrationStep(page, 2);
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByTestId('register-page')).toMatchAriaSnapshot(`
+    - button "Kembali"
+    - heading "Daftar Akun"
+    - text: Langkah 2 dari 3 Data Akun Buat email dan password akun Anda Email
+    - textbox "Email"
+    - text: Email wajib diisi Password
+    - textbox "Password"
+    - button "Tampilkan password"
+    - text: Password wajib diisi Konfirmasi Password
+    - textbox "Konfirmasi Password"
+    - button "Tampilkan konfirmasi"
+    - text: Konfirmasi password wajib diisi
+    - button "Lanjut"
+  `);
+  // The circles' digits stay out of it.
+  expect(await page.getByTestId('register-steps').ariaSnapshot()).toBe('- text: Langkah 2 dari 3');
+  for (const [field, message] of [
+    ['Email', 'Email wajib diisi'],
+    ['Konfirmasi Password', 'Konfirmasi password wajib diisi'],
+  ]) {
+    const input = page.getByRole('textbox', { name: field, exact: true });
+    await expect(input).toHaveAttribute('aria-invalid', 'true');
+    await expect(input).toHaveAccessibleDescription(message);
+  }
+
+  await page.getByRole('textbox', { name: 'Email' }).fill('baru@kalvira.test');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('rahasia');
+  await page.getByRole('textbox', { name: 'Konfirmasi Password' }).fill('rahasia');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await page.getByRole('radio', { name: 'Kapten/ABK' }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Pilih Peran' })).toMatchAriaSnapshot(`
+    - radiogroup "Pilih Peran":
+      - radio "Pemancing" [checked=false]
+      - radio "Event Organizer" [checked=false]
+      - radio "Kapten/ABK" [checked]
+  `);
+  await expect(page.getByText('Langkah 3 dari 3')).toBeAttached();
+});
+
+test('the sign-in links, the password eye and the bar items are at least 44 × 44', async ({ page }) => {
+  const atLeast44 = async (name: string, role: 'link' | 'button' | 'tab') => {
+    const box = await page.getByRole(role, { name, exact: true }).boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
+  };
+  await registrationStep(page, 3);
+  await atLeast44('Masuk', 'link');
+  await open(page, '/login', 'login-page');
+  await atLeast44('Daftar', 'link');
+  await atLeast44('Tampilkan password', 'button');
+  await atLeast44('Lupa password?', 'button');
+  await shellOf(page, 'kapten@kalvira.test');
+  for (const tab of ['Beranda', 'Trip', 'Kapal', 'Profil']) await atLeast44(tab, 'tab');
+});

@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../harness/fixtures';
+
+const path = (url: string) => new URL(url).pathname;
+
+async function signIn(page: Page, email: string) {
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('kalvira123');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
+}
+
+test('back from the first page of a session stays in the app; back from registration returns to sign-in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/login');
+  await page.getByRole('link', { name: 'Daftar' }).click();
+  await expect.poll(() => path(page.url())).toBe('/register');
+  await page.goBack();
+  await expect.poll(() => path(page.url())).toBe('/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(path(page.url())).toBe('/login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('a tab tap on a stacked page: back returns to the page beneath it, forward to the tab', async ({
+  page,
+}) => {
+  await signIn(page, 'yusuf@kalvira.test');
+  await page.getByTestId('camera-fab').click();
+  await expect.poll(() => path(page.url())).toBe('/post/create');
+  await page.getByRole('tab', { name: 'Trip' }).click();
+  await expect.poll(() => path(page.url())).toBe('/trips');
+  await page.goBack();
+  await expect.poll(() => path(page.url())).toBe('/home');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+  await page.goForward();
+  await expect.poll(() => path(page.url())).toBe('/trips');
+  await expect(page.getByRole('tab', { name: 'Trip' })).toHaveAttribute('aria-selected', 'true');
+});
