@@ -10,6 +10,7 @@ import { useRouteGuard } from '@/core/navigation/route-guard';
 import { type Registry, RegistryProvider, useRead } from '@/core/state/registry';
 import { useAppFonts } from '@/core/theme/fonts';
 import { kalviraTheme } from '@/core/theme/paper-theme';
+import { KeyboardFrame } from '@/core/ui/kv-form-scroll-view';
 import { NATIVE_SPLASH_FALLBACK_MS, releaseNativeSplash } from '@/core/ui/native-splash';
 import { SnackBarHost } from '@/core/ui/snack-bar';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -58,12 +59,14 @@ export function KalviraApp({
   if (problem) return <ConfigProblemPage problem={problem} />;
   return (
     <SafeAreaProvider>
-      <RegistryProvider registry={registry}>
-        <PaperProvider theme={kalviraTheme}>
-          {fontsReady ? <AppRouter /> : null}
-          <SnackBarHost />
-        </PaperProvider>
-      </RegistryProvider>
+      <KeyboardFrame>
+        <RegistryProvider registry={registry}>
+          <PaperProvider theme={kalviraTheme}>
+            {fontsReady ? <AppRouter /> : null}
+            <SnackBarHost />
+          </PaperProvider>
+        </RegistryProvider>
+      </KeyboardFrame>
     </SafeAreaProvider>
   );
 }

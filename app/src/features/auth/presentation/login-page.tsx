@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
@@ -9,6 +9,7 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvFormScrollView } from '@/core/ui/kv-form-scroll-view';
 import type { KvIconSource } from '@/core/ui/kv-icon';
 import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField, type KvTextFieldLook } from '@/core/ui/kv-text-field';
@@ -67,11 +68,11 @@ export function LoginPage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login-page">
-      <ScrollView
+      <KvFormScrollView
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
+        testID="login-form"
       >
         <LogoHeader />
         <Text style={styles.title}>Selamat datang kembali</Text>
@@ -146,7 +147,7 @@ export function LoginPage() {
             Daftar
           </Text>
         </View>
-      </ScrollView>
+      </KvFormScrollView>
       <DevGooglePickerHost />
     </View>
   );

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
@@ -10,6 +10,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvFormScrollView } from '@/core/ui/kv-form-scroll-view';
 import { KvSpinner } from '@/core/ui/kv-loading';
 import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField } from '@/core/ui/kv-text-field';
@@ -108,10 +109,10 @@ export function RegisterPage() {
         <StepIndicator currentStep={currentStep} />
       </LinearGradient>
 
-      <ScrollView
+      <KvFormScrollView
         style={styles.body}
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
+        testID="register-form"
       >
         {currentStep === 0 ? (
           <View style={styles.step} testID="register-step-1">
@@ -222,7 +223,7 @@ export function RegisterPage() {
             </View>
           </View>
         ) : null}
-      </ScrollView>
+      </KvFormScrollView>
 
       {auth.isLoading ? (
         <View style={styles.overlay} testID="register-overlay">
