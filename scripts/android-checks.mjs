@@ -35,22 +35,23 @@ export function codeOnly(source) {
 }
 
 /**
- * Web-only modules in a bundle, from its source map: any `*.web.*` file, a browser-only package, or
- * one of the app's own files touching the browser's globals. Each finding is "path: reason".
+ * Web-only modules in a bundle, from its source map: one of the app's own `*.web.*` forks or files
+ * touching the browser's globals, or a browser-only package. Each finding is "path: reason".
+ * (Libraries may import a file of theirs named `*.web.*` by its full name on every platform.)
  */
 export function webOnlyFindings(sourceMap) {
   const findings = [];
   sourceMap.sources.forEach((source, i) => {
-    if (/\.web\.[cm]?[jt]sx?$/.test(source)) {
-      findings.push(`${source}: web-only file`);
-      return;
-    }
     const pkg = WEB_ONLY_PACKAGES.find((name) => source.includes(`/node_modules/${name}/`));
     if (pkg) {
       findings.push(`${source}: web-only package ${pkg}`);
       return;
     }
     if (source.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(source)) return;
+    if (/\.web\.[cm]?[jt]sx?$/.test(source)) {
+      findings.push(`${source}: web-only file`);
+      return;
+    }
     const code = codeOnly(sourceMap.sourcesContent?.[i] ?? '');
     const hit = BROWSER_GLOBALS.exec(code) ?? GLOBAL_PROPERTY.exec(code);
     if (hit) findings.push(`${source}: uses the browser global ${hit[1]}`);
