@@ -3,7 +3,16 @@
 // - `expo prebuild` into a temporary copy of the app yields the manifest the store build needs.
 // Run alone: node --test --test-reporter=spec scripts/android-build.check.mjs
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { cp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,6 +58,9 @@ function run(command, args, cwd, env = {}) {
   });
 }
 
+const googleServicesSecret = path.join(tmp, 'secret-google-services.json');
+const GOOGLE_SERVICES_STAND_IN = '{"project_info":{"project_id":"demo-kalvira"},"client":[]}\n';
+
 const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : null);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -73,9 +85,11 @@ before(() => {
       filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== appDir,
     });
     symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'prebuild', 'node_modules'), 'dir');
+    // EAS hands the file secret over as a path outside the project.
+    writeFileSync(googleServicesSecret, GOOGLE_SERVICES_STAND_IN);
     const [, expoModules, rnModules] = await Promise.all([
       run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, {
-        GOOGLE_SERVICES_JSON: '',
+        GOOGLE_SERVICES_JSON: googleServicesSecret,
       }),
       run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], appDir),
       run(
@@ -183,6 +197,17 @@ describe('prebuilt Android project', () => {
       );
     }
     assert(findings.length === 0, findings.join('\n'));
+  });
+
+  test('google-services.json comes from the file secret, with the Google services plugin', () => {
+    assert(
+      read(path.join(build.android, 'app', 'google-services.json')) === GOOGLE_SERVICES_STAND_IN,
+      'google-services.json was not taken from GOOGLE_SERVICES_JSON',
+    );
+    assert(
+      /com\.google\.gms\.google-services/.test(read(path.join(build.android, 'app', 'build.gradle')) ?? ''),
+      'app/build.gradle does not apply the Google services plugin',
+    );
   });
 
   test('our own launcher icons and splash', () => {

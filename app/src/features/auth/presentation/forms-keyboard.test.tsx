@@ -22,7 +22,10 @@ describe.each<[string, () => ReactElement, string]>([
   it('keeps every field inside the keyboard-aware scroll view', () => {
     renderWithAuth(page());
     const form = screen.getByTestId(formId);
-    expect(form.props).toMatchObject({ bottomOffset: FIELD_KEYBOARD_GAP, keyboardShouldPersistTaps: 'handled' });
+    expect(form.props).toMatchObject({
+      bottomOffset: FIELD_KEYBOARD_GAP,
+      keyboardShouldPersistTaps: 'handled',
+    });
     const fields = screen.UNSAFE_getAllByType(TextInput);
     expect(fields.length).toBeGreaterThan(0);
     expect(within(form).UNSAFE_getAllByType(TextInput)).toHaveLength(fields.length);
