@@ -7,34 +7,15 @@ import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { KalviraApp } from '@/kalvira-app';
 
 import { useLocation, useNav } from './nav';
+import * as androidBack from './testing/android-back-handler';
 
-// Android's back handling: the newest handler that takes the press wins; when none does, the
-// platform's default runs, which leaves the app (moves its task to the background).
-const mockBack = {
-  handlers: [] as (() => boolean | null | undefined)[],
-  exitApp: jest.fn(),
-};
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
-  __esModule: true,
-  default: {
-    exitApp: () => mockBack.exitApp(),
-    addEventListener: (_event: string, handler: () => boolean | null | undefined) => {
-      mockBack.handlers.push(handler);
-      return {
-        remove: () => {
-          const at = mockBack.handlers.indexOf(handler);
-          if (at >= 0) mockBack.handlers.splice(at, 1);
-        },
-      };
-    },
-  },
-}));
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => require('@/core/navigation/testing/android-back-handler').backHandlerModule,
+);
 
 function pressBack() {
-  act(() => {
-    for (let i = mockBack.handlers.length - 1; i >= 0; i--) if (mockBack.handlers[i]()) return;
-    mockBack.exitApp();
-  });
+  act(() => androidBack.pressBack());
 }
 
 class Session extends ChangeNotifier {
@@ -87,10 +68,7 @@ function renderApp(initialUrl: string, session: Session) {
   );
 }
 
-beforeEach(() => {
-  mockBack.handlers.length = 0;
-  mockBack.exitApp.mockClear();
-});
+beforeEach(() => androidBack.exitApp.mockClear());
 
 describe('hardware back button', () => {
   it('from a tab root leaves the app instead of returning to the previous tab', async () => {
@@ -99,7 +77,7 @@ describe('hardware back button', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Trip' }));
     expect(await screen.findByText('trips at /trips')).toBeTruthy();
     pressBack();
-    expect(mockBack.exitApp).toHaveBeenCalledTimes(1);
+    expect(androidBack.exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByText('trips at /trips')).toBeTruthy();
   });
 
@@ -109,9 +87,9 @@ describe('hardware back button', () => {
     expect(await screen.findByText('trip at /trips/42')).toBeTruthy();
     pressBack();
     expect(await screen.findByText('trips at /trips')).toBeTruthy();
-    expect(mockBack.exitApp).not.toHaveBeenCalled();
+    expect(androidBack.exitApp).not.toHaveBeenCalled();
     pressBack();
-    expect(mockBack.exitApp).toHaveBeenCalledTimes(1);
+    expect(androidBack.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('from the sign-in page reached from the splash leaves the app, not back to the splash', async () => {
@@ -119,7 +97,7 @@ describe('hardware back button', () => {
     fireEvent.press(await screen.findByText('restored'));
     expect(await screen.findByText('login at /login')).toBeTruthy();
     pressBack();
-    expect(mockBack.exitApp).toHaveBeenCalledTimes(1);
+    expect(androidBack.exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByText('login at /login')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { useHardwareBack } from '@/core/navigation/hardware-back';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
@@ -72,6 +73,15 @@ export function RegisterPage() {
     }
     setCurrentStep(currentStep - 1);
   };
+
+  // Android's back button steps back like the header arrow, keeping what was typed; from the first
+  // step it closes the page. While the registration runs it is blocked like every other input.
+  useHardwareBack(() => {
+    if (auth.isLoading) return true;
+    if (currentStep === 0) return false;
+    setCurrentStep(currentStep - 1);
+    return true;
+  });
 
   const submit = async () => {
     const ok = await auth.register(
