@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import {
@@ -11,6 +12,8 @@ import {
   schemeFindings,
   webOnlyFindings,
 } from './android-checks.mjs';
+
+const SETTINGS = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_FIREBASE_OPTIONS'];
 
 describe('webOnlyFindings', () => {
   const map = (source, content = '') => ({ sources: [source], sourcesContent: [content] });
@@ -149,4 +152,41 @@ test('package id and scheme', () => {
     'manifest: no intent filter for the scheme kalvira',
     'manifest: unexpected scheme fishing',
   ]);
+});
+
+test('EAS builds for testers and the store stop without their settings; google-services.json from the secret', () => {
+  const appConfig = createRequire(import.meta.url)('../app/app.config.js');
+  const saved = { ...process.env };
+  const withEnv = (env) => {
+    for (const key of ['EAS_BUILD', 'EAS_BUILD_PROFILE', 'GOOGLE_SERVICES_JSON', ...SETTINGS])
+      delete process.env[key];
+    Object.assign(process.env, env);
+    return () => appConfig({ config: { android: { package: 'id.kalvira.app' } } });
+  };
+  const settings = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.id/api/v1',
+    EXPO_PUBLIC_FIREBASE_OPTIONS: '{}',
+  };
+  try {
+    assert.doesNotThrow(withEnv({}));
+    assert.doesNotThrow(withEnv({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development' }));
+    assert.throws(
+      withEnv({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' }),
+      /EXPO_PUBLIC_API_BASE_URL, EXPO_PUBLIC_FIREBASE_OPTIONS/,
+    );
+    assert.throws(
+      withEnv({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', ...settings }),
+      /GOOGLE_SERVICES_JSON/,
+    );
+    const config = withEnv({
+      EAS_BUILD: 'true',
+      EAS_BUILD_PROFILE: 'production',
+      ...settings,
+      GOOGLE_SERVICES_JSON: '/tmp/gs.json',
+    })();
+    assert.equal(config.android.googleServicesFile, '/tmp/gs.json');
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
 });
