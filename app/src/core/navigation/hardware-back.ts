@@ -1,12 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-/**
- * While the calling page is mounted, Android's back button asks `handler` first: true consumes the
- * press, false leaves it to the navigation stack. For in-page steps (a wizard) on pages nothing is
- * pushed over; the web has no such button.
- */
-export function useHardwareBack(handler: () => boolean): void {
+import type { UseHardwareBack } from './hardware-back.types';
+
+export const useHardwareBack: UseHardwareBack = (handler) => {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
@@ -15,4 +12,4 @@ export function useHardwareBack(handler: () => boolean): void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
     return () => subscription.remove();
   }, []);
-}
+};
