@@ -122,6 +122,30 @@ describe('Hermes bundle', () => {
   });
 });
 
+describe('EAS profiles', () => {
+  test('development client, internal APK and store bundle, each with its own environment', () => {
+    const eas = JSON.parse(readFileSync(path.join(appDir, 'eas.json'), 'utf8'));
+    const profile = (name) => eas.build?.[name] ?? {};
+    const findings = [];
+    for (const name of ['development', 'preview', 'production']) {
+      if (profile(name).environment !== name) findings.push(`${name}: environment is not "${name}"`);
+    }
+    if (profile('development').developmentClient !== true)
+      findings.push('development: not a development client');
+    for (const [name, type] of [
+      ['development', 'apk'],
+      ['preview', 'apk'],
+      ['production', 'app-bundle'],
+    ]) {
+      if (profile(name).android?.buildType !== type)
+        findings.push(`${name}: Android build type is not ${type}`);
+    }
+    if (profile('preview').distribution !== 'internal')
+      findings.push('preview: not for internal distribution');
+    assert(findings.length === 0, findings.join('\n'));
+  });
+});
+
 /** Manifests of the linked native libraries: main ones, plus debug ones for development builds. */
 function libraryManifests({ expoModules, rnModules }, variant) {
   const dirs = new Set();
