@@ -79,6 +79,15 @@ const suites = {
     const { code, output } = await run(process.execPath, ['--test', '--test-reporter=spec', ...files]);
     return settle(nodeTestCounts(output), code);
   },
+  async android() {
+    // Bundle export and prebuild into temporary folders: no Android SDK needed.
+    const { code, output } = await run(process.execPath, [
+      '--test',
+      '--test-reporter=spec',
+      'scripts/android-build.check.mjs',
+    ]);
+    return settle(nodeTestCounts(output), code);
+  },
   async e2e() {
     const out = path.join(tmp, 'playwright.json');
     const { code } = await run('npx', ['playwright', 'test'], {

@@ -10,6 +10,8 @@ import { useRouteGuard } from '@/core/navigation/route-guard';
 import { type Registry, RegistryProvider, useRead } from '@/core/state/registry';
 import { useAppFonts } from '@/core/theme/fonts';
 import { kalviraTheme } from '@/core/theme/paper-theme';
+import { KeyboardFrame } from '@/core/ui/kv-form-scroll-view';
+import { NATIVE_SPLASH_FALLBACK_MS, releaseNativeSplash } from '@/core/ui/native-splash';
 import { SnackBarHost } from '@/core/ui/snack-bar';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { ConfigProblemPage } from '@/features/shell/config-problem-page';
@@ -48,15 +50,23 @@ export function KalviraApp({
 }) {
   const fontsReady = useAppFonts();
   useEffect(applyDocumentLocale, []);
+  // The splash page lifts the native splash; this covers a start on any other page.
+  useEffect(() => {
+    if (!fontsReady) return;
+    const timer = setTimeout(releaseNativeSplash, NATIVE_SPLASH_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [fontsReady]);
   if (problem) return <ConfigProblemPage problem={problem} />;
   return (
     <SafeAreaProvider>
-      <RegistryProvider registry={registry}>
-        <PaperProvider theme={kalviraTheme}>
-          {fontsReady ? <AppRouter /> : null}
-          <SnackBarHost />
-        </PaperProvider>
-      </RegistryProvider>
+      <KeyboardFrame>
+        <RegistryProvider registry={registry}>
+          <PaperProvider theme={kalviraTheme}>
+            {fontsReady ? <AppRouter /> : null}
+            <SnackBarHost />
+          </PaperProvider>
+        </RegistryProvider>
+      </KeyboardFrame>
     </SafeAreaProvider>
   );
 }

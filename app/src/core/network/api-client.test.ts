@@ -15,6 +15,10 @@ import { ApiClient } from './api-client';
 import type { MultipartForm } from './multipart';
 import { type Handler, type Reply, type SeenRequest, TestHttpServer } from './test-http-server';
 
+// Node's FormData and fetch are the browser's: bodies are built with the web file parts here (the
+// native ones, React Native's `{ uri }` parts, are checked in file-part.native.test.ts).
+jest.mock('./file-part', () => jest.requireActual('./file-part.web'));
+
 let server: TestHttpServer;
 beforeAll(async () => {
   server = await TestHttpServer.start();

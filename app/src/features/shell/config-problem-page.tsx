@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
+import { releaseNativeSplash } from '@/core/ui/native-splash';
 
 /** Shown instead of the app when the deployment settings are unusable. */
 export function ConfigProblemPage({ problem }: { problem: string }) {
+  useEffect(releaseNativeSplash, []);
   return (
     <View style={styles.body} testID="config-problem-page">
       <Text style={styles.title} accessibilityRole="header">

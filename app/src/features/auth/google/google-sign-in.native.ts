@@ -8,7 +8,9 @@ export class PlatformGoogleSignInClient implements GoogleSignInClient {
 
   private load(): Promise<Library> {
     if (!this.library) {
-      this.library = import('@react-native-google-signin/google-signin').then((lib) => {
+      // Loaded at the first use: the library looks up its native module as soon as it is evaluated.
+      this.library = Promise.resolve().then(() => {
+        const lib: Library = require('@react-native-google-signin/google-signin');
         lib.GoogleSignin.configure({ scopes: [] });
         return lib;
       });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
@@ -9,6 +9,7 @@ import { poppins } from '@/core/theme/fonts';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvForm } from '@/core/ui/kv-form';
+import { KvFormScrollView } from '@/core/ui/kv-form-scroll-view';
 import { KvLink } from '@/core/ui/kv-link';
 import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField, type KvTextFieldLook } from '@/core/ui/kv-text-field';
@@ -72,11 +73,11 @@ export function LoginPage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="login-page">
-      <ScrollView
+      <KvFormScrollView
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
+        testID="login-form"
       >
         <LogoHeader />
         <Text accessibilityRole="header" style={styles.title}>
@@ -158,7 +159,7 @@ export function LoginPage() {
           <Text style={styles.registerText}>Belum punya akun? </Text>
           <KvLink label="Daftar" onPress={() => nav.go('/register')} style={styles.registerLink} />
         </View>
-      </ScrollView>
+      </KvFormScrollView>
       <DevGooglePickerHost />
     </View>
   );

@@ -1,14 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
+import * as androidBack from '@/core/navigation/testing/android-back-handler';
 import { snackBars } from '@/core/ui/snack-bar';
-
 import type { FakeAuthRepository } from '../testing/fake-auth-repository';
+
 import { renderWithAuth } from '../testing/render-with-auth';
 import { RegisterPage } from './register-page';
 
 const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
 jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/register' }));
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => require('@/core/navigation/testing/android-back-handler').backHandlerModule,
+);
 // Icon fonts load asynchronously and would redraw outside act().
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
@@ -68,6 +73,20 @@ describe('RegisterPage', () => {
     expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Budi');
   });
 
+  it("Android's back button steps back keeping the inputs, and leaves the page to the stack on step 1", () => {
+    fillStepOne('Budi', '0812345678');
+    fillStepTwo();
+    act(() => androidBack.pressBack());
+    expect(screen.getByTestId('register-step-2')).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe(' baru@kalvira.test ');
+    act(() => androidBack.pressBack());
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Budi');
+    expect(androidBack.exitApp).not.toHaveBeenCalled();
+    act(() => androidBack.pressBack());
+    // Not taken by the page: the navigation stack's own handler (here none) decides.
+    expect(androidBack.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('registers with trimmed texts and the default role under the overlay, then goes home', async () => {
     fillStepOne();
     fillStepTwo();
@@ -78,6 +97,9 @@ describe('RegisterPage', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(screen.getByTestId('register-overlay')).toBeTruthy();
     expect(screen.getByTestId('register-submit')).toBeDisabled();
+    // The overlay blocks the back button too.
+    act(() => androidBack.pressBack());
+    expect(screen.getByTestId('register-step-3')).toBeTruthy();
     await act(async () => {
       open();
       await repo.gate;

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { useHardwareBack } from '@/core/navigation/hardware-back';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
@@ -11,6 +12,7 @@ import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvForm } from '@/core/ui/kv-form';
+import { KvFormScrollView } from '@/core/ui/kv-form-scroll-view';
 import { hiddenFromAssistiveTech, KvIcon } from '@/core/ui/kv-icon';
 import { KvLink } from '@/core/ui/kv-link';
 import { KvSpinner } from '@/core/ui/kv-loading';
@@ -101,6 +103,15 @@ export function RegisterPage() {
     setCurrentStep(currentStep - 1);
   };
 
+  // Android's back button steps back like the header arrow, keeping what was typed; from the first
+  // step it closes the page. While the registration runs it is blocked like every other input.
+  useHardwareBack(() => {
+    if (auth.isLoading) return true;
+    if (currentStep === 0) return false;
+    setCurrentStep(currentStep - 1);
+    return true;
+  });
+
   const submit = async () => {
     const ok = await auth.register(
       account.value('email').trim(),
@@ -139,10 +150,10 @@ export function RegisterPage() {
         <StepIndicator currentStep={currentStep} />
       </LinearGradient>
 
-      <ScrollView
+      <KvFormScrollView
         style={styles.body}
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
+        testID="register-form"
       >
         {currentStep === 0 ? (
           <View style={styles.step} testID="register-step-1">
@@ -272,7 +283,7 @@ export function RegisterPage() {
             </View>
           </View>
         ) : null}
-      </ScrollView>
+      </KvFormScrollView>
 
       {auth.isLoading ? (
         <View style={styles.overlay} testID="register-overlay">

@@ -1,10 +1,18 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as NativeSplash from 'expo-splash-screen';
+
+import { holdNativeSplash, resetNativeSplashForTests } from '@/core/ui/native-splash';
 
 import type { FakeAuthRepository } from '../testing/fake-auth-repository';
 import { renderWithAuth } from '../testing/render-with-auth';
 import { SplashPage } from './splash-page';
 
 const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
+jest.mock('expo-splash-screen', () => ({
+  setOptions: jest.fn(),
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
 jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/splash' }));
 
 let lines: string[];
@@ -72,5 +80,20 @@ describe('SplashPage', () => {
     await advance(3000);
     expect(mockNav.go).not.toHaveBeenCalled();
     expect(lines.length).toBe(before);
+  });
+
+  it('holds the native splash until its own first frame is laid out, then lifts it once', async () => {
+    resetNativeSplashForTests();
+    holdNativeSplash();
+    holdNativeSplash();
+    expect(NativeSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(NativeSplash.setOptions).toHaveBeenCalledWith({ fade: true, duration: 250 });
+    renderSplash({ loggedIn: false });
+    await advance(100);
+    expect(NativeSplash.hide).not.toHaveBeenCalled();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+    fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
+    fireEvent(screen.getByTestId('splash-page'), 'layout', layout);
+    expect(NativeSplash.hide).toHaveBeenCalledTimes(1);
   });
 });

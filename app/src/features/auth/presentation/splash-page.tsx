@@ -8,6 +8,7 @@ import { useRead } from '@/core/state/registry';
 import { AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
+import { releaseNativeSplash } from '@/core/ui/native-splash';
 
 import { AuthProvider } from './auth-provider';
 
@@ -98,7 +99,13 @@ export function SplashPage({ next }: { next?: string }) {
   const onBlockLayout = (e: LayoutChangeEvent) => setBlockHeight(e.nativeEvent.layout.height);
 
   return (
-    <LinearGradient {...AppGradients.darkSplash} style={styles.fill} testID="splash-page">
+    <LinearGradient
+      {...AppGradients.darkSplash}
+      style={styles.fill}
+      testID="splash-page"
+      // Laid out means drawn in the next frame: the native splash fades out over the same blue.
+      onLayout={releaseNativeSplash}
+    >
       <View style={styles.center}>
         <Animated.View
           onLayout={onBlockLayout}

@@ -9,6 +9,9 @@ import { StorageService } from '@/core/storage/storage-service';
 import { contentTypeOf, type LocalPhoto } from '../data/local-photo';
 import { PostProvider, PostUpload } from './post-provider';
 
+// Node's FormData is the browser's: uploads are built with the web file parts here.
+jest.mock('@/core/network/file-part', () => jest.requireActual('@/core/network/file-part.web'));
+
 let server: TestHttpServer;
 beforeAll(async () => {
   server = await TestHttpServer.start();
