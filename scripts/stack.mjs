@@ -60,7 +60,7 @@ function stopChild(child, timeoutMs = 10_000) {
 export async function startStack(options = {}) {
   const dataDir = path.resolve(options.dataDir ?? path.join(serverDir, '.data'));
   const quiet = options.quiet ?? false;
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const cleanups = [];
   const stop = async () => {
     while (cleanups.length)

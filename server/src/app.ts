@@ -45,6 +45,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     );
   }
 
+  // Before the database opens: a bad secret stops the start with nothing left open.
+  const jwtSecret = resolveJwtSecret(config);
   const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'));
   let applied: string[];
   try {
@@ -64,7 +66,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.decorate('db', handle.db);
   app.decorate(
     'tokens',
-    new TokenService(resolveJwtSecret(config), config.accessTokenTtl, config.refreshTokenTtl),
+    new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl),
   );
   app.decorate('firebase', firebase);
   app.decorateRequest('user', null as never);

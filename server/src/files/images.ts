@@ -65,7 +65,7 @@ const tooLarge = (config: ServerConfig) =>
  */
 export async function storeImagePart(config: ServerConfig, part: MultipartFile): Promise<StoredImage> {
   const dir = uploadsDir(config);
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const id = randomBytes(16).toString('hex');
   const temp = path.join(dir, `${id}.part`);
   try {
