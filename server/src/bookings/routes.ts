@@ -77,6 +77,18 @@ const dayFormat = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
+/** Letters, digits and `-_.:` only, as clients make them (UUIDs, random ids). */
+const idempotencyKeyPattern = /^[A-Za-z0-9_.:-]{8,100}$/;
+
+/** The request's Idempotency-Key, undefined without one; a malformed key is refused. */
+export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const key = Array.isArray(header) ? header[0] : header.trim();
+  if (key === undefined || !idempotencyKeyPattern.test(key))
+    throw badRequest('Idempotency-Key tidak valid: 8-100 huruf, angka atau -_.:');
+  return key;
+}
+
 const rupiah = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
 
 export default async function routes(app: FastifyInstance) {
@@ -87,6 +99,7 @@ export default async function routes(app: FastifyInstance) {
     { preHandler: requireUser, schema: { params: idParams, body: bookingBodySchema } },
     async (request, reply) => {
       const body = request.body;
+      const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       if (trip.organizer_id === request.user.id)
         throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
@@ -103,6 +116,26 @@ export default async function routes(app: FastifyInstance) {
       });
 
       const created = await writeTransaction(app.db, async (trx) => {
+        // Inside the write lock: a repeat of the same request (a retry after a time-out, a second
+        // tap) waits for the first one and then finds its booking instead of taking seats again.
+        if (idempotencyKey !== undefined) {
+          const made = await trx
+            .selectFrom('bookings')
+            .selectAll()
+            .where('user_id', '=', request.user.id)
+            .where('idempotency_key', '=', idempotencyKey)
+            .executeTakeFirst();
+          if (made) {
+            if (made.trip_id !== trip.id)
+              throw conflict('Idempotency-Key ini sudah dipakai untuk booking trip lain.');
+            const madeTrip = await trx
+              .selectFrom('trips')
+              .selectAll()
+              .where('id', '=', made.trip_id)
+              .executeTakeFirstOrThrow();
+            return { booking: made, trip: madeTrip, replayed: true };
+          }
+        }
         const extras = addonIds.length
           ? await trx
               .selectFrom('trip_extras')
@@ -168,6 +201,7 @@ export default async function routes(app: FastifyInstance) {
             cancel_reason: null,
             created_at: now.toISOString(),
             updated_at: now.toISOString(),
+            idempotency_key: idempotencyKey ?? null,
           })
           .returningAll()
           .executeTakeFirstOrThrow();
@@ -208,10 +242,13 @@ export default async function routes(app: FastifyInstance) {
           refType: 'trip',
           refId: trip.id,
         });
-        return { booking, trip: taken };
+        return { booking, trip: taken, replayed: false };
       });
       const parts = await loadBookingParts(app.db, [created.booking.id]);
-      return reply.status(201).send({ data: ownBookingJson(config, created.booking, created.trip, parts) });
+      if (created.replayed) reply.header('idempotent-replayed', 'true');
+      return reply
+        .status(created.replayed ? 200 : 201)
+        .send({ data: ownBookingJson(config, created.booking, created.trip, parts) });
     },
   );
 

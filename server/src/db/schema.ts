@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { SocialTables } from './social-schema.js';
 
 // Booleans are stored as 0/1 integers; timestamps as ISO 8601 text (UTC, "Z").
@@ -80,6 +80,8 @@ export interface BookingsTable {
   cancel_reason: string | null;
   created_at: string;
   updated_at: string;
+  /** The client's Idempotency-Key of the request that made the booking, unique per user. */
+  idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BookingParticipantsTable {
