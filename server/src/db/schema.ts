@@ -29,6 +29,16 @@ export interface RefreshTokensTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** The pair this token was rotated into, sealed with this token; cleared when the session ends. */
+  successor_sealed: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Who stored an upload: the per-user quota and the clean-up of files nothing refers to. */
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  size: number;
+  created_at: string;
 }
 
 export interface TripsTable {
@@ -150,6 +160,7 @@ export interface CoreTables {
   boats: BoatsTable;
   maintenance_logs: MaintenanceLogsTable;
   notifications: NotificationsTable;
+  uploads: UploadsTable;
 }
 
 export interface Database extends CoreTables, SocialTables {}
