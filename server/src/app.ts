@@ -64,10 +64,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   app.decorate('config', config);
   app.decorate('db', handle.db);
-  app.decorate(
-    'tokens',
-    new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl),
-  );
+  app.decorate('tokens', new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl));
   app.decorate('firebase', firebase);
   app.decorateRequest('user', null as never);
   app.decorate('appliedMigrations', applied);

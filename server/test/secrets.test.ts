@@ -23,7 +23,9 @@ describe('signing secret', () => {
       buildApp(configIn(dir, { KALVIRA_JWT_SECRET: 'x'.repeat(31) }), { firebase: noFirebase }),
       /KALVIRA_JWT_SECRET is too short \(31 bytes\)/,
     );
-    const app = await buildApp(configIn(dir, { KALVIRA_JWT_SECRET: 'x'.repeat(32) }), { firebase: noFirebase });
+    const app = await buildApp(configIn(dir, { KALVIRA_JWT_SECRET: 'x'.repeat(32) }), {
+      firebase: noFirebase,
+    });
     await app.close();
   });
 
