@@ -9,11 +9,12 @@ import { resolveJwtSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
-import { identityModeProblem, type ServerConfig } from './config.js';
+import { type ServerConfig, startProblem } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
+import { scheduleHousekeeping } from './housekeeping.js';
 import { acceptEmptyJsonBodies } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
@@ -36,7 +37,7 @@ export interface BuiltApp extends FastifyInstance {
 }
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltApp> {
-  const problem = identityModeProblem(config);
+  const problem = startProblem(config);
   if (problem) throw new Error(problem);
   if (!config.authEmulatorHost && process.env.FIREBASE_AUTH_EMULATOR_HOST && !options.firebase) {
     // firebase-admin reads the variable itself and would accept unsigned tokens.
@@ -73,6 +74,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await handle.close();
   });
 
+  scheduleHousekeeping(app);
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
   await app.register(cors, {

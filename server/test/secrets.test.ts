@@ -55,3 +55,17 @@ test('a new data folder is owner-only, and so are the database and its WAL files
     await app.close();
   }
 });
+
+describe('CORS origins', () => {
+  test('production refuses to start without KALVIRA_CORS_ORIGINS; development keeps the loopback defaults', async () => {
+    const dir = tempDir('cors');
+    await assert.rejects(
+      buildApp(configIn(dir, { NODE_ENV: 'production' }), { firebase: noFirebase }),
+      /in production KALVIRA_CORS_ORIGINS must name the web origins/,
+    );
+    assert.equal(fs.existsSync(path.join(dir, 'kalvira.db')), false, 'nothing was opened');
+    const named = configIn(dir, { NODE_ENV: 'production', KALVIRA_CORS_ORIGINS: 'https://app.kalvira.id' });
+    assert.deepEqual(named.corsOrigins, ['https://app.kalvira.id']);
+    assert.ok(configIn(dir, { NODE_ENV: 'development' }).corsOrigins.includes('http://127.0.0.1:8081'));
+  });
+});
