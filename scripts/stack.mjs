@@ -22,6 +22,8 @@ function startServer({ dataDir, port, emulatorHost, webPort, quiet }) {
     KALVIRA_FIREBASE_PROJECT_ID: PROJECT_ID,
     FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
     KALVIRA_LOG: quiet ? '0' : (process.env.KALVIRA_LOG ?? '1'),
+    // Every browser of a local stack (parallel browser tests included) signs in from loopback.
+    KALVIRA_AUTH_RATE_LIMIT: process.env.KALVIRA_AUTH_RATE_LIMIT ?? '600',
   };
   if (webPort) env.KALVIRA_WEB_PORT = String(webPort);
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {

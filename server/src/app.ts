@@ -1,6 +1,8 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adminRoutes from './admin/routes.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
@@ -12,7 +14,7 @@ import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { installErrorHandling } from './errors.js';
+import { HttpError, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
 import { scheduleHousekeeping } from './housekeeping.js';
 import { acceptEmptyJsonBodies } from './http.js';
@@ -61,6 +63,11 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const app = Fastify({
     logger: config.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // A whole request (a 5 MB photo over a slow mobile link included) within two minutes; idle
+    // connections close: a client trickling bytes cannot hold sockets open.
+    requestTimeout: 120_000,
+    connectionTimeout: 130_000,
+    keepAliveTimeout: 10_000,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   app.decorate('config', config);
@@ -83,6 +90,28 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
+  await app.register(helmet, {
+    // The API answers JSON and images only: nothing in them may load, run or be framed.
+    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    // The web app runs on another origin and shows the uploaded images.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(
+        429,
+        `Terlalu banyak permintaan. Coba lagi dalam ${Math.max(1, Math.ceil(context.ttl / 1000))} detik.`,
+      ),
+  });
+  app.decorate(
+    'uploadRateLimit',
+    app.createRateLimit({
+      max: config.uploadRateLimit,
+      timeWindow: 60_000,
+      keyGenerator: (request) => `upload:${request.user?.id ?? request.ip}`,
+    }),
+  );
   await app.register(multipart, {
     limits: { fileSize: config.maxUploadBytes, files: 10, fields: 20, fieldSize: 64 * 1024, parts: 40 },
   });

@@ -63,9 +63,13 @@ export default async function routes(app: FastifyInstance) {
     return { accessToken: await tokens.signAccess(userId, familyId), refreshToken: token };
   }
 
+  // Per address: guessing tokens or flooding the sign-in costs the caller, not the server.
+  const perAddress = { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } };
+
   app.post<{ Body: FirebaseBody }>(
     '/auth/firebase',
     {
+      config: perAddress,
       schema: {
         body: {
           type: 'object',
@@ -152,6 +156,7 @@ export default async function routes(app: FastifyInstance) {
   app.post<{ Body: RefreshBody }>(
     '/auth/refresh',
     {
+      config: perAddress,
       schema: {
         body: {
           type: 'object',
