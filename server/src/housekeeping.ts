@@ -1,17 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdue } from './bookings/expiry.js';
+import { removeUnusedUploads } from './files/cleanup.js';
 
 export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
+  removedUploads: number;
 }
 
-/** The periodic work: unpaid bookings past their hold time, expired refresh tokens. */
+/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads. */
 export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingResult> {
   return {
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
+    removedUploads: await removeUnusedUploads(app.db, app.config),
   };
 }
 

@@ -39,6 +39,8 @@ export interface UploadsTable {
   user_id: number;
   size: number;
   created_at: string;
+  /** When the clean-up first found a record using it; such uploads are kept while their file is. */
+  referenced_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TripsTable {

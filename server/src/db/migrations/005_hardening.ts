@@ -16,6 +16,7 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('size', 'integer', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('referenced_at', 'text')
     .execute();
   await db.schema.createIndex('uploads_user').on('uploads').column('user_id').execute();
   await db.schema.createIndex('uploads_created').on('uploads').column('created_at').execute();
