@@ -102,7 +102,7 @@ export async function startStack(options = {}) {
       if (!fs.existsSync(path.join(dir, 'index.html')))
         throw new Error(`No web build in ${dir} (index.html missing)`);
       const { serveWeb } = await import('./serve-web.mjs');
-      const served = await serveWeb({ dir, host: '127.0.0.1', port: webPort });
+      const served = await serveWeb({ dir, host: '127.0.0.1', port: webPort, origins: [api, emulator.url] });
       cleanups.push(() => Promise.resolve(served.close()));
       web = served.url ?? `http://127.0.0.1:${webPort}`;
       await waitFor(web, { timeoutMs: 10_000 });
