@@ -63,6 +63,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const app = Fastify({
     logger: config.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // Behind a reverse proxy every request comes from the proxy: the per-address limits need the
+    // client's address from X-Forwarded-For, believed only for the configured number of hops.
+    trustProxy: (_address: string, hop: number) => hop < config.trustProxyHops,
     // A whole request (a 5 MB photo over a slow mobile link included) within two minutes; idle
     // connections close: a client trickling bytes cannot hold sockets open.
     requestTimeout: 120_000,

@@ -21,6 +21,8 @@ export interface ServerConfig {
   pendingHoldHours: number;
   /** Sign-in and refresh requests per minute from one address. */
   authRateLimit: number;
+  /** Proxies in front of the server whose X-Forwarded-For is believed (0: none, the peer is the client). */
+  trustProxyHops: number;
   /** Uploads per minute of one user. */
   uploadRateLimit: number;
   /** Bytes of uploads one user may keep stored. */
@@ -77,6 +79,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     maxUploadBytes: int(env.KALVIRA_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'KALVIRA_MAX_UPLOAD_BYTES'),
     pendingHoldHours: int(env.KALVIRA_PENDING_HOLD_HOURS, 48, 'KALVIRA_PENDING_HOLD_HOURS') || 48,
     authRateLimit: int(env.KALVIRA_AUTH_RATE_LIMIT, 30, 'KALVIRA_AUTH_RATE_LIMIT') || 30,
+    trustProxyHops: int(env.KALVIRA_TRUST_PROXY_HOPS, 0, 'KALVIRA_TRUST_PROXY_HOPS'),
     uploadRateLimit: int(env.KALVIRA_UPLOAD_RATE_LIMIT, 20, 'KALVIRA_UPLOAD_RATE_LIMIT') || 20,
     uploadQuotaBytes: int(env.KALVIRA_UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024, 'KALVIRA_UPLOAD_QUOTA_BYTES'),
   };

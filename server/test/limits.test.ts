@@ -48,3 +48,22 @@ test('the server sets request and connection time limits', () => {
   assert.ok(server.timeout > 0, 'idle connections are closed');
   assert.ok(server.keepAliveTimeout > 0 && server.keepAliveTimeout <= 10_000);
 });
+
+test('behind a configured proxy the limit counts the forwarded client address, never the proxy', async () => {
+  const proxied = await startServer({ KALVIRA_AUTH_RATE_LIMIT: '2', KALVIRA_TRUST_PROXY_HOPS: '1' });
+  try {
+    const send = (client: string) =>
+      proxied.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/refresh',
+        payload: { user_id: '1', refresh_token: 'tebakan' },
+        remoteAddress: '10.9.9.9',
+        headers: { 'x-forwarded-for': client },
+      });
+    for (let i = 0; i < 2; i++) assert.equal((await send('203.0.113.7')).statusCode, 401);
+    assert.equal((await send('203.0.113.7')).statusCode, 429);
+    assert.equal((await send('198.51.100.4')).statusCode, 401, 'another client behind the same proxy');
+  } finally {
+    await proxied.close();
+  }
+});
