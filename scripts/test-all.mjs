@@ -47,9 +47,13 @@ function readJson(file) {
   }
 }
 
-// A suite that exits non-zero without reporting a failure (crash, broken set-up) counts as one.
-function settle(counts, code) {
-  return code !== 0 && counts.failed === 0 ? { ...counts, failed: counts.failed + 1 } : counts;
+/**
+ * A suite that exits non-zero without reporting a failure (crash, broken set-up) counts as one, and
+ * so does one that reports no test at all (its report went missing): silence is never a pass.
+ */
+export function settle(counts, code) {
+  const silent = counts.passed === 0 && counts.failed === 0;
+  return (code !== 0 && counts.failed === 0) || silent ? { ...counts, failed: counts.failed + 1 } : counts;
 }
 
 const suites = {
