@@ -49,7 +49,7 @@ export async function startAuthEmulator({
   persistDir,
   quiet = true,
 }) {
-  fs.mkdirSync(workDir, { recursive: true });
+  fs.mkdirSync(workDir, { recursive: true, mode: 0o700 });
   const authPort = port ?? (await freePort());
   const hubPort = await freePort();
   const loggingPort = await freePort();
@@ -81,7 +81,7 @@ export async function startAuthEmulator({
     configFile,
   ];
   if (persistDir) {
-    fs.mkdirSync(persistDir, { recursive: true });
+    fs.mkdirSync(persistDir, { recursive: true, mode: 0o700 });
     // Import only an earlier export; an empty folder would make the import fail.
     if (fs.existsSync(path.join(persistDir, 'firebase-export-metadata.json')))
       args.push('--import', persistDir);

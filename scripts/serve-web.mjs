@@ -58,6 +58,29 @@ export function cacheControlFor(relativePath) {
     : 'no-cache';
 }
 
+/**
+ * The policy for the built app: its own scripts only (the export inlines none), React Native Web's
+ * injected styles, images from itself, the API and https addresses (Google avatars), requests to
+ * itself and to the given origins (the API, the Auth emulator), and it is never framed.
+ * @param {string[]} origins
+ */
+export function contentSecurityPolicy(origins = []) {
+  const extra = [...new Set(origins.map((o) => new URL(o).origin))].join(' ');
+  const list = (...items) => items.filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', extra)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", extra)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** Maps a request path into `root`, or null when it is malformed or points outside. */
 export function resolveInside(root, requestPath) {
   let decoded;
@@ -84,10 +107,17 @@ async function fileAt(file) {
 /**
  * Serves `dir` on host:port (port 0: any free one). Resolves to { url, close() }.
  * Paths under /_expo/ and /assets/ that do not exist answer 404 instead of the app page,
- * so a missing bundle shows as such.
+ * so a missing bundle shows as such. `origins`: where the app may connect (API, Auth emulator).
  */
-export async function serveWeb({ dir, host = '127.0.0.1', port = 0 }) {
+export async function serveWeb({ dir, host = '127.0.0.1', port = 0, origins = [] }) {
   const root = path.resolve(dir);
+  const policy = contentSecurityPolicy(origins);
+  const security = {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
   const indexFile = path.join(root, 'index.html');
   const gzipCache = new Map();
 
@@ -96,7 +126,7 @@ export async function serveWeb({ dir, host = '127.0.0.1', port = 0 }) {
     const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'X-Content-Type-Options': 'nosniff',
+      ...security,
       'Cache-Control': cacheControlFor(path.relative(root, file)),
       ETag: etag,
     };
@@ -134,27 +164,27 @@ export async function serveWeb({ dir, host = '127.0.0.1', port = 0 }) {
 
   async function handle(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(405, { ...security, Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Method Not Allowed');
       return;
     }
     const pathname = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
     const file = resolveInside(root, pathname);
     if (file === null) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(400, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Bad Request');
       return;
     }
     const info = await fileAt(file);
     if (info) return send(req, res, file, info);
     if (/^\/(_expo|assets)\//.test(pathname)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not Found');
       return;
     }
     const index = await fileAt(indexFile);
     if (!index) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not Found: no web build in this folder');
       return;
     }

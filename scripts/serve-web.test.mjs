@@ -124,3 +124,33 @@ test('content-named bundles and assets are kept a year; the page and other files
   assert.equal(again.body.length, 0);
   assert.equal((await get('/', { headers: { 'if-none-match': 'W/"other"' } })).status, 200);
 });
+
+test('every answer carries a policy fit for the built app that forbids framing', async () => {
+  const own = await serveWeb({
+    dir: path.join(parent, 'dist'),
+    port: 0,
+    origins: ['http://127.0.0.1:3999/api/v1', 'http://127.0.0.1:9099'],
+  });
+  try {
+    const { hostname, port } = new URL(own.url);
+    for (const [rawPath, status] of [
+      ['/', 200],
+      ['/trips/1', 200],
+      ['/_expo/missing.js', 404],
+    ]) {
+      const res = await new Promise((resolve, reject) =>
+        http.get({ hostname, port, path: rawPath }, resolve).on('error', reject),
+      );
+      res.resume();
+      assert.equal(res.statusCode, status, rawPath);
+      const csp = res.headers['content-security-policy'];
+      assert.match(csp, /frame-ancestors 'none'/, rawPath);
+      assert.match(csp, /script-src 'self'(;|$)/, 'no inline or evaluated scripts');
+      assert.match(csp, /connect-src 'self' http:\/\/127\.0\.0\.1:3999 http:\/\/127\.0\.0\.1:9099(;|$)/);
+      assert.match(csp, /img-src [^;]*http:\/\/127\.0\.0\.1:3999/);
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+    }
+  } finally {
+    await own.close();
+  }
+});

@@ -22,6 +22,8 @@ function startServer({ dataDir, port, emulatorHost, webPort, quiet }) {
     KALVIRA_FIREBASE_PROJECT_ID: PROJECT_ID,
     FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
     KALVIRA_LOG: quiet ? '0' : (process.env.KALVIRA_LOG ?? '1'),
+    // Every browser of a local stack (parallel browser tests included) signs in from loopback.
+    KALVIRA_AUTH_RATE_LIMIT: process.env.KALVIRA_AUTH_RATE_LIMIT ?? '600',
   };
   if (webPort) env.KALVIRA_WEB_PORT = String(webPort);
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
@@ -60,7 +62,7 @@ function stopChild(child, timeoutMs = 10_000) {
 export async function startStack(options = {}) {
   const dataDir = path.resolve(options.dataDir ?? path.join(serverDir, '.data'));
   const quiet = options.quiet ?? false;
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const cleanups = [];
   const stop = async () => {
     while (cleanups.length)
@@ -100,7 +102,7 @@ export async function startStack(options = {}) {
       if (!fs.existsSync(path.join(dir, 'index.html')))
         throw new Error(`No web build in ${dir} (index.html missing)`);
       const { serveWeb } = await import('./serve-web.mjs');
-      const served = await serveWeb({ dir, host: '127.0.0.1', port: webPort });
+      const served = await serveWeb({ dir, host: '127.0.0.1', port: webPort, origins: [api, emulator.url] });
       cleanups.push(() => Promise.resolve(served.close()));
       web = served.url ?? `http://127.0.0.1:${webPort}`;
       await waitFor(web, { timeoutMs: 10_000 });

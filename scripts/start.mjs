@@ -1,7 +1,7 @@
 // `npm start`: builds the web app, starts emulator, API and web, prints where they are; Ctrl-C stops all.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildAndStartLocal } from './local-app.mjs';
+import { ensureDependencies, lastLines } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,18 +32,38 @@ const serverPort = port('KALVIRA_PORT', 3000);
 const webPort = port('KALVIRA_WEB_PORT', 8081);
 const dataDir = process.env.KALVIRA_DATA_DIR || path.join(root, 'server', '.data');
 
-console.log('[Kalvira] building the web app…');
-const { stack } = await buildAndStartLocal({
-  emulatorPort,
-  serverPort,
-  webPort,
-  dataDir,
-  onBuilt: (build) =>
-    console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`),
-});
+const startedAt = Date.now();
+let step = 'Installing dependencies';
+let stack;
+try {
+  await ensureDependencies({ log: (line) => console.log(line.replace('[setup]', '[Kalvira]')) });
+  // Loaded only now: the stack's helpers need the packages installed above.
+  const { buildAndStartLocal } = await import('./local-app.mjs');
+  step = 'Building the web app';
+  console.log('[Kalvira] building the web app…');
+  ({ stack } = await buildAndStartLocal({
+    emulatorPort,
+    serverPort,
+    webPort,
+    dataDir,
+    onBuilt: (build) => {
+      console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`);
+      step = 'Starting the local stack';
+      console.log('[Kalvira] starting the Auth emulator, the API and the web server…');
+    },
+  }));
+} catch (error) {
+  const text = error instanceof Error ? error.message : String(error);
+  console.error(
+    error?.name === 'StepFailed'
+      ? text
+      : `${step} failed. Last lines:\n${lastLines(text)}\n\nFix the cause above, then run again: npm start`,
+  );
+  process.exit(1);
+}
 const accounts = await demoAccounts();
 console.log('');
-console.log('Kalvira is running:');
+console.log(`Kalvira is running (ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s):`);
 console.log(`  App (web)      ${stack.urls.web}`);
 console.log(`  API            ${stack.urls.api}`);
 console.log(`  Auth emulator  ${stack.urls.emulator}`);

@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let tmp;
@@ -46,9 +47,13 @@ function readJson(file) {
   }
 }
 
-// A suite that exits non-zero without reporting a failure (crash, broken set-up) counts as one.
-function settle(counts, code) {
-  return code !== 0 && counts.failed === 0 ? { ...counts, failed: counts.failed + 1 } : counts;
+/**
+ * A suite that exits non-zero without reporting a failure (crash, broken set-up) counts as one, and
+ * so does one that reports no test at all (its report went missing): silence is never a pass.
+ */
+export function settle(counts, code) {
+  const silent = counts.passed === 0 && counts.failed === 0;
+  return (code !== 0 && counts.failed === 0) || silent ? { ...counts, failed: counts.failed + 1 } : counts;
 }
 
 const suites = {
@@ -89,10 +94,15 @@ const suites = {
     return settle(nodeTestCounts(output), code);
   },
   async e2e() {
+    const chromium = await ensureChromium();
+    if ('problem' in chromium) {
+      console.error(chromium.problem);
+      return { passed: 0, failed: 1 };
+    }
     const out = path.join(tmp, 'playwright.json');
     const { code } = await run('npx', ['playwright', 'test'], {
       cwd: path.join(root, 'e2e'),
-      env: { KALVIRA_E2E_JSON: out },
+      env: { KALVIRA_E2E_JSON: out, CHROMIUM_PATH: chromium.path },
     });
     const stats = readJson(out)?.stats;
     const counts = stats
@@ -110,6 +120,13 @@ async function main() {
     process.exit(2);
   }
   const names = wanted.length ? wanted : Object.keys(suites);
+  try {
+    await ensureDependencies({ rerun: 'npm test' });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  }
   tmp = mkdtempSync(path.join(os.tmpdir(), 'kalvira-test-'));
   const started = Date.now();
   const results = [];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nodeTestCounts } from './test-all.mjs';
+import { nodeTestCounts, settle } from './test-all.mjs';
 
 test('node:test summaries are summed; cancelled tests count as failed', () => {
   const cases = [
@@ -12,4 +12,16 @@ test('node:test summaries are summed; cancelled tests count as failed', () => {
     ['  ✔ ℹ pass 99 (1ms)\nℹ pass 1\nℹ fail 0\n', { passed: 1, failed: 0 }],
   ];
   for (const [output, expected] of cases) assert.deepEqual(nodeTestCounts(output), expected, output);
+});
+
+test('a crash without a reported failure, or a suite that reports nothing, counts as one failure', () => {
+  const cases = [
+    [{ passed: 5, failed: 0 }, 0, { passed: 5, failed: 0 }],
+    [{ passed: 5, failed: 2 }, 1, { passed: 5, failed: 2 }],
+    [{ passed: 5, failed: 0 }, 1, { passed: 5, failed: 1 }],
+    [{ passed: 0, failed: 0 }, 0, { passed: 0, failed: 1 }],
+    [{ passed: 0, failed: 0 }, 1, { passed: 0, failed: 1 }],
+  ];
+  for (const [counts, code, expected] of cases)
+    assert.deepEqual(settle(counts, code), expected, JSON.stringify([counts, code]));
 });

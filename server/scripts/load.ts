@@ -93,6 +93,9 @@ const bookings = await autocannon({
   headers: { authorization: `Bearer ${angler}`, 'content-type': 'application/json' },
   body,
 });
-summary(`POST /trips/{id}/bookings (${seats} seats, ${seats + 100} requests, 10 connections)`, bookings);
+summary(`POST /trips/{id}/bookings (one angler, ${seats + 100} requests, 10 connections)`, bookings);
 const after = await json(`${api}/trips/${id}`, { headers: { authorization: `Bearer ${angler}` } });
-console.log(`seats left after the run: ${after.data.quota_available} (expected 0; 2xx should be ${seats})`);
+// One live booking per angler and trip: every request after the first is refused (409).
+console.log(
+  `seats left after the run: ${after.data.quota_available} (expected ${seats - 1}; 2xx should be 1)`,
+);

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adminRoutes from './admin/routes.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
@@ -9,11 +11,12 @@ import { resolveJwtSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
-import { identityModeProblem, type ServerConfig } from './config.js';
+import { type ServerConfig, startProblem } from './config.js';
 import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
-import { frameworkErrorHandler, installErrorHandling } from './errors.js';
+import { frameworkErrorHandler, HttpError, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
+import { scheduleHousekeeping } from './housekeeping.js';
 import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
@@ -41,7 +44,7 @@ export interface BuiltApp extends FastifyInstance {
 }
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltApp> {
-  const problem = identityModeProblem(config);
+  const problem = startProblem(config);
   if (problem) throw new Error(problem);
   if (!config.authEmulatorHost && process.env.FIREBASE_AUTH_EMULATOR_HOST && !options.firebase) {
     // firebase-admin reads the variable itself and would accept unsigned tokens.
@@ -50,6 +53,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     );
   }
 
+  // Before the database opens: a bad secret stops the start with nothing left open.
+  const jwtSecret = resolveJwtSecret(config);
   const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'), {
     onQuery: options.onQuery,
   });
@@ -72,14 +77,19 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     disableRequestLogging: !options.logStream && config.logFormat === 'short',
     bodyLimit: 1024 * 1024,
     frameworkErrors: frameworkErrorHandler(config.corsOrigins),
+    // Behind a reverse proxy every request comes from the proxy: the per-address limits need the
+    // client's address from X-Forwarded-For, believed only for the configured number of hops.
+    trustProxy: (_address: string, hop: number) => hop < config.trustProxyHops,
+    // A whole request (a 5 MB photo over a slow mobile link included) within two minutes; idle
+    // connections close: a client trickling bytes cannot hold sockets open.
+    requestTimeout: 120_000,
+    connectionTimeout: 130_000,
+    keepAliveTimeout: 10_000,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
   app.decorate('config', config);
   app.decorate('db', handle.db);
-  app.decorate(
-    'tokens',
-    new TokenService(resolveJwtSecret(config), config.accessTokenTtl, config.refreshTokenTtl),
-  );
+  app.decorate('tokens', new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl));
   app.decorate('firebase', firebase);
   app.decorateRequest('user', null as never);
   app.decorate('appliedMigrations', applied);
@@ -89,6 +99,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
 
   if (!options.logStream && config.logger && config.logFormat === 'short') logRequestsShort(app);
+  scheduleHousekeeping(app);
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
   await installApiDescription(app);
@@ -98,6 +109,28 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
+  await app.register(helmet, {
+    // The API answers JSON and images only: nothing in them may load, run or be framed.
+    contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    // The web app runs on another origin and shows the uploaded images.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(
+        429,
+        `Terlalu banyak permintaan. Coba lagi dalam ${Math.max(1, Math.ceil(context.ttl / 1000))} detik.`,
+      ),
+  });
+  app.decorate(
+    'uploadRateLimit',
+    app.createRateLimit({
+      max: config.uploadRateLimit,
+      timeWindow: 60_000,
+      keyGenerator: (request) => `upload:${request.user?.id ?? request.ip}`,
+    }),
+  );
   await app.register(multipart, {
     limits: { fileSize: config.maxUploadBytes, files: 10, fields: 20, fieldSize: 64 * 1024, parts: 40 },
   });

@@ -19,6 +19,16 @@ export interface ServerConfig {
   /** 'short': one line per request; 'json': Fastify's JSON request log. */
   logFormat: 'short' | 'json';
   maxUploadBytes: number;
+  /** Hours a booking may stay unpaid ("pending") before it is cancelled and its seats freed. */
+  pendingHoldHours: number;
+  /** Sign-in and refresh requests per minute from one address. */
+  authRateLimit: number;
+  /** Proxies in front of the server whose X-Forwarded-For is believed (0: none, the peer is the client). */
+  trustProxyHops: number;
+  /** Uploads per minute of one user. */
+  uploadRateLimit: number;
+  /** Bytes of uploads one user may keep stored. */
+  uploadQuotaBytes: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,14 +53,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = int(env.KALVIRA_PORT, 3000, 'KALVIRA_PORT');
   const dataDir = path.resolve(env.KALVIRA_DATA_DIR || path.join(serverRoot, '.data'));
   const webPort = env.KALVIRA_WEB_PORT ? int(env.KALVIRA_WEB_PORT, 8081, 'KALVIRA_WEB_PORT') : undefined;
+  const nodeEnv = env.NODE_ENV || '';
+  // The loopback defaults serve development only; production names its web origins.
   const cors = env.KALVIRA_CORS_ORIGINS
     ? env.KALVIRA_CORS_ORIGINS.split(',')
         .map((o) => o.trim())
         .filter(Boolean)
-    : [
-        ...loopbackOrigins,
-        ...(webPort ? [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`] : []),
-      ];
+    : nodeEnv === 'production'
+      ? []
+      : [
+          ...loopbackOrigins,
+          ...(webPort ? [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`] : []),
+        ];
   return {
     host,
     port,
@@ -61,12 +75,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     refreshTokenTtl: int(env.KALVIRA_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'KALVIRA_REFRESH_TOKEN_TTL'),
     firebaseProjectId: env.KALVIRA_FIREBASE_PROJECT_ID || 'demo-kalvira',
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '',
-    nodeEnv: env.NODE_ENV || '',
+    nodeEnv,
     corsOrigins: cors,
     logger: env.KALVIRA_LOG !== '0',
     logFormat: env.KALVIRA_LOG === 'json' ? 'json' : 'short',
     maxUploadBytes: int(env.KALVIRA_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'KALVIRA_MAX_UPLOAD_BYTES'),
+    pendingHoldHours: int(env.KALVIRA_PENDING_HOLD_HOURS, 48, 'KALVIRA_PENDING_HOLD_HOURS') || 48,
+    authRateLimit: int(env.KALVIRA_AUTH_RATE_LIMIT, 30, 'KALVIRA_AUTH_RATE_LIMIT') || 30,
+    trustProxyHops: int(env.KALVIRA_TRUST_PROXY_HOPS, 0, 'KALVIRA_TRUST_PROXY_HOPS'),
+    uploadRateLimit: int(env.KALVIRA_UPLOAD_RATE_LIMIT, 20, 'KALVIRA_UPLOAD_RATE_LIMIT') || 20,
+    uploadQuotaBytes: int(env.KALVIRA_UPLOAD_QUOTA_BYTES, 200 * 1024 * 1024, 'KALVIRA_UPLOAD_QUOTA_BYTES'),
   };
+}
+
+/** Settings the server must not start with, or null. */
+export function startProblem(config: ServerConfig): string | null {
+  const identity = identityModeProblem(config);
+  if (identity) return identity;
+  if (config.nodeEnv === 'production' && config.corsOrigins.length === 0)
+    return 'Refusing to start: in production KALVIRA_CORS_ORIGINS must name the web origins allowed to call the API.';
+  return null;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { buildApp } from './app.js';
 import { ensureEmulatorAccounts } from './auth/emulator-accounts.js';
-import { identityModeProblem, loadConfig } from './config.js';
+import { loadConfig, startProblem } from './config.js';
 
 const startedAt = performance.now();
 const config = loadConfig();
-const problem = identityModeProblem(config);
+const problem = startProblem(config);
 if (problem) {
   console.error(`[Kalvira] ${problem}`);
   process.exit(1);

@@ -1,3 +1,4 @@
+import '@fastify/rate-limit';
 import type { FirebaseVerifier } from './auth/firebase.js';
 import type { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
@@ -18,6 +19,8 @@ declare module 'fastify' {
     config: ServerConfig;
     tokens: TokenService;
     firebase: FirebaseVerifier;
+    /** Counts one upload of the signed-in user (see files/images.ts). */
+    uploadRateLimit: ReturnType<FastifyInstance['createRateLimit']>;
   }
   interface FastifyRequest {
     /** Set by requireUser; only read it on routes that use it. */

@@ -117,6 +117,13 @@ describe('access and refresh tokens', () => {
     assert.notEqual(refresh_token, a.refreshToken);
     assert.equal((await s.call('GET', '/users/me', { token: access_token })).status, 200);
 
+    // Past the grace window for a second tab refreshing at the same moment.
+    await s.app.db
+      .updateTable('refresh_tokens')
+      .set({ revoked_at: new Date(Date.now() - 60_000).toISOString() })
+      .where('revoked_at', 'is not', null)
+      .where('user_id', '=', Number(a.id))
+      .execute();
     const reuse = await s.call('POST', '/auth/refresh', {
       body: { user_id: a.id, refresh_token: a.refreshToken },
     });
@@ -180,11 +187,13 @@ describe('access and refresh tokens', () => {
   test('the generated signing secret is owner-only and survives a restart', async () => {
     const file = path.join(s.config.dataDir, 'jwt-secret');
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    // a's session ended with the reuse above
+    const live = await s.signUp();
     const again = await buildApp(s.config, { databaseFile: path.join(s.config.dataDir, 'kalvira.db') });
     try {
       const me = await again.inject({
         url: '/api/v1/users/me',
-        headers: { authorization: `Bearer ${a.token}` },
+        headers: { authorization: `Bearer ${live.token}` },
       });
       assert.equal(me.statusCode, 200);
     } finally {

@@ -46,11 +46,15 @@ describe('Idempotency-Key on a new booking', () => {
     assert.equal(await seatsLeft(trip.id), 8);
     assert.equal((await bookingsOf(trip.id)).length, 1);
 
-    // Another key, no key, or the same key from another user are other bookings.
-    assert.equal((await book(trip.id, angler.token, 'wizard-run-0002')).status, 201);
-    assert.equal((await book(trip.id, angler.token)).status, 201);
+    // Another key or no key is another booking, refused while this one lives; the same key from
+    // another user is that user's own booking.
+    for (const key of ['wizard-run-0002', undefined]) {
+      const other = await book(trip.id, angler.token, key);
+      assert.equal(other.status, 409);
+      assert.equal(other.body.message, 'Kamu sudah memiliki booking untuk trip ini.');
+    }
     assert.equal((await book(trip.id, angler2.token, 'wizard-run-0001')).status, 201);
-    assert.equal(await seatsLeft(trip.id), 2);
+    assert.equal(await seatsLeft(trip.id), 6);
   });
 
   test('a replay still answers once the trip is full', async () => {

@@ -45,8 +45,9 @@ describe('booking a trip', () => {
       ['3 seats, one add-on, full', { addon_ids: [extraIds[1]] }, 1525000, 1525000],
     ];
     for (const [name, over, total, deposit] of cases) {
+      // One live booking per angler and trip: each case books as another angler.
       const res = await s.call('POST', `/trips/${trip.id}/bookings`, {
-        token: angler.token,
+        token: (await s.signUp()).token,
         body: bookingBody(3, over),
       });
       assert.equal(res.status, 201, name);
@@ -188,12 +189,13 @@ describe('booking a trip', () => {
         const addr = a.server.address() as { port: number };
         return `http://127.0.0.1:${addr.port}/api/v1/trips/${trip.id}/bookings`;
       });
-      const anglers = [angler, angler2];
+      // Ten anglers, ten requests each: one live booking per angler, five seats for all of them.
+      const anglers = await Promise.all(Array.from({ length: 10 }, () => s.signUp()));
       const results = await Promise.all(
         Array.from({ length: 100 }, (_, i) =>
           fetch(urls[i % 2], {
             method: 'POST',
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${anglers[i % 2].token}` },
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${anglers[i % 10].token}` },
             body: JSON.stringify(bookingBody(1)),
           }).then(async (r) => ({ status: r.status, body: (await r.json()) as { message?: string } })),
         ),
@@ -220,11 +222,11 @@ describe('booking a trip', () => {
 describe('payment status by the organizer', () => {
   test('transitions pending->dp->paid, cancel with a reason returns the seats; the angler is told', async () => {
     const { trip } = await publishedTrip(s, eo, { quota: 6, extras: [] });
-    const book = async (seats: number) =>
-      (await s.call('POST', `/trips/${trip.id}/bookings`, { token: angler.token, body: bookingBody(seats) }))
+    const book = async (seats: number, who = angler) =>
+      (await s.call('POST', `/trips/${trip.id}/bookings`, { token: who.token, body: bookingBody(seats) }))
         .body.data.id as string;
     const a = await book(2);
-    const b = await book(3);
+    const b = await book(3, angler2);
     const pay = (id: string, body: unknown, token = eo.token) =>
       s.call('PATCH', `/bookings/${id}/payment`, { token, body });
     const steps: [string, string, unknown, number][] = [
@@ -262,7 +264,7 @@ describe('payment status by the organizer', () => {
     const notes = await s.app.db
       .selectFrom('notifications')
       .select(['title', 'ref_type'])
-      .where('user_id', '=', Number(angler.id))
+      .where('user_id', 'in', [Number(angler.id), Number(angler2.id)])
       .where('ref_id', 'in', [a, b])
       .orderBy('id')
       .execute();
@@ -271,7 +273,7 @@ describe('payment status by the organizer', () => {
       ['DP Diterima', 'Pembayaran Dikonfirmasi', 'Booking Dibatalkan'],
     );
 
-    const c = await book(1);
+    const c = await book(1, await s.signUp());
     for (const [name, token, id, status] of [
       ['other organizer', eoB.token, c, 403],
       ['angler', angler.token, c, 403],

@@ -15,7 +15,13 @@ const noFirebase = {
 };
 
 async function appIn(nodeEnv: string): Promise<BuiltApp> {
-  const config = loadConfig({ NODE_ENV: nodeEnv, KALVIRA_DATA_DIR: tempDir('doc'), KALVIRA_LOG: '0' });
+  const config = loadConfig({
+    NODE_ENV: nodeEnv,
+    KALVIRA_DATA_DIR: tempDir('doc'),
+    KALVIRA_LOG: '0',
+    // production names its web origins
+    KALVIRA_CORS_ORIGINS: 'https://kalvira.example',
+  });
   const app = await buildApp(config, { firebase: noFirebase });
   await app.ready();
   return app;

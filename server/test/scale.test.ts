@@ -76,8 +76,10 @@ describe('booking numbers', () => {
     await storeBooking(trip.id, bookingNumber(day, 9999));
     const numbers: string[] = [];
     for (let i = 0; i < 3; i += 1) {
+      // one live booking per angler and trip: each booking by another angler
+      const who = await s.signUp();
       const res = await s.call('POST', `/trips/${trip.id}/bookings`, {
-        token: angler.token,
+        token: who.token,
         body: bookingBody(1),
       });
       assert.equal(res.status, 201, JSON.stringify(res.body));

@@ -8,6 +8,7 @@ let eo: Session;
 let otherEo: Session;
 let budi: Session;
 let rina: Session;
+let dimas: Session;
 
 before(async () => {
   s = await startServer();
@@ -15,6 +16,7 @@ before(async () => {
   otherEo = await s.signUp({ role: 'eo-trip', approved: true });
   budi = await s.signUp({ name: 'Budi' });
   rina = await s.signUp({ name: 'Rina' });
+  dimas = await s.signUp({ name: 'Dimas' });
 });
 after(() => stopServer(s));
 
@@ -32,7 +34,8 @@ describe('an organizer cancels a published trip', () => {
     const { trip } = await publishedTrip(s, eo, { quota: 10 });
     const pending = await book(trip.id, budi, 2);
     const paid = await book(trip.id, rina, 3);
-    const alreadyCancelled = await book(trip.id, budi, 1);
+    // one live booking per angler and trip: a third angler holds the one cancelled beforehand
+    const alreadyCancelled = await book(trip.id, dimas, 1);
     assert.equal((await pay(paid, 'paid')).status, 200);
     assert.equal((await pay(alreadyCancelled, 'cancelled', { cancel_reason: 'Salah pesan' })).status, 200);
 
@@ -88,8 +91,9 @@ describe('organizer totals', () => {
     assert.deepEqual([empty.status, empty.body.data], [200, { total_revenue: 0, total_bookings: 0 }]);
 
     const { trip } = await publishedTrip(s, fresh, { quota: 20, price: 1_000_000, extras: [] });
-    const ids = [await book(trip.id, budi, 1), await book(trip.id, rina, 2), await book(trip.id, budi, 1)];
-    await book(trip.id, rina, 1);
+    const ids = [await book(trip.id, budi, 1), await book(trip.id, rina, 2), await book(trip.id, dimas, 1)];
+    const other = await publishedTrip(s, fresh, { quota: 20, price: 1_000_000, extras: [] });
+    await book(other.trip.id, rina, 1);
     const call = (id: string, status: string, extra = {}) =>
       s.call('PATCH', `/bookings/${id}/payment`, {
         token: fresh.token,

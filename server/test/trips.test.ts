@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { bookingBody, publishedTrip, tripBody } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
@@ -251,7 +252,9 @@ describe('cover upload', () => {
     const file = await s.app.inject({ url: new URL(url).pathname });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'image/png');
-    assert.deepEqual(file.rawPayload, png);
+    // Stored re-encoded (without metadata): the same picture, not the same bytes.
+    const pixels = (b: Buffer) => sharp(b).raw().toBuffer();
+    assert.deepEqual(await pixels(file.rawPayload), await pixels(png));
   });
 
   test('non-images, oversized files, foreign trips and missing parts are refused', async () => {

@@ -13,10 +13,26 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   if (!claims) throw unauthorized('Sesi habis atau tidak valid. Silakan login kembali.');
   const row = await request.server.db
     .selectFrom('users')
-    .select(['id', 'role', 'is_approved'])
+    .select((eb) => [
+      'id',
+      'role',
+      'is_approved',
+      // A session lives while its refresh token does: logout and a detected reuse end its access tokens too.
+      eb
+        .exists(
+          eb
+            .selectFrom('refresh_tokens')
+            .select('refresh_tokens.id')
+            .where('refresh_tokens.family_id', '=', claims.sessionId)
+            .where('refresh_tokens.user_id', '=', claims.userId)
+            .where('refresh_tokens.revoked_at', 'is', null),
+        )
+        .as('live'),
+    ])
     .where('id', '=', claims.userId)
     .executeTakeFirst();
   if (!row) throw unauthorized('Akun tidak ditemukan. Silakan login kembali.');
+  if (!row.live) throw unauthorized('Sesi sudah berakhir. Silakan login kembali.');
   request.user = {
     id: row.id,
     role: roles.has(row.role as Role) ? (row.role as Role) : 'angler',

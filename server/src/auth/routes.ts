@@ -7,6 +7,7 @@ import { badRequest, unauthorized } from '../errors.js';
 import { socialProfile } from '../profiles/titles.js';
 import { requireUser } from './guards.js';
 import { authDocs } from './schemas.js';
+import { endSession, openPair, sealPair, withinRotationGrace } from './sessions.js';
 import { hashRefreshToken } from './tokens.js';
 import { userJson } from './user-json.js';
 
@@ -63,9 +64,13 @@ export default async function routes(app: FastifyInstance) {
     return { accessToken: await tokens.signAccess(userId, familyId), refreshToken: token };
   }
 
+  // Per address: guessing tokens or flooding the sign-in costs the caller, not the server.
+  const perAddress = { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } };
+
   app.post<{ Body: FirebaseBody }>(
     '/auth/firebase',
     {
+      config: perAddress,
       schema: {
         ...authDocs.signIn,
         body: {
@@ -80,7 +85,7 @@ export default async function routes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       let decoded: Awaited<ReturnType<typeof app.firebase.verify>>;
       try {
         decoded = await app.firebase.verify(request.body.firebase_token);
@@ -139,6 +144,7 @@ export default async function routes(app: FastifyInstance) {
         const session = await issueSession(trx, user.id);
         return { user, session };
       });
+      reply.header('cache-control', 'no-store');
       return {
         data: {
           access_token: result.session.accessToken,
@@ -152,6 +158,7 @@ export default async function routes(app: FastifyInstance) {
   app.post<{ Body: RefreshBody }>(
     '/auth/refresh',
     {
+      config: perAddress,
       schema: {
         ...authDocs.refreshSession,
         body: {
@@ -164,46 +171,61 @@ export default async function routes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => {
-      const hash = hashRefreshToken(request.body.refresh_token);
+    async (request, reply) => {
+      const presented = request.body.refresh_token;
+      const hash = hashRefreshToken(presented);
+      const refused = () => unauthorized('Sesi tidak valid. Silakan login kembali.');
+      // Read without the write lock: junk, foreign and expired tokens never queue behind bookings.
+      const seen = await app.db
+        .selectFrom('refresh_tokens')
+        .select(['user_id', 'expires_at', 'revoked_at'])
+        .where('token_hash', '=', hash)
+        .executeTakeFirst();
+      if (!seen || String(seen.user_id) !== request.body.user_id) throw refused();
+      if (!seen.revoked_at && seen.expires_at <= nowIso()) throw refused();
+
       const outcome = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .selectFrom('refresh_tokens')
           .selectAll()
           .where('token_hash', '=', hash)
           .executeTakeFirst();
-        if (!row || String(row.user_id) !== request.body.user_id) return null;
+        if (!row) return null;
         if (row.revoked_at) {
+          // Two tabs refreshing with the same token: the later one gets the pair the first one got,
+          // while that pair is still the session's live one.
+          if (row.successor_sealed && withinRotationGrace(row.revoked_at)) {
+            const pair = openPair(presented, row.successor_sealed);
+            const successor =
+              pair &&
+              (await trx
+                .selectFrom('refresh_tokens')
+                .select('revoked_at')
+                .where('token_hash', '=', hashRefreshToken(pair.refreshToken))
+                .executeTakeFirst());
+            if (pair && successor && !successor.revoked_at) return pair;
+          }
           // A rotated token used again: whoever holds it is not the session owner. End that session.
-          await trx
-            .updateTable('refresh_tokens')
-            .set({ revoked_at: nowIso() })
-            .where('family_id', '=', row.family_id)
-            .where('revoked_at', 'is', null)
-            .execute();
+          await endSession(trx, row.family_id);
           return 'reused' as const;
         }
         if (row.expires_at <= nowIso()) return null;
+        const pair = await issueSession(trx, row.user_id, row.family_id);
         await trx
           .updateTable('refresh_tokens')
-          .set({ revoked_at: nowIso() })
+          .set({ revoked_at: nowIso(), successor_sealed: sealPair(presented, pair) })
           .where('id', '=', row.id)
           .execute();
-        return issueSession(trx, row.user_id, row.family_id);
+        return pair;
       });
-      if (!outcome || outcome === 'reused') throw unauthorized('Sesi tidak valid. Silakan login kembali.');
+      if (!outcome || outcome === 'reused') throw refused();
+      reply.header('cache-control', 'no-store');
       return { data: { access_token: outcome.accessToken, refresh_token: outcome.refreshToken } };
     },
   );
 
   app.post('/auth/logout', { preHandler: requireUser, schema: authDocs.signOut }, async (request) => {
-    await app.db
-      .updateTable('refresh_tokens')
-      .set({ revoked_at: nowIso() })
-      .where('user_id', '=', request.user.id)
-      .where('family_id', '=', request.user.sessionId)
-      .where('revoked_at', 'is', null)
-      .execute();
+    await writeTransaction(app.db, (trx) => endSession(trx, request.user.sessionId, request.user.id));
     return { data: { message: 'Berhasil logout.' } };
   });
 

@@ -9,26 +9,34 @@ export interface AccessClaims {
   sessionId: string;
 }
 
+const minSecretBytes = 32;
+
 /** The signing secret: the setting, or a random one kept in the data folder (owner-only file). */
 export function resolveJwtSecret(config: ServerConfig): Uint8Array {
-  if (config.jwtSecret) return new TextEncoder().encode(config.jwtSecret);
+  if (config.jwtSecret) {
+    const bytes = new TextEncoder().encode(config.jwtSecret);
+    if (bytes.length < minSecretBytes)
+      throw new Error(
+        `KALVIRA_JWT_SECRET is too short (${bytes.length} bytes): it must be at least ${minSecretBytes} bytes.`,
+      );
+    return bytes;
+  }
   const file = path.join(config.dataDir, 'jwt-secret');
-  fs.mkdirSync(config.dataDir, { recursive: true });
-  try {
-    const existing = fs.readFileSync(file, 'utf8').trim();
-    if (existing.length >= 32) return new TextEncoder().encode(existing);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
-  // 'wx' so two processes starting together cannot overwrite each other's secret.
   try {
+    // 'wx' so two processes starting together cannot overwrite each other's secret.
     fs.writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+    return new TextEncoder().encode(secret);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return resolveJwtSecret(config);
-    throw error;
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
-  return new TextEncoder().encode(secret);
+  const existing = new TextEncoder().encode(fs.readFileSync(file, 'utf8').trim());
+  if (existing.length < minSecretBytes)
+    throw new Error(
+      `${file} holds no usable signing secret (${existing.length} bytes, at least ${minSecretBytes} needed): delete the file to have a new one generated (every signed-in device must sign in again), or set KALVIRA_JWT_SECRET.`,
+    );
+  return existing;
 }
 
 export class TokenService {

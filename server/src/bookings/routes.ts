@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { requireRole, requireUser } from '../auth/guards.js';
-import { nowIso } from '../db/connection.js';
+import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
@@ -9,6 +9,7 @@ import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../ht
 import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
+import { expireOverdue, expireOverdueIn } from './expiry.js';
 import { nextBookingNumber } from './numbers.js';
 import { bookingDocs } from './schemas.js';
 
@@ -91,6 +92,16 @@ export function readIdempotencyKey(header: string | string[] | undefined): strin
   return key;
 }
 
+/** An organizer whose approval was withdrawn takes no new bookings. */
+async function organizerApproved(db: Db, organizerId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('is_approved')
+    .where('id', '=', organizerId)
+    .executeTakeFirst();
+  return row?.is_approved === 1;
+}
+
 const rupiah = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
 
 export default async function routes(app: FastifyInstance) {
@@ -108,6 +119,8 @@ export default async function routes(app: FastifyInstance) {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       if (trip.organizer_id === request.user.id)
         throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
+      if (!(await organizerApproved(app.db, trip.organizer_id)))
+        throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
       if (body.participants.length !== body.seats) {
         throw badRequest(
           `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,
@@ -141,6 +154,16 @@ export default async function routes(app: FastifyInstance) {
             return { booking: made, trip: madeTrip, replayed: true };
           }
         }
+        await expireOverdueIn(trx, config.pendingHoldHours, { tripId: trip.id });
+        // One live booking per angler and trip: unpaid requests cannot hold every seat.
+        const live = await trx
+          .selectFrom('bookings')
+          .select('id')
+          .where('trip_id', '=', trip.id)
+          .where('user_id', '=', request.user.id)
+          .where('payment_status', 'not in', ['cancelled', 'refunded'])
+          .executeTakeFirst();
+        if (live) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
         const extras = addonIds.length
           ? await trx
               .selectFrom('trip_extras')
@@ -254,6 +277,7 @@ export default async function routes(app: FastifyInstance) {
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
       const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
+      await expireOverdue(app.db, config.pendingHoldHours, { userId: request.user.id });
       const bookings = await app.db
         .selectFrom('bookings')
         .selectAll()
@@ -291,6 +315,7 @@ export default async function routes(app: FastifyInstance) {
     { preHandler: requireUser, schema: { ...bookingDocs.getMyTripBooking, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
+      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id, userId: request.user.id });
       // The booking that still counts comes first; a cancelled one is shown only when there is nothing else.
       const booking = await app.db
         .selectFrom('bookings')
@@ -309,7 +334,7 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Params: { id: string }; Querystring: { limit?: string } }>(
     '/trips/:id/bookings',
     {
-      preHandler: [requireUser, requireRole('eo-trip')],
+      preHandler: [requireUser, requireRole('eo-trip'), requireApproved],
       schema: {
         ...bookingDocs.listTripBookings,
         params: idParams,
@@ -318,6 +343,7 @@ export default async function routes(app: FastifyInstance) {
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
+      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       const limit = queryInt(request.query.limit, 'limit', 100, 1, 500);
       const rows = await app.db
         .selectFrom('bookings')
@@ -364,7 +390,7 @@ export default async function routes(app: FastifyInstance) {
   app.patch<{ Params: { id: string }; Body: { payment_status: string; cancel_reason?: string | null } }>(
     '/bookings/:id/payment',
     {
-      preHandler: [requireUser, requireRole('eo-trip')],
+      preHandler: [requireUser, requireRole('eo-trip'), requireApproved],
       schema: {
         ...bookingDocs.changeBookingPayment,
         params: idParams,
@@ -385,6 +411,7 @@ export default async function routes(app: FastifyInstance) {
       if (target === 'cancelled' && !reason) throw badRequest('Alasan pembatalan wajib diisi.');
 
       const result = await writeTransaction(app.db, async (trx) => {
+        await expireOverdueIn(trx, config.pendingHoldHours, { bookingId });
         const booking = await trx
           .selectFrom('bookings')
           .selectAll()

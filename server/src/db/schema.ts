@@ -29,6 +29,18 @@ export interface RefreshTokensTable {
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+  /** The pair this token was rotated into, sealed with this token; cleared when the session ends. */
+  successor_sealed: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Who stored an upload: the per-user quota and the clean-up of files nothing refers to. */
+export interface UploadsTable {
+  name: string;
+  user_id: number;
+  size: number;
+  created_at: string;
+  /** When the clean-up first found a record using it; such uploads are kept while their file is. */
+  referenced_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TripsTable {
@@ -157,6 +169,7 @@ export interface CoreTables {
   maintenance_logs: MaintenanceLogsTable;
   notifications: NotificationsTable;
   booking_counters: BookingCountersTable;
+  uploads: UploadsTable;
 }
 
 export interface Database extends CoreTables, SocialTables {}

@@ -25,5 +25,6 @@ export const FULL_TRIPS: TripSpec[] = [
 export const FULL_TRIP_BOOKINGS: BookingSpec[] = [
   { trip: 'cumi', user: 'rina', seats: 2, status: 'paid', extras: [], daysAgo: 5 },
   { trip: 'cumi', user: 'dimas', seats: 2, status: 'dp', extras: [0], daysAgo: 4 },
-  { trip: 'cumi', user: 'sari', seats: 2, status: 'pending', extras: [], daysAgo: 2 },
+  // a day old at most: the 48-hour payment hold must not cancel it in a freshly seeded folder
+  { trip: 'cumi', user: 'sari', seats: 2, status: 'pending', extras: [], daysAgo: 1 },
 ];

@@ -648,7 +648,7 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
 
   // Pictures first, under server-chosen names; removed again if the database part fails.
   const dir = uploadsDir(ctx.config);
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const copied: string[] = [];
   const copy = (rel: string) => {
     const name = `${randomBytes(16).toString('hex')}.png`;

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { ServerConfig } from '../config.js';
+import { nowIso } from '../db/connection.js';
 import { badRequest, HttpError } from '../errors.js';
 
 export const uploadsDir = (config: ServerConfig) => path.join(config.dataDir, 'uploads');
@@ -58,21 +60,51 @@ const tooLarge = (config: ServerConfig) =>
     `Ukuran gambar terlalu besar (maksimal ${Math.floor(config.maxUploadBytes / (1024 * 1024))} MB).`,
   );
 
+// Larger pictures are refused before they are decoded: a small file can unpack into gigabytes.
+const maxInputPixels = 50_000_000;
+
+/**
+ * Re-encodes an upload in its own format with the orientation applied, which drops every piece of
+ * metadata (EXIF with the GPS position of a fishing spot, XMP, comments). Null when it is no image.
+ */
+async function reencode(file: string, kind: 'jpg' | 'png' | 'webp', out: string): Promise<number | null> {
+  try {
+    const image = sharp(file, { limitInputPixels: maxInputPixels, failOn: 'error' }).rotate();
+    const encoded =
+      kind === 'jpg'
+        ? image.jpeg({ quality: 90, mozjpeg: true })
+        : kind === 'png'
+          ? image.png()
+          : image.webp({ quality: 90 });
+    return (await encoded.toFile(out)).size;
+  } catch {
+    fs.rmSync(out, { force: true });
+    return null;
+  }
+}
+
+const quotaFull = (config: ServerConfig) =>
+  new HttpError(
+    413,
+    `Kuota penyimpanan gambar Anda sudah penuh (maksimal ${Math.floor(config.uploadQuotaBytes / (1024 * 1024))} MB). Hapus postingan lama atau coba lagi nanti.`,
+  );
+
 /**
  * Writes one multipart file part under the uploads folder with a name of our
  * choosing, then keeps it only if its content really is a JPEG, PNG or WebP
- * image within the size limit. The client's file name and type are ignored.
+ * image within the size limit, re-encoded without its metadata. The client's
+ * file name and type are ignored.
  */
 export async function storeImagePart(config: ServerConfig, part: MultipartFile): Promise<StoredImage> {
   const dir = uploadsDir(config);
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const id = randomBytes(16).toString('hex');
   const temp = path.join(dir, `${id}.part`);
   try {
-    await pipeline(part.file, fs.createWriteStream(temp, { mode: 0o644 }));
+    await pipeline(part.file, fs.createWriteStream(temp, { mode: 0o600 }));
     if (part.file.truncated) throw tooLarge(config);
-    const size = fs.statSync(temp).size;
-    if (size === 0) throw badRequest('File gambar kosong.');
+    const received = fs.statSync(temp).size;
+    if (received === 0) throw badRequest('File gambar kosong.');
     const head = Buffer.alloc(12);
     const fd = fs.openSync(temp, 'r');
     try {
@@ -83,13 +115,38 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
     const kind = sniffImage(head);
     if (!kind) throw badRequest('File harus berupa gambar JPEG, PNG, atau WebP.');
     const name = `${id}.${kind}`;
-    fs.renameSync(temp, path.join(dir, name));
+    const size = await reencode(temp, kind, path.join(dir, name));
+    if (size === null) throw badRequest('File gambar rusak atau tidak dapat dibaca.');
     return { name, url: publicFileUrl(config, name) as string, mime: mimeByExt[kind], size };
   } catch (error) {
-    fs.rmSync(temp, { force: true });
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
     throw error;
+  } finally {
+    fs.rmSync(temp, { force: true });
   }
+}
+
+/** Errors of the operating system (disk full, permissions) are ours; the rest of a failed read is the body's. */
+const isSystemError = (error: unknown) =>
+  typeof (error as NodeJS.ErrnoException).syscall === 'string' ||
+  typeof (error as NodeJS.ErrnoException).errno === 'number';
+
+/** Refuses an upload over the user's rate or stored-bytes quota; records a stored one as theirs. */
+async function admitUpload(request: FastifyRequest): Promise<void> {
+  const limit = await request.server.uploadRateLimit(request);
+  if (!limit.isAllowed && limit.isExceeded)
+    throw new HttpError(429, `Terlalu banyak unggahan. Coba lagi dalam ${limit.ttlInSeconds} detik.`);
+  if ((await storedBytes(request)) >= request.server.config.uploadQuotaBytes)
+    throw quotaFull(request.server.config);
+}
+
+async function storedBytes(request: FastifyRequest): Promise<number> {
+  const row = await request.server.db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.sum<number>('size').as('bytes'))
+    .where('user_id', '=', request.user.id)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
 }
 
 /**
@@ -101,6 +158,8 @@ export async function readSingleImage(
   field = 'file',
 ): Promise<{ image: StoredImage; fields: Record<string, string> }> {
   if (!request.isMultipart()) throw badRequest('Kirim gambar sebagai multipart/form-data.');
+  await admitUpload(request);
+  const { config } = request.server;
   let stored: StoredImage | null = null;
   const fields: Record<string, string> = {};
   try {
@@ -113,17 +172,24 @@ export async function readSingleImage(
         part.file.resume();
         continue;
       }
-      stored = await storeImagePart(request.server.config, part);
+      stored = await storeImagePart(config, part);
     }
+    if (stored && (await storedBytes(request)) + stored.size > config.uploadQuotaBytes)
+      throw quotaFull(config);
   } catch (error) {
-    if (stored) removeStoredFile(request.server.config, stored.name);
+    if (stored) removeStoredFile(config, stored.name);
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(request.server.config);
-    if (code.startsWith('FST_')) throw badRequest('Data multipart tidak valid.');
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
+    // A malformed or cut-off body (bad boundary, unexpected end of form) is the client's fault.
+    if (code.startsWith('FST_') || !isSystemError(error)) throw badRequest('Data multipart tidak valid.');
     throw error;
   }
   if (!stored) throw badRequest(`File gambar "${field}" wajib dikirim.`);
+  await request.server.db
+    .insertInto('uploads')
+    .values({ name: stored.name, user_id: request.user.id, size: stored.size, created_at: nowIso() })
+    .execute();
   return { image: stored, fields };
 }
 

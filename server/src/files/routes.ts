@@ -28,8 +28,7 @@ export default async function routes(app: FastifyInstance) {
       reply
         .header('content-type', mimeOf(name))
         .header('content-length', size)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff');
+        .header('cache-control', 'public, max-age=31536000, immutable');
       return reply.send(fs.createReadStream(file));
     },
   );

@@ -46,6 +46,9 @@ export function testConfig(emu: AuthEmulator, env: NodeJS.ProcessEnv = {}): Serv
     KALVIRA_LOG: '0',
     KALVIRA_FIREBASE_PROJECT_ID: 'demo-kalvira',
     FIREBASE_AUTH_EMULATOR_HOST: emu.host,
+    // Every test signs in from one address; the limits have their own tests.
+    KALVIRA_AUTH_RATE_LIMIT: '100000',
+    KALVIRA_UPLOAD_RATE_LIMIT: '100000',
     ...env,
   });
 }

@@ -11,7 +11,7 @@ import {
 } from '../errors/exceptions';
 import { MemoryKeyValueStore } from '../storage/memory-store';
 import { StorageService } from '../storage/storage-service';
-import { ApiClient } from './api-client';
+import { ApiClient, DEFAULT_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './api-client';
 import type { MultipartForm } from './multipart';
 import { type Handler, type Reply, type SeenRequest, TestHttpServer } from './test-http-server';
 
@@ -458,6 +458,20 @@ describe('multipart', () => {
     const [req] = server.requests;
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(await parts(req)).toEqual(expected);
+  });
+
+  it('uploads get a longer time limit than ordinary requests', async () => {
+    server.handle((req) => ({ body: { data: req.method }, delayMs: 300 }));
+    const store = new MemoryKeyValueStore();
+    store.entries.set('access_token', 'new-access');
+    const client = new ApiClient(new StorageService(store), {
+      baseUrl: server.baseUrl,
+      timeoutMs: 100,
+      uploadTimeoutMs: 2000,
+    });
+    expect(await client.putMultipart('/trips/4/cover', form())).toEqual({ data: 'PUT' });
+    expect(await failure(client.get('/trips/4'))).toBeInstanceOf(NetworkException);
+    expect(UPLOAD_TIMEOUT_MS).toBeGreaterThan(DEFAULT_TIMEOUT_MS);
   });
 
   it('a multipart request repeated after a refresh carries the whole body again', async () => {

@@ -18,11 +18,14 @@ export interface ApiClientOptions {
   baseUrl?: string;
   /** Connect and receive time-out; 30 s. */
   timeoutMs?: number;
+  /** Time-out of multipart uploads (a photo over a slow mobile link); 120 s. */
+  uploadTimeoutMs?: number;
   /** HTTP adapter override (tests pick Node's http adapter). */
   adapter?: AxiosRequestConfig['adapter'];
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export function serializeQuery(params: Record<string, unknown>): string {
   const parts: string[] = [];
@@ -54,8 +57,10 @@ function decodeBody(data: unknown, headers?: AxiosResponseHeaders): unknown {
 export class ApiClient {
   readonly http: AxiosInstance;
   readonly interceptor: AuthInterceptor;
+  private readonly uploadTimeoutMs: number;
 
   constructor(storage: StorageService, options: ApiClientOptions = {}) {
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     this.http = axios.create({
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
       // Only the backend ever receives the bearer token.
@@ -113,6 +118,7 @@ export class ApiClient {
       method,
       url: path,
       headers: { 'Content-Type': 'multipart/form-data' },
+      timeout: this.uploadTimeoutMs,
       kalvira: { form },
     });
   }

@@ -1,4 +1,20 @@
 /**
+ * An id that would change which path is addressed. URL parsers resolve "." and ".." segments
+ * even when percent-encoded (`/trips/%2E%2E/extras` reaches `/extras`), so such ids are refused.
+ */
+export class InvalidPathSegmentException extends Error {
+  constructor(readonly value: string) {
+    super(`Id "${value}" tidak dapat dipakai dalam alamat.`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'InvalidPathSegmentException';
+  }
+
+  override toString(): string {
+    return `InvalidPathSegmentException: ${this.message}`;
+  }
+}
+
+/**
  * Builds a path whose interpolated values are each percent-encoded as one
  * segment, so an id from outside can never change which path is addressed:
  * path`/trips/${id}/extras`.
@@ -11,10 +27,10 @@ export function path(strings: TemplateStringsArray, ...values: unknown[]): strin
   return out;
 }
 
-/** One path segment from any value ("." and ".." are encoded too). */
+/** One path segment from any value; "." and ".." (a dot segment in any spelling) throw. */
 export function segment(value: unknown): string {
-  const text = encodeURIComponent(String(value ?? ''));
-  if (text === '.') return '%2E';
-  if (text === '..') return '%2E%2E';
+  const raw = String(value ?? '');
+  const text = encodeURIComponent(raw);
+  if (text === '.' || text === '..') throw new InvalidPathSegmentException(raw);
   return text;
 }

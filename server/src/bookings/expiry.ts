@@ -1,0 +1,93 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/connection.js';
+import { nowIso } from '../db/connection.js';
+import { writeTransaction } from '../db/transaction.js';
+import { notify } from '../notifications/notify.js';
+
+export const expiredReason = 'Batas waktu pembayaran habis';
+
+/** Bookings still pending when created before this instant are past their hold time. */
+export function holdCutoff(now: Date, holdHours: number): string {
+  return new Date(now.getTime() - holdHours * 3600_000).toISOString();
+}
+
+export interface ExpiryScope {
+  tripId?: number;
+  userId?: number;
+  bookingId?: number;
+}
+
+function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
+  let q = db
+    .selectFrom('bookings')
+    .select(['id'])
+    .where('payment_status', '=', 'pending')
+    .where('created_at', '<', cutoff);
+  if (scope.tripId !== undefined) q = q.where('trip_id', '=', scope.tripId);
+  if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId);
+  if (scope.bookingId !== undefined) q = q.where('id', '=', scope.bookingId);
+  return q;
+}
+
+/**
+ * Cancels the pending bookings past their hold time inside the caller's write transaction: seats
+ * go back and angler and organizer get a notice. A booking is released only by the update that
+ * moved it out of "pending", so two sweeps never release the same seats twice.
+ */
+export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
+  const cutoff = holdCutoff(new Date(), holdHours);
+  const due = await overdue(trx, cutoff, scope).limit(500).execute();
+  let expired = 0;
+  for (const { id } of due) {
+    const booking = await trx
+      .updateTable('bookings')
+      .set({ payment_status: 'cancelled', cancel_reason: expiredReason, updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('payment_status', '=', 'pending')
+      .returningAll()
+      .executeTakeFirst();
+    if (!booking) continue;
+    expired += 1;
+    const trip = await trx
+      .updateTable('trips')
+      .set({
+        quota_available: sql`case when quota_available + ${booking.seats} > quota then quota else quota_available + ${booking.seats} end`,
+        updated_at: nowIso(),
+      })
+      .where('id', '=', booking.trip_id)
+      .returning(['id', 'title', 'organizer_id'])
+      .executeTakeFirstOrThrow();
+    const angler = await trx
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', booking.user_id)
+      .executeTakeFirst();
+    await notify(trx, {
+      userId: booking.user_id,
+      type: 'booking',
+      title: 'Booking Dibatalkan',
+      body: `Booking ${booking.booking_number} ("${trip.title}") dibatalkan. Alasan: ${expiredReason}`,
+      refType: 'booking',
+      refId: booking.id,
+    });
+    await notify(trx, {
+      userId: trip.organizer_id,
+      type: 'booking',
+      title: 'Booking Dibatalkan',
+      body: `Booking ${booking.booking_number} dari ${angler?.name || 'seorang pemancing'} untuk "${trip.title}" dibatalkan, ${booking.seats} kursi kembali tersedia. Alasan: ${expiredReason}`,
+      refType: 'trip',
+      refId: trip.id,
+    });
+  }
+  return expired;
+}
+
+/**
+ * Before bookings are read: a cheap look without the write lock, and a write transaction only
+ * when something in the scope is past its hold time.
+ */
+export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
+  const any = await overdue(db, holdCutoff(new Date(), holdHours), scope).limit(1).executeTakeFirst();
+  if (!any) return 0;
+  return writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { pruneExpiredRefreshTokens } from './auth/sessions.js';
+import { expireOverdue } from './bookings/expiry.js';
+import { removeUnusedUploads } from './files/cleanup.js';
+
+export interface HousekeepingResult {
+  expiredBookings: number;
+  prunedRefreshTokens: number;
+  removedUploads: number;
+}
+
+/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads. */
+export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingResult> {
+  return {
+    expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
+    prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
+    removedUploads: await removeUnusedUploads(app.db, app.config),
+  };
+}
+
+/** Runs the housekeeping once the server is ready and then every few minutes, until it closes. */
+export function scheduleHousekeeping(app: FastifyInstance, everyMs = 5 * 60_000): void {
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<unknown> = Promise.resolve();
+  const tick = () => {
+    running = runHousekeeping(app).then(
+      (result) => {
+        if (Object.values(result).some((n) => n > 0)) app.log.info({ result }, 'housekeeping');
+      },
+      (error) => app.log.error({ err: error }, 'housekeeping failed'),
+    );
+  };
+  app.addHook('onReady', async () => {
+    tick();
+    timer = setInterval(tick, everyMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}

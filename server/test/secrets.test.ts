@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { buildApp } from '../src/app.js';
+import type { FirebaseVerifier } from '../src/auth/firebase.js';
+import { loadConfig } from '../src/config.js';
+import { tempDir } from './helpers/harness.js';
+
+// No sign-in happens here: a verifier that refuses everything keeps firebase-admin out.
+const noFirebase: FirebaseVerifier = {
+  verify: () => Promise.reject(new Error('not used')),
+  close: () => Promise.resolve(),
+};
+
+const configIn = (dataDir: string, env: NodeJS.ProcessEnv = {}) =>
+  loadConfig({ NODE_ENV: 'test', KALVIRA_LOG: '0', KALVIRA_DATA_DIR: dataDir, ...env });
+
+describe('signing secret', () => {
+  test('a KALVIRA_JWT_SECRET under 32 bytes refuses to start; 32 bytes start', async () => {
+    const dir = tempDir('secret');
+    await assert.rejects(
+      buildApp(configIn(dir, { KALVIRA_JWT_SECRET: 'x'.repeat(31) }), { firebase: noFirebase }),
+      /KALVIRA_JWT_SECRET is too short \(31 bytes\)/,
+    );
+    const app = await buildApp(configIn(dir, { KALVIRA_JWT_SECRET: 'x'.repeat(32) }), {
+      firebase: noFirebase,
+    });
+    await app.close();
+  });
+
+  for (const content of ['', '\n', 'short-secret\n']) {
+    test(`a jwt-secret file holding ${JSON.stringify(content)} stops the start with a clear message`, async () => {
+      const dir = tempDir('secret-file');
+      fs.writeFileSync(path.join(dir, 'jwt-secret'), content, { mode: 0o600 });
+      await assert.rejects(buildApp(configIn(dir), { firebase: noFirebase }), (error: Error) => {
+        assert.match(error.message, /jwt-secret holds no usable signing secret/);
+        assert.match(error.message, /delete the file/);
+        return true;
+      });
+      assert.equal(fs.existsSync(path.join(dir, 'kalvira.db')), false, 'nothing was opened');
+    });
+  }
+});
+
+test('a new data folder is owner-only, and so are the database and its WAL files', async () => {
+  const dir = path.join(tempDir('modes'), 'data');
+  const app = await buildApp(configIn(dir), { firebase: noFirebase });
+  try {
+    assert.equal(fs.statSync(dir).mode & 0o777, 0o700);
+    // The migrations wrote, so WAL mode keeps its two files next to the database.
+    for (const name of ['kalvira.db', 'kalvira.db-wal', 'kalvira.db-shm', 'jwt-secret'])
+      assert.equal(fs.statSync(path.join(dir, name)).mode & 0o777, 0o600, name);
+  } finally {
+    await app.close();
+  }
+});
+
+describe('CORS origins', () => {
+  test('production refuses to start without KALVIRA_CORS_ORIGINS; development keeps the loopback defaults', async () => {
+    const dir = tempDir('cors');
+    await assert.rejects(
+      buildApp(configIn(dir, { NODE_ENV: 'production' }), { firebase: noFirebase }),
+      /in production KALVIRA_CORS_ORIGINS must name the web origins/,
+    );
+    assert.equal(fs.existsSync(path.join(dir, 'kalvira.db')), false, 'nothing was opened');
+    const named = configIn(dir, { NODE_ENV: 'production', KALVIRA_CORS_ORIGINS: 'https://app.kalvira.id' });
+    assert.deepEqual(named.corsOrigins, ['https://app.kalvira.id']);
+    assert.ok(configIn(dir, { NODE_ENV: 'development' }).corsOrigins.includes('http://127.0.0.1:8081'));
+  });
+});
