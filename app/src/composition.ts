@@ -4,6 +4,9 @@ import { StorageService } from '@/core/storage/storage-service';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { LeaderboardProvider } from '@/features/leaderboard/presentation/leaderboard-provider';
+import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
+import { ProfileProvider } from '@/features/profile/presentation/profile-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
 export function createRegistry(): Registry {
@@ -12,6 +15,9 @@ export function createRegistry(): Registry {
   registry.register(ApiClient, (r) => new ApiClient(r.read(StorageService)));
   registry.register(AuthRepository, (r) => createAuthRepository(r.read(ApiClient), r.read(StorageService)));
   registry.register(AuthProvider, (r) => new AuthProvider(r.read(AuthRepository)));
+  registry.register(ProfileProvider, (r) => new ProfileProvider(r.read(ApiClient)));
+  registry.register(LeaderboardProvider, (r) => new LeaderboardProvider(r.read(ApiClient)));
+  registry.register(NotificationProvider, (r) => new NotificationProvider(r.read(ApiClient)));
   return registry;
 }
 
