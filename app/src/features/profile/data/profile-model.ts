@@ -83,7 +83,17 @@ export class ProfileModel implements ProfileFields {
   readonly activeTitle?: TitleModel;
 
   constructor(fields: ProfileFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.followersCount = fields.followersCount;
+    this.followingCount = fields.followingCount;
+    this.email = fields.email;
+    this.role = fields.role;
+    this.username = fields.username;
+    this.avatarUrl = fields.avatarUrl;
+    this.bio = fields.bio;
+    this.city = fields.city;
+    this.activeTitle = fields.activeTitle;
     Object.freeze(this);
   }
 
