@@ -7,6 +7,28 @@ import { Registry } from '@/core/state/registry';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { KalviraApp } from '@/kalvira-app';
 
+// The profile, leaderboard and notification pages stand in by name: this table tests where each path leads.
+jest.mock('@/features/profile/presentation/profile-page', () => {
+  const { PlaceholderPage } = require('@/features/shell/placeholder-page');
+  return {
+    ProfilePage: ({ userId }: { userId?: string }) => (
+      <PlaceholderPage name="ProfilePage" params={userId === undefined ? {} : { userId }} />
+    ),
+  };
+});
+jest.mock('@/features/profile/presentation/edit-profile-page', () => {
+  const { PlaceholderPage } = require('@/features/shell/placeholder-page');
+  return { EditProfilePage: () => <PlaceholderPage name="EditProfilePage" /> };
+});
+jest.mock('@/features/leaderboard/presentation/leaderboard-page', () => {
+  const { PlaceholderPage } = require('@/features/shell/placeholder-page');
+  return { LeaderboardPage: () => <PlaceholderPage name="LeaderboardPage" /> };
+});
+jest.mock('@/features/notification/presentation/notification-page', () => {
+  const { PlaceholderPage } = require('@/features/shell/placeholder-page');
+  return { NotificationPage: () => <PlaceholderPage name="NotificationPage" /> };
+});
+
 class FakeSession extends ChangeNotifier {
   user: unknown;
   isRestored: boolean;

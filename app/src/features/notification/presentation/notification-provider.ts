@@ -1,5 +1,5 @@
-import type { ApiClient } from '@/core/network/api-client';
 import { isJsonObject, objects } from '@/core/json/json-readers';
+import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 

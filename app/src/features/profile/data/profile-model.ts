@@ -59,6 +59,8 @@ export interface ProfileFields {
   name: string;
   followersCount: number;
   followingCount: number;
+  /** The account's `is_verified`; the badge is shown only for verified accounts. */
+  isVerified: boolean;
   email?: string;
   role?: string;
   username?: string;
@@ -74,6 +76,7 @@ export class ProfileModel implements ProfileFields {
   readonly name: string;
   readonly followersCount: number;
   readonly followingCount: number;
+  readonly isVerified: boolean;
   readonly email?: string;
   readonly role?: string;
   readonly username?: string;
@@ -87,6 +90,7 @@ export class ProfileModel implements ProfileFields {
     this.name = fields.name;
     this.followersCount = fields.followersCount;
     this.followingCount = fields.followingCount;
+    this.isVerified = fields.isVerified;
     this.email = fields.email;
     this.role = fields.role;
     this.username = fields.username;
@@ -106,6 +110,7 @@ export class ProfileModel implements ProfileFields {
       name: textOrEmpty(p, 'name'),
       followersCount: count(p, 'followers_count'),
       followingCount: count(p, 'following_count'),
+      isVerified: json.is_verified === true,
       email: optText(json, 'email'),
       role: optText(json, 'role'),
       username: optText(p, 'username'),
