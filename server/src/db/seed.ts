@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
 import type { Db } from './connection.js';
+import { seedAnglerNotices } from './seed-notices.js';
 
 export interface DemoAccount {
   uid: string;
@@ -967,6 +968,8 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
           at: at(minutesAgo),
         });
       }
+
+      await seedAnglerNotices(trx, { uid, tripId: (key) => tripId.get(key) as number, at });
 
       const boats: Array<[string, string, string, number, number, number]> = [
         ['KM Bahari Jaya', 'Marina Ancol, Jakarta', 'Kapal kayu', 12, 3, 4.8],
