@@ -20,6 +20,7 @@ import type { LocalImageFile } from '../data/avatar-file';
 import { ProfileProvider } from './profile-provider';
 
 const AVATAR = 100;
+const CAMERA_BUTTON_RISE = 30;
 
 export const validateName = (value: string) => (value.length === 0 ? 'Nama wajib diisi' : null);
 
@@ -144,7 +145,8 @@ export function EditProfilePage() {
         />
         <KvTextField label="Bio" hint="Ceritakan tentang dirimu..." maxLines={3} testID="edit-bio" {...bio} />
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+      {/* Kept clear of the camera button that rises out of the bar below. */}
+      <View style={[styles.bottom, { paddingBottom: CAMERA_BUTTON_RISE + 12 + insets.bottom }]}>
         <KvButton
           label="Simpan"
           height={52}
