@@ -8,6 +8,8 @@ import { type Key, Registry, RegistryProvider, useRead, useWatch } from '@/core/
 import { StorageService } from '@/core/storage/storage-service';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { HomeProvider } from '@/features/home/data/home-provider';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -28,7 +30,14 @@ function ReadingOnce() {
 describe('composition root', () => {
   test('every entry is one instance for the run, and the session starts empty', () => {
     const registry = createRegistry();
-    const keys: Key<unknown>[] = [StorageService, ApiClient, AuthRepository, AuthProvider];
+    const keys: Key<unknown>[] = [
+      StorageService,
+      ApiClient,
+      AuthRepository,
+      AuthProvider,
+      HomeProvider,
+      PostProvider,
+    ];
     for (const key of keys) expect(registry.read(key)).toBe(registry.read(key));
     const auth = registry.read(AuthProvider);
     expect(auth.user).toBeUndefined();

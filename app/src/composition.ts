@@ -4,8 +4,10 @@ import { StorageService } from '@/core/storage/storage-service';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { HomeProvider } from '@/features/home/data/home-provider';
 import { LeaderboardProvider } from '@/features/leaderboard/presentation/leaderboard-provider';
 import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 import { ProfileProvider } from '@/features/profile/presentation/profile-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
@@ -15,6 +17,8 @@ export function createRegistry(): Registry {
   registry.register(ApiClient, (r) => new ApiClient(r.read(StorageService)));
   registry.register(AuthRepository, (r) => createAuthRepository(r.read(ApiClient), r.read(StorageService)));
   registry.register(AuthProvider, (r) => new AuthProvider(r.read(AuthRepository)));
+  registry.register(HomeProvider, (r) => new HomeProvider(r.read(ApiClient)));
+  registry.register(PostProvider, (r) => new PostProvider(r.read(ApiClient)));
   registry.register(ProfileProvider, (r) => new ProfileProvider(r.read(ApiClient)));
   registry.register(LeaderboardProvider, (r) => new LeaderboardProvider(r.read(ApiClient)));
   registry.register(NotificationProvider, (r) => new NotificationProvider(r.read(ApiClient)));

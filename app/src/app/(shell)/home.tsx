@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { HomePage } from '@/features/home/presentation/home-page';
 
 export default function HomeRoute() {
-  return <PlaceholderPage name="HomePage" />;
+  return <HomePage />;
 }

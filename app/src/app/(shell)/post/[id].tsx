@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { PostDetailPage } from '@/features/post/presentation/post-detail-page';
 import { useParam } from '@/features/shell/route-params';
 
 export default function PostDetailRoute() {
-  return <PlaceholderPage name="PostDetailPage" params={{ id: useParam('id') }} />;
+  return <PostDetailPage id={useParam('id') ?? ''} />;
 }

@@ -1,16 +1,13 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { CreatePostPage } from '@/features/post/presentation/create-post-page';
 import { useParam } from '@/features/shell/route-params';
 
 export default function CreatePostRoute() {
   return (
-    <PlaceholderPage
-      name="CreatePostPage"
-      params={{
-        tripId: useParam('tripId'),
-        tripTitle: useParam('tripTitle'),
-        tripLocation: useParam('tripLocation'),
-        tripDate: useParam('tripDate'),
-      }}
+    <CreatePostPage
+      tripId={useParam('tripId')}
+      tripTitle={useParam('tripTitle')}
+      tripLocation={useParam('tripLocation')}
+      tripDate={useParam('tripDate')}
     />
   );
 }

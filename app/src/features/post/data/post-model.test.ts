@@ -34,6 +34,9 @@ describe('PostModel.fromJson', () => {
       tripId: '9',
     });
     expect(p.user).toEqual(new UserSummary('3', 'Budi'));
+    expect(p.isLiked).toBe(false);
+    expect(PostModel.fromJson({ is_liked: true }).isLiked).toBe(true);
+    expect(PostModel.fromJson({ is_liked: 'ya' }).isLiked).toBe(false);
     expect(p.trip?.title).toBe('Trip Seribu');
     expect(p.trip?.departureDate?.calendarDay).toBe(20250301);
     expect(p.createdAt.toIsoString()).toBe('2025-03-05T07:30:00.000Z');

@@ -85,6 +85,8 @@ export interface PostFields {
   createdAt: ApiDate;
   tripId?: string;
   trip?: PostTripSummary;
+  /** Whether the signed-in user likes the post, as the server says; false when it says nothing. */
+  isLiked?: boolean;
 }
 
 /** One catch post. */
@@ -104,6 +106,7 @@ export class PostModel implements PostFields {
   readonly createdAt: ApiDate;
   readonly tripId?: string;
   readonly trip?: PostTripSummary;
+  readonly isLiked: boolean;
 
   constructor(fields: PostFields) {
     this.id = fields.id;
@@ -121,6 +124,7 @@ export class PostModel implements PostFields {
     this.createdAt = fields.createdAt;
     this.tripId = fields.tripId;
     this.trip = fields.trip;
+    this.isLiked = fields.isLiked ?? false;
     Object.freeze(this);
   }
 
@@ -143,6 +147,7 @@ export class PostModel implements PostFields {
       createdAt: date(json, 'created_at', ApiDate.now()),
       tripId: optAnyText(json, 'trip_id'),
       trip: isJsonObject(trip) ? PostTripSummary.fromJson(trip) : undefined,
+      isLiked: json.is_liked === true,
     });
   }
 }

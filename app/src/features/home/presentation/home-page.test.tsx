@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Registry, RegistryProvider } from '@/core/state/registry';
+import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { UserModel } from '@/features/auth/data/user-model';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
+import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
+
+import { HomeProvider } from '../data/home-provider';
+import { greetingFor, HomePage } from './home-page';
+
+const mockNav = {
+  go: jest.fn(),
+  push: jest.fn(async (_path: string) => undefined),
+  pop: jest.fn(),
+  canPop: () => true,
+};
+jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/home' }));
+
+beforeAll(loadIconFonts);
+beforeEach(() => mockNav.push.mockClear());
+
+async function renderHome(handler: StubHandler, name?: string) {
+  const repo = new FakeAuthRepository();
+  repo.loggedIn = true;
+  repo.current = UserModel.fromJson({ id: 1, role: 'angler', name });
+  const auth = new AuthProvider(repo);
+  await auth.init();
+  const { client, calls } = stubApiClient(handler);
+  const home = new HomeProvider(client);
+  const registry = new Registry().provide(AuthProvider, auth).provide(HomeProvider, home);
+  render(
+    <RegistryProvider registry={registry}>
+      <HomePage />
+    </RegistryProvider>,
+  );
+  return { home, calls };
+}
+
+const feed: StubHandler = ({ path }) =>
+  path === '/trips'
+    ? { data: [{ id: 't1', title: 'Popping GT Seribu', price: 350000 }] }
+    : {
+        data: {
+          posts: [
+            { id: 'p1', user_id: '3', user: { name: 'Rina' }, fish_type: 'Kakap', weight_gram: 2500 },
+            { id: 'p2', user: {}, fish_type: 'Tuna' },
+          ],
+        },
+      };
+
+test.each<[string | undefined, string]>([
+  ['Budi Santoso', 'Hai, Budi 👋'],
+  [undefined, 'Hai, Pemancing 👋'],
+  ['', 'Hai,  👋'],
+])('the greeting for %p is %p', (name, text) => {
+  expect(greetingFor(name)).toBe(text);
+});
+
+test('placeholders while the first load runs, then trips and posts; taps push their pages', async () => {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  await renderHome(async (call) => {
+    await gate;
+    return feed(call);
+  }, 'Budi Santoso');
+  expect(screen.getByText('Hai, Budi 👋')).toBeOnTheScreen();
+  expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('Tangkapan Terbaru')).toBeNull();
+  await act(async () => release());
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByText('Popping GT Seribu')).toBeOnTheScreen();
+  expect(screen.getByText('Rina')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('post-card-p1'));
+  fireEvent.press(screen.getByLabelText('Profil Rina'));
+  fireEvent.press(screen.getByLabelText('Popping GT Seribu'));
+  fireEvent.press(screen.getByLabelText('Notifikasi'));
+  fireEvent.press(screen.getByLabelText('Leaderboard'));
+  fireEvent.press(screen.getByText('Lihat semua'));
+  expect(mockNav.push.mock.calls.map((c) => c[0])).toEqual([
+    '/post/p1',
+    '/profile/3',
+    '/trips/t1',
+    '/notifications',
+    '/leaderboard',
+    '/trips',
+  ]);
+});
+
+test('a post without an author id does nothing on an avatar tap', async () => {
+  await renderHome(feed);
+  await act(async () => {});
+  fireEvent.press(screen.getAllByLabelText('Profil')[0]);
+  expect(mockNav.push).not.toHaveBeenCalled();
+});
+
+test('empty answers show both empty states; the posts one offers a new post', async () => {
+  await renderHome(() => ({ data: 'nothing' }));
+  await act(async () => {});
+  expect(screen.getByText('Belum ada trip')).toBeOnTheScreen();
+  expect(screen.getByText('Belum ada postingan')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Buat postingan'));
+  expect(mockNav.push).toHaveBeenCalledWith('/post/create');
+});
+
+test('failed loads keep what was shown', async () => {
+  let fail = false;
+  const { home } = await renderHome((call) => {
+    if (fail) throw new Error('offline');
+    return feed(call);
+  });
+  await act(async () => {});
+  fail = true;
+  await act(() => home.refresh());
+  expect(screen.getByText('Rina')).toBeOnTheScreen();
+  expect(screen.getByText('Popping GT Seribu')).toBeOnTheScreen();
+  expect(home.error).toBe('Error: offline');
+});

@@ -1,0 +1,406 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '@/core/navigation/nav';
+import { useWatch } from '@/core/state/registry';
+import { useIsShown } from '@/core/state/use-is-shown';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { useForm } from '@/core/ui/form';
+import { KvAppBar } from '@/core/ui/kv-app-bar';
+import { KvButton } from '@/core/ui/kv-button';
+import { KvTextField } from '@/core/ui/kv-text-field';
+import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
+
+import { type BookedTrip, tripRunningOn } from '../data/booked-trips';
+import type { LocalPhoto } from '../data/local-photo';
+import { photoSource } from './photo-source';
+import { PostProvider, PostUpload } from './post-provider';
+import { SelectedTripCard, TripPickerSheet } from './trip-widgets';
+import { requiredText, wholeNumber } from './validators';
+
+export interface CreatePostPageProps {
+  tripId?: string;
+  tripTitle?: string;
+  tripLocation?: string;
+  tripDate?: string;
+}
+
+const GREY = AppColors.textSecondary;
+
+// The same picture may be picked twice; each pick is its own thumbnail.
+const photoKeys = new WeakMap<LocalPhoto, number>();
+let nextPhotoKey = 1;
+function photoKey(photo: LocalPhoto): number {
+  let key = photoKeys.get(photo);
+  if (key === undefined) {
+    key = nextPhotoKey++;
+    photoKeys.set(photo, key);
+  }
+  return key;
+}
+
+/** The trip record a trip page hands over in the query. */
+export function tripFromQuery(props: CreatePostPageProps): BookedTrip | undefined {
+  if (props.tripId === undefined) return undefined;
+  return {
+    id: props.tripId,
+    title: props.tripTitle ?? '',
+    location: props.tripLocation ?? '',
+    departure_date: props.tripDate ?? '',
+  };
+}
+
+/** Reporting a catch: photos, the five fields and an optional linked trip. */
+export function CreatePostPage(props: CreatePostPageProps) {
+  const nav = useNav();
+  const post = useWatch(PostProvider);
+  const isShown = useIsShown();
+  const insets = useSafeInsets();
+  const form = useForm();
+  const [photos, setPhotos] = useState<LocalPhoto[]>([]);
+  const [linkedTrip, setLinkedTrip] = useState<BookedTrip | undefined>(() => tripFromQuery(props));
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [cameraDenied, setCameraDenied] = useState(false);
+  // What reached the backend in an earlier try; from then on the fields of that post are fixed.
+  const upload = useRef(new PostUpload()).current;
+  const [locked, setLocked] = useState(false);
+
+  const caption = form.register('caption', requiredText('Caption wajib diisi'));
+  const fishType = form.register('fishType');
+  const weight = form.register('weight', wholeNumber);
+  const length = form.register('length', wholeNumber);
+  const location = form.register('location', requiredText('Lokasi wajib diisi'));
+
+  const pickFromCamera = async () => {
+    const outcome = await photoSource.takePhoto();
+    if (!isShown()) return;
+    if (outcome.kind === 'photo') setPhotos((list) => [...list, outcome.photo]);
+    else if (outcome.kind === 'denied') setCameraDenied(true);
+  };
+
+  const pickImages = async () => {
+    const picked = await photoSource.pickPhotos();
+    if (!isShown() || picked.length === 0) return;
+    setPhotos((list) => [...list, ...picked]);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
+  useEffect(() => {
+    const initTripAndCamera = async () => {
+      if (!isShown()) return;
+      if (props.tripId === undefined) {
+        const running = tripRunningOn(await post.loadMyBookedTrips());
+        if (!isShown()) return;
+        if (running) setLinkedTrip(running);
+      }
+      if (isShown()) await pickFromCamera();
+    };
+    void initTripAndCamera();
+  }, []);
+
+  const removeImage = (index: number) => setPhotos((list) => list.filter((_, i) => i !== index));
+
+  const submit = async () => {
+    if (post.isCreating) return;
+    if (!form.validate()) return;
+    const fish = form.value('fishType').trim();
+    if (fish === '') {
+      showSnackBar('Pilih atau ketik jenis ikan', { kind: 'error' });
+      return;
+    }
+    if (photos.length === 0) {
+      showSnackBar('Pilih minimal satu foto', { kind: 'error' });
+      return;
+    }
+    const ok = await post.createPost(
+      {
+        caption: form.value('caption').trim(),
+        fishType: fish,
+        photos,
+        lengthCm: Number.parseInt(form.value('length'), 10),
+        locationName: form.value('location').trim(),
+        tripId: linkedTrip ? String(linkedTrip.id ?? '') || undefined : undefined,
+        weightGram: Number.parseInt(form.value('weight'), 10),
+      },
+      upload,
+    );
+    if (!isShown()) return;
+    if (ok) {
+      nav.pop();
+      return;
+    }
+    setLocked(upload.isStarted);
+    showSnackBar(post.error || 'Gagal upload', { kind: 'error' });
+  };
+
+  return (
+    <View style={styles.page}>
+      <KvAppBar title="Upload Tangkapan" showBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Foto Tangkapan</Text>
+        {photos.length === 0 ? (
+          <Pressable
+            testID="add-photo-tile"
+            accessibilityRole="button"
+            accessibilityLabel="Tambah Foto"
+            onPress={pickImages}
+            style={[styles.tile, styles.emptyTile]}
+          >
+            <MaterialIcons
+              name="add-a-photo"
+              size={28}
+              color={GREY}
+              importantForAccessibility="no"
+              aria-hidden
+            />
+            <Text style={AppTextStyles.body2}>Tambah Foto</Text>
+          </Pressable>
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {photos.map((photo, i) => (
+              <View key={photoKey(photo)} testID="photo-thumb" style={styles.thumb}>
+                <Image source={{ uri: photo.uri }} contentFit="contain" style={styles.thumbImage} />
+                {upload.isUploaded(photo) ? null : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Hapus foto ${i + 1}`}
+                    hitSlop={10}
+                    onPress={() => removeImage(i)}
+                    style={styles.remove}
+                  >
+                    <MaterialIcons
+                      name="close"
+                      size={14}
+                      color={AppColors.white}
+                      importantForAccessibility="no"
+                      aria-hidden
+                    />
+                  </Pressable>
+                )}
+              </View>
+            ))}
+            <Pressable
+              testID="add-more-photos"
+              accessibilityRole="button"
+              accessibilityLabel="Tambah foto lagi"
+              onPress={pickImages}
+              style={[styles.tile, styles.moreTile]}
+            >
+              <Text style={styles.plus}>+</Text>
+            </Pressable>
+          </ScrollView>
+        )}
+
+        {locked ? (
+          <Text accessibilityLiveRegion="polite" style={styles.note}>
+            Postingan sudah dibuat. Ketuk "Upload Tangkapan" lagi untuk mengirim foto yang belum terkirim.
+          </Text>
+        ) : null}
+
+        <KvTextField
+          label="Caption"
+          hint="Ceritakan tangkapanmu..."
+          maxLines={3}
+          enabled={!locked}
+          testID="field-caption"
+          {...caption}
+        />
+        <KvTextField
+          label="Jenis Ikan"
+          hint="Contoh: Giant Trevally, Tuna, Kakap"
+          enabled={!locked}
+          testID="field-fish"
+          {...fishType}
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <KvTextField
+              label="Berat (gram)"
+              hint="Contoh: 2500"
+              keyboardType="number-pad"
+              enabled={!locked}
+              testID="field-weight"
+              {...weight}
+            />
+          </View>
+          <View style={styles.half}>
+            <KvTextField
+              label="Panjang (cm)"
+              hint="Contoh: 45"
+              keyboardType="number-pad"
+              enabled={!locked}
+              testID="field-length"
+              {...length}
+            />
+          </View>
+        </View>
+        <KvTextField
+          label="Lokasi"
+          hint="Nama spot mancing"
+          enabled={!locked}
+          testID="field-location"
+          {...location}
+        />
+
+        <View style={styles.tripHead}>
+          <Text style={styles.tripHeading}>Tautkan Trip</Text>
+          <Text style={AppTextStyles.caption}>(opsional)</Text>
+        </View>
+        {linkedTrip ? (
+          <SelectedTripCard record={linkedTrip} onClear={() => setLinkedTrip(undefined)} locked={locked} />
+        ) : (
+          <Pressable
+            testID="open-trip-picker"
+            accessibilityRole="button"
+            disabled={locked}
+            accessibilityState={{ disabled: locked }}
+            onPress={() => setPickerOpen(true)}
+            style={styles.tripBox}
+          >
+            <MaterialIcons
+              name="add-location-alt"
+              size={22}
+              color={AppColors.primary}
+              importantForAccessibility="no"
+              aria-hidden
+            />
+            <Text style={[AppTextStyles.body1, styles.tripHint]}>Pilih trip yang diikuti...</Text>
+            <MaterialIcons
+              name="chevron-right"
+              size={22}
+              color={GREY}
+              importantForAccessibility="no"
+              aria-hidden
+            />
+          </Pressable>
+        )}
+      </ScrollView>
+
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+        <KvButton
+          testID="submit-post"
+          label={post.isCreating ? 'Mengupload...' : 'Upload Tangkapan'}
+          isLoading={post.isCreating}
+          onPressed={submit}
+        />
+      </View>
+
+      <TripPickerSheet
+        visible={pickerOpen}
+        search={(q) => post.searchTrips(q)}
+        onClose={(record) => {
+          setPickerOpen(false);
+          if (record) setLinkedTrip(record);
+        }}
+      />
+      <CameraDeniedDialog
+        visible={cameraDenied}
+        onGallery={() => {
+          setCameraDenied(false);
+          void pickImages();
+        }}
+        onClose={() => setCameraDenied(false)}
+      />
+    </View>
+  );
+}
+
+function CameraDeniedDialog({
+  visible,
+  onGallery,
+  onClose,
+}: {
+  visible: boolean;
+  onGallery: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dialogBackdrop}>
+        <View accessibilityViewIsModal style={styles.dialog}>
+          <Text accessibilityRole="header" style={AppTextStyles.h3}>
+            Izin kamera ditolak
+          </Text>
+          <Text style={AppTextStyles.body1}>
+            Kalvira perlu izin kamera untuk memotret tangkapanmu. Kamu bisa mengizinkannya di Pengaturan
+            ponsel, atau pilih foto dari galeri.
+          </Text>
+          <View style={styles.dialogActions}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
+              <Text style={styles.dialogCancel}>Tutup</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onGallery} style={styles.dialogButton}>
+              <Text style={styles.dialogConfirm}>Pilih dari Galeri</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, gap: 14 },
+  label: AppTextStyles.label,
+  tile: {
+    height: 100,
+    borderRadius: 8,
+    backgroundColor: AppColors.surfaceMuted,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTile: { alignSelf: 'stretch', gap: 6 },
+  moreTile: { width: 100 },
+  plus: { ...AppTextStyles.h2, color: GREY },
+  strip: { gap: 8, height: 100 },
+  thumb: {
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surfaceMuted,
+  },
+  thumbImage: { width: 100, height: 100 },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: AppColors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: textVariant(AppTextStyles.body2, { color: AppColors.primary }),
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  tripHead: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  tripHeading: textVariant(AppTextStyles.label, { fontSize: 12, weight: 500, color: GREY }),
+  tripBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    minHeight: 52,
+    borderRadius: 10,
+    backgroundColor: AppColors.surfaceMuted,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  tripHint: { flex: 1, color: GREY },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppColors.white },
+  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20, gap: 12 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  dialogButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  dialogCancel: textVariant(AppTextStyles.body1, { color: GREY, weight: 600 }),
+  dialogConfirm: textVariant(AppTextStyles.body1, { color: AppColors.primary, weight: 600 }),
+});

@@ -1,0 +1,237 @@
+import { errorText } from '@/core/errors/error-text';
+import { isJsonObject, list, objects, optText } from '@/core/json/json-readers';
+import type { ApiClient } from '@/core/network/api-client';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { path } from '@/core/url/path';
+
+import { type BookedTrip, bookedTripsOf, matchTrips } from '../data/booked-trips';
+import { contentTypeOf, type LocalPhoto, photoFileName } from '../data/local-photo';
+import { scalePhoto } from '../data/photo-scaling';
+import { CommentModel, PostModel } from '../data/post-model';
+
+export interface LikeState {
+  liked: boolean;
+  /** The count after the change, when the server sent it. */
+  likesCount?: number;
+}
+
+export interface NewPost {
+  caption: string;
+  fishType: string;
+  photos: readonly LocalPhoto[];
+  lengthCm: number;
+  locationName: string;
+  tripId?: string;
+  weightGram: number;
+}
+
+/**
+ * What one catch has reached on the backend so far. The create page keeps it across tries, so a
+ * try after a failed photo adds the missing photos to the post already made instead of a new one.
+ */
+export class PostUpload {
+  postId?: string;
+  /** Set once the post exists but had no id in the answer: nothing to upload into. */
+  noId = false;
+  readonly uploaded = new Set<LocalPhoto>();
+
+  get isStarted(): boolean {
+    return this.postId !== undefined || this.noId;
+  }
+
+  isUploaded(photo: LocalPhoto): boolean {
+    return this.uploaded.has(photo);
+  }
+}
+
+export interface PostProviderOptions {
+  /** Turns a picked photo into what is sent; scales large photos down by default. */
+  preparePhoto?: (photo: LocalPhoto) => Promise<LocalPhoto>;
+}
+
+/** Posts, comments, likes, new posts with their photos, and the trips a new post can link. */
+export class PostProvider extends ChangeNotifier {
+  private _posts: PostModel[] = [];
+  private _selectedPost?: PostModel;
+  private _comments: CommentModel[] = [];
+  private _bookedTrips: BookedTrip[] = [];
+  private _isLoading = false;
+  private _isCreating = false;
+  private _error?: string;
+  private readonly preparePhoto: (photo: LocalPhoto) => Promise<LocalPhoto>;
+
+  constructor(
+    readonly apiClient: ApiClient,
+    options: PostProviderOptions = {},
+  ) {
+    super();
+    this.preparePhoto = options.preparePhoto ?? scalePhoto;
+  }
+
+  get posts(): readonly PostModel[] {
+    return this._posts;
+  }
+  get selectedPost(): PostModel | undefined {
+    return this._selectedPost;
+  }
+  get comments(): readonly CommentModel[] {
+    return this._comments;
+  }
+  get bookedTrips(): readonly BookedTrip[] {
+    return this._bookedTrips;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isCreating(): boolean {
+    return this._isCreating;
+  }
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  async loadPosts(): Promise<void> {
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const body = await this.apiClient.get('/posts', { limit: 20 });
+      this._posts = objects(list(dataOf(body), 'posts'), PostModel.fromJson, 'posts');
+    } catch (e) {
+      this._error = errorText(e);
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async loadPostDetail(id: string): Promise<void> {
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const data = dataOf(await this.apiClient.get(path`/posts/${id}`));
+      if (isJsonObject(data)) this._selectedPost = PostModel.fromJson(data);
+    } catch (e) {
+      this._error = errorText(e);
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async loadComments(id: string): Promise<void> {
+    try {
+      const body = await this.apiClient.get(path`/posts/${id}/comments`);
+      this._comments = objects(list(dataOf(body), 'comments'), CommentModel.fromJson, 'comments');
+    } catch {
+      this._comments = [];
+    }
+    this.notifyListeners();
+  }
+
+  async addComment(id: string, content: string): Promise<boolean> {
+    try {
+      await this.apiClient.post(path`/posts/${id}/comments`, { content });
+    } catch (e) {
+      this._error = errorText(e);
+      this.notifyListeners();
+      return false;
+    }
+    await this.loadComments(id);
+    return true;
+  }
+
+  /**
+   * Likes or unlikes; the answer is the server's word on the heart and the count, or undefined
+   * when the request failed (silently: the page rolls its heart back).
+   */
+  async toggleLike(id: string, liked: boolean): Promise<LikeState | undefined> {
+    try {
+      const body = liked
+        ? await this.apiClient.delete(path`/posts/${id}/likes`)
+        : await this.apiClient.post(path`/posts/${id}/likes`);
+      const data = dataOf(body);
+      if (!isJsonObject(data)) return { liked: !liked };
+      return {
+        liked: typeof data.liked === 'boolean' ? data.liked : !liked,
+        likesCount: typeof data.likes_count === 'number' ? Math.trunc(data.likes_count) : undefined,
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Creates the post, then uploads its photos one after another with their position as `order`.
+   * With `upload` from an earlier failed try, the existing post gets only the photos it lacks.
+   */
+  async createPost(post: NewPost, upload: PostUpload = new PostUpload()): Promise<boolean> {
+    this._isCreating = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      if (!upload.isStarted) {
+        const body = {
+          caption: post.caption,
+          fish_type: post.fishType,
+          weight_gram: post.weightGram,
+          length_cm: post.lengthCm,
+          location_name: post.locationName,
+          ...(post.tripId ? { trip_id: post.tripId } : {}),
+        };
+        const data = dataOf(await this.apiClient.post('/posts', body));
+        const id = isJsonObject(data) ? optText(data, 'id') : undefined;
+        if (id === undefined) upload.noId = true;
+        else upload.postId = id;
+      }
+      const postId = upload.postId;
+      if (postId !== undefined) {
+        for (const [i, photo] of post.photos.entries()) {
+          if (upload.isUploaded(photo)) continue;
+          await this.uploadPhoto(postId, photo, i);
+          upload.uploaded.add(photo);
+        }
+      }
+    } catch (e) {
+      this._error = errorText(e);
+      this._isCreating = false;
+      this.notifyListeners();
+      return false;
+    }
+    await this.loadPosts();
+    this._isCreating = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  private async uploadPhoto(postId: string, picked: LocalPhoto, order: number): Promise<void> {
+    const photo = await this.preparePhoto(picked);
+    const name = photoFileName(photo);
+    await this.apiClient.postMultipart(path`/posts/${postId}/images`, {
+      fields: { order: String(order) },
+      files: [{ field: 'file', name, type: contentTypeOf(name), uri: photo.uri, blob: photo.blob }],
+    });
+  }
+
+  /** The trips of the user's live bookings; fetched until a non-empty list is held. */
+  async loadMyBookedTrips(): Promise<BookedTrip[]> {
+    if (this._bookedTrips.length > 0) return this._bookedTrips;
+    try {
+      const data = dataOf(await this.apiClient.get('/bookings/my', { limit: 100 }));
+      this._bookedTrips = bookedTripsOf(Array.isArray(data) ? data : []);
+      return this._bookedTrips;
+    } catch {
+      return [];
+    }
+  }
+
+  async searchTrips(query: string): Promise<BookedTrip[]> {
+    return matchTrips(await this.loadMyBookedTrips(), query);
+  }
+}
+
+/** The payload of an answer: its `data` member. */
+function dataOf(body: unknown): unknown {
+  return isJsonObject(body) ? body.data : undefined;
+}
