@@ -5,6 +5,7 @@ import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
+import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
 import { HomeProvider } from '../data/home-provider';
@@ -29,7 +30,10 @@ async function renderHome(handler: StubHandler, name?: string) {
   await auth.init();
   const { client, calls } = stubApiClient(handler);
   const home = new HomeProvider(client);
-  const registry = new Registry().provide(AuthProvider, auth).provide(HomeProvider, home);
+  const registry = new Registry()
+    .provide(AuthProvider, auth)
+    .provide(HomeProvider, home)
+    .provide(NotificationProvider, new NotificationProvider(client));
   render(
     <RegistryProvider registry={registry}>
       <HomePage />
