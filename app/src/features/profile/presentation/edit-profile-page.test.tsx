@@ -4,6 +4,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { UserModel } from '@/features/auth/data/user-model';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubCall, type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
 import { EditProfilePage } from './edit-profile-page';
@@ -31,16 +34,25 @@ const backend =
     if (answer !== undefined) return answer;
     if (call.path === '/storage/upload') return { data: { file_url: 'http://x/files/a.jpg' } };
     if (call.path.endsWith('/posts')) return { data: [] };
+    if (call.path === '/users/2') return { data: { id: 2, profile: { name: 'Rina', city: 'Bandung' } } };
     return { data: me };
   };
 
-async function renderEdit(handler: StubHandler = backend()) {
+async function renderEdit(handler: StubHandler = backend(), held: string | null = '/users/me') {
   const { client, calls } = stubApiClient(handler);
   const profiles = new ProfileProvider(client);
-  await profiles.loadProfile();
+  if (held === '/users/me') await profiles.loadProfile();
+  else if (held) await profiles.loadProfile({ userId: held });
   calls.length = 0;
+  const repo = new FakeAuthRepository();
+  repo.loggedIn = true;
+  repo.current = UserModel.fromJson({ id: 1, role: 'angler' });
+  const auth = new AuthProvider(repo);
+  await auth.init();
   render(
-    <RegistryProvider registry={new Registry().provide(ProfileProvider, profiles)}>
+    <RegistryProvider
+      registry={new Registry().provide(ProfileProvider, profiles).provide(AuthProvider, auth)}
+    >
       <EditProfilePage />
     </RegistryProvider>,
   );
@@ -62,6 +74,16 @@ describe('EditProfilePage', () => {
     expect(screen.getByLabelText('Username').props.value).toBe('budi');
     expect(screen.getByLabelText('Kota').props.value).toBe('');
     expect(screen.getByLabelText('Bio').props.value).toBe('Suka popping');
+  });
+
+  it.each([
+    ['another user viewed last', '2'],
+    ['nothing (a reload on this page)', null],
+  ])('with %s held, the own profile is loaded and fills the inputs', async (_, held) => {
+    const { calls } = await renderEdit(backend(), held);
+    expect(calls.map((c) => c.path)).toEqual(['/users/me', '/users/1/posts']);
+    expect(screen.getByLabelText('Nama').props.value).toBe('Budi Santoso');
+    expect(screen.getByLabelText('Kota').props.value).toBe('');
   });
 
   it('an empty name shows "Nama wajib diisi" and sends nothing', async () => {

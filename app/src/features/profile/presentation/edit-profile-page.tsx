@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
-import { useWatch } from '@/core/state/registry';
+import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
@@ -16,7 +16,10 @@ import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
 
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+
 import type { LocalImageFile } from '../data/avatar-file';
+import type { ProfileModel } from '../data/profile-model';
 import { ProfileProvider } from './profile-provider';
 
 const AVATAR = 100;
@@ -45,15 +48,29 @@ export function EditProfilePage() {
   const form = useForm();
   const [pickedAvatar, setPickedAvatar] = useState<LocalImageFile | null>(null);
 
-  // Filled once after the first frame from the profile held then.
+  const myId = useRead(AuthProvider).user?.id;
+  const isMine = (p: ProfileModel | undefined): p is ProfileModel =>
+    !!p && (myId === undefined || p.id === myId);
+
+  // Filled once after the first frame. The profile held may be another user's (the one viewed
+  // last) or none (a reload on this page): then the own one is loaded first, and fills the inputs
+  // only if nothing has been typed meanwhile, so a save never writes someone else's or empty texts.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame fills the inputs
   useEffect(() => {
-    const p = provider.profile;
-    if (!p) return;
-    form.setValue('name', p.name);
-    form.setValue('username', p.username ?? '');
-    form.setValue('city', p.city ?? '');
-    form.setValue('bio', p.bio ?? '');
+    const fill = (p: ProfileModel) => {
+      form.setValue('name', p.name);
+      form.setValue('username', p.username ?? '');
+      form.setValue('city', p.city ?? '');
+      form.setValue('bio', p.bio ?? '');
+    };
+    if (isMine(provider.profile)) {
+      fill(provider.profile);
+      return;
+    }
+    provider.loadProfile().then(() => {
+      const untouched = Object.values(form.values()).every((v) => v === '');
+      if (isShown() && untouched && isMine(provider.profile)) fill(provider.profile);
+    });
   }, []);
 
   const name = form.register('name', validateName);
@@ -89,7 +106,7 @@ export function EditProfilePage() {
     }
   };
 
-  const held = provider.profile;
+  const held = isMine(provider.profile) ? provider.profile : undefined;
   return (
     <View style={styles.page} testID="edit-profile-page">
       <KvAppBar title="Edit Profil" showBack />
