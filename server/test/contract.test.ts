@@ -105,6 +105,7 @@ const postShape: ShapeObject = {
   comments_count: 'int',
   verified_count: 'int',
   location_name: 'text?',
+  is_liked: 'bool',
   created_at: 'date',
   user: authorShape,
   images: [{ image_url: 'text' }],
@@ -255,6 +256,7 @@ describe('answers carry the members and JSON types the app reads', () => {
   test('posts, comments, booked trips and their deposits', async () => {
     const posts = await ok('budi', 'GET', '/posts?limit=10');
     assertList(posts, postShape);
+    assertList(await ok('budi', 'GET', '/posts?limit=20'), postShape);
     assert.ok(posts.some((p: { trip: unknown }) => p.trip !== null));
     const withComments = posts.find((p: { comments_count: number }) => p.comments_count > 0);
     assertShape(await ok('budi', 'GET', `/posts/${withComments.id}`), postShape);
@@ -381,8 +383,9 @@ describe('the bodies the app sends are accepted as sent', () => {
     }
     assert.equal((await ok('budi', 'GET', `/posts/${post.id}`)).images.length, 2);
     assertShape(await ok('eo', 'POST', `/posts/${post.id}/comments`, { content: 'Mantap!' }), commentShape);
-    await ok('eo', 'POST', `/posts/${post.id}/likes`, undefined, json);
-    await ok('eo', 'DELETE', `/posts/${post.id}/likes`, undefined, json);
+    const likeShape: ShapeObject = { liked: 'bool', likes_count: 'int' };
+    assertShape(await ok('eo', 'POST', `/posts/${post.id}/likes`, undefined, json), likeShape);
+    assertShape(await ok('eo', 'DELETE', `/posts/${post.id}/likes`, undefined, json), likeShape);
 
     const avatar = await upload(s, '/storage/upload', tokens.budi, { purpose: 'avatar' }, [
       { field: 'file', filename: 'foto.jpg', type: 'image/jpeg', bytes: jpegBytes() },

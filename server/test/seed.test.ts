@@ -51,6 +51,11 @@ test('demo accounts sign in through the emulator and see demo data in every shap
   const posts = await get('/posts?limit=20');
   assert.ok(posts.length >= 10);
   assert.ok(posts.some((p: { images: unknown[] }) => p.images.length >= 4));
+  // the home feed's ten newest show every photo layout, "+3" included
+  const layouts = new Set(posts.slice(0, 10).map((p: { images: unknown[] }) => Math.min(p.images.length, 4)));
+  assert.deepEqual([...layouts].sort(), [1, 2, 3, 4]);
+  const six = posts.find((p: { images: unknown[] }) => p.images.length === 6);
+  assert.ok(six && six.likes_count >= 3 && six.comments_count >= 3);
   const photo = await s.app.inject({ method: 'GET', url: new URL(posts[0].images[0].image_url).pathname });
   assert.equal(photo.statusCode, 200);
   assert.equal(photo.headers['content-type'], 'image/png');

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
 import type { Db } from './connection.js';
+import { seedFeedPosts } from './seed-feed.js';
 import { seedAnglerNotices } from './seed-notices.js';
 
 export interface DemoAccount {
@@ -1008,7 +1009,13 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
         }
       }
 
-      return { users: USERS.length, trips: TRIPS.length, bookings: bookingIds.length, posts: POSTS.length };
+      const feedPosts = await seedFeedPosts(trx, { uid, copy, at });
+      return {
+        users: USERS.length,
+        trips: TRIPS.length,
+        bookings: bookingIds.length,
+        posts: POSTS.length + feedPosts,
+      };
     });
   } catch (error) {
     for (const name of copied) fs.rmSync(path.join(dir, name), { force: true });

@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { Registry } from '@/core/state/registry';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { HomeProvider } from '@/features/home/data/home-provider';
+import { PostProvider } from '@/features/post/presentation/post-provider';
+import { stubApiClient } from '@/features/post/testing/stub-api-client';
 import { KalviraApp } from '@/kalvira-app';
 
 // The profile, leaderboard and notification pages stand in by name: this table tests where each path leads.
@@ -44,7 +47,16 @@ class FakeSession extends ChangeNotifier {
 }
 
 function renderApp(initialUrl: string, session: FakeSession, pages: Record<string, () => ReactNode> = {}) {
-  const registry = new Registry().provide(AuthProvider, session as unknown as AuthProvider);
+  // The feed pages draw from their holders; a post answers with its id in the caption.
+  const { client } = stubApiClient(({ path }) =>
+    path.startsWith('/posts/')
+      ? { data: { id: path.slice(7), caption: `Postingan ${path.slice(7)}` } }
+      : { data: [] },
+  );
+  const registry = new Registry()
+    .provide(AuthProvider, session as unknown as AuthProvider)
+    .provide(HomeProvider, new HomeProvider(client))
+    .provide(PostProvider, new PostProvider(client));
   return renderRouter(
     {
       appDir: 'src/app',
@@ -66,20 +78,15 @@ const signedIn = () => new FakeSession({ id: '1' });
 describe('route table', () => {
   // [url, expected pathname, page name, params text shown]
   const cases: [string, string, string, string[]][] = [
-    ['/home', '/home', 'HomePage', []],
+    ['/home', '/home', 'Mau mancing ke mana hari ini?', []],
     ['/trips', '/trips', 'TripListPage', []],
     ['/trips/42', '/trips/42', 'TripDetailPage', ['id: "42"']],
     ['/booking/7/step1', '/booking/7/step1', 'BookingStep1Page', ['tripId: "7"']],
     ['/booking/7/step2', '/booking/7/step2', 'BookingStep2Page', ['Tanpa parameter']],
     ['/booking/success', '/booking/success', 'BookingSuccessPage', []],
-    ['/post/create', '/post/create', 'CreatePostPage', ['tripId: (tidak ada)']],
-    [
-      '/post/create?tripId=5&tripTitle=Mancing%20Seribu',
-      '/post/create',
-      'CreatePostPage',
-      ['tripId: "5"', 'tripTitle: "Mancing Seribu"', 'tripLocation: (tidak ada)'],
-    ],
-    ['/post/9', '/post/9', 'PostDetailPage', ['id: "9"']],
+    ['/post/create', '/post/create', 'Pilih trip yang diikuti...', []],
+    ['/post/create?tripId=5&tripTitle=Mancing%20Seribu', '/post/create', 'Mancing Seribu', []],
+    ['/post/9', '/post/9', 'Postingan 9', ['Detail Tangkapan']],
     ['/profile', '/profile', 'ProfilePage', ['Tanpa parameter']],
     ['/profile/edit', '/profile/edit', 'EditProfilePage', []],
     ['/profile/u1', '/profile/u1', 'ProfilePage', ['userId: "u1"']],

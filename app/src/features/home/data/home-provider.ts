@@ -11,6 +11,7 @@ export class HomeProvider extends ChangeNotifier {
   private _posts: PostSummary[] = [];
   private _isLoading = false;
   private _error?: string;
+  private _hasLoaded = false;
 
   constructor(readonly apiClient: ApiClient) {
     super();
@@ -28,6 +29,10 @@ export class HomeProvider extends ChangeNotifier {
   get error(): string | undefined {
     return this._error;
   }
+  /** True once a full load has finished: later loads keep the lists on screen. */
+  get hasLoaded(): boolean {
+    return this._hasLoaded;
+  }
 
   /** The first load, with the busy flag the placeholders follow. */
   async loadAll(): Promise<void> {
@@ -36,6 +41,7 @@ export class HomeProvider extends ChangeNotifier {
     this.notifyListeners();
     await Promise.all([this.loadTrips(), this.loadPosts()]);
     this._isLoading = false;
+    this._hasLoaded = true;
     this.notifyListeners();
   }
 

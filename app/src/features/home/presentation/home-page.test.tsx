@@ -6,6 +6,7 @@ import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
 import { HomeProvider } from '../data/home-provider';
@@ -22,24 +23,26 @@ jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: 
 beforeAll(loadIconFonts);
 beforeEach(() => mockNav.push.mockClear());
 
-async function renderHome(handler: StubHandler, name?: string) {
+async function renderHome(handler: StubHandler, name?: string, held?: HomeProvider) {
   const repo = new FakeAuthRepository();
   repo.loggedIn = true;
   repo.current = UserModel.fromJson({ id: 1, role: 'angler', name });
   const auth = new AuthProvider(repo);
   await auth.init();
   const { client, calls } = stubApiClient(handler);
-  const home = new HomeProvider(client);
+  const home = held ?? new HomeProvider(client);
+  const posts = new PostProvider(client, { preparePhoto: async (p) => p });
   const registry = new Registry()
     .provide(AuthProvider, auth)
     .provide(HomeProvider, home)
+    .provide(PostProvider, posts)
     .provide(NotificationProvider, new NotificationProvider(client));
   render(
     <RegistryProvider registry={registry}>
       <HomePage />
     </RegistryProvider>,
   );
-  return { home, calls };
+  return { home, posts, calls };
 }
 
 const feed: StubHandler = ({ path }) =>
@@ -123,4 +126,52 @@ test('failed loads keep what was shown', async () => {
   expect(screen.getByText('Rina')).toBeOnTheScreen();
   expect(screen.getByText('Popping GT Seribu')).toBeOnTheScreen();
   expect(home.error).toBe('Error: offline');
+});
+
+test('a catch posted from a page over the feed reloads it, without placeholders', async () => {
+  let created = false;
+  const { posts, calls } = await renderHome((call) => {
+    if (call.method === 'POST') {
+      created = true;
+      return { data: { id: 'new' } };
+    }
+    if (call.path === '/posts' && created && (call.query as { limit: number }).limit === 10)
+      return { data: [{ id: 'new', user: { name: 'Budi' }, fish_type: 'Kerapu' }] };
+    return feed(call);
+  });
+  await act(async () => {});
+  const before = calls.length;
+  await act(async () => {
+    await posts.createPost({
+      caption: '',
+      fishType: 'Kerapu',
+      photos: [],
+      lengthCm: 1,
+      locationName: '',
+      weightGram: 1,
+    });
+  });
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByTestId('post-card-new')).toBeOnTheScreen();
+  expect(calls.slice(before).filter((c) => c.path === '/trips')).toHaveLength(1);
+});
+
+test('a later visit keeps the held lists on screen while it reloads: placeholders on the first load only', async () => {
+  let gate: Promise<void> = Promise.resolve();
+  const { client } = stubApiClient(async (call) => {
+    await gate;
+    return feed(call);
+  });
+  const held = new HomeProvider(client);
+  await held.loadAll();
+  let release: () => void = () => {};
+  gate = new Promise<void>((r) => {
+    release = r;
+  });
+  await renderHome(feed, 'Budi', held);
+  expect(held.isLoading).toBe(true);
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(screen.getByText('Rina')).toBeOnTheScreen();
+  await act(async () => release());
+  expect(held.isLoading).toBe(false);
 });

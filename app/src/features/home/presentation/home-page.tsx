@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
-import { useWatch } from '@/core/state/registry';
+import { useRead, useWatch } from '@/core/state/registry';
+import { useIsShown } from '@/core/state/use-is-shown';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
@@ -12,6 +13,7 @@ import { KvTripCard } from '@/core/ui/kv-trip-card';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 
 import { HomeProvider } from '../data/home-provider';
 import { HeaderIconButton, HomeBell } from './widgets/home-bell';
@@ -28,17 +30,29 @@ export function HomePage() {
   const nav = useNav();
   const auth = useWatch(AuthProvider);
   const home = useWatch(HomeProvider);
+  const posts = useRead(PostProvider);
   const insets = useSafeInsets();
   const [refreshing, setRefreshing] = useState(false);
+  const isShown = useIsShown();
 
   useEffect(() => {
     void home.loadAll();
   }, [home]);
 
+  // A catch just posted from a page over this one shows up when the user comes back.
+  useEffect(() => {
+    let seen = posts.createdCount;
+    return posts.addListener(() => {
+      if (posts.createdCount === seen) return;
+      seen = posts.createdCount;
+      void home.refresh();
+    });
+  }, [posts, home]);
+
   const onRefresh = async () => {
     setRefreshing(true);
     await home.refresh();
-    setRefreshing(false);
+    if (isShown()) setRefreshing(false);
   };
 
   return (
@@ -75,7 +89,7 @@ export function HomePage() {
         />
       </LinearGradient>
 
-      {home.isLoading ? (
+      {home.isLoading && !home.hasLoaded ? (
         <View style={styles.shimmer} testID="home-loading">
           <KvShimmerList itemCount={3} itemHeight={120} />
         </View>

@@ -58,6 +58,7 @@ export class PostProvider extends ChangeNotifier {
   private _isLoading = false;
   private _isCreating = false;
   private _error?: string;
+  private _createdCount = 0;
   private readonly preparePhoto: (photo: LocalPhoto) => Promise<LocalPhoto>;
 
   constructor(
@@ -88,6 +89,10 @@ export class PostProvider extends ChangeNotifier {
   }
   get error(): string | undefined {
     return this._error;
+  }
+  /** Posts created in this run; the home feed reloads when it grows. */
+  get createdCount(): number {
+    return this._createdCount;
   }
 
   async loadPosts(): Promise<void> {
@@ -199,6 +204,7 @@ export class PostProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+    this._createdCount += 1;
     await this.loadPosts();
     this._isCreating = false;
     this.notifyListeners();

@@ -128,6 +128,7 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
   const [results, setResults] = useState<BookedTrip[]>([]);
   const [isSearching, setIsSearching] = useState(false);
   const [hasSearched, setHasSearched] = useState(false);
+  const [focused, setFocused] = useState(false);
   const latest = useRef('');
   const shown = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -173,7 +174,7 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
       <Text accessibilityRole="header" style={styles.sheetTitle}>
         Trip yang Kamu Ikuti
       </Text>
-      <View style={styles.search}>
+      <View style={[styles.search, focused ? styles.searchFocused : null]}>
         <Glyph name="search" size={20} color={GREY} />
         <TextInput
           testID="trip-search"
@@ -185,6 +186,8 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
           accessibilityLabel="Cari trip yang kamu ikuti"
           autoComplete="off"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.searchInput, inputFocusStyle]}
         />
         {query !== '' ? (
@@ -310,6 +313,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surfaceMuted,
     minHeight: 48,
   },
+  searchFocused: { borderColor: AppColors.primary, borderWidth: 1.5 },
   searchInput: { ...AppTextStyles.body1, flex: 1, minWidth: 0, paddingVertical: 12 },
   divider: { height: 1, backgroundColor: AppColors.border },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
