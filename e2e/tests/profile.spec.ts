@@ -66,6 +66,13 @@ test('own profile: first draw, tabs, and editing name, city and avatar reloads t
   await profileTab(page, 'Like').click();
   await expect(page.getByText('Postingan yang disukai')).toBeVisible();
   await profileTab(page, 'Tangkapan').click();
+  // A sideways swipe over the tab contents moves to the next tab.
+  await expect(profileTab(page, 'Tangkapan')).toHaveAttribute('aria-selected', 'true');
+  const bar = await page.getByTestId('profile-page').getByRole('tablist').boundingBox();
+  await page.mouse.move(195, (bar?.y ?? 0) + (bar?.height ?? 0) + 60);
+  await page.mouse.wheel(390, 0);
+  await expect(profileTab(page, 'Trip')).toHaveAttribute('aria-selected', 'true');
+  await profileTab(page, 'Tangkapan').click();
 
   await page.getByLabel('Pengaturan').click();
   await page.getByRole('button', { name: 'Edit Profil' }).click();

@@ -126,12 +126,13 @@ export function EditProfilePage() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ganti foto profil"
-            hitSlop={6}
             onPress={pickAvatar}
-            style={styles.camera}
+            style={styles.cameraTarget}
             testID="pick-avatar"
           >
-            <KvIcon icon="camera-alt" size={18} color={AppColors.white} />
+            <View style={styles.camera}>
+              <KvIcon icon="camera-alt" size={18} color={AppColors.white} />
+            </View>
           </Pressable>
         </View>
         <KvTextField
@@ -181,10 +182,17 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   avatarBox: { alignSelf: 'center', width: AVATAR, height: AVATAR, marginBottom: 8 },
   picked: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  camera: {
+  // A 44 x 44 press area around the 32 x 32 circle.
+  cameraTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -6,
+    bottom: -6,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
     width: 32,
     height: 32,
     borderRadius: 16,

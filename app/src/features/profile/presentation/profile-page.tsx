@@ -165,19 +165,34 @@ function TabPager({
   const pager = useRef<ScrollView>(null);
   const [heights, setHeights] = useState<number[]>([]);
   const shown = useRef(selected);
+  // The page a tab tap is scrolling to; scroll positions on the way there are not swipes.
+  const heading = useRef<number | null>(null);
 
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
+    heading.current = selected;
     pager.current?.scrollTo({ x: selected * width, animated: true });
+    const done = setTimeout(() => {
+      heading.current = null;
+    }, 800);
+    return () => clearTimeout(done);
   }, [selected, width]);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+  // Native reports the end of a swipe; the web only scrolls, so a position resting on a page counts.
+  const onSettled = (x: number, resting: boolean) => {
+    const index = Math.round(x / Math.max(1, width));
+    if (!resting && Math.abs(x - index * width) >= 1) return;
+    if (heading.current !== null) {
+      if (index === heading.current) heading.current = null;
+      return;
+    }
     if (index === shown.current || index < 0 || index >= children.length) return;
     shown.current = index;
     onSwipe(index);
   };
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onSettled(e.nativeEvent.contentOffset.x, true);
 
   return (
     <ScrollView
@@ -186,7 +201,8 @@ function TabPager({
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={onScrollEnd}
-      onScrollEndDrag={onScrollEnd}
+      onScroll={(e) => onSettled(e.nativeEvent.contentOffset.x, false)}
+      scrollEventThrottle={32}
       style={heights[selected] ? { height: heights[selected] } : null}
       contentContainerStyle={styles.pagerContent}
     >
