@@ -2,14 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Registry, RegistryProvider } from '@/core/state/registry';
+import { contrastRatio, type Rgb } from '@/core/theme/contrast';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
+import { TitleModel } from '../data/profile-model';
 import { ProfilePage } from './profile-page';
 import { ProfileProvider } from './profile-provider';
+import { TitleBadge } from './widgets/profile-header';
 
 const mockNav = {
   go: jest.fn(),
@@ -166,4 +169,21 @@ describe('settings sheet and sign-out', () => {
     expect(auth.user).toBeUndefined();
     expect(mockNav.go).toHaveBeenCalledWith('/login');
   });
+});
+
+describe('title badge', () => {
+  const rgbOf = (css: string): Rgb =>
+    (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number) as unknown as Rgb;
+  it.each(['#0288D1', '#FF6F00', '#801565C0', 'blue', '#6B7A8F'])(
+    '%s keeps readable text on its tint',
+    (color) => {
+      render(<TitleBadge title={new TitleModel('1', 'Raja Lautan', color)} />);
+      const text = screen.getByText('Raja Lautan');
+      const fill = screen.getByTestId('title-badge').props.style[1].backgroundColor as string;
+      const [r, g, b, a] = (fill.match(/[\d.]+/g) ?? []).map(Number);
+      const tint: Rgb = [r, g, b].map((c) => Math.round(a * c + (1 - a) * 255)) as unknown as Rgb;
+      const textColor = [text.props.style].flat().reduce((c, s) => s?.color ?? c, '') as string;
+      expect(contrastRatio(rgbOf(textColor), tint)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { over, type Rgb, readableOn, rgbCss } from '@/core/theme/contrast';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
 import { useSafeInsets } from '@/core/ui/safe-insets';
@@ -17,6 +18,12 @@ export interface ProfileHeaderProps {
   onBack: () => void;
   onSettings: () => void;
 }
+
+const WHITE: Rgb = [255, 255, 255];
+const hexRgb = (hex: string): Rgb => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+};
 
 const TOP_AREA = 228;
 const BANNER = 180;
@@ -128,7 +135,10 @@ function IconButton({
 /** A pill in the title's own colour. */
 export function TitleBadge({ title }: { title: TitleModel }) {
   const argb = titleArgb(title.color);
-  const color = argbCss(argb);
+  const rgb: Rgb = [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
+  const alpha = ((argb >>> 24) & 255) / 255;
+  // Text and icon keep the title's hue, darkened where needed to stay readable on the tint.
+  const color = rgbCss(readableOn(over(rgb, alpha, WHITE), over(rgb, alpha * 0.15, WHITE)));
   return (
     <View
       testID="title-badge"
@@ -139,6 +149,10 @@ export function TitleBadge({ title }: { title: TitleModel }) {
     </View>
   );
 }
+
+const VERIFIED_TEXT = rgbCss(
+  readableOn(hexRgb(AppColors.success), over(hexRgb(AppColors.success), 0.12, WHITE)),
+);
 
 function VerifiedBadge() {
   return (
@@ -151,8 +165,8 @@ function VerifiedBadge() {
         },
       ]}
     >
-      <KvIcon icon="verified" size={12} color={AppColors.success} />
-      <Text style={[styles.pillLabel, { color: AppColors.success }]}>Verified</Text>
+      <KvIcon icon="verified" size={12} color={VERIFIED_TEXT} />
+      <Text style={[styles.pillLabel, { color: VERIFIED_TEXT }]}>Verified</Text>
     </View>
   );
 }
