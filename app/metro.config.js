@@ -3,6 +3,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// the web build's fonts (app/assets/fonts/web)
+config.resolver.assetExts.push('woff2');
 
 if (process.env.KALVIRA_METRO_CACHE) {
   const { FileStore } = require('metro-cache');

@@ -71,6 +71,44 @@ function run(command, args, options) {
   });
 }
 
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  const nested = await Promise.all(
+    entries.map((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)])),
+  );
+  return nested.flat();
+}
+
+/**
+ * The exported page with what the first screen needs asked for before the script runs: the web
+ * fonts as preloads, and the splash's gradient and logo drawn in the root element, which React
+ * replaces with the splash page itself on its first render.
+ */
+export function bootPage(html, { fonts, logo }) {
+  const preloads = fonts
+    .map((href) => `    <link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+    .join('\n');
+  const style = `    <style id="boot-splash-style">
+      #boot-splash { flex: 1; display: flex; align-items: center; justify-content: center;
+        background: linear-gradient(180deg, #0A1F44 0%, #0D47A1 50%, #1565C0 100%); }
+      #boot-splash img { width: 240px; height: 240px; object-fit: contain; }
+    </style>`;
+  const splash = `<div id="boot-splash">${logo ? `<img src="${logo}" alt="" />` : ''}</div>`;
+  return html
+    .replace('</head>', `${preloads}\n${style}\n  </head>`)
+    .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+}
+
+async function finishPage(out) {
+  const indexFile = path.join(out, 'index.html');
+  const files = (await filesUnder(path.join(out, 'assets'))).map(
+    (f) => `/${path.relative(out, f).split(path.sep).join('/')}`,
+  );
+  const fonts = files.filter((f) => /\/fonts\/web\/.*\.woff2$/.test(f)).sort();
+  const logo = files.find((f) => /\/logo-splash\.[0-9a-f]+\.png$/.test(f));
+  await writeFile(indexFile, bootPage(await readFile(indexFile, 'utf8'), { fonts, logo }));
+}
+
 /**
  * Builds the web app into `outDir` with the given settings.
  * `firebaseOptions` is an object or its JSON text; both settings may be left out (loopback defaults).
@@ -89,6 +127,8 @@ export async function buildWeb({
       ? firebaseOptions
       : JSON.stringify(firebaseOptions);
   const settings = { apiBaseUrl: apiBaseUrl ?? '', firebaseOptions: firebaseText ?? '' };
+  // the web fonts follow the icon names in the code (the same files when nothing changed)
+  await run(process.execPath, [path.join(appDir, 'scripts', 'web-fonts.mjs')], { cwd: appDir });
   const hash = await buildHash(settings);
   const stampFile = path.join(out, STAMP);
   if (!force && existsSync(path.join(out, 'index.html')) && existsSync(stampFile)) {
@@ -104,6 +144,7 @@ export async function buildWeb({
   env.KALVIRA_METRO_CACHE = path.join(root, 'node_modules', '.cache', 'kalvira-metro', settingsKey);
   await mkdir(env.KALVIRA_METRO_CACHE, { recursive: true });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: appDir, env });
+  await finishPage(out);
   await writeFile(stampFile, `${hash}\n`);
   return { outDir: out, skipped: false, ms: Date.now() - started };
 }

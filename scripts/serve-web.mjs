@@ -44,6 +44,20 @@ const COMPRESSIBLE = new Set([
   '.otf',
 ]);
 
+// The bundler names every bundle and asset after its content ("main-<hash>.js", "logo.<hash>@2x.png").
+const CONTENT_NAMED = /[.-][0-9a-f]{32}(@[0-9]x)?\.[a-z0-9]+$/i;
+
+/**
+ * Content-named files under _expo/ and assets/ never change: browsers keep them a year without
+ * asking. Everything else (index.html above all) is revalidated with its ETag on every load.
+ */
+export function cacheControlFor(relativePath) {
+  const rel = relativePath.split(path.sep).join('/');
+  return /^(_expo|assets)\//.test(rel) && CONTENT_NAMED.test(rel)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** Maps a request path into `root`, or null when it is malformed or points outside. */
 export function resolveInside(root, requestPath) {
   let decoded;
@@ -79,13 +93,18 @@ export async function serveWeb({ dir, host = '127.0.0.1', port = 0 }) {
 
   async function send(req, res, file, info, status = 200) {
     const ext = path.extname(file).toLowerCase();
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control': cacheControlFor(path.relative(root, file)),
+      ETag: etag,
     };
+    if (status === 200 && req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     const wantsGzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     if (wantsGzip && COMPRESSIBLE.has(ext) && info.size > 1024) {
       const key = `${file}:${info.mtimeMs}:${info.size}`;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { serveWeb } from './serve-web.mjs';
+import { cacheControlFor, serveWeb } from './serve-web.mjs';
 
 let parent;
 let server;
@@ -17,7 +17,7 @@ before(async () => {
   const dir = path.join(parent, 'dist');
   await mkdir(path.join(dir, '_expo/static/js/web'), { recursive: true });
   await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>Kalvira</title>');
-  await writeFile(path.join(dir, '_expo/static/js/web/main.js'), bundle);
+  await writeFile(path.join(dir, '_expo/static/js/web/main-d6744ed7e2431cd4f94408d6e89fea25.js'), bundle);
   await writeFile(path.join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   // A sibling whose name starts like the served folder must stay out of reach too.
   await mkdir(path.join(parent, 'dist-secret'));
@@ -54,9 +54,9 @@ test('files, deep links and missing assets', async () => {
     ['/index.html', 200, 'text/html', 'Kalvira'],
     ['/trips/42', 200, 'text/html', 'Kalvira'],
     ['/eo-dashboard/trip/9/bookings?title=A%20B', 200, 'text/html', 'Kalvira'],
-    ['/_expo/static/js/web/main.js', 200, 'text/javascript', 'console.log'],
+    ['/_expo/static/js/web/main-d6744ed7e2431cd4f94408d6e89fea25.js', 200, 'text/javascript', 'console.log'],
     ['/logo.png', 200, 'image/png', null],
-    ['/_expo/static/js/web/missing.js', 404, 'text/plain', null],
+    ['/_expo/static/js/web/missing-00000000000000000000000000000000.js', 404, 'text/plain', null],
     ['/assets/missing.png', 404, 'text/plain', null],
   ];
   for (const [p, status, type, text] of cases) {
@@ -89,15 +89,38 @@ test('no path leaves the served folder', async () => {
 });
 
 test('gzip when asked, plain otherwise; only GET and HEAD', async () => {
-  const zipped = await get('/_expo/static/js/web/main.js', { headers: { 'accept-encoding': 'gzip, br' } });
+  const zipped = await get('/_expo/static/js/web/main-d6744ed7e2431cd4f94408d6e89fea25.js', {
+    headers: { 'accept-encoding': 'gzip, br' },
+  });
   assert.equal(zipped.headers['content-encoding'], 'gzip');
   assert.equal(gunzipSync(zipped.body).toString(), bundle);
   assert.match(zipped.headers['cache-control'], /immutable/);
-  const plain = await get('/_expo/static/js/web/main.js');
+  const plain = await get('/_expo/static/js/web/main-d6744ed7e2431cd4f94408d6e89fea25.js');
   assert.equal(plain.headers['content-encoding'], undefined);
   assert.equal(plain.body.toString(), bundle);
   const head = await get('/trips/1', { method: 'HEAD' });
   assert.equal(head.status, 200);
   assert.equal(head.body.length, 0);
   assert.equal((await get('/', { method: 'POST' })).status, 405);
+});
+
+test('content-named bundles and assets are kept a year; the page and other files are revalidated', async () => {
+  const immutable = 'public, max-age=31536000, immutable';
+  const cases = [
+    ['_expo/static/js/web/main-d6744ed7e2431cd4f94408d6e89fea25.js', immutable],
+    ['assets/_node_modules/poppins/Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf', immutable],
+    ['assets/images/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', immutable],
+    ['assets/images/logo.png', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['logo.0123456789abcdef0123456789abcdef.png', 'no-cache'],
+  ];
+  for (const [rel, want] of cases) assert.equal(cacheControlFor(rel), want, rel);
+
+  const first = await get('/');
+  assert.equal(first.headers['cache-control'], 'no-cache');
+  assert.ok(first.headers.etag);
+  const again = await get('/trips/3', { headers: { 'if-none-match': first.headers.etag } });
+  assert.equal(again.status, 304);
+  assert.equal(again.body.length, 0);
+  assert.equal((await get('/', { headers: { 'if-none-match': 'W/"other"' } })).status, 200);
 });

@@ -10,11 +10,11 @@ import boatRoutes from './boats/routes.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { identityModeProblem, type ServerConfig } from './config.js';
-import { openDatabase } from './db/connection.js';
+import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
-import { acceptEmptyJsonBodies } from './http.js';
+import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
 import postRoutes from './posts/routes.js';
@@ -28,6 +28,8 @@ export interface BuildOptions {
   firebase?: FirebaseVerifier;
   /** Database file; default <dataDir>/kalvira.db. */
   databaseFile?: string;
+  /** Sees every database query after it ran. */
+  onQuery?: OpenOptions['onQuery'];
 }
 
 export interface BuiltApp extends FastifyInstance {
@@ -45,7 +47,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     );
   }
 
-  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'));
+  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'), {
+    onQuery: options.onQuery,
+  });
   let applied: string[];
   try {
     applied = await migrateToLatest(handle.db);
@@ -57,6 +61,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   const app = Fastify({
     logger: config.logger ? { level: 'info' } : false,
+    // the short form writes its own line per request below
+    disableRequestLogging: config.logFormat === 'short',
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
@@ -74,6 +80,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await handle.close();
   });
 
+  if (config.logger && config.logFormat === 'short') logRequestsShort(app);
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
   await app.register(cors, {

@@ -16,6 +16,8 @@ export interface ServerConfig {
   nodeEnv: string;
   corsOrigins: string[];
   logger: boolean;
+  /** 'short': one line per request; 'json': Fastify's JSON request log. */
+  logFormat: 'short' | 'json';
   maxUploadBytes: number;
 }
 
@@ -62,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     nodeEnv: env.NODE_ENV || '',
     corsOrigins: cors,
     logger: env.KALVIRA_LOG !== '0',
+    logFormat: env.KALVIRA_LOG === 'json' ? 'json' : 'short',
     maxUploadBytes: int(env.KALVIRA_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'KALVIRA_MAX_UPLOAD_BYTES'),
   };
 }

@@ -65,3 +65,20 @@ export function acceptEmptyJsonBodies(app: FastifyInstance): void {
     parseJson(request, text, done);
   });
 }
+
+/** One line per answered request: method, path (no query), status, time. */
+export function requestLine(method: string, url: string, status: number, ms: number): string {
+  const q = url.indexOf('?');
+  return `${method} ${q === -1 ? url : url.slice(0, q)} ${status} ${ms.toFixed(1)} ms`;
+}
+
+export function logRequestsShort(
+  app: FastifyInstance,
+  write: (line: string) => void = (line) => {
+    process.stdout.write(`${line}\n`);
+  },
+) {
+  app.addHook('onResponse', async (request, reply) => {
+    write(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+  });
+}

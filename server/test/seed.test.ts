@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
 import { demoAccounts, seed } from '../src/db/seed.js';
-import { startServer, stopServer, type TestServer } from './helpers/harness.js';
+import { startServer, stopServer, type TestServer, useOwnEmulator } from './helpers/harness.js';
 
 let s: TestServer;
 
 before(async () => {
+  // counts the accounts it creates, so no other file may have made them first
+  useOwnEmulator();
   s = await startServer();
 });
 after(() => stopServer(s));

@@ -27,14 +27,20 @@ export async function ensureEmulatorAccounts(config: ServerConfig, accounts: Dem
       try {
         await auth.getUser(a.uid);
       } catch {
-        await auth.createUser({
-          uid: a.uid,
-          email: a.email,
-          password: a.password,
-          displayName: a.displayName,
-          emailVerified: true,
-        });
-        created++;
+        try {
+          await auth.createUser({
+            uid: a.uid,
+            email: a.email,
+            password: a.password,
+            displayName: a.displayName,
+            emailVerified: true,
+          });
+          created++;
+        } catch (error) {
+          // another process starting at the same time made it first
+          const code = (error as { code?: string }).code;
+          if (code !== 'auth/uid-already-exists' && code !== 'auth/email-already-exists') throw error;
+        }
       }
     }
   } finally {

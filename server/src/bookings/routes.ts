@@ -9,6 +9,7 @@ import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../ht
 import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
+import { nextBookingNumber } from './numbers.js';
 
 interface ParticipantBody {
   name: string;
@@ -141,20 +142,11 @@ export default async function routes(app: FastifyInstance) {
         const total = money(trip.price * body.seats + extras.reduce((sum, e) => sum + e.price, 0));
         const deposit = body.is_dp ? money(total * 0.3) : total;
         const now = new Date();
-        const prefix = `KLV-${dayFormat.format(now).replaceAll('-', '')}-`;
-        const last = await trx
-          .selectFrom('bookings')
-          .select('booking_number')
-          // A range on the unique index (LIKE would scan every booking).
-          .where('booking_number', '>=', prefix)
-          .where('booking_number', '<', `${prefix}~`)
-          .orderBy('id', 'desc')
-          .executeTakeFirst();
-        const seq = last ? Number(last.booking_number.slice(prefix.length)) + 1 : 1;
+        const bookingNo = await nextBookingNumber(trx, dayFormat.format(now).replaceAll('-', ''));
         const booking = await trx
           .insertInto('bookings')
           .values({
-            booking_number: `${prefix}${String(seq).padStart(4, '0')}`,
+            booking_number: bookingNo,
             trip_id: trip.id,
             user_id: request.user.id,
             seats: body.seats,

@@ -13,14 +13,29 @@ export interface DbHandle {
   close(): Promise<void>;
 }
 
-export function openDatabase(file: string): DbHandle {
+export interface OpenOptions {
+  /** Sees every query with its parameters after it ran (tests check query plans with it). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
+}
+
+export function openDatabase(file: string, options: OpenOptions = {}): DbHandle {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 10000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const { onQuery } = options;
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    ...(onQuery
+      ? {
+          log: (e) => {
+            if (e.level === 'query') onQuery(e.query.sql, e.query.parameters);
+          },
+        }
+      : {}),
+  });
   return {
     db,
     sqlite,

@@ -137,6 +137,12 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** The last booking sequence number handed out on a day (YYYYMMDD, WIB). */
+export interface BookingCountersTable {
+  day: string;
+  last_seq: number;
+}
+
 export interface CoreTables {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -148,6 +154,7 @@ export interface CoreTables {
   boats: BoatsTable;
   maintenance_logs: MaintenanceLogsTable;
   notifications: NotificationsTable;
+  booking_counters: BookingCountersTable;
 }
 
 export interface Database extends CoreTables, SocialTables {}

@@ -47,12 +47,21 @@ export interface TitlesTable {
   min_weight_gram: number;
 }
 
+/** Catch totals per angler, kept in step with posts by triggers. */
+export interface AnglerTotalsTable {
+  user_id: number;
+  posts: number;
+  weight_gram: number;
+  last_at: string;
+}
+
 export type SocialTables = {
   posts: PostsTable;
   post_images: PostImagesTable;
   post_likes: PostLikesTable;
   post_comments: PostCommentsTable;
   titles: TitlesTable;
+  angler_totals: AnglerTotalsTable;
 };
 
 export type PostRow = Selectable<PostsTable>;

@@ -19,17 +19,37 @@ export interface RankedAngler {
  */
 export async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Promise<RankedAngler[]> {
   const start = periodStart(period, now);
-  let q = db
-    .selectFrom('posts')
+  if (!start) {
+    // all time: the kept totals, read in the order of their index
+    const rows = await db
+      .selectFrom('angler_totals')
+      .select(['user_id', 'weight_gram', 'posts'])
+      .orderBy('weight_gram', 'desc')
+      .orderBy('last_at', 'asc')
+      .orderBy('user_id', 'asc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => ({ userId: r.user_id, value: Number(r.weight_gram), catches: Number(r.posts) }));
+  }
+  // Materialised first, so the planner reads only the period's range of the created_at index
+  // instead of walking every post in user order to save the grouping sort.
+  const rows = await db
+    .with(
+      (cte) => cte('period_posts').materialized(),
+      (q) =>
+        q
+          .selectFrom('posts')
+          .select(['user_id', 'weight_gram', 'created_at'])
+          .where('created_at', '>=', start),
+    )
+    .selectFrom('period_posts')
     .select((eb) => [
       'user_id',
       eb.fn.sum<number>('weight_gram').as('value'),
       eb.fn.countAll<number>().as('catches'),
       eb.fn.max('created_at').as('last_at'),
     ])
-    .groupBy('user_id');
-  if (start) q = q.where('created_at', '>=', start);
-  const rows = await q
+    .groupBy('user_id')
     .orderBy('value', 'desc')
     .orderBy('last_at', 'asc')
     .orderBy('user_id', 'asc')
@@ -38,8 +58,23 @@ export async function rankAnglers(db: Db, period: Period, now: Date, limit: numb
   return rows.map((r) => ({ userId: r.user_id, value: Number(r.value ?? 0), catches: Number(r.catches) }));
 }
 
+/** How long a computed board is served again; a new post ends it at once. */
+const boardTtlMs = 5_000;
+
 export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
+  // Boards by period and limit. The newest post id tells, in one index lookup, whether any
+  // process has posted since; names and titles may lag by the time to live.
+  const boards = new Map<string, { at: number; lastPost: number; start: string | null; data: unknown[] }>();
+  const lastPostId = async () =>
+    Number(
+      (
+        await db
+          .selectFrom('posts')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirst()
+      )?.id ?? 0,
+    );
   app.get<{ Querystring: { period?: Period; limit?: string } }>(
     '/leaderboard',
     {
@@ -54,7 +89,20 @@ export default async function routes(app: FastifyInstance) {
     async (request) => {
       const period = request.query.period ?? 'alltime';
       const limit = queryInt(request.query.limit, 'limit', 50, 1, 100);
-      const ranked = await rankAnglers(db, period, new Date(), limit);
+      const now = new Date();
+      const key = `${period}|${limit}`;
+      const start = periodStart(period, now);
+      const lastPost = await lastPostId();
+      const kept = boards.get(key);
+      if (
+        kept &&
+        now.getTime() - kept.at < boardTtlMs &&
+        kept.lastPost === lastPost &&
+        kept.start === start
+      ) {
+        return { data: kept.data };
+      }
+      const ranked = await rankAnglers(db, period, now, limit);
       const ids = ranked.map((r) => r.userId);
       const [users, titles, totals] = await Promise.all([
         ids.length === 0
@@ -68,24 +116,24 @@ export default async function routes(app: FastifyInstance) {
         catchTotals(db, ids),
       ]);
       const byId = new Map(users.map((u) => [u.id, u]));
-      return {
-        data: ranked.map((r, i) => {
-          const u = byId.get(r.userId);
-          const title = titleFor(titles, totals.get(r.userId));
-          return {
-            rank: i + 1,
-            user_id: String(r.userId),
-            name: u?.name ?? '',
-            username: u?.username ?? null,
-            avatar_url: publicFileUrl(config, u?.avatar_url) ?? '',
-            value: r.value,
-            catch_count: r.catches,
-            title_name: title?.name ?? null,
-            // the app reads this key as text or not at all
-            ...(title?.icon ? { title_icon: title.icon } : {}),
-          };
-        }),
-      };
+      const data = ranked.map((r, i) => {
+        const u = byId.get(r.userId);
+        const title = titleFor(titles, totals.get(r.userId));
+        return {
+          rank: i + 1,
+          user_id: String(r.userId),
+          name: u?.name ?? '',
+          username: u?.username ?? null,
+          avatar_url: publicFileUrl(config, u?.avatar_url) ?? '',
+          value: r.value,
+          catch_count: r.catches,
+          title_name: title?.name ?? null,
+          // the app reads this key as text or not at all
+          ...(title?.icon ? { title_icon: title.icon } : {}),
+        };
+      });
+      boards.set(key, { at: now.getTime(), lastPost, start, data });
+      return { data };
     },
   );
 }

@@ -99,13 +99,17 @@ async function readImageUpload(
   return { stored: image, order: Number(orderText.trim()) };
 }
 
+const maxFeedOffset = 1000;
+
 export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
   app.addHook('preHandler', requireUser);
 
   app.get<{ Querystring: ListQuery }>('/posts', { schema: { querystring: listQuery } }, async (request) => {
     const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
-    const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
+    const offset = queryInt(request.query.offset, 'offset', 0, 0, maxFeedOffset + 1);
+    // a deep offset makes the database walk every skipped post; the feed never pages that far
+    if (offset > maxFeedOffset) throw badRequest(`"offset" paling besar ${maxFeedOffset}.`);
     const posts = await latestPosts(db, { limit, offset });
     return { data: await postsJson(db, config, posts, request.user.id) };
   });

@@ -11,14 +11,9 @@ export async function catchTotals(db: Db, userIds: number[]): Promise<Map<number
   const unique = [...new Set(userIds)];
   if (unique.length === 0) return new Map();
   const rows = await db
-    .selectFrom('posts')
-    .select((eb) => [
-      'user_id',
-      eb.fn.countAll<number>().as('posts'),
-      eb.fn.sum<number>('weight_gram').as('weight'),
-    ])
+    .selectFrom('angler_totals')
+    .select(['user_id', 'posts', 'weight_gram as weight'])
     .where('user_id', 'in', unique)
-    .groupBy('user_id')
     .execute();
   return new Map(rows.map((r) => [r.user_id, { posts: Number(r.posts), weightGram: Number(r.weight ?? 0) }]));
 }

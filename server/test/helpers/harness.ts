@@ -2,16 +2,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type AuthEmulator, startAuthEmulator } from '../../../scripts/auth-emulator.mjs';
-import { type BuiltApp, buildApp } from '../../src/app.js';
+import { type BuildOptions, type BuiltApp, buildApp } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
 import type { Role } from '../../src/types.js';
 
 export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), `kalvira-${prefix}-`));
 
 let emulator: Promise<AuthEmulator> | null = null;
+let ownEmulator = false;
 
-/** One Auth emulator per test file, on a free port; stopped by stopEmulator(). */
+/** This file starts an emulator of its own even when the suite shares one (it counts accounts). */
+export function useOwnEmulator(): void {
+  ownEmulator = true;
+}
+
+/** The suite's shared Auth emulator when the runner started one, else one for this test file. */
 export function useEmulator(): Promise<AuthEmulator> {
+  const shared = process.env.KALVIRA_TEST_AUTH_EMULATOR;
+  if (shared && !ownEmulator) {
+    const { host, url, port } = JSON.parse(shared) as { host: string; url: string; port: number };
+    emulator ??= Promise.resolve({ host, url, port, output: () => '', stop: async () => {} });
+  }
   emulator ??= startAuthEmulator({ workDir: tempDir('emu') });
   return emulator;
 }
@@ -79,10 +90,13 @@ export interface TestServer {
 
 let counter = 0;
 
-export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+export async function startServer(
+  env: NodeJS.ProcessEnv = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
   const emu = await useEmulator();
   const config = testConfig(emu, env);
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   await app.ready();
 
   const call: TestServer['call'] = async (method, url, options = {}) => {
@@ -131,7 +145,8 @@ export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<TestServ
 
   const signUp: TestServer['signUp'] = async (options = {}) => {
     counter += 1;
-    const email = `user${counter}-${Date.now().toString(36)}@test.kalvira.id`;
+    // unique across the test files that share one emulator
+    const email = `user${counter}-${process.pid}-${Date.now().toString(36)}@test.kalvira.id`;
     const idToken = await firebaseIdToken(email, 'rahasia123', true);
     const role = options.role ?? 'angler';
     const res = await call('POST', '/auth/firebase', {

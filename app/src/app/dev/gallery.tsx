@@ -1,9 +1,12 @@
 import { Redirect } from 'expo-router';
+import type { ComponentType } from 'react';
 
-import { DevGalleryPage } from '@/core/ui/dev-gallery-page';
+// Development builds only: a production bundle leaves the page and its sample images out.
+const DevGalleryPage: ComponentType | null = __DEV__
+  ? require('@/core/ui/dev-gallery-page').DevGalleryPage
+  : null;
 
-/** Development builds only. */
 export default function DevGalleryRoute() {
-  if (!__DEV__) return <Redirect href="/" />;
+  if (!DevGalleryPage) return <Redirect href="/" />;
   return <DevGalleryPage />;
 }

@@ -4,6 +4,8 @@ import { AppColors, withOpacity } from './app-colors';
 import { AppTextStyles, textVariant } from './app-text-styles';
 import { poppins } from './fonts';
 import { kalviraTheme } from './paper-theme';
+import { seedColors } from './seed-colors';
+import { colorsFromSeed, SEED } from './seed-scheme';
 
 test.each([
   ['#0D47A1', 0.15, 'rgba(13,71,161,0.15)'],
@@ -44,4 +46,8 @@ test('the paper theme grows from the brand seed and keeps Paper medium variants 
   expect(n & 255).toBeGreaterThan((n >> 16) & 255);
   expect(kalviraTheme.fonts.labelLarge.fontFamily).toBe('Poppins_500Medium');
   expect(kalviraTheme.fonts.bodyMedium.fontFamily).toBe('Poppins_400Regular');
+});
+
+test('the shipped theme colours are the ones the seed makes', () => {
+  expect(seedColors).toEqual(colorsFromSeed(SEED));
 });

@@ -82,6 +82,12 @@ test('tapping the avatar runs only onUserTap; the card runs onTap', () => {
   expect(onTap).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('post-card-1'));
   expect(onTap).toHaveBeenCalledTimes(1);
+  // screen readers reach the profile as an action of the card
+  fireEvent(screen.getByTestId('post-card-1'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'profile' },
+  });
+  expect(onUserTap).toHaveBeenCalledTimes(2);
+  expect(onTap).toHaveBeenCalledTimes(1);
 });
 
 test('a photo that fails to load gives way to the grey panel', () => {

@@ -34,6 +34,11 @@ export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
       testID={`post-card-${post.id}`}
       accessibilityRole="button"
       accessibilityLabel={`Postingan ${name}${post.fishType ? `, ${post.fishType}` : ''}`}
+      // The card is one element for screen readers; its author's profile is an action of it.
+      accessibilityActions={[{ name: 'profile', label: `Profil ${name}` }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'profile') onUserTap();
+      }}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >

@@ -1,0 +1,298 @@
+// `npm run bench`: the backend next to a bare Fastify route serving the same bytes, on the demo data
+// and again at scale. Prints ratios, so figures from different machines can be compared.
+// Options: --quick (1 s runs, one round), --runs=N, --seconds=N.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { startStack } from '../../scripts/stack.mjs';
+import { defaultScale, generateScale } from './generate-scale.js';
+
+const argv = process.argv.slice(2);
+const flag = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const quick = argv.includes('--quick');
+const runs = Number(flag('runs') ?? (quick ? 1 : 3));
+const seconds = Number(flag('seconds') ?? (quick ? 1 : 3));
+
+interface Endpoint {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  connections: number;
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  non2xx: number;
+}
+
+async function json(url: string, init: RequestInit = {}) {
+  const res = await fetch(url, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${res.status} ${text}`);
+  // biome-ignore lint/suspicious/noExplicitAny: a measuring script reads answers freely
+  return { body: JSON.parse(text) as Record<string, any>, text };
+}
+
+async function signIn(urls: { emulator: string; api: string }, email: string, create = false) {
+  const verb = create ? 'signUp' : 'signInWithPassword';
+  const fb = await json(`${urls.emulator}/identitytoolkit.googleapis.com/v1/accounts:${verb}?key=any`, {
+    method: 'POST',
+    body: JSON.stringify({ email, password: 'kalvira123', returnSecureToken: true }),
+  });
+  const me = await json(`${urls.api}/auth/firebase`, {
+    method: 'POST',
+    body: JSON.stringify({
+      firebase_token: fb.body.idToken,
+      ...(create ? { role: 'angler', name: email } : {}),
+    }),
+  });
+  return { token: me.body.data.access_token as string, id: String(me.body.data.user.id) };
+}
+
+const median = (xs: Figures[]) => [...xs].sort((a, b) => a.rps - b.rps)[Math.floor(xs.length / 2)];
+
+function figures(r: autocannon.Result): Figures {
+  const ok = Number(r['2xx'] ?? 0);
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.requests.total - ok };
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvira-bench-'));
+  const stackOptions = { dataDir, emulatorPort: 0, serverPort: 0, webDir: null, quiet: true } as const;
+  let stack = await startStack(stackOptions);
+  const urls = stack.urls;
+  const angler = await signIn(urls, 'angler@kalvira.test');
+  const eo = await signIn(urls, 'eo@kalvira.test');
+
+  // Bookings: every request is a new (angler, trip) pair, so a one-booking-per-trip rule never refuses one.
+  const bookers = await Promise.all(
+    Array.from({ length: 60 }, (_, i) => signIn(urls, `bench${i}-${process.pid}@bench.kalvira.test`, true)),
+  );
+  const tripsForBooking: string[] = [];
+  for (let i = 0; i < 200; i += 1) {
+    const trip = await json(`${urls.api}/trips`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${eo.token}` },
+      body: JSON.stringify({
+        title: `Uji Beban ${i}`,
+        location: 'Loopback',
+        departure_date: '2030-01-01T05:00:00',
+        return_date: '2030-01-01T17:00:00',
+        price: 100000,
+        quota: 500,
+      }),
+    });
+    await json(`${urls.api}/trips/${trip.body.data.id}/status`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${eo.token}` },
+      body: JSON.stringify({ status: 'published' }),
+    });
+    tripsForBooking.push(trip.body.data.id);
+  }
+  let pair = 0;
+  const bookingBody = JSON.stringify({
+    seats: 1,
+    payment_method: 'direct',
+    is_dp: true,
+    addon_ids: [],
+    participants: [
+      { name: 'Peserta', id_number: '1', phone: '0812', emergency_contact: '-', medical_notes: '' },
+    ],
+  });
+
+  const firstTrip = (
+    await json(`${urls.api}/trips?limit=1&status=published`, {
+      headers: { authorization: `Bearer ${angler.token}` },
+    })
+  ).body.data[0].id;
+  const endpoints: Endpoint[] = [
+    {
+      name: 'GET /trips?status=published',
+      method: 'GET',
+      path: '/trips?limit=20&status=published',
+      connections: 10,
+    },
+    { name: 'GET /trips (all)', method: 'GET', path: '/trips?limit=20', connections: 10 },
+    { name: 'GET /trips/{id}', method: 'GET', path: `/trips/${firstTrip}`, connections: 10 },
+    { name: 'GET /posts', method: 'GET', path: '/posts?limit=20', connections: 10 },
+    { name: 'GET /leaderboard weekly', method: 'GET', path: '/leaderboard?period=weekly', connections: 10 },
+    { name: 'GET /leaderboard monthly', method: 'GET', path: '/leaderboard?period=monthly', connections: 10 },
+    { name: 'GET /leaderboard alltime', method: 'GET', path: '/leaderboard?period=alltime', connections: 10 },
+    { name: 'GET /bookings/my', method: 'GET', path: '/bookings/my?limit=20', connections: 10 },
+    { name: 'POST /trips/{id}/bookings', method: 'POST', path: '/trips/{id}/bookings', connections: 50 },
+  ];
+
+  async function measure(label: string) {
+    const origin = new URL(stack.urls.api).origin;
+    // the baseline: the same answer bytes from a bare route
+    const bodies = new Map<string, string>();
+    for (const e of endpoints) {
+      if (e.method === 'GET') {
+        bodies.set(
+          e.name,
+          (await json(`${stack.urls.api}${e.path}`, { headers: { authorization: `Bearer ${angler.token}` } }))
+            .text,
+        );
+      } else {
+        const b = bookers[0];
+        const res = await json(
+          `${stack.urls.api}/trips/${tripsForBooking[tripsForBooking.length - 1]}/bookings`,
+          {
+            method: 'POST',
+            headers: { authorization: `Bearer ${b.token}` },
+            body: bookingBody,
+          },
+        );
+        bodies.set(e.name, res.text);
+      }
+    }
+    const bare = Fastify();
+    endpoints.forEach((e, i) => {
+      const body = bodies.get(e.name) as string;
+      bare.route({
+        method: e.method,
+        url: `/bare/${i}`,
+        handler: async (_req, reply) =>
+          reply
+            .code(e.method === 'POST' ? 201 : 200)
+            .type('application/json')
+            .send(body),
+      });
+    });
+    const bareOrigin = await bare.listen({ host: '127.0.0.1', port: 0 });
+
+    const result = new Map<string, { app: Figures; bare: Figures }>();
+    for (const [i, e] of endpoints.entries()) {
+      const appRuns: Figures[] = [];
+      const bareRuns: Figures[] = [];
+      for (let r = 0; r < runs; r += 1) {
+        if (e.method === 'GET') {
+          appRuns.push(
+            figures(
+              await autocannon({
+                url: `${stack.urls.api}${e.path}`,
+                connections: e.connections,
+                duration: seconds,
+                headers: { authorization: `Bearer ${angler.token}` },
+              }),
+            ),
+          );
+        } else {
+          appRuns.push(
+            figures(
+              await autocannon({
+                url: origin,
+                connections: e.connections,
+                duration: seconds,
+                requests: [
+                  {
+                    setupRequest: (req: Record<string, unknown>) => {
+                      const n = pair++;
+                      const booker = bookers[n % bookers.length];
+                      const trip =
+                        tripsForBooking[Math.floor(n / bookers.length) % (tripsForBooking.length - 1)];
+                      return {
+                        ...req,
+                        method: 'POST',
+                        path: `/api/v1/trips/${trip}/bookings`,
+                        headers: {
+                          authorization: `Bearer ${booker.token}`,
+                          'content-type': 'application/json',
+                        },
+                        body: bookingBody,
+                      };
+                    },
+                  },
+                ],
+              } as autocannon.Options),
+            ),
+          );
+        }
+        bareRuns.push(
+          figures(
+            await autocannon({
+              url: `${bareOrigin}/bare/${i}`,
+              method: e.method,
+              connections: e.connections,
+              duration: seconds,
+              ...(e.method === 'GET' ? {} : { body: bookingBody }),
+            } as autocannon.Options),
+          ),
+        );
+      }
+      result.set(e.name, { app: median(appRuns), bare: median(bareRuns) });
+      process.stderr.write(`  ${label}: ${e.name} done\n`);
+    }
+    await bare.close();
+    return result;
+  }
+
+  process.stderr.write('measuring on the demo data…\n');
+  const demo = await measure('demo');
+  await stack.stop();
+
+  process.stderr.write(
+    `generating ${defaultScale.trips} trips, ${defaultScale.posts} posts, ${defaultScale.anglers} anglers, ${defaultScale.bookings} bookings…\n`,
+  );
+  generateScale(path.join(dataDir, 'kalvira.db'), defaultScale, Number(angler.id));
+  stack = await startStack({ ...stackOptions });
+  process.stderr.write('measuring at scale…\n');
+  const scale = await measure('scale');
+  await stack.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+
+  const pad = (s: string | number, n: number) => String(s).padStart(n);
+  const row = (cells: (string | number)[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(28) : pad(c, 8))).join(' | ')} |`;
+  const lines = [
+    row([
+      'endpoint (data)',
+      'req/s',
+      'p50 ms',
+      'p99 ms',
+      'bare r/s',
+      'bare p50',
+      'bare p99',
+      'ratio',
+      'scale÷demo',
+    ]),
+    `|${'-'.repeat(30)}|${'----------|'.repeat(8)}`,
+  ];
+  for (const e of endpoints) {
+    for (const [label, set] of [
+      ['demo', demo],
+      ['scale', scale],
+    ] as const) {
+      const f = set.get(e.name);
+      if (!f) continue;
+      const d = demo.get(e.name) as { app: Figures; bare: Figures };
+      lines.push(
+        row([
+          `${e.name} (${label})`,
+          Math.round(f.app.rps),
+          f.app.p50,
+          f.app.p99,
+          Math.round(f.bare.rps),
+          f.bare.p50,
+          f.bare.p99,
+          (f.app.rps / f.bare.rps).toFixed(2),
+          // each ratio to its own baseline, so a machine busier in one half does not count
+          label === 'scale' ? (f.app.rps / f.bare.rps / (d.app.rps / d.bare.rps)).toFixed(2) : '',
+        ]) + (f.app.non2xx ? ` ${f.app.non2xx} non-2xx` : ''),
+      );
+    }
+  }
+  console.log(lines.join('\n'));
+  console.log(
+    `\n${runs} interleaved run(s) of ${seconds} s per figure (bookings at 50 connections, every request a new angler and trip pair), median by req/s.`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,54 @@
+// The server's test suite: one Auth emulator for every test file, files run side by side
+// (each has its own data folder; accounts are unique per file).
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startAuthEmulator } from '../../scripts/auth-emulator.mjs';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function testFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : testFiles(full);
+    return name.endsWith('.test.ts') ? [full] : [];
+  });
+}
+
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : [...testFiles(path.join(serverRoot, 'test')), ...testFiles(path.join(serverRoot, 'src'))].sort();
+const concurrency = Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+
+const emulator = await startAuthEmulator({
+  workDir: path.join(os.tmpdir(), `kalvira-test-emu-${process.pid}`),
+});
+let code = 1;
+try {
+  code = await new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files],
+      {
+        cwd: serverRoot,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          NODE_ENV: 'test',
+          KALVIRA_TEST_AUTH_EMULATOR: JSON.stringify({
+            host: emulator.host,
+            url: emulator.url,
+            port: emulator.port,
+          }),
+        },
+      },
+    );
+    child.on('close', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
+  });
+} finally {
+  await emulator.stop();
+}
+process.exit(code);

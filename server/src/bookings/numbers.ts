@@ -1,0 +1,45 @@
+import type { Db } from '../db/connection.js';
+
+/** "KLV-YYYYMMDD-0001": four digits at least; the 10,000th booking of a day widens instead of colliding. */
+export function bookingNumber(day: string, seq: number): string {
+  return `KLV-${day}-${String(seq).padStart(4, '0')}`;
+}
+
+/** The sequence part of a booking number of `day`, or null when the number is of another day or form. */
+export function bookingSeq(day: string, number: string): number | null {
+  const prefix = `KLV-${day}-`;
+  if (!number.startsWith(prefix)) return null;
+  const rest = number.slice(prefix.length);
+  return /^[0-9]{4,}$/.test(rest) ? Number(rest) : null;
+}
+
+/**
+ * The next booking number of `day` (YYYYMMDD). Call inside the booking's write transaction: one
+ * counter row is read and written. A day without a counter row yet (first booking of the day, or
+ * numbers written before the counter existed, like the demo data) starts after the highest number
+ * already stored for that day.
+ */
+export async function nextBookingNumber(trx: Db, day: string): Promise<string> {
+  const counter = await trx
+    .selectFrom('booking_counters')
+    .select('last_seq')
+    .where('day', '=', day)
+    .executeTakeFirst();
+  let seq: number;
+  if (counter) {
+    seq = counter.last_seq + 1;
+    await trx.updateTable('booking_counters').set({ last_seq: seq }).where('day', '=', day).execute();
+  } else {
+    const prefix = `KLV-${day}-`;
+    const taken = await trx
+      .selectFrom('bookings')
+      .select('booking_number')
+      // a range on the unique index; read once per day
+      .where('booking_number', '>=', prefix)
+      .where('booking_number', '<', `${prefix}~`)
+      .execute();
+    seq = taken.reduce((max, b) => Math.max(max, bookingSeq(day, b.booking_number) ?? 0), 0) + 1;
+    await trx.insertInto('booking_counters').values({ day, last_seq: seq }).execute();
+  }
+  return bookingNumber(day, seq);
+}
