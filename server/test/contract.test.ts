@@ -289,7 +289,8 @@ describe('answers carry the members and JSON types the app reads', () => {
     // A title without an icon leaves the key out: the app reads it as text or not at all.
     const titles = await s.app.db.selectFrom('titles').select(['id', 'icon']).execute();
     await s.app.db.updateTable('titles').set({ icon: null }).execute();
-    const withoutIcon = await ok('budi', 'GET', '/leaderboard?period=alltime&limit=50');
+    // Another limit: boards are served again for a few seconds, and this one must be computed anew.
+    const withoutIcon = await ok('budi', 'GET', '/leaderboard?period=alltime&limit=49');
     for (const t of titles)
       await s.app.db.updateTable('titles').set({ icon: t.icon }).where('id', '=', t.id).execute();
     assert.ok(withoutIcon.every((r: object) => !('title_icon' in r)));

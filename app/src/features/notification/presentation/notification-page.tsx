@@ -120,6 +120,14 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+/** What a screen reader says for a notice: its state, texts and age as sentences. */
+function spoken(n: NotificationModel, age: string): string {
+  return [n.isRead ? '' : 'Belum dibaca', n.title, n.body, age]
+    .map((part) => part.trim().replace(/[.\s]+$/, ''))
+    .filter((part) => part.length > 0)
+    .join('. ');
+}
+
 function NotificationItem({
   notification: n,
   onPress,
@@ -132,7 +140,7 @@ function NotificationItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${n.isRead ? '' : 'Belum dibaca. '}${n.title}. ${n.body}. ${age}`}
+      accessibilityLabel={spoken(n, age)}
       onPress={onPress}
       style={[styles.item, n.isRead ? styles.itemRead : styles.itemUnread]}
       testID={`notification-${n.id}`}

@@ -167,20 +167,25 @@ function TabPager({
   const shown = useRef(selected);
   // The page a tab tap is scrolling to; scroll positions on the way there are not swipes.
   const heading = useRef<number | null>(null);
+  const lastX = useRef(selected * width);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer reads this render's handler
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
     heading.current = selected;
     pager.current?.scrollTo({ x: selected * width, animated: true });
+    // A swipe during the tab's scroll is read once that scroll is over.
     const done = setTimeout(() => {
       heading.current = null;
+      onSettled(lastX.current, false);
     }, 800);
     return () => clearTimeout(done);
   }, [selected, width]);
 
   // Native reports the end of a swipe; the web only scrolls, so a position resting on a page counts.
   const onSettled = (x: number, resting: boolean) => {
+    lastX.current = x;
     const index = Math.round(x / Math.max(1, width));
     if (!resting && Math.abs(x - index * width) >= 1) return;
     if (heading.current !== null) {
