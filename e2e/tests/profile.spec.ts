@@ -68,6 +68,8 @@ test('own profile: first draw, tabs, and editing name, city and avatar reloads t
   await profileTab(page, 'Tangkapan').click();
   // A sideways swipe over the tab contents moves to the next tab.
   await expect(profileTab(page, 'Tangkapan')).toHaveAttribute('aria-selected', 'true');
+  // Let the tab's own scroll back to the first page end, as a finger would.
+  await page.waitForTimeout(1000);
   const bar = await page.getByTestId('profile-page').getByRole('tablist').boundingBox();
   await page.mouse.move(195, (bar?.y ?? 0) + (bar?.height ?? 0) + 60);
   await page.mouse.wheel(390, 0);
