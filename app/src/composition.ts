@@ -8,7 +8,10 @@ import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { BookingProvider } from '@/features/booking/presentation/booking-provider';
 import { DashboardProvider } from '@/features/dashboard/presentation/dashboard-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
+import { LeaderboardProvider } from '@/features/leaderboard/presentation/leaderboard-provider';
+import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
+import { ProfileProvider } from '@/features/profile/presentation/profile-provider';
 import { TripProvider } from '@/features/trip/presentation/trip-provider';
 
 /** Registers every service and state holder; each is built at its first lookup. */
@@ -24,6 +27,9 @@ export function createRegistry(): Registry {
   registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
   registry.register(DashboardProvider, (r) => new DashboardProvider(r.read(ApiClient)));
   registry.register(AdminProvider, (r) => new AdminProvider(r.read(ApiClient)));
+  registry.register(ProfileProvider, (r) => new ProfileProvider(r.read(ApiClient)));
+  registry.register(LeaderboardProvider, (r) => new LeaderboardProvider(r.read(ApiClient)));
+  registry.register(NotificationProvider, (r) => new NotificationProvider(r.read(ApiClient)));
   return registry;
 }
 

@@ -35,7 +35,12 @@ const socialProfileShape: ShapeObject = {
   following_count: 'int',
   active_title: nullable({ id: 'id', name: 'text', color: 'text', icon: 'text?' }),
 };
-const profileShape: ShapeObject = { id: 'id', role: 'text', profile: socialProfileShape };
+const profileShape: ShapeObject = {
+  id: 'id',
+  role: 'text',
+  is_verified: 'bool',
+  profile: socialProfileShape,
+};
 const tripShape: ShapeObject = {
   id: 'id',
   title: 'text',
@@ -202,6 +207,15 @@ describe('answers carry the members and JSON types the app reads', () => {
     });
     assertShape(await ok('budi', 'GET', `/users/${me.id}`), profileShape);
     assertList(await ok('budi', 'GET', `/users/${me.id}/posts?limit=20`), postShape);
+    // Another user's profile: the same reader, and never an e-mail or phone number.
+    const rina = await s.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', 'rina@kalvira.test')
+      .executeTakeFirstOrThrow();
+    const other = await ok('budi', 'GET', `/users/${rina.id}`);
+    assertShape(other, profileShape);
+    assert.equal(JSON.stringify(other).match(/"(email|phone|firebase_uid)"/), null);
     assertList(await ok('admin', 'GET', '/admin/users?role=eo-trip&is_approved=0&limit=100'), userShape);
     assertList(await ok('admin', 'GET', '/admin/users?role=kapten&is_approved=0&limit=100'), userShape);
   });
@@ -283,7 +297,8 @@ describe('answers carry the members and JSON types the app reads', () => {
     // A title without an icon leaves the key out: the app reads it as text or not at all.
     const titles = await s.app.db.selectFrom('titles').select(['id', 'icon']).execute();
     await s.app.db.updateTable('titles').set({ icon: null }).execute();
-    const withoutIcon = await ok('budi', 'GET', '/leaderboard?period=alltime&limit=50');
+    // Another limit: boards are served again for a few seconds, and this one must be computed anew.
+    const withoutIcon = await ok('budi', 'GET', '/leaderboard?period=alltime&limit=49');
     for (const t of titles)
       await s.app.db.updateTable('titles').set({ icon: t.icon }).where('id', '=', t.id).execute();
     assert.ok(withoutIcon.every((r: object) => !('title_icon' in r)));
@@ -397,6 +412,18 @@ describe('the bodies the app sends are accepted as sent', () => {
     await ok('budi', 'PUT', '/users/me', { avatar_url: avatar.body.data.file_url });
     await ok('budi', 'PUT', '/users/me', { name: 'Budi S', username: '@budi.s', city: '', bio: '' });
     await ok('budi', 'PUT', '/users/me', {});
+    // What the edit page shows when a save is refused: a 4xx with a message.
+    for (const [username, status] of [
+      ['ab', 400],
+      ['rina.wulan', 409],
+    ] as const) {
+      const refused = await s.call('PUT', '/users/me', {
+        token: tokens.budi,
+        body: { name: 'Budi S', username, city: '', bio: '' },
+      });
+      assert.equal(refused.status, status, username);
+      assert.equal(typeof refused.body.message, 'string');
+    }
     const me = await ok('budi', 'GET', '/users/me');
     assert.deepEqual(
       [me.profile.name, me.profile.username, me.profile.city, me.profile.avatar_url],

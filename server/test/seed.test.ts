@@ -76,6 +76,19 @@ test('demo accounts sign in through the emulator and see demo data in every shap
 
   const notes = await get('/notifications');
   assert.ok(notes.unread_count > 0);
+  const kinds = (read: boolean, key: 'type' | 'ref_type') => [
+    ...new Set(
+      notes.notifications
+        .filter((n: { is_read: boolean }) => n.is_read === read)
+        .map((n: Record<string, string>) => n[key]),
+    ),
+  ];
+  for (const read of [true, false]) {
+    for (const type of ['booking', 'title', 'follow', 'like', 'comment', 'verification'])
+      assert.ok(kinds(read, 'type').includes(type), `${type} read=${read}`);
+  }
+  for (const ref of ['trip', 'booking', 'post', 'user', null])
+    assert.ok([...kinds(true, 'ref_type'), ...kinds(false, 'ref_type')].includes(ref), `ref ${ref}`);
   for (const url of [`/users/${budi.user.id}`, '/users/me']) {
     const me = await get(url);
     assert.equal(me.profile.active_title.name, 'Pemancing Handal', url);

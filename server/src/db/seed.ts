@@ -11,6 +11,7 @@ import { uploadsDir } from '../files/images.js';
 import type { Db } from './connection.js';
 import { seedFeedPosts } from './seed-feed.js';
 import { FULL_TRIP_BOOKINGS, FULL_TRIPS } from './seed-full-trip.js';
+import { seedAnglerNotices } from './seed-notices.js';
 import { seedPartnerDemo } from './seed-partners.js';
 
 export interface DemoAccount {
@@ -972,6 +973,8 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
           at: at(minutesAgo),
         });
       }
+
+      await seedAnglerNotices(trx, { uid, tripId: (key) => tripId.get(key) as number, at });
 
       const boats: Array<[string, string, string, number, number, number]> = [
         ['KM Bahari Jaya', 'Marina Ancol, Jakarta', 'Kapal kayu', 12, 3, 4.8],

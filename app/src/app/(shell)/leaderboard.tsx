@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { LeaderboardPage } from '@/features/leaderboard/presentation/leaderboard-page';
 
 export default function LeaderboardRoute() {
-  return <PlaceholderPage name="LeaderboardPage" />;
+  return <LeaderboardPage />;
 }

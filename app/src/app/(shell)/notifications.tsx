@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { NotificationPage } from '@/features/notification/presentation/notification-page';
 
 export default function NotificationRoute() {
-  return <PlaceholderPage name="NotificationPage" />;
+  return <NotificationPage />;
 }

@@ -7,8 +7,11 @@ import { ChangeNotifier } from '@/core/state/change-notifier';
 import { Registry } from '@/core/state/registry';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
+import { LeaderboardProvider } from '@/features/leaderboard/presentation/leaderboard-provider';
+import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
 import { stubApiClient } from '@/features/post/testing/stub-api-client';
+import { ProfileProvider } from '@/features/profile/presentation/profile-provider';
 import { PlaceholderPage } from '@/features/shell/placeholder-page';
 import { KalviraApp } from '@/kalvira-app';
 
@@ -54,15 +57,21 @@ class FakeSession extends ChangeNotifier {
 
 function renderApp(initialUrl: string, session: FakeSession, pages: Record<string, () => ReactNode> = {}) {
   // The feed pages draw from their holders; a post answers with its id in the caption.
+  // A user answers with its id in the name.
   const { client } = stubApiClient(({ path }) =>
     path.startsWith('/posts/')
       ? { data: { id: path.slice(7), caption: `Postingan ${path.slice(7)}` } }
-      : { data: [] },
+      : /^\/users\/[^/]+$/.test(path)
+        ? { data: { id: path.slice(7), profile: { name: `Profil ${path.slice(7)}` } } }
+        : { data: [] },
   );
   const registry = new Registry()
     .provide(AuthProvider, session as unknown as AuthProvider)
     .provide(HomeProvider, new HomeProvider(client))
-    .provide(PostProvider, new PostProvider(client));
+    .provide(PostProvider, new PostProvider(client))
+    .provide(ProfileProvider, new ProfileProvider(client))
+    .provide(LeaderboardProvider, new LeaderboardProvider(client))
+    .provide(NotificationProvider, new NotificationProvider(client));
   return renderRouter(
     {
       appDir: 'src/app',
@@ -107,11 +116,11 @@ describe('route table', () => {
     ['/post/create', '/post/create', 'Pilih trip yang diikuti...', []],
     ['/post/create?tripId=5&tripTitle=Mancing%20Seribu', '/post/create', 'Mancing Seribu', []],
     ['/post/9', '/post/9', 'Postingan 9', ['Detail Tangkapan']],
-    ['/profile', '/profile', 'ProfilePage', ['Tanpa parameter']],
-    ['/profile/edit', '/profile/edit', 'EditProfilePage', []],
-    ['/profile/u1', '/profile/u1', 'ProfilePage', ['userId: "u1"']],
-    ['/leaderboard', '/leaderboard', 'LeaderboardPage', []],
-    ['/notifications', '/notifications', 'NotificationPage', []],
+    ['/profile', '/profile', 'Profil me', []],
+    ['/profile/edit', '/profile/edit', 'Edit Profil', []],
+    ['/profile/u1', '/profile/u1', 'Profil u1', ['Follow']],
+    ['/leaderboard', '/leaderboard', 'Leaderboard kosong', []],
+    ['/notifications', '/notifications', 'Tidak ada notifikasi', []],
     ['/eo-dashboard', '/eo-dashboard', 'EODashboardPage', []],
     ['/eo-dashboard/create-trip', '/eo-dashboard/create-trip', 'CreateTripPage', ['edit: (tidak ada)']],
     ['/eo-dashboard/create-trip?edit=3', '/eo-dashboard/create-trip', 'CreateTripPage', ['edit: "3"']],
@@ -194,7 +203,7 @@ describe('guard', () => {
   test('a sign-out on a shell page moves to /login', async () => {
     const session = signedIn();
     const result = renderApp('/profile', session);
-    expect(await screen.findByText('ProfilePage')).toBeTruthy();
+    expect(await screen.findByText('Profil me')).toBeTruthy();
     act(() => session.signOut());
     expect(await screen.findByText('LoginPage')).toBeTruthy();
     expect(result.getPathname()).toBe('/login');

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { ProfilePage } from '@/features/profile/presentation/profile-page';
 import { useParam } from '@/features/shell/route-params';
 
 export default function UserProfileRoute() {
-  return <PlaceholderPage name="ProfilePage" params={{ userId: useParam('userId') }} />;
+  return <ProfilePage userId={useParam('userId')} />;
 }

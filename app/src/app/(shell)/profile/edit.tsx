@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { EditProfilePage } from '@/features/profile/presentation/edit-profile-page';
 
 export default function EditProfileRoute() {
-  return <PlaceholderPage name="EditProfilePage" />;
+  return <EditProfilePage />;
 }

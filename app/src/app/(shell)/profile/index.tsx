@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/features/shell/placeholder-page';
+import { ProfilePage } from '@/features/profile/presentation/profile-page';
 
 export default function ProfileRoute() {
-  return <PlaceholderPage name="ProfilePage" />;
+  return <ProfilePage />;
 }

@@ -5,6 +5,7 @@ import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
+import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
@@ -34,7 +35,8 @@ async function renderHome(handler: StubHandler, name?: string, held?: HomeProvid
   const registry = new Registry()
     .provide(AuthProvider, auth)
     .provide(HomeProvider, home)
-    .provide(PostProvider, posts);
+    .provide(PostProvider, posts)
+    .provide(NotificationProvider, new NotificationProvider(client));
   render(
     <RegistryProvider registry={registry}>
       <HomePage />

@@ -23,6 +23,8 @@ export function stubApiClient(handler: StubHandler): { client: ApiClient; calls:
   const client = {
     get: (path: string, query?: unknown) => send({ method: 'GET', path, query }),
     post: (path: string, body?: unknown) => send({ method: 'POST', path, body }),
+    put: (path: string, body?: unknown) => send({ method: 'PUT', path, body }),
+    patch: (path: string, body?: unknown) => send({ method: 'PATCH', path, body }),
     delete: (path: string) => send({ method: 'DELETE', path }),
     postMultipart: (path: string, body: unknown) => send({ method: 'MULTIPART', path, body }),
   } as unknown as ApiClient;

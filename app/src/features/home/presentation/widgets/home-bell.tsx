@@ -1,18 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useNav } from '@/core/navigation/nav';
+import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
+import {
+  bellLabel,
+  NotificationBellBadge,
+  useOpenNotifications,
+} from '@/features/notification/presentation/notification-bell-badge';
+import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
 
-/** The header's bell: opens the notifications. The one place a notice marker would wrap. */
+/** The header's bell: opens the notifications; a red dot counts the unread ones. */
 export function HomeBell() {
-  const nav = useNav();
+  const unread = useWatch(NotificationProvider).unreadCount;
+  const open = useOpenNotifications();
   return (
-    <HeaderIconButton
-      icon="notifications-none"
-      label="Notifikasi"
-      onPress={() => void nav.push('/notifications')}
-    />
+    <View>
+      <HeaderIconButton icon="notifications-none" label={bellLabel(unread)} onPress={() => void open()} />
+      <NotificationBellBadge />
+    </View>
   );
 }
 

@@ -1,0 +1,332 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useNav } from '@/core/navigation/nav';
+import { useWatch } from '@/core/state/registry';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
+import { KvLoading } from '@/core/ui/kv-loading';
+import { useIsShown } from '@/core/ui/use-is-shown';
+import { path } from '@/core/url/path';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import type { PostModel } from '@/features/post/data/post-model';
+
+import { ProfileProvider } from './profile-provider';
+import { ProfileHeader } from './widgets/profile-header';
+import { ProfileSettingsSheet, SignOutDialog } from './widgets/profile-settings-sheet';
+
+const tabs: ReadonlyArray<{ label: string; icon: MaterialIconName }> = [
+  { label: 'Tangkapan', icon: 'grid-on' },
+  { label: 'Trip', icon: 'explore' },
+  { label: 'Like', icon: 'favorite-border' },
+];
+
+const TAB_BAR_HEIGHT = 56;
+
+/** A user's profile: the own one without `userId` (or with the signed-in user's id). */
+export function ProfilePage({ userId }: { userId?: string }) {
+  const auth = useWatch(AuthProvider);
+  const provider = useWatch(ProfileProvider);
+  const nav = useNav();
+  const isShown = useIsShown();
+  const [tab, setTab] = useState(0);
+  const [sheet, setSheet] = useState<'none' | 'sheet' | 'dialog'>('none');
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const isOwn = userId === undefined || userId === auth.user?.id;
+
+  useEffect(() => {
+    provider.loadProfile({ userId });
+  }, [provider, userId]);
+
+  const profile = provider.profile;
+  if (provider.isLoading && !profile) {
+    return (
+      <View style={[styles.page, styles.muted]} testID="profile-page">
+        <KvLoading />
+      </View>
+    );
+  }
+  if (!profile) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.grow} testID="profile-page">
+        <KvEmptyState
+          icon="person"
+          title="Profil tidak ditemukan"
+          subtitle={provider.error}
+          action={{ label: 'Coba lagi', onPress: () => provider.loadProfile({ userId }) }}
+        />
+      </ScrollView>
+    );
+  }
+
+  const signOut = async () => {
+    setSheet('none');
+    if (!isShown()) return;
+    await auth.logout();
+    if (!isShown()) return;
+    nav.go('/login');
+  };
+
+  const tabHeight = Math.max(0, viewportHeight - TAB_BAR_HEIGHT);
+  return (
+    <View style={styles.page} testID="profile-page">
+      <ScrollView
+        stickyHeaderIndices={[1]}
+        alwaysBounceVertical
+        onLayout={(e: LayoutChangeEvent) => setViewportHeight(e.nativeEvent.layout.height)}
+        contentContainerStyle={styles.grow}
+      >
+        <ProfileHeader
+          profile={profile}
+          isOwn={isOwn}
+          postsCount={provider.posts.length}
+          canGoBack={nav.canPop()}
+          onBack={() => nav.pop()}
+          onSettings={() => setSheet('sheet')}
+        />
+        <StickyTabBar selected={tab} onSelect={setTab} />
+        <TabPager selected={tab} onSwipe={setTab}>
+          <PostsGrid
+            posts={provider.posts}
+            minHeight={tabHeight}
+            onOpen={(id) => nav.push(path`/post/${id}`)}
+          />
+          <ComingSoon title="Trip yang diikuti" minHeight={tabHeight} />
+          <ComingSoon title="Postingan yang disukai" minHeight={tabHeight} />
+        </TabPager>
+      </ScrollView>
+      <ProfileSettingsSheet
+        visible={sheet === 'sheet'}
+        onClose={() => setSheet('none')}
+        onEdit={() => {
+          setSheet('none');
+          nav.push('/profile/edit');
+        }}
+        onSignOut={() => setSheet('dialog')}
+      />
+      <SignOutDialog visible={sheet === 'dialog'} onAnswer={(yes) => (yes ? signOut() : setSheet('none'))} />
+    </View>
+  );
+}
+
+function StickyTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabs.map((t, i) => {
+        const active = i === selected;
+        const color = active ? AppColors.primary : AppColors.textSecondary;
+        return (
+          <Pressable
+            key={t.label}
+            accessibilityRole="tab"
+            accessibilityLabel={t.label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => onSelect(i)}
+            style={styles.tab}
+          >
+            <KvIcon icon={t.icon} size={18} color={color} />
+            <Text style={[styles.tabLabel, { color }]}>{t.label}</Text>
+            <View style={[styles.indicator, active ? styles.indicatorOn : null]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The tab contents side by side, swiped a page at a time. The pager is as high as the selected
+ * page, so a short tab does not leave the grid's height to scroll through.
+ */
+function TabPager({
+  selected,
+  onSwipe,
+  children,
+}: {
+  selected: number;
+  onSwipe: (index: number) => void;
+  children: React.ReactNode[];
+}) {
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [heights, setHeights] = useState<number[]>([]);
+  const shown = useRef(selected);
+  // The page a tab tap is scrolling to; scroll positions on the way there are not swipes.
+  const heading = useRef<number | null>(null);
+  const lastX = useRef(selected * width);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer reads this render's handler
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    heading.current = selected;
+    pager.current?.scrollTo({ x: selected * width, animated: true });
+    // A swipe during the tab's scroll is read once that scroll is over.
+    const done = setTimeout(() => {
+      heading.current = null;
+      onSettled(lastX.current, false);
+    }, 800);
+    return () => clearTimeout(done);
+  }, [selected, width]);
+
+  // Native reports the end of a swipe; the web only scrolls, so a position resting on a page counts.
+  const onSettled = (x: number, resting: boolean) => {
+    lastX.current = x;
+    const index = Math.round(x / Math.max(1, width));
+    if (!resting && Math.abs(x - index * width) >= 1) return;
+    if (heading.current !== null) {
+      if (index === heading.current) heading.current = null;
+      return;
+    }
+    if (index === shown.current || index < 0 || index >= children.length) return;
+    shown.current = index;
+    onSwipe(index);
+  };
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onSettled(e.nativeEvent.contentOffset.x, true);
+
+  return (
+    <ScrollView
+      ref={pager}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={onScrollEnd}
+      onScroll={(e) => onSettled(e.nativeEvent.contentOffset.x, false)}
+      scrollEventThrottle={32}
+      style={heights[selected] ? { height: heights[selected] } : null}
+      contentContainerStyle={styles.pagerContent}
+    >
+      {children.map((child, i) => (
+        <View
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of pages
+          key={i}
+          style={{ width }}
+          accessibilityElementsHidden={i !== selected}
+          importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
+          onLayout={(e) => {
+            const h = e.nativeEvent.layout.height;
+            setHeights((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));
+          }}
+        >
+          {child}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const GRID_GAP = 2;
+
+function PostsGrid({
+  posts,
+  minHeight,
+  onOpen,
+}: {
+  posts: readonly PostModel[];
+  minHeight: number;
+  onOpen: (id: string) => void;
+}) {
+  const { width } = useWindowDimensions();
+  if (posts.length === 0) {
+    return (
+      <View style={{ minHeight }}>
+        <KvEmptyState
+          icon="photo-library"
+          title="Belum ada tangkapan"
+          subtitle="Foto tangkapan yang diupload akan muncul di sini"
+        />
+      </View>
+    );
+  }
+  const tile = Math.floor((width - 4 * GRID_GAP) / 3);
+  return (
+    <View style={[styles.grid, { minHeight }]} testID="posts-grid">
+      {posts.map((post) => (
+        <PostTile key={post.id} post={post} size={tile} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+function PostTile({ post, size, onOpen }: { post: PostModel; size: number; onOpen: (id: string) => void }) {
+  const [failed, setFailed] = useState(false);
+  const url = post.imageUrls[0];
+  const label = post.fishType ? `Tangkapan ${post.fishType}` : 'Buka tangkapan';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onOpen(post.id)}
+      style={[styles.tile, { width: size, height: size }]}
+      testID={`post-tile-${post.id}`}
+    >
+      {url === undefined ? (
+        <KvIcon icon="image" size={28} color={AppColors.textSecondary} />
+      ) : failed ? null : (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+          accessible={false}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function ComingSoon({ title, minHeight }: { title: string; minHeight: number }) {
+  return (
+    <View style={{ minHeight }}>
+      <KvEmptyState icon="hourglass-empty" title={title} subtitle="Segera hadir" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  muted: { backgroundColor: AppColors.background },
+  grow: { flexGrow: 1 },
+  tabBar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderBottomWidth: 0.5,
+    borderBottomColor: AppColors.border,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 44 },
+  tabLabel: textVariant(AppTextStyles.body2, { fontSize: 13, weight: 600 }),
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2.5 },
+  indicatorOn: { backgroundColor: AppColors.primary },
+  pagerContent: { alignItems: 'flex-start' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GRID_GAP,
+    padding: GRID_GAP,
+    paddingBottom: 80,
+    alignContent: 'flex-start',
+  },
+  tile: {
+    backgroundColor: AppColors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
