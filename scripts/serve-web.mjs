@@ -61,7 +61,8 @@ export function cacheControlFor(relativePath) {
 /**
  * The policy for the built app: its own scripts only (the export inlines none), React Native Web's
  * injected styles, images from itself, the API and https addresses (Google avatars), requests to
- * itself and to the given origins (the API, the Auth emulator), and it is never framed.
+ * itself, to picked photos (blob:, data:) and to the given origins (the API, the Auth emulator), and it
+ * is never framed.
  * @param {string[]} origins
  */
 export function contentSecurityPolicy(origins = []) {
@@ -73,7 +74,8 @@ export function contentSecurityPolicy(origins = []) {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', extra)}`,
     "font-src 'self' data:",
-    `connect-src ${list("'self'", extra)}`,
+    // picked photos are read back from their blob:/data: address before they are uploaded
+    `connect-src ${list("'self'", 'blob:', 'data:', extra)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

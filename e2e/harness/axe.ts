@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
-const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
+// Evaluated through the browser's devtools protocol, which the page's content security policy (own
+// scripts only) does not govern; an injected script tag would be refused.
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Rules switched off for every page, each with its reason (also listed in the README). */
 export const disabledRules: Record<string, string> = {};
@@ -25,7 +28,7 @@ declare global {
 
 /** Runs axe-core inside the page and returns its serious and critical violations. */
 export async function seriousViolations(page: Page): Promise<Result[]> {
-  await page.addScriptTag({ path: axeSource });
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(
     async ({ rules, logo }) => {
       const results = await window.axe.run(document, {
