@@ -2,9 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 
 import { PROBLEM_INSECURE_URL } from '@/core/config/app-config';
+import { initFirebase } from '@/core/firebase/firebase';
 import { Registry } from '@/core/state/registry';
 import { KalviraApp } from '@/kalvira-app';
 
+jest.mock('@/core/firebase/firebase', () => ({ initFirebase: jest.fn(async () => false) }));
 jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
   preventAutoHideAsync: jest.fn(),
@@ -17,4 +19,6 @@ test('unusable settings show the problem instead of the app, with the native spl
   expect(screen.getByText('Kalvira tidak dapat dimulai')).toBeTruthy();
   expect(screen.getByText(PROBLEM_INSECURE_URL)).toBeTruthy();
   expect(NativeSplash.hide).toHaveBeenCalledTimes(1);
+  // Firebase starts after the first frame even here; its failure is logged, not shown.
+  expect(initFirebase).toHaveBeenCalledTimes(1);
 });

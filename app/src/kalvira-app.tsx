@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRegistryOnce } from '@/composition';
 import { configProblem } from '@/core/config/app-config';
+import { initFirebase } from '@/core/firebase/firebase';
 import { NavigationTracker } from '@/core/navigation/navigation-tracker';
 import { useRouteGuard } from '@/core/navigation/route-guard';
 import { type Registry, RegistryProvider, useRead } from '@/core/state/registry';
@@ -50,6 +51,11 @@ export function KalviraApp({
 }) {
   const fontsReady = useAppFonts();
   useEffect(applyDocumentLocale, []);
+  // The SDK stays off the start-up path: it loads once the first frame is up (a failure is logged
+  // and the app goes on); sign-ins wait for it, restoring a stored session does not.
+  useEffect(() => {
+    void initFirebase();
+  }, []);
   // The splash page lifts the native splash; this covers a start on any other page.
   useEffect(() => {
     if (!fontsReady) return;

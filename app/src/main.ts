@@ -1,8 +1,6 @@
-import { initFirebase } from './core/firebase/firebase';
 import { holdNativeSplash } from './core/ui/native-splash';
 
-// The native splash stays until our splash page is drawn; Firebase next (a failure is logged and the
-// start goes on), then the router registers the UI.
+// The native splash stays until our splash page is drawn; then the router registers the UI.
+// Firebase is loaded by the root component after its first frame.
 holdNativeSplash();
-initFirebase();
 require('expo-router/entry');

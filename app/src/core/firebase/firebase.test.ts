@@ -1,8 +1,12 @@
 const mockInitializeApp = jest.fn();
 const mockInitializeAuth = jest.fn();
 const mockConnectAuthEmulator = jest.fn();
+let mockSdkLoads = 0;
 
-jest.mock('firebase/app', () => ({ initializeApp: (...args: unknown[]) => mockInitializeApp(...args) }));
+jest.mock('firebase/app', () => {
+  mockSdkLoads += 1;
+  return { initializeApp: (...args: unknown[]) => mockInitializeApp(...args) };
+});
 jest.mock('firebase/auth', () => ({
   inMemoryPersistence: { type: 'NONE' },
   initializeAuth: (...args: unknown[]) => mockInitializeAuth(...args),
@@ -22,16 +26,14 @@ const demo: FirebaseOptions = {
 
 // Each case gets fresh module state: Firebase is initialised once per run.
 function load(): typeof import('./firebase') {
-  let mod: typeof import('./firebase') | undefined;
-  jest.isolateModules(() => {
-    mod = require('./firebase');
-  });
-  return mod as typeof import('./firebase');
+  jest.resetModules();
+  return require('./firebase');
 }
 
 let lines: string[];
 beforeEach(() => {
   jest.clearAllMocks();
+  mockSdkLoads = 0;
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   mockInitializeApp.mockReturnValue({ name: '[DEFAULT]' });
@@ -39,10 +41,13 @@ beforeEach(() => {
 });
 
 describe('initFirebase', () => {
-  test('success logs one line and hands the options over', () => {
+  test('the SDK is loaded only when asked for; success logs one line and hands the options over', async () => {
     const { initFirebase } = load();
-    expect(initFirebase(demo)).toBe(true);
+    expect(mockSdkLoads).toBe(0);
+    await expect(Promise.all([initFirebase(demo), initFirebase(demo)])).resolves.toEqual([true, true]);
+    expect(mockSdkLoads).toBe(1);
     expect(lines).toEqual(['[Kalvira] Firebase initialized OK']);
+    expect(mockInitializeApp).toHaveBeenCalledTimes(1);
     expect(mockInitializeApp).toHaveBeenCalledWith({
       apiKey: 'k',
       appId: 'a',
@@ -52,18 +57,35 @@ describe('initFirebase', () => {
     });
   });
 
-  test('a failure logs the error and its stack, and the start goes on', () => {
+  test('a failure logs the error and its stack, and sign-ins get the reason', async () => {
     const error = new Error('Firebase: Error (app/invalid-app-argument).');
     mockInitializeApp.mockImplementation(() => {
       throw error;
     });
-    const { initFirebase, firebaseAuth } = load();
-    expect(initFirebase(demo)).toBe(false);
+    const { initFirebase, firebaseAuth, currentFirebaseAuth } = load();
+    await expect(initFirebase(demo)).resolves.toBe(false);
     expect(lines).toEqual([
       '[Kalvira] Firebase init FAILED: Error: Firebase: Error (app/invalid-app-argument).',
       `[Kalvira] ${error.stack}`,
     ]);
-    expect(() => firebaseAuth(demo)).toThrow(/Firebase tidak tersedia: Error: Firebase: Error/);
+    await expect(firebaseAuth(demo)).rejects.toThrow(/Firebase tidak tersedia: Error: Firebase: Error/);
+    expect(mockInitializeAuth).not.toHaveBeenCalled();
+    expect(currentFirebaseAuth()).toBeUndefined();
+  });
+
+  test('an SDK that cannot be loaded is logged the same way', async () => {
+    const error = new Error('Loading chunk firebase-sdk failed');
+    jest.resetModules();
+    jest.doMock('./firebase-sdk', () => {
+      throw error;
+    });
+    try {
+      const { initFirebase } = require('./firebase') as typeof import('./firebase');
+      await expect(initFirebase(demo)).resolves.toBe(false);
+      expect(lines).toEqual([`[Kalvira] Firebase init FAILED: ${String(error)}`, `[Kalvira] ${error.stack}`]);
+    } finally {
+      jest.dontMock('./firebase-sdk');
+    }
   });
 });
 
@@ -72,11 +94,11 @@ describe('firebaseAuth', () => {
     ['demo project with emulator', demo, true],
     ['real project never talks to an emulator', { ...demo, projectId: 'kalvira-prod' }, false],
     ['no emulator configured', { ...demo, authEmulatorUrl: undefined }, false],
-  ])('%s', (_name, options, connects) => {
+  ])('%s', async (_name, options, connects) => {
     const { initFirebase, firebaseAuth } = load();
-    initFirebase(options);
-    const auth = firebaseAuth(options);
-    expect(firebaseAuth(options)).toBe(auth);
+    await initFirebase(options);
+    const { auth } = await firebaseAuth(options);
+    expect((await firebaseAuth(options)).auth).toBe(auth);
     expect(mockInitializeAuth).toHaveBeenCalledTimes(1);
     expect(mockInitializeAuth.mock.calls[0][1]).toEqual({ persistence: { type: 'NONE' } });
     if (connects) {
@@ -88,9 +110,14 @@ describe('firebaseAuth', () => {
     }
   });
 
-  test('before initialisation it throws instead of building an instance', () => {
-    const { firebaseAuth } = load();
-    expect(() => firebaseAuth(demo)).toThrow('Firebase tidak tersedia');
-    expect(mockInitializeAuth).not.toHaveBeenCalled();
+  test('a sign-in before the start-up load waits for it and starts it once', async () => {
+    const { initFirebase, firebaseAuth, currentFirebaseAuth } = load();
+    const pending = firebaseAuth(demo);
+    expect(currentFirebaseAuth()).toBeUndefined();
+    const handle = await pending;
+    await initFirebase(demo);
+    expect(currentFirebaseAuth()).toBe(handle);
+    expect(mockInitializeApp).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['[Kalvira] Firebase initialized OK']);
   });
 });

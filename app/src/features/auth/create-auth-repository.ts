@@ -1,5 +1,5 @@
 import { appConfig } from '@/core/config/app-config';
-import { firebaseAuth } from '@/core/firebase/firebase';
+import { currentFirebaseAuth, firebaseAuth } from '@/core/firebase/firebase';
 import type { ApiClient } from '@/core/network/api-client';
 import type { StorageService } from '@/core/storage/storage-service';
 
@@ -20,6 +20,10 @@ export function createGoogleSignInClient(): GoogleSignInClient {
 }
 
 export function createAuthRepository(api: ApiClient, storage: StorageService): AuthRepository {
-  const remote = new AuthRemoteDataSource(api, firebaseAuthPort(firebaseAuth), createGoogleSignInClient());
+  const remote = new AuthRemoteDataSource(
+    api,
+    firebaseAuthPort({ ready: () => firebaseAuth(), current: currentFirebaseAuth }),
+    createGoogleSignInClient(),
+  );
   return new AuthRepositoryImpl(remote, storage);
 }

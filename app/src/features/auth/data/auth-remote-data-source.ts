@@ -1,5 +1,3 @@
-import { FirebaseError } from 'firebase/app';
-
 import { textOf } from '@/core/errors/error-text';
 import { AppException, ServerException } from '@/core/errors/exceptions';
 import { asObject, type JsonObject } from '@/core/json/json-readers';
@@ -10,7 +8,7 @@ import type { GoogleSignInClient } from '../google/google-sign-in-client';
 import { describeAccount } from '../google/google-sign-in-client';
 import { AuthResponseModel } from './auth-response-model';
 import type { FirebaseAuthPort, FirebaseSignedIn } from './firebase-auth-port';
-import { bareAuthCode, mapFirebaseError } from './firebase-errors';
+import { bareAuthCode, firebaseAuthError, mapFirebaseError } from './firebase-errors';
 
 /** Firebase sign-in plus the backend's token exchange at /auth/firebase. */
 export class AuthRemoteDataSource {
@@ -105,9 +103,10 @@ export class AuthRemoteDataSource {
     try {
       return await body();
     } catch (e) {
-      if (e instanceof FirebaseError && e.code.startsWith('auth/')) {
-        const code = bareAuthCode(e.code);
-        log(`[Auth] FirebaseAuthException code=${code} msg=${e.message}`);
+      const authError = firebaseAuthError(e);
+      if (authError) {
+        const code = bareAuthCode(authError.code);
+        log(`[Auth] FirebaseAuthException code=${code} msg=${authError.message}`);
         throw new ServerException(mapFirebaseError(code));
       }
       log(`[Auth] ${operation} error: ${textOf(e)}`);

@@ -14,7 +14,7 @@ import { StorageService } from '@/core/storage/storage-service';
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '../google/google-sign-in-client';
 import { AuthRemoteDataSource } from './auth-remote-data-source';
 import { AuthRepositoryImpl } from './auth-repository-impl';
-import type { FirebaseAuthPort } from './firebase-auth-port';
+import { type FirebaseAuthPort, firebaseAuthPort } from './firebase-auth-port';
 
 class MemoryStore implements SecureKeyValueStore {
   readonly entries = new Map<string, string>();
@@ -126,10 +126,10 @@ let firebase: FakeFirebase;
 let google: FakeGoogle;
 let lines: string[];
 
-function repositoryAt(baseUrl: string) {
+function repositoryAt(baseUrl: string, port: FirebaseAuthPort = firebase) {
   const storage = new StorageService(store);
   const api = new ApiClient(storage, { baseUrl, timeoutMs: 2000 });
-  return new AuthRepositoryImpl(new AuthRemoteDataSource(api, firebase, google), storage);
+  return new AuthRepositoryImpl(new AuthRemoteDataSource(api, port, google), storage);
 }
 
 beforeEach(async () => {
@@ -304,6 +304,17 @@ describe('restoring and ending the session', () => {
       '[Auth] getMe: calling /users/me',
       '[Auth] getMe response: {"data":{"id":5,"role":"kapten"}}',
     ]);
+  });
+
+  it('a stored session is restored and ended while the Firebase SDK is still loading', async () => {
+    backend.replies.set('GET /api/v1/users/me', { status: 200, body: { data: { id: 5, role: 'angler' } } });
+    backend.replies.set('POST /api/v1/auth/logout', { status: 200, body: { data: null } });
+    await store.setItem('access_token', 'stored');
+    const loading = firebaseAuthPort({ ready: () => new Promise(() => {}), current: () => undefined });
+    const repo = repositoryAt(backend.url, loading);
+    expect((await repo.getCurrentUser())?.id).toBe('5');
+    await repo.logout();
+    expect(store.entries.size).toBe(0);
   });
 
   it('logout with the backend unreachable still signs out everywhere and clears the store', async () => {

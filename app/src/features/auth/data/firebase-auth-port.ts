@@ -1,11 +1,4 @@
-import type { Auth } from 'firebase/auth';
-import {
-  createUserWithEmailAndPassword,
-  GoogleAuthProvider,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-} from 'firebase/auth';
+import type { FirebaseAuthHandle } from '@/core/firebase/firebase';
 
 /** The signed-in Firebase user as far as the sign-in needs it. */
 export interface FirebaseSignedIn {
@@ -21,33 +14,37 @@ export interface FirebaseAuthPort {
   signOut(): Promise<void>;
 }
 
+/** Where the port finds the SDK: `ready` waits for it, `current` is the instance a sign-in built. */
+export interface FirebaseAuthSource {
+  ready(): Promise<FirebaseAuthHandle>;
+  current(): FirebaseAuthHandle | undefined;
+}
+
 /**
- * The Firebase JS SDK behind the port. The Auth instance is fetched per call, so a Firebase that
- * failed to start surfaces as a failed sign-in instead of breaking the app's composition.
+ * The Firebase JS SDK behind the port. Each sign-in waits for the SDK, so one that is still loading
+ * delays only the sign-in and one that failed to start surfaces as a failed sign-in.
  */
-export function firebaseAuthPort(auth: () => Auth): FirebaseAuthPort {
+export function firebaseAuthPort(source: FirebaseAuthSource): FirebaseAuthPort {
   const wrap = (user: { uid: string; getIdToken(force?: boolean): Promise<string> } | null) =>
     user ? { uid: user.uid, getIdToken: () => user.getIdToken(false) } : null;
   return {
     async signInWithEmail(email, password) {
-      return wrap((await signInWithEmailAndPassword(auth(), email, password)).user);
+      const { auth, sdk } = await source.ready();
+      return wrap((await sdk.signInWithEmailAndPassword(auth, email, password)).user);
     },
     async createUser(email, password) {
-      return wrap((await createUserWithEmailAndPassword(auth(), email, password)).user);
+      const { auth, sdk } = await source.ready();
+      return wrap((await sdk.createUserWithEmailAndPassword(auth, email, password)).user);
     },
     async signInWithGoogle(idToken, accessToken) {
-      const credential = GoogleAuthProvider.credential(idToken, accessToken);
-      return wrap((await signInWithCredential(auth(), credential)).user);
+      const { auth, sdk } = await source.ready();
+      const credential = sdk.GoogleAuthProvider.credential(idToken, accessToken);
+      return wrap((await sdk.signInWithCredential(auth, credential)).user);
     },
     async signOut() {
-      let instance: Auth;
-      try {
-        instance = auth();
-      } catch {
-        // Firebase never started, so there is no Firebase session to end; the sign-out goes on.
-        return;
-      }
-      await signOut(instance);
+      // Sessions live in memory: without an instance from this run there is no Firebase session to end.
+      const handle = source.current();
+      if (handle) await handle.sdk.signOut(handle.auth);
     },
   };
 }

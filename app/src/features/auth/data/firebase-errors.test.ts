@@ -1,4 +1,6 @@
-import { bareAuthCode, mapFirebaseError } from './firebase-errors';
+import { FirebaseError } from 'firebase/app';
+
+import { bareAuthCode, firebaseAuthError, mapFirebaseError } from './firebase-errors';
 
 describe('mapFirebaseError', () => {
   it.each([
@@ -28,5 +30,23 @@ describe('mapFirebaseError', () => {
     ['app/auth/x', 'app/auth/x'],
   ])('bare code of %p is %p', (code, bare) => {
     expect(bareAuthCode(code)).toBe(bare);
+  });
+});
+
+describe('firebaseAuthError', () => {
+  const named = (name: string, code: unknown) => Object.assign(new Error('m'), { name, code });
+  it.each([
+    [
+      'the SDK error',
+      new FirebaseError('auth/wrong-password', 'Firebase: x'),
+      { code: 'auth/wrong-password', message: 'Firebase: x' },
+    ],
+    ['an SDK error of another service', new FirebaseError('app/no-app', 'Firebase: y'), undefined],
+    ['an auth code on a plain error', named('Error', 'auth/wrong-password'), undefined],
+    ['a code that is not text', named('FirebaseError', 7), undefined],
+    ['no object at all', 'auth/wrong-password', undefined],
+    ['null', null, undefined],
+  ])('%s', (_name, error, expected) => {
+    expect(firebaseAuthError(error)).toEqual(expected);
   });
 });

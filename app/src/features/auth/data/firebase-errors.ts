@@ -21,3 +21,14 @@ export function mapFirebaseError(code: string): string {
 export function bareAuthCode(code: string): string {
   return code.startsWith('auth/') ? code.slice('auth/'.length) : code;
 }
+
+/**
+ * A Firebase Auth error as code ("auth/…") and message, recognised by the SDK's error name so the
+ * check needs no SDK import (the SDK loads lazily); undefined for any other failure.
+ */
+export function firebaseAuthError(e: unknown): { code: string; message: string } | undefined {
+  if (typeof e !== 'object' || e === null) return undefined;
+  const { name, code, message } = e as { name?: unknown; code?: unknown; message?: unknown };
+  if (name !== 'FirebaseError' || typeof code !== 'string' || !code.startsWith('auth/')) return undefined;
+  return { code, message: typeof message === 'string' ? message : '' };
+}
