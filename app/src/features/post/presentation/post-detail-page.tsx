@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -24,6 +22,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvAvatar } from '@/core/ui/kv-avatar';
+import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { useIsShown } from '@/core/ui/use-is-shown';
@@ -37,18 +36,10 @@ const BLUE = AppColors.primary;
 const GREY = AppColors.textSecondary;
 const PHOTO_HEIGHT = 300;
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 
 function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+  return <KvIcon icon={{ community: name }} size={size} color={color} />;
 }
 
 /** The heart as shown: the post's own word until a tap, then the tap's, settled by the server's answer. */
@@ -215,7 +206,7 @@ function CarouselPhoto({ url }: { url: string }) {
   if (state === 'failed') {
     return (
       <View testID="post-photo-failed" style={styles.photoFailed}>
-        <MaterialIcons name="image" size={64} color={GREY} importantForAccessibility="no" aria-hidden />
+        <KvIcon icon="image" size={64} color={GREY} />
       </View>
     );
   }
@@ -357,13 +348,7 @@ function CommentInput({
           end={AppGradients.brand.end}
           style={styles.send}
         >
-          <MaterialIcons
-            name="send"
-            size={18}
-            color={AppColors.white}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon="send" size={18} color={AppColors.white} />
         </LinearGradient>
       </Pressable>
     </View>

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +6,7 @@ import { formatKg } from '@/core/format/numbers';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAvatar } from '@/core/ui/kv-avatar';
+import { KvIcon } from '@/core/ui/kv-icon';
 
 import type { PostSummary } from '../../data/home-models';
 import { timeAgo } from './time-ago';
@@ -69,7 +68,7 @@ export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
           ) : null}
           {post.weightKg !== undefined ? (
             <Chip color={WEIGHT_GREEN} testID="post-card-weight">
-              <Glyph name="scale" size={12} color={WEIGHT_GREEN} />
+              <KvIcon icon={{ community: 'scale' }} size={12} color={WEIGHT_GREEN} />
               <Text style={chipText(WEIGHT_GREEN)}>{formatKg(post.weightKg)}</Text>
             </Chip>
           ) : null}
@@ -85,13 +84,13 @@ export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
       <PhotoLayout urls={post.imageUrls} />
 
       <View style={styles.indicators}>
-        <Glyph name="heart-outline" size={20} color={LIKE_RED} />
+        <KvIcon icon={{ community: 'heart-outline' }} size={20} color={LIKE_RED} />
         <Count value={post.likesCount} color={LIKE_RED} label="suka" />
         <View style={styles.gap} />
-        <Glyph name="comment-outline" size={20} color={GREY} />
+        <KvIcon icon={{ community: 'comment-outline' }} size={20} color={GREY} />
         <Count value={post.commentsCount} color={GREY} label="komentar" />
         <View style={styles.spacer} />
-        <Glyph name="share-variant-outline" size={20} color={GREY} />
+        <KvIcon icon={{ community: 'share-variant-outline' }} size={20} color={GREY} />
       </View>
     </Pressable>
   );
@@ -105,14 +104,6 @@ function Count({ value, color, label }: { value: number; color: string; label: s
       {text}
     </Text>
   );
-}
-
-function Glyph(props: {
-  name: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  size: number;
-  color: string;
-}) {
-  return <MaterialCommunityIcons {...props} importantForAccessibility="no" aria-hidden />;
 }
 
 function Chip({ color, children, testID }: { color: string; children: React.ReactNode; testID?: string }) {
@@ -179,7 +170,7 @@ function Photo({
   if (failed) {
     return (
       <View testID="post-card-photo-failed" style={[styles.failed, ...box]}>
-        <MaterialIcons name="image" size={iconSize} color={GREY} importantForAccessibility="no" aria-hidden />
+        <KvIcon icon="image" size={iconSize} color={GREY} />
       </View>
     );
   }
