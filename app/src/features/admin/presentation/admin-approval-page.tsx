@@ -229,6 +229,7 @@ function UserCard({
         <View style={styles.avatar}>
           {t.avatarUrl ? (
             <Image
+              accessibilityLabel=""
               source={{ uri: t.avatarUrl }}
               style={styles.avatarImage}
               accessibilityIgnoresInvertColors

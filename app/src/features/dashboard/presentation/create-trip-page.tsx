@@ -204,6 +204,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
                 />
               ) : (
                 <Image
+                  accessibilityLabel=""
                   source={{ uri: shownCover }}
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"

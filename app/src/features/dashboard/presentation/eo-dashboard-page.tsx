@@ -171,6 +171,7 @@ function TripCard({ trip }: { trip: TripModel }) {
       {dialog.element}
       {trip.coverUrl && !coverFailed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: trip.coverUrl }}
           style={styles.cover}
           contentFit="cover"
@@ -199,6 +200,7 @@ function TripCard({ trip }: { trip: TripModel }) {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
+            accessibilityLabel="Kursi terisi"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(fill.value * 100) }}
             testID="eo-fill-bar"
           >

@@ -226,6 +226,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
         <View style={styles.avatar}>
           {b.avatarUrl ? (
             <Image
+              accessibilityLabel=""
               source={{ uri: b.avatarUrl }}
               style={styles.avatarImage}
               accessibilityIgnoresInvertColors

@@ -157,7 +157,12 @@ export function CreatePostPage(props: CreatePostPageProps) {
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {photos.map((photo, i) => (
               <View key={photoKey(photo)} testID="photo-thumb" style={styles.thumb}>
-                <Image source={{ uri: photo.uri }} contentFit="contain" style={styles.thumbImage} />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: photo.uri }}
+                  contentFit="contain"
+                  style={styles.thumbImage}
+                />
                 {upload.isUploaded(photo) ? null : (
                   <Pressable
                     accessibilityRole="button"

@@ -221,6 +221,7 @@ function TripListTile({ record, onTap }: { record: BookedTrip; onTap: () => void
     >
       {cover !== '' && !failed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: cover }}
           contentFit="contain"
           cachePolicy="memory-disk"

@@ -177,6 +177,7 @@ function Cover({ url }: { url?: string }) {
     <View style={StyleSheet.absoluteFill}>
       {state === 'loading' ? <KvShimmerCard height={HEADER_HEIGHT} borderRadius={0} /> : null}
       <Image
+        accessibilityLabel=""
         key={url}
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -421,6 +422,7 @@ export function CatchRankRow({ rank, name, avatarUrl, value, subtitle }: CatchRa
       <View style={styles.rankAvatar}>
         {avatarUrl !== '' && !failed ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: avatarUrl }}
             cachePolicy="memory-disk"
             contentFit="cover"
