@@ -182,8 +182,8 @@ function ParticipantCard(props: {
   return (
     <View style={styles.card} testID={`participant-${index}`}>
       <Pressable
+        // Named by its title and badge as shown.
         accessibilityRole="button"
-        accessibilityLabel={index === 0 ? `${title}, Peserta Utama` : title}
         aria-expanded={open}
         onPress={onToggle}
         style={styles.cardTitle}

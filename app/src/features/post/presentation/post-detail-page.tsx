@@ -214,6 +214,7 @@ function CarouselPhoto({ url }: { url: string }) {
     <View style={styles.photo}>
       {state === 'loading' ? <KvShimmerCard height={PHOTO_HEIGHT} borderRadius={0} /> : null}
       <Image
+        accessibilityLabel="Foto tangkapan"
         testID="post-photo"
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -259,19 +260,22 @@ function ActionBar({
 }) {
   return (
     <View style={styles.actions}>
-      <Pressable
-        testID="like-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={liked ? 'Batal suka' : 'Suka'}
-        accessibilityState={{ selected: liked }}
-        onPress={onLike}
-        style={styles.like}
-      >
-        <Glyph name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? AppColors.error : GREY} />
+      {/* The count sits beside the button: inside, it would not match the button's spoken name. */}
+      <View style={styles.action}>
+        <Pressable
+          testID="like-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={liked ? 'Batal suka' : 'Suka'}
+          accessibilityState={{ selected: liked }}
+          onPress={onLike}
+          style={styles.like}
+        >
+          <Glyph name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? AppColors.error : GREY} />
+        </Pressable>
         <Text testID="like-count" style={AppTextStyles.body1}>
           {likes}
         </Text>
-      </Pressable>
+      </View>
       <View style={styles.action} accessibilityLabel={`${post.commentsCount} komentar`}>
         <Glyph name="comment-outline" size={22} color={GREY} />
         <Text style={AppTextStyles.body1}>{post.commentsCount}</Text>
