@@ -15,9 +15,9 @@ function focused(page: Page) {
   });
 }
 
-/** Presses Tab until the element named `name` has focus; fails after 20 presses. */
+/** Presses Tab until the element named `name` has focus; fails after 60 presses (past the feed). */
 async function tabTo(page: Page, name: string) {
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');
     if ((await focused(page)).name === name) return;
   }
