@@ -73,7 +73,8 @@ export function contentSecurityPolicy(origins = []) {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', extra)}`,
     "font-src 'self' data:",
-    `connect-src ${list("'self'", extra)}`,
+    // blob: and data: are the picked photos the app reads before uploading them.
+    `connect-src ${list("'self'", 'blob:', 'data:', extra)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -146,7 +146,11 @@ test('every answer carries a policy fit for the built app that forbids framing',
       const csp = res.headers['content-security-policy'];
       assert.match(csp, /frame-ancestors 'none'/, rawPath);
       assert.match(csp, /script-src 'self'(;|$)/, 'no inline or evaluated scripts');
-      assert.match(csp, /connect-src 'self' http:\/\/127\.0\.0\.1:3999 http:\/\/127\.0\.0\.1:9099(;|$)/);
+      // blob: and data: too: the app reads a picked photo from its blob: address before uploading it.
+      assert.match(
+        csp,
+        /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:3999 http:\/\/127\.0\.0\.1:9099(;|$)/,
+      );
       assert.match(csp, /img-src [^;]*http:\/\/127\.0\.0\.1:3999/);
       assert.equal(res.headers['x-frame-options'], 'DENY');
     }
