@@ -198,6 +198,14 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'notifications',
+    async (page) => {
+      await inShell(page, ANGLER, '/notifications');
+      await expect(page.getByTestId('notification-page')).toBeVisible();
+      await expect(page.locator('[data-testid^="notification-"][role="button"]').first()).toBeVisible();
+    },
+  ],
+  [
     'organizer dashboard',
     async (page) => {
       await inShell(page, ORGANIZER, '/eo-dashboard');
