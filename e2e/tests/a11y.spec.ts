@@ -4,6 +4,8 @@ import { describeViolations, seriousViolations } from '../harness/axe';
 import { expect, test } from '../harness/fixtures';
 
 const PASSWORD = 'kalvira123';
+const ANGLER = 'angler@kalvira.test';
+const ORGANIZER = 'eo@kalvira.test';
 
 async function open(page: Page, path: string, testId: string) {
   await page.goto(path);
@@ -30,15 +32,74 @@ async function shellOf(page: Page, email: string) {
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(shellBar(page)).toBeVisible({ timeout: 20_000 });
 }
+
+/** The bottom bar of every role (a page may hold tablists of its own). */
+const shellBar = (page: Page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Beranda', exact: true }) });
 
 /** A signed-in page: sign in, then open its address (the splash restores the session and returns there). */
 async function inShell(page: Page, email: string, path: string) {
   await shellOf(page, email);
   await page.goto(path);
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe(path.split('?')[0]);
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(shellBar(page)).toBeVisible();
+}
+
+async function openTrip(page: Page, search: string, title: string) {
+  await inShell(page, ANGLER, '/trips');
+  await page.getByRole('textbox', { name: 'Cari trip atau lokasi' }).fill(search);
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByText('Slot Tersisa')).toBeVisible();
+}
+
+async function bookingStep(page: Page, step: 1 | 2) {
+  await openTrip(page, 'bajo', 'Ekspedisi Labuan Bajo');
+  await page.getByRole('button', { name: 'Booking Sekarang' }).click();
+  await expect(page.getByText('Jumlah Kursi')).toBeVisible();
+  if (step === 1) return;
+  await page.getByRole('button', { name: 'Lanjut ke Data Peserta' }).click();
+  await expect(page.getByText('Data Peserta', { exact: true })).toBeVisible();
+}
+
+/**
+ * The confirmation, with the booking answered in the browser: a real one would take a seat that
+ * the other browser tests count.
+ */
+async function bookingSuccess(page: Page) {
+  await bookingStep(page, 2);
+  await page.getByRole('textbox', { name: 'Nama Lengkap' }).fill('Budi Santoso');
+  await page.getByRole('textbox', { name: 'No. HP' }).fill('081234567890');
+  await page.route(/\/trips\/[^/]+\/bookings$/, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 201,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            data: {
+              id: 'a11y-1',
+              booking_number: 'KV-A11Y-0001',
+              seats: 1,
+              total_price: 4_500_000,
+              deposit_amount: 0,
+              is_dp: false,
+              payment_status: 'pending',
+              participants: [{ name: 'Budi Santoso' }],
+            },
+          }),
+        })
+      : route.fallback(),
+  );
+  await page.getByRole('button', { name: 'Konfirmasi Booking' }).click();
+  await expect(page.getByText('Booking Berhasil!')).toBeVisible();
+  // Past the mark's spring, so contrast is measured on the final layout.
+  await page.waitForTimeout(800);
+}
+
+async function homeFeed(page: Page) {
+  await shellOf(page, ANGLER);
+  await expect(page.locator('[data-testid^="post-card-"][role="button"]').first()).toBeVisible();
 }
 
 /**
@@ -76,6 +137,112 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
   ['administrator shell', (page) => shellOf(page, 'admin@kalvira.test')],
   ['captain shell', (page) => shellOf(page, 'kapten@kalvira.test')],
   ['captain on the boats tab', (page) => inShell(page, 'kapten@kalvira.test', '/kapten-dashboard')],
+  ['home feed', homeFeed],
+  [
+    'trip list',
+    async (page) => {
+      await inShell(page, ANGLER, '/trips');
+      await expect(page.getByRole('button', { name: 'Ekspedisi Labuan Bajo' })).toBeVisible();
+    },
+  ],
+  ['trip detail, open to book', (page) => openTrip(page, 'bajo', 'Ekspedisi Labuan Bajo')],
+  ['trip detail, booked', (page) => openTrip(page, 'seribu', 'Popping GT Kepulauan Seribu')],
+  ['trip detail, full', (page) => openTrip(page, 'cumi', 'Mancing Cumi Malam Teluk Jakarta')],
+  ['booking step 1', (page) => bookingStep(page, 1)],
+  ['booking step 2', (page) => bookingStep(page, 2)],
+  ['booking success', bookingSuccess],
+  [
+    'post create',
+    async (page) => {
+      await inShell(page, ANGLER, '/post/create');
+      await expect(page.getByTestId('submit-post')).toBeVisible();
+    },
+  ],
+  [
+    'post detail',
+    async (page) => {
+      await homeFeed(page);
+      await page.locator('[data-testid^="post-card-"][role="button"]').first().click();
+      await expect(page.getByTestId('comment-input')).toBeVisible();
+    },
+  ],
+  [
+    'own profile',
+    async (page) => {
+      await inShell(page, ANGLER, '/profile');
+      await expect(page.getByRole('heading', { name: 'Budi Santoso' })).toBeVisible();
+    },
+  ],
+  [
+    "another angler's profile",
+    async (page) => {
+      await homeFeed(page);
+      const author = page.getByRole('button', { name: 'Profil Rina Wulandari' }).first();
+      await author.scrollIntoViewIfNeeded();
+      await author.click();
+      await expect(page.getByRole('heading', { name: 'Rina Wulandari' })).toBeVisible();
+    },
+  ],
+  [
+    'edit profile',
+    async (page) => {
+      await inShell(page, ANGLER, '/profile/edit');
+      await expect(page.getByTestId('edit-profile-page')).toBeVisible();
+    },
+  ],
+  [
+    'leaderboard',
+    async (page) => {
+      await inShell(page, ANGLER, '/leaderboard');
+      await expect(page.getByTestId('podium')).toBeVisible();
+    },
+  ],
+  [
+    'notifications',
+    async (page) => {
+      await inShell(page, ANGLER, '/notifications');
+      await expect(page.getByTestId('notification-page')).toBeVisible();
+      await expect(page.locator('[data-testid^="notification-"][role="button"]').first()).toBeVisible();
+    },
+  ],
+  [
+    'organizer dashboard',
+    async (page) => {
+      await inShell(page, ORGANIZER, '/eo-dashboard');
+      await expect(page.getByRole('button', { name: 'Booking', exact: true }).first()).toBeVisible();
+    },
+  ],
+  [
+    'organizer awaiting approval',
+    async (page) => {
+      await inShell(page, 'eo.pending@kalvira.test', '/eo-dashboard');
+      await expect(page.getByText('Menunggu persetujuan', { exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'trip editor',
+    async (page) => {
+      await inShell(page, ORGANIZER, '/eo-dashboard/create-trip');
+      await expect(page.getByTestId('create-trip-page')).toBeVisible();
+    },
+  ],
+  [
+    "a trip's bookings",
+    async (page) => {
+      await inShell(page, ORGANIZER, '/eo-dashboard');
+      await page.getByRole('button', { name: 'Booking', exact: true }).first().click();
+      await expect(page.getByTestId('eo-trip-bookings-page')).toBeVisible();
+      await expect(page.getByTestId('eo-booking-card').first()).toBeVisible();
+    },
+  ],
+  [
+    'administrator approval',
+    async (page) => {
+      await inShell(page, 'admin@kalvira.test', '/admin/approval');
+      await expect(page.getByTestId('admin-approval-page')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Setujui' }).first()).toBeVisible();
+    },
+  ],
 ];
 
 for (const [name, reach] of pages) {

@@ -107,18 +107,27 @@ test('a full trip cannot be booked, and a reload of the trip page draws the same
   await expect(page.getByText('Mancing Cumi Malam Teluk Jakarta')).toBeVisible({ timeout: 20_000 });
 });
 
+/** A CSS selector, or a button whose shown text starts with the given title (a trip card). */
+type Target = string | { button: string };
+
 /** Clicks `target` in the page and resolves with the ms until `drawn` is in the document. */
-function timeUntilDrawn(page: Page, target: string, drawn: string): Promise<number> {
+function timeUntilDrawn(page: Page, target: Target, drawn: Target): Promise<number> {
   return page.evaluate(
     ([t, d]) =>
       new Promise<number>((resolve, reject) => {
-        const el = document.querySelector<HTMLElement>(t);
-        if (!el) return reject(new Error(`no ${t}`));
+        const find = (x: Target) =>
+          typeof x === 'string'
+            ? document.querySelector<HTMLElement>(x)
+            : ([...document.querySelectorAll<HTMLElement>('[role="button"]')].find((e) =>
+                (e.textContent ?? '').startsWith(x.button),
+              ) ?? null);
+        const el = find(t);
+        if (!el) return reject(new Error(`no ${JSON.stringify(t)}`));
         const started = performance.now();
         el.click();
         const check = () => {
-          if (document.querySelector(d)) resolve(performance.now() - started);
-          else if (performance.now() - started > 15_000) reject(new Error(`no ${d}`));
+          if (find(d)) resolve(performance.now() - started);
+          else if (performance.now() - started > 15_000) reject(new Error(`no ${JSON.stringify(d)}`));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -129,7 +138,8 @@ function timeUntilDrawn(page: Page, target: string, drawn: string): Promise<numb
 
 test('timings: the Trip tab to the first cards, a card to its detail page', async ({ page }) => {
   await signInAsDemoAngler(page);
-  const card = '[aria-label="Popping GT Kepulauan Seribu"]';
+  // Cards are named by what they show, so the card is found by its title.
+  const card = { button: 'Popping GT Kepulauan Seribu' };
   const list = await timeUntilDrawn(page, '[role="tab"][aria-label="Trip"]', card);
   const detail = await timeUntilDrawn(page, card, '[data-testid="trip-seats"]');
   console.log(`[e2e] Trip tab to first cards drawn: ${Math.round(list)} ms`);

@@ -64,6 +64,7 @@ function AvatarBody({ imageUrl, name, size, onTap }: KvAvatarProps) {
       ) : null}
       {hasUrl && picture !== 'failed' ? (
         <Image
+          accessibilityLabel=""
           testID="kv-avatar-image"
           source={{ uri: imageUrl }}
           cachePolicy="memory-disk"
@@ -79,6 +80,7 @@ function AvatarBody({ imageUrl, name, size, onTap }: KvAvatarProps) {
   if (!onTap) return body;
   return (
     <Pressable
+      testID="kv-avatar-button"
       accessibilityRole="button"
       accessibilityLabel={name ? `Profil ${name}` : 'Profil'}
       onPress={onTap}

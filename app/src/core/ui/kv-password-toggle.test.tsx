@@ -1,13 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KvPasswordToggle } from './kv-password-toggle';
-import { loadIconFonts } from './testing/icon-fonts';
+import { communityGlyph as glyph, loadIconFonts } from './testing/icon-fonts';
 
 beforeAll(loadIconFonts);
-
-const glyph = (name: 'eye-outline' | 'eye-off-outline') =>
-  String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name]));
 
 // The sign-in page shows what the text is (crossed while hidden); the wizard shows what a tap does.
 test.each([

@@ -58,8 +58,8 @@ export function KvTripCard(props: KvTripCardProps) {
   if (!props.onTap) return <View style={frame}>{body}</View>;
   return (
     <Pressable
+      // Named by what it shows (title first), so a voice command of any visible words finds it.
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       onPress={props.onTap}
       style={({ pressed }) => [frame, pressed ? styles.pressed : null]}
     >
@@ -157,6 +157,7 @@ function CoverImage({ url, height }: { url: string; height: number }) {
     <View style={{ height }}>
       {state === 'loading' ? <KvShimmerCard height={height} borderRadius={0} /> : null}
       <Image
+        accessibilityLabel=""
         testID="kv-trip-card-image"
         source={{ uri: url }}
         cachePolicy="memory-disk"

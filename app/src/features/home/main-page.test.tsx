@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -6,7 +5,7 @@ import { ChangeNotifier } from '@/core/state/change-notifier';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
-import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { communityGlyph, loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
 import { MainPage } from './main-page';
@@ -74,14 +73,9 @@ describe('bottom bars', () => {
       .map(
         (tab) => [within(tab).getAllByText(/./, { includeHiddenElements: true })[0].props.children].flat()[0],
       );
-    const glyph = (name: 'home-outline' | 'compass-outline' | 'anchor' | 'account') =>
-      String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name]));
-    expect(glyphs).toEqual([
-      glyph('home-outline'),
-      glyph('compass-outline'),
-      glyph('anchor'),
-      glyph('account'),
-    ]);
+    expect(glyphs).toEqual(
+      (['home-outline', 'compass-outline', 'anchor', 'account'] as const).map(communityGlyph),
+    );
   });
 
   test('a tap on a tab goes to its route', () => {

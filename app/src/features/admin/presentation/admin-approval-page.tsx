@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
@@ -229,6 +229,7 @@ function UserCard({
         <View style={styles.avatar}>
           {t.avatarUrl ? (
             <Image
+              accessibilityLabel=""
               source={{ uri: t.avatarUrl }}
               style={styles.avatarImage}
               accessibilityIgnoresInvertColors
@@ -278,13 +279,7 @@ function UserCard({
 function InfoRow({ icon, text: value }: { icon: 'phone' | 'location-on' | 'calendar-today'; text: string }) {
   return (
     <View style={styles.info}>
-      <MaterialIcons
-        name={icon}
-        size={14}
-        color={AppColors.textSecondary}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={icon} size={14} color={AppColors.textSecondary} />
       <Text numberOfLines={1} style={styles.infoText}>
         {value}
       </Text>

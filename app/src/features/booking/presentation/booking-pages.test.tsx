@@ -158,7 +158,7 @@ describe('BookingStep2Page', () => {
   it('a card closed after typing keeps its texts for the submission', async () => {
     const { calls } = await step2(1);
     fireEvent.changeText(screen.getByLabelText('Nama Lengkap'), 'Budi');
-    fireEvent.press(screen.getByRole('button', { name: 'Peserta 1, Peserta Utama' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Peserta 1/ }));
     expect(screen.queryByLabelText('Nama Lengkap')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('booking-confirm')));
     expect((calls[0].body as { participants: { name: string }[] }).participants[0].name).toBe('Budi');

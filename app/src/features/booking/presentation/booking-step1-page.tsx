@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { useIsShown } from '@/core/ui/use-is-shown';
@@ -183,7 +183,7 @@ function CircleButton(props: {
           : { borderColor: AppColors.border, backgroundColor: AppColors.surfaceMuted },
       ]}
     >
-      <MaterialIcons name={props.icon} size={22} color={color} aria-hidden />
+      <KvIcon icon={props.icon} size={22} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -17,6 +16,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { type Form, useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { KvSpinner } from '@/core/ui/kv-loading';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
@@ -182,8 +182,8 @@ function ParticipantCard(props: {
   return (
     <View style={styles.card} testID={`participant-${index}`}>
       <Pressable
+        // Named by its title and badge as shown.
         accessibilityRole="button"
-        accessibilityLabel={index === 0 ? `${title}, Peserta Utama` : title}
         aria-expanded={open}
         onPress={onToggle}
         style={styles.cardTitle}
@@ -196,13 +196,9 @@ function ParticipantCard(props: {
             </Text>
           </View>
         ) : null}
-        <MaterialIcons
-          name={open ? 'expand-less' : 'expand-more'}
-          size={24}
-          color={AppColors.textSecondary}
-          style={styles.chevron}
-          aria-hidden
-        />
+        <View style={styles.chevron}>
+          <KvIcon icon={open ? 'expand-less' : 'expand-more'} size={24} color={AppColors.textSecondary} />
+        </View>
       </Pressable>
       {open ? (
         <View style={styles.cardBody}>

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
@@ -68,7 +67,7 @@ export function BookingSuccessPage() {
       ]}
     >
       <Animated.View style={[styles.mark, { transform: [{ scale }] }]} testID="success-mark">
-        <MaterialIcons name="check-circle" size={64} color={AppColors.success} aria-hidden />
+        <KvIcon icon="check-circle" size={64} color={AppColors.success} />
       </Animated.View>
       <Text
         accessibilityRole="header"
@@ -95,7 +94,7 @@ export function BookingSuccessPage() {
           </LinearGradient>
           <DetailCard
             title="Detail Trip"
-            icon={<MaterialCommunityIcons name="sail-boat" size={18} color={AppColors.primary} aria-hidden />}
+            icon={<KvIcon icon={{ community: 'sail-boat' }} size={18} color={AppColors.primary} />}
           >
             {b.title !== '' || trip ? <Row label="Trip" value={b.title || trip?.title || ''} /> : null}
             {b.location !== '' || trip ? (
@@ -106,7 +105,7 @@ export function BookingSuccessPage() {
           </DetailCard>
           <DetailCard
             title="Detail Pesanan"
-            icon={<MaterialIcons name="receipt" size={18} color={AppColors.primary} aria-hidden />}
+            icon={<KvIcon icon="receipt" size={18} color={AppColors.primary} />}
           >
             <Row label="Jumlah Kursi" value={`${b.seats} orang`} />
             {b.participantNames.length > 0 ? (

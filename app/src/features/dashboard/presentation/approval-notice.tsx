@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import { useWatch } from '@/core/state/registry';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -39,7 +37,7 @@ export function useAwaitingApproval() {
 export function ApprovalNotice() {
   return (
     <KvEmptyState
-      icon={({ size, color }) => <MaterialCommunityIcons name="timer-sand" size={size} color={color} />}
+      icon={{ community: 'timer-sand' }}
       title="Menunggu persetujuan"
       subtitle={awaitingApprovalText}
     />

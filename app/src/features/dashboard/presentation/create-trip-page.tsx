@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DatePickerModal, id as indonesian, registerTranslation } from 'react-native-paper-dates';
 
@@ -15,6 +14,7 @@ import { useForm } from '@/core/ui/form';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
+import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
@@ -26,7 +26,7 @@ import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboa
 
 registerTranslation('id', indonesian);
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 
 const required = (value: string) => (value === '' ? 'Wajib diisi' : null);
 const DAY_MS = 86_400_000;
@@ -197,13 +197,14 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
           {shownCover ? (
             <>
               {coverFailed && !cover ? (
-                <MaterialCommunityIcons
-                  name="image-broken-variant"
+                <KvIcon
+                  icon={{ community: 'image-broken-variant' }}
                   size={36}
                   color={AppColors.textSecondary}
                 />
               ) : (
                 <Image
+                  accessibilityLabel=""
                   source={{ uri: shownCover }}
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
@@ -212,24 +213,12 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
                 />
               )}
               <View style={styles.coverEdit}>
-                <MaterialCommunityIcons
-                  name="pencil"
-                  size={16}
-                  color={AppColors.white}
-                  importantForAccessibility="no"
-                  aria-hidden
-                />
+                <KvIcon icon={{ community: 'pencil' }} size={16} color={AppColors.white} />
               </View>
             </>
           ) : (
             <>
-              <MaterialCommunityIcons
-                name="image-plus"
-                size={36}
-                color={AppColors.textSecondary}
-                importantForAccessibility="no"
-                aria-hidden
-              />
+              <KvIcon icon={{ community: 'image-plus' }} size={36} color={AppColors.textSecondary} />
               <Text style={AppTextStyles.body2}>Tambah Foto Cover</Text>
             </>
           )}
@@ -280,13 +269,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
           }}
           style={styles.smallButton}
         >
-          <MaterialCommunityIcons
-            name="plus"
-            size={16}
-            color={AppColors.primary}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon={{ community: 'plus' }} size={16} color={AppColors.primary} />
           <Text style={styles.smallButtonLabel}>Tambah Manual</Text>
         </Pressable>
         <Chips
@@ -347,13 +330,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
               onPress={() => setItinerary(itinerary.filter((_, j) => j !== i))}
               style={styles.iconButton}
             >
-              <MaterialCommunityIcons
-                name="delete"
-                size={20}
-                color={AppColors.error}
-                importantForAccessibility="no"
-                aria-hidden
-              />
+              <KvIcon icon={{ community: 'delete' }} size={20} color={AppColors.error} />
             </Pressable>
           </View>
         ))}
@@ -392,13 +369,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
               onPress={() => setExtras((extras ?? []).filter((_, j) => j !== i))}
               style={styles.iconButton}
             >
-              <MaterialCommunityIcons
-                name="delete"
-                size={20}
-                color={AppColors.error}
-                importantForAccessibility="no"
-                aria-hidden
-              />
+              <KvIcon icon={{ community: 'delete' }} size={20} color={AppColors.error} />
             </Pressable>
           </View>
         ))}
@@ -439,13 +410,7 @@ function DateField({ label, value, onPress }: { label: string; value?: ApiDate; 
         onPress={onPress}
         style={styles.dateBox}
       >
-        <MaterialCommunityIcons
-          name="calendar"
-          size={18}
-          color={AppColors.textSecondary}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <KvIcon icon={{ community: 'calendar' }} size={18} color={AppColors.textSecondary} />
         <Text numberOfLines={1} style={[AppTextStyles.body1, value ? null : styles.placeholder]}>
           {text}
         </Text>
@@ -477,13 +442,7 @@ function Chips({
           style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}
         >
           <Text style={textVariant(AppTextStyles.body2, { color })}>{item}</Text>
-          <MaterialCommunityIcons
-            name="close"
-            size={14}
-            color={color}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon={{ community: 'close' }} size={14} color={color} />
         </Pressable>
       ))}
     </View>
@@ -526,13 +485,7 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
       onPress={onPress}
       style={styles.iconButton}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={28}
-        color={AppColors.primary}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={{ community: icon }} size={28} color={AppColors.primary} />
     </Pressable>
   );
 }

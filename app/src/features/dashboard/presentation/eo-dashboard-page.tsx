@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatPrice } from '@/core/format/price';
@@ -12,6 +11,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
@@ -22,7 +22,7 @@ import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
 import { DashboardProvider } from './dashboard-provider';
 import { activeTripCount, fillBar, isDraftTrip, tripStatusLook } from './dashboard-rules';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 
 /** The organizer's trips with their fill and the entry points to edit, publish and manage bookings. */
 export function EODashboardPage() {
@@ -99,21 +99,13 @@ export function EODashboardPage() {
                 style={styles.textButton}
                 testID="eo-create-trip"
               >
-                <MaterialCommunityIcons
-                  name="plus"
-                  size={18}
-                  color={AppColors.primary}
-                  importantForAccessibility="no"
-                  aria-hidden
-                />
+                <KvIcon icon={{ community: 'plus' }} size={18} color={AppColors.primary} />
                 <Text style={styles.textButtonLabel}>Buat Trip</Text>
               </Pressable>
             </View>
             {trips.length === 0 ? (
               <KvEmptyState
-                icon={({ size, color }) => (
-                  <MaterialCommunityIcons name="sail-boat" size={size} color={color} />
-                )}
+                icon={{ community: 'sail-boat' }}
                 title="Belum ada trip"
                 subtitle={'Tap tombol "Buat Trip" untuk membuat trip pertamamu'}
               />
@@ -135,13 +127,7 @@ export function EODashboardPage() {
 function StatCard({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={20}
-        color={AppColors.white}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={{ community: icon }} size={20} color={AppColors.white} />
       <Text numberOfLines={1} style={styles.statValue}>
         {value}
       </Text>
@@ -185,6 +171,7 @@ function TripCard({ trip }: { trip: TripModel }) {
       {dialog.element}
       {trip.coverUrl && !coverFailed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: trip.coverUrl }}
           style={styles.cover}
           contentFit="cover"
@@ -205,13 +192,7 @@ function TripCard({ trip }: { trip: TripModel }) {
           </Text>
         </View>
         <View style={styles.locationRow}>
-          <MaterialCommunityIcons
-            name="map-marker"
-            size={13}
-            color={AppColors.textSecondary}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon={{ community: 'map-marker' }} size={13} color={AppColors.textSecondary} />
           <Text style={AppTextStyles.body2}>{trip.location}</Text>
         </View>
         <View style={styles.fillRow}>
@@ -219,6 +200,7 @@ function TripCard({ trip }: { trip: TripModel }) {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
+            accessibilityLabel="Kursi terisi"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(fill.value * 100) }}
             testID="eo-fill-bar"
           >
@@ -294,13 +276,7 @@ function CardButton({
         pressed ? styles.pressed : null,
       ]}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={16}
-        color={content}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={{ community: icon }} size={16} color={content} />
       <Text style={[styles.cardButtonLabel, { color: content }]}>{label}</Text>
     </Pressable>
   );

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,6 +21,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
@@ -31,7 +31,7 @@ import type { EoBookingModel } from '../data/dashboard-models';
 import { DashboardProvider } from './dashboard-provider';
 import { bookingActions, bookingStatusLook, bookingSummary, type PaymentAction } from './dashboard-rules';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 
 export interface EoTripBookingsPageProps {
   tripId: string;
@@ -102,13 +102,7 @@ export function EoTripBookingsPage({ tripId, title }: EoTripBookingsPageProps) {
           onPress={() => nav.pop()}
           style={styles.back}
         >
-          <MaterialCommunityIcons
-            name="arrow-left"
-            size={22}
-            color={AppColors.white}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon={{ community: 'arrow-left' }} size={22} color={AppColors.white} />
         </Pressable>
         <View style={styles.barTitles}>
           <Text accessibilityRole="header" style={styles.barTitle}>
@@ -172,13 +166,7 @@ function Detail({
 }) {
   return (
     <View style={styles.detail}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={14}
-        color={color}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={{ community: icon }} size={14} color={color} />
       <Text numberOfLines={1} style={[styles.detailText, { color }]}>
         {text}
       </Text>
@@ -238,6 +226,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
         <View style={styles.avatar}>
           {b.avatarUrl ? (
             <Image
+              accessibilityLabel=""
               source={{ uri: b.avatarUrl }}
               style={styles.avatarImage}
               accessibilityIgnoresInvertColors

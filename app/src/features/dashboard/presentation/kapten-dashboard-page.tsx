@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
@@ -11,6 +10,7 @@ import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { showSnackBar } from '@/core/ui/snack-bar';
@@ -21,7 +21,7 @@ import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
 import { DashboardProvider } from './dashboard-provider';
 import { boatBody, maintenanceBody, maintenanceStatusLook } from './dashboard-rules';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 type Sheet = 'none' | 'boat' | 'log';
 
 /** The captain's boats and the maintenance state of the selected one. */
@@ -66,7 +66,7 @@ export function KaptenDashboardPage() {
         ) : dashboard.boats.length === 0 ? (
           <View style={styles.noBoat}>
             <KvEmptyState
-              icon={({ size, color }) => <MaterialCommunityIcons name="ferry" size={size} color={color} />}
+              icon={{ community: 'ferry' }}
               title="Belum ada kapal"
               subtitle="Daftarkan kapal Anda untuk mulai mengelola trip"
             />
@@ -95,13 +95,7 @@ export function KaptenDashboardPage() {
           style={({ pressed }) => [styles.fab, pressed ? styles.pressed : null]}
           testID="kapten-add-log"
         >
-          <MaterialCommunityIcons
-            name="plus"
-            size={22}
-            color={AppColors.white}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon={{ community: 'plus' }} size={22} color={AppColors.white} />
           <Text style={styles.fabLabel}>Tambah Log</Text>
         </Pressable>
       ) : null}
@@ -134,13 +128,7 @@ function BoatContent() {
           testID="kapten-boat-card"
         >
           <View style={styles.boatTitle}>
-            <MaterialCommunityIcons
-              name="ferry"
-              size={26}
-              color={AppColors.white}
-              importantForAccessibility="no"
-              aria-hidden
-            />
+            <KvIcon icon={{ community: 'ferry' }} size={26} color={AppColors.white} />
             <Text style={[AppTextStyles.h3White, styles.flex]}>{boat.name}</Text>
           </View>
           <View style={styles.chips}>
@@ -173,13 +161,7 @@ function BoatContent() {
 function BoatInfoChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.chip}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={14}
-        color={withOpacity(AppColors.white, 0.8)}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={{ community: icon }} size={14} color={withOpacity(AppColors.white, 0.8)} />
       <Text numberOfLines={1} style={textVariant(AppTextStyles.body2, { color: AppColors.white })}>
         {text}
       </Text>
@@ -196,13 +178,7 @@ function MaintenanceCard({ log }: { log: MaintenanceLogModel }) {
           {log.icon ? (
             <Text style={styles.emoji}>{log.icon}</Text>
           ) : (
-            <MaterialCommunityIcons
-              name="wrench"
-              size={20}
-              color={AppColors.textSecondary}
-              importantForAccessibility="no"
-              aria-hidden
-            />
+            <KvIcon icon={{ community: 'wrench' }} size={20} color={AppColors.textSecondary} />
           )}
           <Text
             style={[styles.cellBadge, { color: look.color, backgroundColor: withOpacity(look.color, 0.1) }]}
@@ -299,12 +275,10 @@ function InlineSelect<T>({
         <Text style={[AppTextStyles.body1, styles.flex]} numberOfLines={1}>
           {current?.label ?? ''}
         </Text>
-        <MaterialCommunityIcons
-          name={open ? 'menu-up' : 'menu-down'}
+        <KvIcon
+          icon={{ community: open ? 'menu-up' : 'menu-down' }}
           size={22}
           color={AppColors.textSecondary}
-          importantForAccessibility="no"
-          aria-hidden
         />
       </Pressable>
       {open ? (

@@ -84,7 +84,7 @@ test('placeholders while the first load runs, then trips and posts; taps push th
 
   fireEvent.press(screen.getByTestId('post-card-p1'));
   fireEvent.press(screen.getByLabelText('Profil Rina'));
-  fireEvent.press(screen.getByLabelText('Popping GT Seribu'));
+  fireEvent.press(screen.getByRole('button', { name: /^Popping GT Seribu/ }));
   fireEvent.press(screen.getByLabelText('Notifikasi'));
   fireEvent.press(screen.getByLabelText('Leaderboard'));
   fireEvent.press(screen.getByText('Lihat semua'));

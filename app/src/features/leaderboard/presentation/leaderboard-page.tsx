@@ -283,8 +283,8 @@ function RankRow({
   const moved = 3 - index;
   return (
     <Pressable
+      // Named by what the row shows, so every visible word (rank, name, weight, move) is in it.
       accessibilityRole="button"
-      accessibilityLabel={`Peringkat ${entry.rank}, ${entry.user.name}${isMe ? ' (kamu)' : ''}, ${kg(entry.value)} kg`}
       onPress={onOpen}
       style={[styles.row, isMe ? styles.rowMe : null]}
       testID={`rank-row-${entry.rank}`}

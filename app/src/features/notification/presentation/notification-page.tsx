@@ -149,8 +149,9 @@ function NotificationItem({
         <KvIcon icon={look.icon} size={20} color={look.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={n.isRead ? styles.titleRead : styles.titleUnread}>{n.title}</Text>
-        <Text style={AppTextStyles.body2}>{n.body}</Text>
+        {/* Each line ends in a space: text read or copied across the lines keeps its words apart. */}
+        <Text style={n.isRead ? styles.titleRead : styles.titleUnread}>{`${n.title} `}</Text>
+        <Text style={AppTextStyles.body2}>{`${n.body} `}</Text>
         <Text style={AppTextStyles.caption}>{age}</Text>
       </View>
       {n.isRead ? null : <View style={styles.dot} testID="unread-dot" />}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
@@ -150,20 +150,19 @@ export function CreatePostPage(props: CreatePostPageProps) {
             onPress={pickImages}
             style={[styles.tile, styles.emptyTile]}
           >
-            <MaterialIcons
-              name="add-a-photo"
-              size={28}
-              color={GREY}
-              importantForAccessibility="no"
-              aria-hidden
-            />
+            <KvIcon icon="add-a-photo" size={28} color={GREY} />
             <Text style={AppTextStyles.body2}>Tambah Foto</Text>
           </Pressable>
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {photos.map((photo, i) => (
               <View key={photoKey(photo)} testID="photo-thumb" style={styles.thumb}>
-                <Image source={{ uri: photo.uri }} contentFit="contain" style={styles.thumbImage} />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: photo.uri }}
+                  contentFit="contain"
+                  style={styles.thumbImage}
+                />
                 {upload.isUploaded(photo) ? null : (
                   <Pressable
                     accessibilityRole="button"
@@ -172,13 +171,7 @@ export function CreatePostPage(props: CreatePostPageProps) {
                     onPress={() => removeImage(i)}
                     style={styles.remove}
                   >
-                    <MaterialIcons
-                      name="close"
-                      size={14}
-                      color={AppColors.white}
-                      importantForAccessibility="no"
-                      aria-hidden
-                    />
+                    <KvIcon icon="close" size={14} color={AppColors.white} />
                   </Pressable>
                 )}
               </View>
@@ -261,21 +254,9 @@ export function CreatePostPage(props: CreatePostPageProps) {
             onPress={() => setPickerOpen(true)}
             style={styles.tripBox}
           >
-            <MaterialIcons
-              name="add-location-alt"
-              size={22}
-              color={AppColors.primary}
-              importantForAccessibility="no"
-              aria-hidden
-            />
+            <KvIcon icon="add-location-alt" size={22} color={AppColors.primary} />
             <Text style={[AppTextStyles.body1, styles.tripHint]}>Pilih trip yang diikuti...</Text>
-            <MaterialIcons
-              name="chevron-right"
-              size={22}
-              color={GREY}
-              importantForAccessibility="no"
-              aria-hidden
-            />
+            <KvIcon icon="chevron-right" size={22} color={GREY} />
           </Pressable>
         )}
       </ScrollView>

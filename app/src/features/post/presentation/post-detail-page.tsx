@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -24,6 +22,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvAvatar } from '@/core/ui/kv-avatar';
+import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { useIsShown } from '@/core/ui/use-is-shown';
@@ -37,18 +36,10 @@ const BLUE = AppColors.primary;
 const GREY = AppColors.textSecondary;
 const PHOTO_HEIGHT = 300;
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 
 function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      importantForAccessibility="no"
-      aria-hidden
-    />
-  );
+  return <KvIcon icon={{ community: name }} size={size} color={color} />;
 }
 
 /** The heart as shown: the post's own word until a tap, then the tap's, settled by the server's answer. */
@@ -215,7 +206,7 @@ function CarouselPhoto({ url }: { url: string }) {
   if (state === 'failed') {
     return (
       <View testID="post-photo-failed" style={styles.photoFailed}>
-        <MaterialIcons name="image" size={64} color={GREY} importantForAccessibility="no" aria-hidden />
+        <KvIcon icon="image" size={64} color={GREY} />
       </View>
     );
   }
@@ -223,6 +214,7 @@ function CarouselPhoto({ url }: { url: string }) {
     <View style={styles.photo}>
       {state === 'loading' ? <KvShimmerCard height={PHOTO_HEIGHT} borderRadius={0} /> : null}
       <Image
+        accessibilityLabel="Foto tangkapan"
         testID="post-photo"
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -268,19 +260,22 @@ function ActionBar({
 }) {
   return (
     <View style={styles.actions}>
-      <Pressable
-        testID="like-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={liked ? 'Batal suka' : 'Suka'}
-        accessibilityState={{ selected: liked }}
-        onPress={onLike}
-        style={styles.like}
-      >
-        <Glyph name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? AppColors.error : GREY} />
+      {/* The count sits beside the button: inside, it would not match the button's spoken name. */}
+      <View style={styles.action}>
+        <Pressable
+          testID="like-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={liked ? 'Batal suka' : 'Suka'}
+          accessibilityState={{ selected: liked }}
+          onPress={onLike}
+          style={styles.like}
+        >
+          <Glyph name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? AppColors.error : GREY} />
+        </Pressable>
         <Text testID="like-count" style={AppTextStyles.body1}>
           {likes}
         </Text>
-      </Pressable>
+      </View>
       <View style={styles.action} accessibilityLabel={`${post.commentsCount} komentar`}>
         <Glyph name="comment-outline" size={22} color={GREY} />
         <Text style={AppTextStyles.body1}>{post.commentsCount}</Text>
@@ -357,13 +352,7 @@ function CommentInput({
           end={AppGradients.brand.end}
           style={styles.send}
         >
-          <MaterialIcons
-            name="send"
-            size={18}
-            color={AppColors.white}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon="send" size={18} color={AppColors.white} />
         </LinearGradient>
       </Pressable>
     </View>

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +15,7 @@ import { formatDate, parseIsoDate } from '@/core/format/dates';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { KvSpinner } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 
@@ -38,18 +37,6 @@ export function tripSubtitle(record: BookedTrip): string {
   return departure ? `${location} · ${formatDate(departure, 'd MMM yyyy')}` : location;
 }
 
-function Glyph({
-  name,
-  size,
-  color,
-}: {
-  name: React.ComponentProps<typeof MaterialIcons>['name'];
-  size: number;
-  color: string;
-}) {
-  return <MaterialIcons name={name} size={size} color={color} importantForAccessibility="no" aria-hidden />;
-}
-
 /** The trip a new post is linked to, with a button that unlinks it. */
 export function SelectedTripCard({
   record,
@@ -62,13 +49,7 @@ export function SelectedTripCard({
 }) {
   return (
     <View testID="selected-trip" style={styles.selected}>
-      <MaterialCommunityIcons
-        name="ferry"
-        size={22}
-        color={AppColors.primary}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={{ community: 'ferry' }} size={22} color={AppColors.primary} />
       <View style={styles.selectedText}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tripTitle}>
           {text(record, 'title')}
@@ -84,7 +65,7 @@ export function SelectedTripCard({
           onPress={onClear}
           style={styles.clear}
         >
-          <Glyph name="close" size={18} color={GREY} />
+          <KvIcon icon="close" size={18} color={GREY} />
         </Pressable>
       )}
     </View>
@@ -175,7 +156,7 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
         Trip yang Kamu Ikuti
       </Text>
       <View style={[styles.search, focused ? styles.searchFocused : null]}>
-        <Glyph name="search" size={20} color={GREY} />
+        <KvIcon icon="search" size={20} color={GREY} />
         <TextInput
           testID="trip-search"
           autoFocus
@@ -197,7 +178,7 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
             onPress={clearQuery}
             style={styles.clear}
           >
-            <Glyph name="close" size={18} color={GREY} />
+            <KvIcon icon="close" size={18} color={GREY} />
           </Pressable>
         ) : null}
       </View>
@@ -208,13 +189,7 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
         </View>
       ) : results.length === 0 && hasSearched ? (
         <View style={styles.centre}>
-          <MaterialCommunityIcons
-            name="ferry"
-            size={48}
-            color={AppColors.border}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon={{ community: 'ferry' }} size={48} color={AppColors.border} />
           <Text style={[AppTextStyles.body2, styles.emptyText]}>Belum ada trip yang diikuti</Text>
         </View>
       ) : (
@@ -246,6 +221,7 @@ function TripListTile({ record, onTap }: { record: BookedTrip; onTap: () => void
     >
       {cover !== '' && !failed ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: cover }}
           contentFit="contain"
           cachePolicy="memory-disk"
@@ -254,13 +230,7 @@ function TripListTile({ record, onTap }: { record: BookedTrip; onTap: () => void
         />
       ) : (
         <View style={[styles.cover, styles.coverPlaceholder]}>
-          <MaterialCommunityIcons
-            name="ferry"
-            size={24}
-            color={GREY}
-            importantForAccessibility="no"
-            aria-hidden
-          />
+          <KvIcon icon={{ community: 'ferry' }} size={24} color={GREY} />
         </View>
       )}
       <View style={styles.tileText}>
@@ -271,7 +241,7 @@ function TripListTile({ record, onTap }: { record: BookedTrip; onTap: () => void
           {tripSubtitle(record)}
         </Text>
       </View>
-      <Glyph name="chevron-right" size={22} color={GREY} />
+      <KvIcon icon="chevron-right" size={22} color={GREY} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
@@ -157,7 +157,12 @@ export function EditProfilePage() {
           label="Kota"
           hint="Kota domisili"
           prefixIcon="location-on"
-          autoComplete="postal-address-locality"
+          // The browser's token for a city; Android's own elsewhere.
+          autoComplete={
+            Platform.OS === 'web'
+              ? ('address-level2' as 'postal-address-locality')
+              : 'postal-address-locality'
+          }
           testID="edit-city"
           {...city}
         />

@@ -279,6 +279,7 @@ function PostTile({ post, size, onOpen }: { post: PostModel; size: number; onOpe
         <KvIcon icon="image" size={28} color={AppColors.textSecondary} />
       ) : failed ? null : (
         <Image
+          accessibilityLabel=""
           source={{ uri: url }}
           cachePolicy="memory-disk"
           contentFit="cover"

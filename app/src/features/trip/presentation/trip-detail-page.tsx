@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { KvButton } from '@/core/ui/kv-button';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
@@ -99,7 +98,7 @@ function BackButton({ onPress, overCover = false }: { onPress: () => void; overC
       style={styles.barButton}
     >
       <View style={overCover ? styles.scrim : null}>
-        <MaterialIcons name="arrow-back" size={22} color={AppColors.white} aria-hidden />
+        <KvIcon icon="arrow-back" size={22} color={AppColors.white} />
       </View>
     </Pressable>
   );
@@ -161,7 +160,7 @@ function TripView({ trip, tripId }: { trip: TripModel; tripId: string }) {
             style={[styles.barButton, styles.barAction]}
           >
             <View style={styles.scrim}>
-              <MaterialIcons name="camera-alt" size={22} color={AppColors.white} aria-hidden />
+              <KvIcon icon="camera-alt" size={22} color={AppColors.white} />
             </View>
           </Pressable>
         </View>
@@ -178,6 +177,7 @@ function Cover({ url }: { url?: string }) {
     <View style={StyleSheet.absoluteFill}>
       {state === 'loading' ? <KvShimmerCard height={HEADER_HEIGHT} borderRadius={0} /> : null}
       <Image
+        accessibilityLabel=""
         key={url}
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -195,7 +195,7 @@ function Cover({ url }: { url?: string }) {
 function CoverPlaceholder() {
   return (
     <View style={styles.coverPlaceholder} testID="trip-cover-placeholder">
-      <MaterialCommunityIcons name="sail-boat" size={72} color={AppColors.white} aria-hidden />
+      <KvIcon icon={{ community: 'sail-boat' }} size={72} color={AppColors.white} />
     </View>
   );
 }
@@ -209,7 +209,7 @@ function HeaderInfo({ trip }: { trip: TripModel }) {
         </Text>
         {trip.reviewCount > 0 ? (
           <View style={styles.rating} testID="trip-rating">
-            <MaterialIcons name="star" size={18} color={AppColors.accent} aria-hidden />
+            <KvIcon icon="star" size={18} color={AppColors.accent} />
             <Text style={textVariant(AppTextStyles.body1, { weight: 600 })}>
               {formatDecimal(trip.reviewAvg, 1)}
             </Text>
@@ -218,7 +218,7 @@ function HeaderInfo({ trip }: { trip: TripModel }) {
         ) : null}
       </View>
       <View style={styles.locationRow}>
-        <MaterialIcons name="location-on" size={16} color={AppColors.primary} aria-hidden />
+        <KvIcon icon="location-on" size={16} color={AppColors.primary} />
         <Text style={textVariant(AppTextStyles.body2, { color: AppColors.primary })}>{trip.location}</Text>
       </View>
     </View>
@@ -260,7 +260,7 @@ function InfoTile(props: {
   return (
     <View style={styles.tile}>
       <View style={styles.tileLabelRow}>
-        <MaterialIcons name={props.icon} size={14} color={AppColors.textSecondary} aria-hidden />
+        <KvIcon icon={props.icon} size={14} color={AppColors.textSecondary} />
         <Text style={AppTextStyles.caption}>{props.label}</Text>
       </View>
       <Text
@@ -305,7 +305,7 @@ function TripIncludes({ items }: { items: readonly string[] }) {
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and never move
         <View key={i} style={styles.includeRow}>
-          <MaterialIcons name="check-circle" size={18} color={AppColors.success} aria-hidden />
+          <KvIcon icon="check-circle" size={18} color={AppColors.success} />
           <Text style={[AppTextStyles.body1, styles.flex]}>{item}</Text>
         </View>
       ))}
@@ -345,7 +345,7 @@ function CatchSection({ onPost }: { onPost: () => void }) {
           onPress={onPost}
           style={styles.postButton}
         >
-          <MaterialIcons name="camera-alt" size={16} color={AppColors.primary} aria-hidden />
+          <KvIcon icon="camera-alt" size={16} color={AppColors.primary} />
           <Text style={textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.primary })}>
             Post Tangkapan
           </Text>
@@ -387,7 +387,7 @@ function CatchSection({ onPost }: { onPost: () => void }) {
         </View>
       ) : (
         <View style={styles.emptyCatch} testID="trip-no-catches">
-          <MaterialCommunityIcons name="hook" size={36} color={AppColors.border} aria-hidden />
+          <KvIcon icon={{ community: 'hook' }} size={36} color={AppColors.border} />
           <Text style={AppTextStyles.body2}>Belum ada tangkapan di trip ini</Text>
           <Text style={AppTextStyles.caption}>Jadilah yang pertama posting!</Text>
         </View>
@@ -399,7 +399,7 @@ function CatchSection({ onPost }: { onPost: () => void }) {
 function CatchSubHeader({ icon, text }: { icon: 'format-list-numbered' | 'scale'; text: string }) {
   return (
     <View style={styles.subHeader}>
-      <MaterialCommunityIcons name={icon} size={18} color={AppColors.primary} aria-hidden />
+      <KvIcon icon={{ community: icon }} size={18} color={AppColors.primary} />
       <Text style={textVariant(AppTextStyles.body1, { weight: 700, color: AppColors.primary })}>{text}</Text>
     </View>
   );
@@ -422,6 +422,7 @@ export function CatchRankRow({ rank, name, avatarUrl, value, subtitle }: CatchRa
       <View style={styles.rankAvatar}>
         {avatarUrl !== '' && !failed ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: avatarUrl }}
             cachePolicy="memory-disk"
             contentFit="cover"
@@ -464,7 +465,7 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
       <View style={frame} testID="trip-booked-bar">
         <View style={styles.flex}>
           <View style={styles.bookedRow}>
-            <MaterialIcons name="check-circle" size={20} color={look.color} aria-hidden />
+            <KvIcon icon="check-circle" size={20} color={look.color} />
             <Text style={textVariant(AppTextStyles.body1, { weight: 700, color: look.color })}>
               Sudah Dipesan
             </Text>

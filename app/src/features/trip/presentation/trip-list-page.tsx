@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -20,6 +18,7 @@ import { poppins } from '@/core/theme/fonts';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { KvIcon } from '@/core/ui/kv-icon';
 import { KvShimmerList } from '@/core/ui/kv-loading';
 import { KvTripCard } from '@/core/ui/kv-trip-card';
 import { path } from '@/core/url/path';
@@ -52,7 +51,7 @@ export function TripListPage() {
       <KvAppBar title="Open Trip" />
       <View style={styles.block}>
         <View style={styles.search}>
-          <MaterialIcons name="search" size={20} color={AppColors.textSecondary} aria-hidden />
+          <KvIcon icon="search" size={20} color={AppColors.textSecondary} />
           <TextInput
             value={searchText}
             onChangeText={onSearch}
@@ -73,7 +72,7 @@ export function TripListPage() {
               onPress={() => onSearch('')}
               style={styles.clear}
             >
-              <MaterialIcons name="close" size={20} color={AppColors.textSecondary} aria-hidden />
+              <KvIcon icon="close" size={20} color={AppColors.textSecondary} />
             </Pressable>
           ) : null}
         </View>
@@ -126,7 +125,7 @@ function TripListArea({ searchQuery, onReload }: { searchQuery: string; onReload
   if (visible.length === 0) {
     return (
       <KvEmptyState
-        icon={({ size, color }) => <MaterialCommunityIcons name="sail-boat" size={size} color={color} />}
+        icon={{ community: 'sail-boat' }}
         title="Trip tidak ditemukan"
         subtitle={searchQuery !== '' ? 'Coba kata kunci lain' : 'Belum ada trip tersedia'}
       />

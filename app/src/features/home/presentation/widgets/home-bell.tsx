@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
+import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
 import {
   bellLabel,
   NotificationBellBadge,
@@ -27,7 +27,7 @@ export function HeaderIconButton({
   label,
   onPress,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
 }) {
@@ -38,13 +38,7 @@ export function HeaderIconButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons
-        name={icon}
-        size={24}
-        color={AppColors.white}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <KvIcon icon={icon} size={24} color={AppColors.white} />
     </Pressable>
   );
 }

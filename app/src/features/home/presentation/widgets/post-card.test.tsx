@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 
@@ -88,6 +88,8 @@ test('tapping the avatar runs only onUserTap; the card runs onTap', () => {
   });
   expect(onUserTap).toHaveBeenCalledTimes(2);
   expect(onTap).toHaveBeenCalledTimes(1);
+  // a button inside a button is lost to screen readers and keyboards on the web
+  expect(within(screen.getByTestId('post-card-1')).queryByLabelText('Profil Rina')).toBeNull();
 });
 
 test('a photo that fails to load gives way to the grey panel', () => {

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +6,7 @@ import { formatKg } from '@/core/format/numbers';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAvatar } from '@/core/ui/kv-avatar';
+import { KvIcon } from '@/core/ui/kv-icon';
 
 import type { PostSummary } from '../../data/home-models';
 import { timeAgo } from './time-ago';
@@ -29,19 +28,10 @@ const _timeAgo = timeAgo;
 export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
   const name = post.name ?? 'Pemancing';
   const hasChips = post.fishType !== undefined || post.weightKg !== undefined;
+  // The author row and the post are sibling controls: a button inside a button is lost to screen
+  // readers and keyboards. The post is named by what it shows.
   return (
-    <Pressable
-      testID={`post-card-${post.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Postingan ${name}${post.fishType ? `, ${post.fishType}` : ''}`}
-      // The card is one element for screen readers; its author's profile is an action of it.
-      accessibilityActions={[{ name: 'profile', label: `Profil ${name}` }]}
-      onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === 'profile') onUserTap();
-      }}
-      onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-    >
+    <View style={styles.card}>
       <View style={styles.author}>
         <KvAvatar size={40} imageUrl={post.avatarUrl} name={post.name} onTap={onUserTap} />
         <View style={styles.authorText}>
@@ -56,44 +46,55 @@ export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
         </View>
         <Text style={AppTextStyles.caption}>{_timeAgo(post.createdAt)}</Text>
       </View>
+      <Pressable
+        testID={`post-card-${post.id}`}
+        accessibilityRole="button"
+        // The author's profile stays an action of the post for screen readers that list them.
+        accessibilityActions={[{ name: 'profile', label: `Profil ${name}` }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'profile') onUserTap();
+        }}
+        onPress={onTap}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
+        {hasChips ? (
+          <View style={styles.chips}>
+            {post.fishType !== undefined ? (
+              <Chip color={FISH_BLUE} testID="post-card-fish">
+                <Text style={styles.emoji} importantForAccessibility="no" aria-hidden>
+                  🐟
+                </Text>
+                <Text style={chipText(FISH_BLUE)}>{post.fishType}</Text>
+              </Chip>
+            ) : null}
+            {post.weightKg !== undefined ? (
+              <Chip color={WEIGHT_GREEN} testID="post-card-weight">
+                <KvIcon icon={{ community: 'scale' }} size={12} color={WEIGHT_GREEN} />
+                <Text style={chipText(WEIGHT_GREEN)}>{formatKg(post.weightKg)}</Text>
+              </Chip>
+            ) : null}
+          </View>
+        ) : null}
 
-      {hasChips ? (
-        <View style={styles.chips}>
-          {post.fishType !== undefined ? (
-            <Chip color={FISH_BLUE} testID="post-card-fish">
-              <Text style={styles.emoji} importantForAccessibility="no" aria-hidden>
-                🐟
-              </Text>
-              <Text style={chipText(FISH_BLUE)}>{post.fishType}</Text>
-            </Chip>
-          ) : null}
-          {post.weightKg !== undefined ? (
-            <Chip color={WEIGHT_GREEN} testID="post-card-weight">
-              <Glyph name="scale" size={12} color={WEIGHT_GREEN} />
-              <Text style={chipText(WEIGHT_GREEN)}>{formatKg(post.weightKg)}</Text>
-            </Chip>
-          ) : null}
+        {post.caption ? (
+          <Text numberOfLines={3} ellipsizeMode="tail" style={[AppTextStyles.body1, styles.caption]}>
+            {post.caption}
+          </Text>
+        ) : null}
+
+        <PhotoLayout urls={post.imageUrls} />
+
+        <View style={styles.indicators}>
+          <KvIcon icon={{ community: 'heart-outline' }} size={20} color={LIKE_RED} />
+          <Count value={post.likesCount} color={LIKE_RED} label="suka" />
+          <View style={styles.gap} />
+          <KvIcon icon={{ community: 'comment-outline' }} size={20} color={GREY} />
+          <Count value={post.commentsCount} color={GREY} label="komentar" />
+          <View style={styles.spacer} />
+          <KvIcon icon={{ community: 'share-variant-outline' }} size={20} color={GREY} />
         </View>
-      ) : null}
-
-      {post.caption ? (
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[AppTextStyles.body1, styles.caption]}>
-          {post.caption}
-        </Text>
-      ) : null}
-
-      <PhotoLayout urls={post.imageUrls} />
-
-      <View style={styles.indicators}>
-        <Glyph name="heart-outline" size={20} color={LIKE_RED} />
-        <Count value={post.likesCount} color={LIKE_RED} label="suka" />
-        <View style={styles.gap} />
-        <Glyph name="comment-outline" size={20} color={GREY} />
-        <Count value={post.commentsCount} color={GREY} label="komentar" />
-        <View style={styles.spacer} />
-        <Glyph name="share-variant-outline" size={20} color={GREY} />
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -105,14 +106,6 @@ function Count({ value, color, label }: { value: number; color: string; label: s
       {text}
     </Text>
   );
-}
-
-function Glyph(props: {
-  name: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  size: number;
-  color: string;
-}) {
-  return <MaterialCommunityIcons {...props} importantForAccessibility="no" aria-hidden />;
 }
 
 function Chip({ color, children, testID }: { color: string; children: React.ReactNode; testID?: string }) {
@@ -179,12 +172,13 @@ function Photo({
   if (failed) {
     return (
       <View testID="post-card-photo-failed" style={[styles.failed, ...box]}>
-        <MaterialIcons name="image" size={iconSize} color={GREY} importantForAccessibility="no" aria-hidden />
+        <KvIcon icon="image" size={iconSize} color={GREY} />
       </View>
     );
   }
   return (
     <Image
+      accessibilityLabel=""
       testID="post-card-photo"
       source={{ uri: url }}
       cachePolicy="memory-disk"

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPrice } from '@/core/format/price';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { KvIcon } from '@/core/ui/kv-icon';
 
 import type { TripExtraModel } from '../../data/trip-model';
 
@@ -49,7 +49,7 @@ export function ExtraCard({ extra, onToggle }: ExtraCardProps) {
           </Text>
         ) : (
           <View style={styles.iconBox}>
-            <MaterialIcons name="add-circle" size={20} color={AppColors.primary} aria-hidden />
+            <KvIcon icon="add-circle" size={20} color={AppColors.primary} />
           </View>
         )}
         <View style={styles.middle}>
@@ -62,7 +62,7 @@ export function ExtraCard({ extra, onToggle }: ExtraCardProps) {
           <Text style={styles.price}>{formatPrice(extra.price)}</Text>
         </View>
         <View style={[styles.tick, selected ? styles.tickOn : null]} aria-hidden>
-          {selected ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
+          {selected ? <KvIcon icon="check" size={16} color={AppColors.white} /> : null}
         </View>
       </Animated.View>
     </Pressable>
