@@ -5,7 +5,7 @@ import { logRequestsShort, requestLine } from '../src/http.js';
 
 test('one short line per request: method, path without its query, status, time', async () => {
   const cases: [string, string, number, number, string][] = [
-    ['GET', '/api/v1/trips?limit=20&status=published', 200, 3.14159, 'GET /api/v1/trips 200 3.1 ms'],
+    ['GET', '/api/v1/trips?limit=20&status=published', 200, 3.06, 'GET /api/v1/trips 200 3.1 ms'],
     ['POST', '/api/v1/auth/refresh', 401, 0.04, 'POST /api/v1/auth/refresh 401 0.0 ms'],
   ];
   for (const [method, url, status, ms, line] of cases)
