@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import adminRoutes from './admin/routes.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
 import authRoutes from './auth/routes.js';
@@ -74,7 +74,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
         ? { level: 'info' }
         : false,
     // the short form writes its own line per request below
-    disableRequestLogging: !options.logStream && config.logFormat === 'short',
+    logController: new LogController({
+      disableRequestLogging: !options.logStream && config.logFormat === 'short',
+    }),
     bodyLimit: 1024 * 1024,
     frameworkErrors: frameworkErrorHandler(config.corsOrigins),
     // Behind a reverse proxy every request comes from the proxy: the per-address limits need the
