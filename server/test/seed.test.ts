@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
+import { expireOverdue } from '../src/bookings/expiry.js';
 import { demoAccounts, seed } from '../src/db/seed.js';
 import { startServer, stopServer, type TestServer, useOwnEmulator } from './helpers/harness.js';
 
@@ -31,6 +32,8 @@ test('demo accounts sign in through the emulator and see demo data in every shap
   const result = await seed(s.app.db, { config: s.config });
   assert.ok(result && result.posts > 0);
   assert.equal(await seed(s.app.db, { config: s.config }), null, 'a second run changes nothing');
+  // a fresh demo folder keeps every unpaid booking it seeds: none is past the payment hold
+  assert.equal(await expireOverdue(s.app.db, s.config.pendingHoldHours), 0);
 
   const budi = await signIn('angler@kalvira.test');
   assert.equal(budi.user.role, 'angler');

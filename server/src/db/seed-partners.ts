@@ -81,7 +81,8 @@ export async function seedPartnerDemo(trx: Db, ctx: PartnerSeedContext): Promise
   const bookings = [
     { trip: trip.id, user: 'rina', seats: 2, status: 'paid', dp: false, daysAgo: 8 },
     { trip: trip.id, user: 'dimas', seats: 1, status: 'dp', dp: true, daysAgo: 6 },
-    { trip: trip.id, user: 'yusuf', seats: 1, status: 'pending', dp: false, daysAgo: 2 },
+    // a day old at most: the 48-hour payment hold must not cancel it in a freshly seeded folder
+    { trip: trip.id, user: 'yusuf', seats: 1, status: 'pending', dp: false, daysAgo: 1 },
     { trip: ctx.tripId('seribu'), user: 'agus', seats: 1, status: 'cancelled', dp: false, daysAgo: 5 },
   ] as const;
   for (const [i, b] of bookings.entries()) {
