@@ -1,6 +1,7 @@
 // `npm run bench -- --web`: the login page's first paint, inputs visible and bytes loaded, in Chromium
-// at 390×844 with a cold cache, next to a bare Expo + Paper page built by the same toolchain and a
-// static HTML page of the same form. Median of five loads each.
+// at 390×844 with a cold cache, next to bare pages of the same form built by the same toolchain (an
+// Expo Router app with one route, the baseline; and Expo with no router) and a static HTML page.
+// Median of five loads each.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,7 +13,10 @@ import { buildWeb } from './build-web.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bareDir = path.join(root, 'bench', 'bare-web');
+const baselines = [
+  ['bare Expo Router + Paper', path.join(root, 'bench', 'bare-router')],
+  ['bare Expo + Paper, no router', path.join(root, 'bench', 'bare-web')],
+];
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -64,20 +68,25 @@ export async function benchWeb({ rounds = 5 } = {}) {
   try {
     process.stderr.write('building the app and the baselines…\n');
     const app = await buildWeb({ outDir: path.join(tmp, 'app') });
-    const bareOut = path.join(tmp, 'bare');
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareOut], {
-      cwd: bareDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-    });
+    const bareOuts = baselines.map(([, dir], i) => [dir, path.join(tmp, `bare-${i}`)]);
+    await Promise.all(
+      bareOuts.map(([dir, out]) =>
+        run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+          cwd: dir,
+          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+        }),
+      ),
+    );
     const staticOut = path.join(tmp, 'static');
     mkdirSync(staticOut);
-    copyFileSync(path.join(bareDir, 'form.html'), path.join(staticOut, 'index.html'));
+    copyFileSync(path.join(root, 'bench', 'bare-web', 'form.html'), path.join(staticOut, 'index.html'));
 
-    const servers = await Promise.all([app.outDir, bareOut, staticOut].map((dir) => serveWeb({ dir })));
+    const dirs = [app.outDir, ...bareOuts.map(([, out]) => out), staticOut];
+    const servers = await Promise.all(dirs.map((dir) => serveWeb({ dir })));
     const pages = [
       ['Kalvira /login', `${servers[0].url}/login`],
-      ['bare Expo + Paper', `${servers[1].url}/`],
-      ['static HTML form', `${servers[2].url}/`],
+      ...baselines.map(([name], i) => [name, `${servers[i + 1].url}/`]),
+      ['static HTML form', `${servers[servers.length - 1].url}/`],
     ];
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -90,7 +99,7 @@ export async function benchWeb({ rounds = 5 } = {}) {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
 
-    const bare = results.get('bare Expo + Paper');
+    const bare = results.get(baselines[0][0]);
     const bareInputs = median(bare.map((x) => x.inputsMs));
     const bareBytes = median(bare.map((x) => x.bytes));
     const lines = [
@@ -107,7 +116,7 @@ export async function benchWeb({ rounds = 5 } = {}) {
     }
     console.log(lines.join('\n'));
     console.log(
-      `\nmedian of ${rounds} cold loads each, Chromium at 390×844 on loopback (gzip as served by npm start).`,
+      `\nmedian of ${rounds} cold loads each, Chromium at 390×844 on loopback (gzip as served by npm start); ÷ bare is against ${baselines[0][0]}.`,
     );
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -104,8 +104,12 @@ async function finishPage(out) {
   const files = (await filesUnder(path.join(out, 'assets'))).map(
     (f) => `/${path.relative(out, f).split(path.sep).join('/')}`,
   );
-  const fonts = files.filter((f) => /\/fonts\/web\/.*\.woff2$/.test(f)).sort();
-  const logo = files.find((f) => /\/logo-splash\.[0-9a-f]+\.png$/.test(f));
+  // What the first screen draws is asked for at once; the Latin extras of Poppins and Material Icons
+  // are fetched when a text or an icon needs them.
+  const fonts = files
+    .filter((f) => /\/fonts\/web\/(poppins-[0-9]+|material-community-icons)\.[0-9a-f]+\.woff2$/.test(f))
+    .sort();
+  const logo = files.find((f) => /\/logo-splash\.[0-9a-f]+\.webp$/.test(f));
   await writeFile(indexFile, bootPage(await readFile(indexFile, 'utf8'), { fonts, logo }));
 }
 

@@ -13,8 +13,25 @@ import { iconFamilies, webFontsDir as outDir, usedGlyphs, vendorDir as vendor } 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(appDir, 'package.json'));
 
-// Latin text: ASCII, Latin-1, Latin Extended-A, general punctuation, currency signs. Anything else
-// (a name in another script) falls back to the system font.
+// Poppins in two files per weight. The first holds what Indonesian text uses (ASCII, common
+// punctuation, the signs the pages draw: ° ± · ×); the rest of Latin (Latin-1, Latin Extended-A,
+// general punctuation, currency signs) sits in the "-ext" file, which the browser fetches only for
+// a text that has such a character (a name with an accent). Anything else falls back to the system
+// font. poppins-ranges.json gives fonts.web.ts the two ranges for its font-face rules.
+const codePoints = (ranges) =>
+  ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
+const coreRanges = [
+  [0x20, 0x7e],
+  [0xa0, 0xa0],
+  [0xb0, 0xb1],
+  [0xb7, 0xb7],
+  [0xd7, 0xd7],
+  [0x2013, 0x2014],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+];
 const latinRanges = [
   [0x20, 0x7e],
   [0xa0, 0xff],
@@ -22,9 +39,23 @@ const latinRanges = [
   [0x2010, 0x205e],
   [0x20a0, 0x20c0],
 ];
-const latinText = latinRanges
-  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
-  .join('');
+const core = new Set(codePoints(coreRanges));
+const coreText = String.fromCodePoint(...core);
+const extPoints = codePoints(latinRanges).filter((c) => !core.has(c));
+const extText = String.fromCodePoint(...extPoints);
+
+/** CSS unicode-range text of sorted code points: `U+20-7E, U+A0`. */
+export function unicodeRange(points) {
+  const parts = [];
+  for (let i = 0; i < points.length; ) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j] + 1) j += 1;
+    const hex = (c) => c.toString(16).toUpperCase();
+    parts.push(i === j ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
 
 const weights = ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
@@ -32,11 +63,17 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   for (const w of weights) {
     const ttf = readFileSync(require.resolve(`@expo-google-fonts/poppins/${w}/Poppins_${w}.ttf`));
-    writeFileSync(
-      join(outDir, `poppins-${w.slice(0, 3)}.woff2`),
-      await subsetFont(ttf, latinText, { targetFormat: 'woff2' }),
-    );
+    for (const [suffix, text] of [
+      ['', coreText],
+      ['-ext', extText],
+    ])
+      writeFileSync(
+        join(outDir, `poppins-${w.slice(0, 3)}${suffix}.woff2`),
+        await subsetFont(ttf, text, { targetFormat: 'woff2' }),
+      );
   }
+  const ranges = { core: unicodeRange([...core].sort((a, b) => a - b)), ext: unicodeRange(extPoints) };
+  writeFileSync(join(outDir, 'poppins-ranges.json'), `${JSON.stringify(ranges, null, 2)}\n`);
   const used = usedGlyphs();
   for (const f of iconFamilies) {
     const map = JSON.parse(readFileSync(join(vendor, 'glyphmaps', f.glyphs), 'utf8'));

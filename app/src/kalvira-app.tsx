@@ -18,6 +18,18 @@ import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { ConfigProblemPage } from '@/features/shell/config-problem-page';
 import { applyDocumentLocale } from '@/features/shell/document-locale';
 
+/** Runs `task` once the frame being prepared has been painted; the returned function cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export const screenOptions = { headerShown: false, title: 'Kalvira' } as const;
 
 const GuardAllows = createContext(true);
@@ -51,11 +63,12 @@ export function KalviraApp({
 }) {
   const fontsReady = useAppFonts();
   useEffect(applyDocumentLocale, []);
-  // The SDK stays off the start-up path: it loads once the first frame is up (a failure is logged
-  // and the app goes on); sign-ins wait for it, restoring a stored session does not.
+  // The SDK stays off the start-up path: it loads once the first page has been painted (a failure
+  // is logged and the app goes on); sign-ins wait for it, restoring a stored session does not.
   useEffect(() => {
-    void initFirebase();
-  }, []);
+    if (!fontsReady) return;
+    return afterNextPaint(() => void initFirebase());
+  }, [fontsReady]);
   // The splash page lifts the native splash; this covers a start on any other page.
   useEffect(() => {
     if (!fontsReady) return;

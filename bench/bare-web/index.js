@@ -1,4 +1,4 @@
-// The baseline of the web benchmark: Expo and Paper drawing the same form as the login page.
+// A second baseline of the web benchmark: Expo and Paper drawing the same form without a router.
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { Button, PaperProvider, Text, TextInput } from 'react-native-paper';

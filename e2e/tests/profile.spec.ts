@@ -154,6 +154,9 @@ test("another angler's like lights the bell; the notice opens the post and turns
   await signIn(page, 'angler@kalvira.test');
   await page.getByRole('button', { name: /^Notifikasi/ }).click();
   await expect.poll(() => pathOf(page.url())).toBe('/notifications');
+  // whether there is anything to mark is known once the page is drawn with its notices
+  await expect(page.getByTestId('notification-page')).toBeVisible();
+  await expect(page.getByTestId('kv-loading')).toHaveCount(0);
   const markAll = page.getByRole('button', { name: 'Tandai semua' });
   if (await markAll.isVisible()) await markAll.click();
   await expect(markAll).toHaveCount(0);

@@ -138,6 +138,8 @@ function timeUntilDrawn(page: Page, target: Target, drawn: Target): Promise<numb
 
 test('timings: the Trip tab to the first cards, a card to its detail page', async ({ page }) => {
   await signInAsDemoAngler(page);
+  // the tab has to be on screen before it can be tapped
+  await expect(page.getByRole('tab', { name: 'Trip' })).toBeVisible();
   // Cards are named by what they show, so the card is found by its title.
   const card = { button: 'Popping GT Kepulauan Seribu' };
   const list = await timeUntilDrawn(page, '[role="tab"][aria-label="Trip"]', card);

@@ -1,4 +1,6 @@
-import { HomePage } from '@/features/home/presentation/home-page';
+import { lazyPage } from '@/core/navigation/lazy-page';
+
+const HomePage = lazyPage(() => import('@/features/shell/signed-in-pages').then((m) => m.HomePage));
 
 export default function HomeRoute() {
   return <HomePage />;

@@ -1,4 +1,8 @@
-import { NotificationPage } from '@/features/notification/presentation/notification-page';
+import { lazyPage } from '@/core/navigation/lazy-page';
+
+const NotificationPage = lazyPage(() =>
+  import('@/features/shell/signed-in-pages').then((m) => m.NotificationPage),
+);
 
 export default function NotificationRoute() {
   return <NotificationPage />;

@@ -20,6 +20,9 @@ const poppinsFiles: Record<PoppinsFamily, number> = {
   Poppins_800ExtraBold,
 };
 
+/** Icon fonts come with the native app: nothing to start. */
+export function needMaterialIcons(): void {}
+
 /** Loads every Poppins weight the app uses; true once they can be drawn (or loading failed). */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(poppinsFiles);

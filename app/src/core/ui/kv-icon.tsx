@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { needMaterialIcons } from '@/core/theme/fonts';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -55,5 +57,6 @@ export function KvIcon({ icon, size, color, testID }: KvIconProps) {
       />
     );
   }
+  needMaterialIcons();
   return <MaterialIcons testID={testID} name={icon} size={size} color={color} {...hiddenFromAssistiveTech} />;
 }

@@ -1,4 +1,8 @@
-import { BookingSuccessPage } from '@/features/booking/presentation/booking-success-page';
+import { lazyPage } from '@/core/navigation/lazy-page';
+
+const BookingSuccessPage = lazyPage(() =>
+  import('@/features/shell/signed-in-pages').then((m) => m.BookingSuccessPage),
+);
 
 export default function BookingSuccessRoute() {
   return <BookingSuccessPage />;

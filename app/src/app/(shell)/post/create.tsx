@@ -1,5 +1,9 @@
-import { CreatePostPage } from '@/features/post/presentation/create-post-page';
+import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+
+const CreatePostPage = lazyPage(() =>
+  import('@/features/shell/signed-in-pages').then((m) => m.CreatePostPage),
+);
 
 export default function CreatePostRoute() {
   return (

@@ -21,7 +21,7 @@ import { AuthProvider } from './auth-provider';
 import { validateLoginEmail, validateLoginPassword } from './validators';
 import { GoogleLetter, SocialLoginButton } from './widgets/social-login-button';
 
-const logo = require('../../../../assets/images/logo-splash.png');
+const logo = require('../../../../assets/images/logo-splash.webp');
 
 type LoginAction = 'none' | 'email' | 'google';
 

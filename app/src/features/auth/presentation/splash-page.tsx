@@ -12,7 +12,7 @@ import { releaseNativeSplash } from '@/core/ui/native-splash';
 
 import { AuthProvider } from './auth-provider';
 
-const logo = require('../../../../assets/images/logo-splash.png');
+const logo = require('../../../../assets/images/logo-splash.webp');
 
 // Cubic curves matching the usual ease-in, ease-out and back (overshooting) ease-out.
 const easeIn = Easing.bezier(0.42, 0, 1, 1);

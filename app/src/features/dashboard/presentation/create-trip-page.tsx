@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { DatePickerModal, id as indonesian, registerTranslation } from 'react-native-paper-dates';
 
 import { type ApiDate, formatDate } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
@@ -24,7 +23,8 @@ import { ItineraryItem } from '@/features/trip/data/trip-model';
 import { DashboardProvider, type LocalImageFile } from './dashboard-provider';
 import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboard-rules';
 
-registerTranslation('id', indonesian);
+// The calendar library is large: it loads with the editor, not with the app.
+const TripDatePicker = lazy(() => import('./trip-date-picker').then((m) => ({ default: m.TripDatePicker })));
 
 type IconName = CommunityIconName;
 
@@ -383,18 +383,18 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
           testID="create-trip-submit"
         />
       </View>
-      <DatePickerModal
-        locale="id"
-        mode="single"
-        visible={picking !== null}
-        date={pickerValue?.toDate() ?? new Date(now + 7 * DAY_MS)}
-        validRange={{ startDate: new Date(now), endDate: new Date(now + 365 * DAY_MS) }}
-        onDismiss={() => setPicking(null)}
-        onConfirm={({ date }) => {
-          if (date) (picking === 'departure' ? setDeparture : setReturns)(pickedDay(date));
-          setPicking(null);
-        }}
-      />
+      <Suspense fallback={null}>
+        <TripDatePicker
+          visible={picking !== null}
+          date={pickerValue?.toDate() ?? new Date(now + 7 * DAY_MS)}
+          validRange={{ startDate: new Date(now), endDate: new Date(now + 365 * DAY_MS) }}
+          onDismiss={() => setPicking(null)}
+          onPicked={(date) => {
+            if (date) (picking === 'departure' ? setDeparture : setReturns)(pickedDay(date));
+            setPicking(null);
+          }}
+        />
+      </Suspense>
     </View>
   );
 }

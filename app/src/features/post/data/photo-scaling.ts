@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { LocalPhoto } from './local-photo';
 
 /** Longest side a photo keeps on its way up; phone cameras give 4000 px and more. */
@@ -29,6 +27,8 @@ export async function scalePhoto(photo: LocalPhoto): Promise<LocalPhoto> {
   const size = scaledSize(photo.width, photo.height);
   if (!size) return photo;
   try {
+    // loaded on the first large photo, not at start-up
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const image = await ImageManipulator.manipulate(photo.uri).resize(size).renderAsync();
     const saved = await image.saveAsync({ compress: PHOTO_JPEG_QUALITY, format: SaveFormat.JPEG });
     const base = (photo.fileName ?? 'foto').replace(/\.[^.]*$/, '');
