@@ -1,11 +1,13 @@
-// Draws app/assets/images/logo-splash.png: a white fish over two waves on a round badge in the
-// brand blues, transparent outside the badge, and the same pixels as lossless WebP
-// (logo-splash.webp, a fifth of the bytes), which the app draws. Run: node app/scripts/draw-logo.mjs
+// Draws app/assets/images/logo-splash.webp: a white fish over two waves on a round badge in the
+// brand blues, transparent outside the badge. Lossless WebP: the same pixels as PNG in a fifth of
+// the bytes. Run: node app/scripts/draw-logo.mjs
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import { badgeSample, renderPng, writePng } from './logo-shapes.mjs';
+import { appDir, badgeSample, renderPng } from './logo-shapes.mjs';
 
-writePng('assets/images/logo-splash.png', renderPng(512, badgeSample));
-await sharp('assets/images/logo-splash.png')
-  .webp({ lossless: true, effort: 6 })
-  .toFile('assets/images/logo-splash.webp');
+const png = PNG.sync.write(renderPng(512, badgeSample));
+await sharp(png).webp({ lossless: true, effort: 6 }).toFile(join(appDir, 'assets/images/logo-splash.webp'));
+console.log('wrote assets/images/logo-splash.webp');

@@ -99,7 +99,7 @@ export function renderPng(size, sample) {
   return png;
 }
 
-const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Writes a PNG under app/ and says so. */
 export function writePng(relativePath, png) {
