@@ -43,16 +43,22 @@ test('signed in, an unknown path shows the not-found page and "Ke Beranda" goes 
   await expect(page.getByText('Halaman tidak ditemukan')).toHaveCount(0);
 });
 
-test('the sign-in page loads only its own code; the signed-in pages follow the sign-in', async ({ page }) => {
+test('the sign-in page loads only its own code and each font once; the signed-in pages follow the sign-in', async ({
+  page,
+}) => {
   const scripts: string[] = [];
+  const fonts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(path(r.url()));
+    if (r.resourceType() === 'font') fonts.push(path(r.url()));
   });
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill('angler@kalvira.test');
   await page.waitForLoadState('networkidle');
   expect(scripts.filter((s) => /signed-in-pages|trip-date-picker|__common/.test(s))).toEqual([]);
   expect(scripts.some((s) => /firebase-sdk/.test(s))).toBe(true);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(new Set(fonts).size).toBe(fonts.length);
 
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('kalvira123');
   await page.getByRole('button', { name: 'Masuk' }).click();
