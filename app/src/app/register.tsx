@@ -1,9 +1,4 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
-
-// Fetched when registration opens: the sign-in page does not carry it.
-const RegisterPage = lazyPage(() =>
-  import('@/features/auth/presentation/register-page').then((m) => m.RegisterPage),
-);
+import { RegisterPage } from '@/features/auth/presentation/register-page';
 
 export default function RegisterRoute() {
   return <RegisterPage />;

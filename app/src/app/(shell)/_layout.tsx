@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 import { screenOptions } from '@/kalvira-app';
 
-const MainPage = lazyPage(() => import('@/features/shell/signed-in-pages').then((m) => m.MainPage));
+const MainPage = signedInPage((pages) => pages.MainPage);
 
 /** The shell around every signed-in page: its own page stack inside the role's frame. */
 export default function ShellLayout() {

@@ -1,6 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const HomePage = lazyPage(() => import('@/features/shell/signed-in-pages').then((m) => m.HomePage));
+const HomePage = signedInPage((pages) => pages.HomePage);
 
 export default function HomeRoute() {
   return <HomePage />;

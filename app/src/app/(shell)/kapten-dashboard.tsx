@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const KaptenDashboardPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.KaptenDashboardPage),
-);
+const KaptenDashboardPage = signedInPage((pages) => pages.KaptenDashboardPage);
 
 export default function KaptenDashboardRoute() {
   return <KaptenDashboardPage />;

@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const LeaderboardPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.LeaderboardPage),
-);
+const LeaderboardPage = signedInPage((pages) => pages.LeaderboardPage);
 
 export default function LeaderboardRoute() {
   return <LeaderboardPage />;

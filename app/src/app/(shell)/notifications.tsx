@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const NotificationPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.NotificationPage),
-);
+const NotificationPage = signedInPage((pages) => pages.NotificationPage);
 
 export default function NotificationRoute() {
   return <NotificationPage />;

@@ -30,3 +30,11 @@ test('a load that fails offers a retry, which loads the code again', async () =>
   expect(await screen.findByText('Halo Rina')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test('a page whose code is already in draws in the first frame', () => {
+  const load = jest.fn(async () => Greeting);
+  const Page = lazyPage(load, () => Greeting);
+  render(<Page name="Sari" />);
+  expect(screen.getByText('Halo Sari')).toBeTruthy();
+  expect(load).not.toHaveBeenCalled();
+});

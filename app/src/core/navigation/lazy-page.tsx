@@ -1,14 +1,10 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log, logText } from '@/core/logging/log';
 import { AppColors } from '@/core/theme/app-colors';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvLoading } from '@/core/ui/kv-loading';
-
-// Native ships one bundle: the code is already there, so it is asked for at once and the page draws
-// without a fallback frame. The web fetches a page's chunk when the page is first drawn.
-const loadsEagerly = Platform.OS !== 'web';
 
 // A fast chunk never flashes a spinner.
 const SPINNER_DELAY_MS = 300;
@@ -55,10 +51,15 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 }
 
 /**
- * A page whose code is loaded on first use, so the start-up bundle carries only the pages of the
- * first screen. A failed load (the network dropped) shows a retry instead of a broken page.
+ * A page whose code is fetched when it is first drawn (the web build's chunks), so the start-up
+ * bundle carries only the pages of the first screen. A failed load (the network dropped) shows a
+ * retry instead of a broken page. `peek` gives the page at once when its code is already in (another
+ * page of the same chunk brought it), so it draws without a fallback frame.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  peek: () => ComponentType<P> | undefined = () => undefined,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = () => {
@@ -77,12 +78,11 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
   const makeLazy = () => lazy(() => start().then((page) => ({ default: page })));
   let Lazy = makeLazy();
-  if (loadsEagerly) void start().catch(() => undefined);
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route file, at module level
   function LazyPage(props: P) {
     // chosen once per mount: swapping components under a drawn page would reset its state
-    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? peek() ?? Lazy);
     return (
       <LoadFailure
         onRetry={() => {

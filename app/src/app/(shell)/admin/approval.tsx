@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const AdminApprovalPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.AdminApprovalPage),
-);
+const AdminApprovalPage = signedInPage((pages) => pages.AdminApprovalPage);
 
 export default function AdminApprovalRoute() {
   return <AdminApprovalPage />;

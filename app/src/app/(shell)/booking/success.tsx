@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const BookingSuccessPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.BookingSuccessPage),
-);
+const BookingSuccessPage = signedInPage((pages) => pages.BookingSuccessPage);
 
 export default function BookingSuccessRoute() {
   return <BookingSuccessPage />;

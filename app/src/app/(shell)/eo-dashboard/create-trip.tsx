@@ -1,9 +1,7 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const CreateTripPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.CreateTripPage),
-);
+const CreateTripPage = signedInPage((pages) => pages.CreateTripPage);
 
 export default function CreateTripRoute() {
   return <CreateTripPage editId={useParam('edit')} />;

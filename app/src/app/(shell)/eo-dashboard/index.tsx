@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const EODashboardPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.EODashboardPage),
-);
+const EODashboardPage = signedInPage((pages) => pages.EODashboardPage);
 
 export default function EODashboardRoute() {
   return <EODashboardPage />;

@@ -1,9 +1,7 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const PostDetailPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.PostDetailPage),
-);
+const PostDetailPage = signedInPage((pages) => pages.PostDetailPage);
 
 export default function PostDetailRoute() {
   return <PostDetailPage id={useParam('id') ?? ''} />;

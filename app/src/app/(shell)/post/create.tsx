@@ -1,9 +1,7 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const CreatePostPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.CreatePostPage),
-);
+const CreatePostPage = signedInPage((pages) => pages.CreatePostPage);
 
 export default function CreatePostRoute() {
   return (

@@ -1,7 +1,7 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const ProfilePage = lazyPage(() => import('@/features/shell/signed-in-pages').then((m) => m.ProfilePage));
+const ProfilePage = signedInPage((pages) => pages.ProfilePage);
 
 export default function UserProfileRoute() {
   return <ProfilePage userId={useParam('userId')} />;

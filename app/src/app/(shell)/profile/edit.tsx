@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const EditProfilePage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.EditProfilePage),
-);
+const EditProfilePage = signedInPage((pages) => pages.EditProfilePage);
 
 export default function EditProfileRoute() {
   return <EditProfilePage />;

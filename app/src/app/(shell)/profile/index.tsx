@@ -1,6 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const ProfilePage = lazyPage(() => import('@/features/shell/signed-in-pages').then((m) => m.ProfilePage));
+const ProfilePage = signedInPage((pages) => pages.ProfilePage);
 
 export default function ProfileRoute() {
   return <ProfilePage />;

@@ -1,9 +1,7 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const TripDetailPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.TripDetailPage),
-);
+const TripDetailPage = signedInPage((pages) => pages.TripDetailPage);
 
 export default function TripDetailRoute() {
   return <TripDetailPage tripId={useParam('id') ?? ''} />;

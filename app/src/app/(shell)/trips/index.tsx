@@ -1,6 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const TripListPage = lazyPage(() => import('@/features/shell/signed-in-pages').then((m) => m.TripListPage));
+const TripListPage = signedInPage((pages) => pages.TripListPage);
 
 export default function TripListRoute() {
   return <TripListPage />;

@@ -1,9 +1,7 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const BookingStep1Page = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.BookingStep1Page),
-);
+const BookingStep1Page = signedInPage((pages) => pages.BookingStep1Page);
 
 export default function BookingStep1Route() {
   return <BookingStep1Page tripId={useParam('tripId') ?? ''} />;

@@ -1,8 +1,6 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const BookingStep2Page = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.BookingStep2Page),
-);
+const BookingStep2Page = signedInPage((pages) => pages.BookingStep2Page);
 
 export default function BookingStep2Route() {
   return <BookingStep2Page />;

@@ -1,9 +1,7 @@
-import { lazyPage } from '@/core/navigation/lazy-page';
 import { useParam } from '@/features/shell/route-params';
+import { signedInPage } from '@/features/shell/signed-in-page';
 
-const EoTripBookingsPage = lazyPage(() =>
-  import('@/features/shell/signed-in-pages').then((m) => m.EoTripBookingsPage),
-);
+const EoTripBookingsPage = signedInPage((pages) => pages.EoTripBookingsPage);
 
 export default function EoTripBookingsRoute() {
   return <EoTripBookingsPage tripId={useParam('tripId') ?? ''} title={useParam('title') ?? ''} />;
