@@ -3,6 +3,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// A module runs when its exports are first used, not when the bundle starts: less work before the
+// first screen on every platform.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 // the web build's fonts (app/assets/fonts/web)
 config.resolver.assetExts.push('woff2');
 
