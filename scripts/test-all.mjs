@@ -68,8 +68,8 @@ export function shares(cpus, together) {
   if (!together) return {};
   return {
     jestWorkers: Math.max(1, Math.floor(cpus / 4)),
-    serverFiles: Math.max(1, Math.floor(cpus / 4)),
-    e2eWorkers: Math.max(1, Math.floor(cpus / 2)),
+    serverFiles: Math.max(1, Math.floor(cpus / 3)),
+    e2eWorkers: Math.max(1, Math.floor((cpus * 2) / 3)),
   };
 }
 
