@@ -67,7 +67,7 @@ export function settle(counts, code) {
 export function shares(cpus, together) {
   if (!together) return {};
   return {
-    jestWorkers: Math.max(1, Math.floor(cpus / 4)),
+    jestWorkers: Math.max(1, Math.floor(cpus / 3)),
     serverFiles: Math.max(1, Math.floor(cpus / 3)),
     e2eWorkers: Math.max(1, Math.floor((cpus * 2) / 3)),
   };
