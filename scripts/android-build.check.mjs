@@ -1,10 +1,12 @@
 // The Android build, checked without an Android SDK (the `android` suite of `npm test`):
 // - the Hermes bundle from `expo export` holds no web-only module;
 // - `expo prebuild` into a temporary copy of the app yields the manifest the store build needs.
-// Run alone: node --test --test-reporter=spec scripts/android-build.check.mjs
+// Both are kept in node_modules/.cache/kalvira-android and reused while the app and the packages are
+// unchanged. Run alone: node --test --test-reporter=spec scripts/android-build.check.mjs
 import { spawn } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -13,7 +15,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { cp } from 'node:fs/promises';
+import { cp, rename } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -30,6 +32,7 @@ import {
   schemeFindings,
   webOnlyFindings,
 } from './android-checks.mjs';
+import { buildHash } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -64,42 +67,98 @@ const GOOGLE_SERVICES_STAND_IN = '{"project_info":{"project_id":"demo-kalvira"},
 const read = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : null);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-// Both run at once: the export takes most of the time, the prebuild about a second.
+// Export and prebuild depend on the app (its sources, assets, settings, plugins) and the installed
+// packages only: while neither changes, the last results are checked again instead of paying for
+// Metro, the Hermes compile and the prebuild once more.
+const cacheDir = path.join(root, 'node_modules', '.cache', 'kalvira-android');
+const EXPORT_ARGS = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir'];
+const PREBUILD_ARGS = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
+let inputsHash;
+const reused = new Set();
+
+async function appInputsHash() {
+  const plugins = path.join(appDir, 'plugins');
+  inputsHash ??= buildHash({
+    check: 'android',
+    args: [EXPORT_ARGS, PREBUILD_ARGS, GOOGLE_SERVICES_STAND_IN],
+    appConfig: readFileSync(path.join(appDir, 'app.config.js'), 'utf8'),
+    plugins: existsSync(plugins)
+      ? readdirSync(plugins)
+          .sort()
+          .map((f) => [f, readFileSync(path.join(plugins, f), 'utf8')])
+      : [],
+  });
+  return inputsHash;
+}
+
+/** The folder `produce` fills, kept in the cache; produced again only when the app's inputs change. */
+async function cached(name, produce) {
+  const hash = await appInputsHash();
+  const dir = path.join(cacheDir, name);
+  const stamp = `${dir}.hash`;
+  if (read(stamp)?.trim() === hash && existsSync(dir)) {
+    reused.add(name);
+    return dir;
+  }
+  const fresh = `${dir}-${process.pid}`;
+  rmSync(fresh, { recursive: true, force: true });
+  mkdirSync(fresh, { recursive: true });
+  try {
+    await produce(fresh);
+  } catch (error) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw error;
+  }
+  rmSync(stamp, { force: true });
+  rmSync(dir, { recursive: true, force: true });
+  await rename(fresh, dir);
+  writeFileSync(stamp, `${hash}\n`);
+  return dir;
+}
+
+const exportTo = (out) =>
+  // The deployment settings stay at their defaults: the bundle's modules do not depend on them.
+  run('npx', [...EXPORT_ARGS, out], appDir, {
+    EXPO_PUBLIC_API_BASE_URL: '',
+    EXPO_PUBLIC_FIREBASE_OPTIONS: '',
+  });
+
+/** The prebuilt android folder and the linked native libraries, kept in `out`. */
+async function prebuildInto(out) {
+  // A copy of the app (no build output) beside a link to the installed packages.
+  const copy = path.join(tmp, 'prebuild', 'app');
+  const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', 'google-services.json']);
+  await cp(appDir, copy, {
+    recursive: true,
+    filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== appDir,
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'prebuild', 'node_modules'), 'dir');
+  // EAS hands the file secret over as a path outside the project.
+  writeFileSync(googleServicesSecret, GOOGLE_SERVICES_STAND_IN);
+  const [, expoModules, rnModules] = await Promise.all([
+    run('npx', PREBUILD_ARGS, copy, { GOOGLE_SERVICES_JSON: googleServicesSecret }),
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], appDir),
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      appDir,
+    ),
+  ]);
+  await cp(path.join(copy, 'android'), path.join(out, 'android'), { recursive: true });
+  writeFileSync(path.join(out, 'expo-modules.json'), expoModules);
+  writeFileSync(path.join(out, 'rn-modules.json'), rnModules);
+}
+
+// Both run at once: the export takes most of the time, the prebuild several seconds.
 let exportDone;
 let prebuildDone;
 before(() => {
-  const out = path.join(tmp, 'export');
-  // The deployment settings stay at their defaults: the bundle's modules do not depend on them.
-  exportDone = run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
-    appDir,
-    { EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_FIREBASE_OPTIONS: '' },
-  ).then(() => out);
-  prebuildDone = (async () => {
-    // A copy of the app (no build output) beside a link to the installed packages.
-    const copy = path.join(tmp, 'prebuild', 'app');
-    const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.expo', 'google-services.json']);
-    await cp(appDir, copy, {
-      recursive: true,
-      filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== appDir,
-    });
-    symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'prebuild', 'node_modules'), 'dir');
-    // EAS hands the file secret over as a path outside the project.
-    writeFileSync(googleServicesSecret, GOOGLE_SERVICES_STAND_IN);
-    const [, expoModules, rnModules] = await Promise.all([
-      run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy, {
-        GOOGLE_SERVICES_JSON: googleServicesSecret,
-      }),
-      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], appDir),
-      run(
-        'npx',
-        ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-        appDir,
-      ),
-    ]);
-    return { android: path.join(copy, 'android'), expoModules, rnModules };
-  })();
+  exportDone = cached('export', exportTo);
+  prebuildDone = cached('prebuild', prebuildInto).then((dir) => ({
+    android: path.join(dir, 'android'),
+    expoModules: readFileSync(path.join(dir, 'expo-modules.json'), 'utf8'),
+    rnModules: readFileSync(path.join(dir, 'rn-modules.json'), 'utf8'),
+  }));
   // Failures surface in the tests that await them.
   exportDone.catch(() => {});
   prebuildDone.catch(() => {});
@@ -115,7 +174,7 @@ describe('Hermes bundle', () => {
     const size = statSync(path.join(dir, bundle)).size;
     const own = map.sources.filter((s) => s.startsWith('/app/')).length;
     console.log(
-      `[android] Hermes bundle ${bundle}: ${mb(size)} (${size} bytes), ${map.sources.length} modules, ${own} of the app's own`,
+      `[android] Hermes bundle ${bundle}: ${mb(size)} (${size} bytes), ${map.sources.length} modules, ${own} of the app's own${reused.has('export') ? ' (the last export: the app is unchanged since)' : ''}`,
     );
     const findings = webOnlyFindings(map);
     assert(findings.length === 0, `web-only modules in the Android bundle:\n  ${findings.join('\n  ')}`);

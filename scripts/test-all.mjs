@@ -1,5 +1,6 @@
-// `npm test`: every suite of the repository, one after the other, then one summary line
-// "N passed, N failed". Exit code 1 when anything failed. `npm test -- app e2e` runs only those.
+// `npm test`: every suite of the repository side by side, each one's output printed as a block when it
+// ends, then one summary line "N passed, N failed". Exit code 1 when anything failed.
+// `npm test -- app e2e` runs only those.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -8,9 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-let tmp;
 
-function run(command, args, { cwd = root, env = {} } = {}) {
+/**
+ * Runs a command; resolves to { code, output }. `echo` receives the output as it comes (live when a
+ * single suite runs, into the suite's block otherwise).
+ */
+function run(command, args, { cwd = root, env = {}, echo }) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
@@ -18,12 +22,12 @@ function run(command, args, { cwd = root, env = {} } = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    const relay = (stream) => (chunk) => {
+    const relay = (chunk) => {
       output += chunk;
-      stream.write(chunk);
+      echo(chunk);
     };
-    child.stdout.on('data', relay(process.stdout));
-    child.stderr.on('data', relay(process.stderr));
+    child.stdout.on('data', relay);
+    child.stderr.on('data', relay);
     child.on('error', (error) => resolve({ code: 1, output: `${output}\n${error.message}` }));
     child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
   });
@@ -56,13 +60,26 @@ export function settle(counts, code) {
   return (code !== 0 && counts.failed === 0) || silent ? { ...counts, failed: counts.failed + 1 } : counts;
 }
 
+/**
+ * What each suite may use while the others run beside it: the suites together fill the machine's
+ * cores. Alone, each keeps its own default.
+ */
+export function shares(cpus, together) {
+  if (!together) return {};
+  return {
+    jestWorkers: Math.max(1, Math.floor(cpus / 3)),
+    serverFiles: Math.max(1, Math.floor(cpus / 3)),
+    e2eWorkers: Math.max(1, Math.floor((cpus * 2) / 3)),
+  };
+}
+
 const suites = {
-  async app() {
+  async app({ tmp, echo, share }) {
     const out = path.join(tmp, 'jest.json');
+    const args = ['jest', '--json', `--outputFile=${out}`, '--testTimeout=20000'];
+    if (share.jestWorkers) args.push(`--maxWorkers=${share.jestWorkers}`);
     // A cold first run (fresh clone, CI) transforms every module on first use: more than Jest's 5 s.
-    const { code } = await run('npx', ['jest', '--json', `--outputFile=${out}`, '--testTimeout=20000'], {
-      cwd: path.join(root, 'app'),
-    });
+    const { code } = await run('npx', args, { cwd: path.join(root, 'app'), echo });
     const report = readJson(out);
     const counts = report
       ? {
@@ -72,37 +89,43 @@ const suites = {
       : { passed: 0, failed: 0 };
     return settle(counts, code);
   },
-  async server() {
-    const { code, output } = await run('npm', ['test', '-w', 'server']);
+  async server({ echo, share }) {
+    const env = share.serverFiles ? { KALVIRA_TEST_CONCURRENCY: String(share.serverFiles) } : {};
+    const { code, output } = await run('npm', ['test', '-w', 'server'], { env, echo });
     return settle(nodeTestCounts(output), code);
   },
-  async scripts() {
+  async scripts({ echo }) {
     const files = readdirSync(path.join(root, 'scripts'))
       .filter((f) => f.endsWith('.test.mjs'))
       .map((f) => path.join('scripts', f));
     if (files.length === 0) return { passed: 0, failed: 0 };
-    const { code, output } = await run(process.execPath, ['--test', '--test-reporter=spec', ...files]);
+    const { code, output } = await run(process.execPath, ['--test', '--test-reporter=spec', ...files], {
+      echo,
+    });
     return settle(nodeTestCounts(output), code);
   },
-  async android() {
+  async android({ echo }) {
     // Bundle export and prebuild into temporary folders: no Android SDK needed.
-    const { code, output } = await run(process.execPath, [
-      '--test',
-      '--test-reporter=spec',
-      'scripts/android-build.check.mjs',
-    ]);
+    const { code, output } = await run(
+      process.execPath,
+      ['--test', '--test-reporter=spec', 'scripts/android-build.check.mjs'],
+      { echo },
+    );
     return settle(nodeTestCounts(output), code);
   },
-  async e2e() {
+  async e2e({ tmp, echo, share }) {
     const chromium = await ensureChromium();
     if ('problem' in chromium) {
-      console.error(chromium.problem);
+      echo(`${chromium.problem}\n`);
       return { passed: 0, failed: 1 };
     }
     const out = path.join(tmp, 'playwright.json');
-    const { code } = await run('npx', ['playwright', 'test'], {
+    const args = ['playwright', 'test'];
+    if (share.e2eWorkers) args.push(`--workers=${share.e2eWorkers}`);
+    const { code } = await run('npx', args, {
       cwd: path.join(root, 'e2e'),
       env: { KALVIRA_E2E_JSON: out, CHROMIUM_PATH: chromium.path },
+      echo,
     });
     const stats = readJson(out)?.stats;
     const counts = stats
@@ -111,6 +134,60 @@ const suites = {
     return settle(counts, code);
   },
 };
+
+/**
+ * Suites that wait for others when both run: the web build behind the browser tests rewrites the
+ * generated web fonts, which a test of the scripts suite reads.
+ */
+const AFTER = { e2e: ['scripts'] };
+
+/**
+ * Runs the named suites side by side. `write` gets each suite's output as one block when the suite
+ * ends, or live when only one runs. A suite that throws counts as one failure. Resolves to one
+ * result per suite, in the order named.
+ */
+export async function runSuites(names, table, { write, after = {}, context = {} }) {
+  const live = names.length === 1;
+  const started = new Map();
+  const runOne = async (name) => {
+    await Promise.all((after[name] ?? []).filter((n) => names.includes(n)).map((n) => started.get(n)));
+    let block = '';
+    const echo = live ? (chunk) => write(String(chunk)) : (chunk) => (block += chunk);
+    if (live) write(`\n=== ${name} ===\n`);
+    const t = Date.now();
+    let counts;
+    try {
+      counts = await table[name]({ ...context, echo });
+    } catch (error) {
+      echo(`\n${error instanceof Error ? error.stack : error}\n`);
+      counts = { passed: 0, failed: 1 };
+    }
+    const s = ((Date.now() - t) / 1000).toFixed(1);
+    if (!live)
+      write(`\n=== ${name} (${s} s) ===\n${block}${block === '' || block.endsWith('\n') ? '' : '\n'}`);
+    return { name, ...counts, s };
+  };
+  // Every suite is in the map before any looks up what it waits for.
+  for (const name of names)
+    started.set(
+      name,
+      Promise.resolve().then(() => runOne(name)),
+    );
+  return Promise.all(names.map((name) => started.get(name)));
+}
+
+/** The per-suite lines, the wall time and, last, the one summary line. */
+export function summary(results, wallMs) {
+  const passed = results.reduce((n, r) => n + r.passed, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  return [
+    '',
+    'Suites:',
+    ...results.map((r) => `  ${r.name.padEnd(8)} ${r.passed} passed, ${r.failed} failed (${r.s} s)`),
+    `Wall time ${(wallMs / 1000).toFixed(1)} s`,
+    `${passed} passed, ${failed} failed`,
+  ].join('\n');
+}
 
 async function main() {
   const wanted = process.argv.slice(2);
@@ -127,24 +204,17 @@ async function main() {
     console.log('0 passed, 1 failed');
     process.exit(1);
   }
-  tmp = mkdtempSync(path.join(os.tmpdir(), 'kalvira-test-'));
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'kalvira-test-'));
   const started = Date.now();
-  const results = [];
-  for (const name of names) {
-    console.log(`\n=== ${name} ===`);
-    const t = Date.now();
-    const counts = await suites[name]();
-    results.push({ name, ...counts, s: ((Date.now() - t) / 1000).toFixed(1) });
-  }
+  if (names.length > 1) console.log(`Running ${names.join(', ')} side by side; each prints when it ends.`);
+  const results = await runSuites(names, suites, {
+    write: (text) => process.stdout.write(text),
+    after: AFTER,
+    context: { tmp, share: shares(os.availableParallelism(), names.length > 1) },
+  });
   rmSync(tmp, { recursive: true, force: true });
-  console.log('\nSuites:');
-  for (const r of results)
-    console.log(`  ${r.name.padEnd(8)} ${r.passed} passed, ${r.failed} failed (${r.s} s)`);
-  console.log(`Wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const passed = results.reduce((n, r) => n + r.passed, 0);
-  const failed = results.reduce((n, r) => n + r.failed, 0);
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exit(failed > 0 ? 1 : 0);
+  console.log(summary(results, Date.now() - started));
+  process.exit(results.some((r) => r.failed > 0) ? 1 : 0);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nodeTestCounts, settle } from './test-all.mjs';
+import { nodeTestCounts, runSuites, settle, shares, summary } from './test-all.mjs';
 
 test('node:test summaries are summed; cancelled tests count as failed', () => {
   const cases = [
@@ -24,4 +24,103 @@ test('a crash without a reported failure, or a suite that reports nothing, count
   ];
   for (const [counts, code, expected] of cases)
     assert.deepEqual(settle(counts, code), expected, JSON.stringify([counts, code]));
+});
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+// One after the other, the first suite would wait for the second forever: the time-out ends the test.
+test('suites run side by side; each one prints as one block when it ends, results in the order named', {
+  timeout: 5000,
+}, async () => {
+  const events = [];
+  let bothStarted;
+  const barrier = new Promise((resolve) => {
+    bothStarted = resolve;
+  });
+  let starts = 0;
+  const suite =
+    (name, counts) =>
+    async ({ echo }) => {
+      events.push(`start ${name}`);
+      if (++starts === 2) bothStarted();
+      // Neither can end before the other began: one after the other would never get here.
+      await barrier;
+      for (const n of [1, 2]) {
+        echo(`${name} line ${n}\n`);
+        await tick();
+      }
+      return counts;
+    };
+  let text = '';
+  const results = await runSuites(
+    ['a', 'b'],
+    { a: suite('a', { passed: 2, failed: 0 }), b: suite('b', { passed: 1, failed: 1 }) },
+    { write: (t) => (text += t) },
+  );
+  assert.deepEqual(events, ['start a', 'start b']);
+  assert.deepEqual(
+    results.map(({ name, passed, failed }) => [name, passed, failed]),
+    [
+      ['a', 2, 0],
+      ['b', 1, 1],
+    ],
+  );
+  for (const name of ['a', 'b'])
+    assert.match(text, new RegExp(`=== ${name} \\([\\d.]+ s\\) ===\\n${name} line 1\\n${name} line 2\\n`));
+  const lines = summary(results, 1234).split('\n');
+  assert.equal(lines.at(-2), 'Wall time 1.2 s');
+  assert.equal(lines.at(-1), '3 passed, 1 failed');
+});
+
+test('a suite named in `after` waits for the one it depends on; a throwing suite counts as one failure', async () => {
+  const order = [];
+  let text = '';
+  const results = await runSuites(
+    ['late', 'early', 'broken'],
+    {
+      early: async () => {
+        await tick();
+        order.push('early ends');
+        return { passed: 1, failed: 0 };
+      },
+      late: async () => {
+        order.push('late starts');
+        return { passed: 1, failed: 0 };
+      },
+      broken: async () => {
+        throw new Error('set-up went wrong');
+      },
+    },
+    { write: (t) => (text += t), after: { late: ['early'], broken: ['not selected'] } },
+  );
+  assert.deepEqual(order, ['early ends', 'late starts']);
+  assert.deepEqual(
+    results.map(({ name, passed, failed }) => [name, passed, failed]),
+    [
+      ['late', 1, 0],
+      ['early', 1, 0],
+      ['broken', 0, 1],
+    ],
+  );
+  assert.match(text, /=== broken \([\d.]+ s\) ===\n+Error: set-up went wrong/);
+});
+
+test('a single suite prints as it goes and keeps its own defaults', async () => {
+  const writes = [];
+  await runSuites(
+    ['only'],
+    {
+      only: async ({ echo }) => {
+        echo('first\n');
+        writes.push('(still running)');
+        return { passed: 1, failed: 0 };
+      },
+    },
+    { write: (t) => writes.push(t) },
+  );
+  assert.deepEqual(writes, ['\n=== only ===\n', 'first\n', '(still running)']);
+  assert.deepEqual(shares(15, false), {});
+  const together = shares(15, true);
+  assert.ok(Object.values(together).every((n) => Number.isInteger(n) && n >= 1));
+  assert.ok(Object.values(shares(1, true)).every((n) => n === 1));
 });

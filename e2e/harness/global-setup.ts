@@ -21,15 +21,21 @@ const portOf = (server: net.Server) => (server.address() as net.AddressInfo).por
 const release = (servers: net.Server[]) =>
   Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
 
+/** Fixed sets of ports (emulator, API, web): 39099/39000/39081, then 39199/39100/39181 and so on. */
+const PORT_SETS = [0, 1, 2, 3, 4, 5].map((k) => [39099, 39000, 39081].map((p) => p + 100 * k));
+
 /**
  * The same three ports from run to run keep the web build's settings unchanged, so the build is
- * skipped; when one is taken (another run), any free ones. The ports stay held during the build so a
- * run starting meanwhile cannot pick them too.
+ * skipped. When a set is taken (another run on this machine), the next fixed set: each has a build
+ * folder of its own that stays current too. Any free ports only when all are taken. The ports stay
+ * held during the build so a run starting meanwhile cannot pick them too.
  */
 async function holdPorts(): Promise<net.Server[]> {
-  const preferred = await Promise.all([39099, 39000, 39081].map(hold));
-  if (preferred.every((s) => s !== null)) return preferred as net.Server[];
-  await release(preferred.filter((s): s is net.Server => s !== null));
+  for (const set of PORT_SETS) {
+    const held = await Promise.all(set.map(hold));
+    if (held.every((s) => s !== null)) return held as net.Server[];
+    await release(held.filter((s): s is net.Server => s !== null));
+  }
   const any = await Promise.all([0, 0, 0].map(hold));
   return any as net.Server[];
 }

@@ -162,7 +162,11 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     'post detail',
     async (page) => {
       await homeFeed(page);
-      await page.locator('[data-testid^="post-card-"][role="button"]').first().click();
+      // A demo post no other test changes: the first card may be one a test running beside it just made.
+      await page
+        .locator('[data-testid^="post-card-"][role="button"]')
+        .filter({ hasText: 'Kakap kecil tapi tetap disyukuri.' })
+        .click();
       await expect(page.getByTestId('comment-input')).toBeVisible();
     },
   ],

@@ -34,7 +34,8 @@ async function firebaseToken(urls: StackUrls, email: string, create: boolean): P
   const action = create ? 'accounts:signUp' : 'accounts:signInWithPassword';
   const res = await fetch(`${urls.emulator}/identitytoolkit.googleapis.com/v1/${action}?key=demo-key`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
+    headers: { 'content-type': 'application/json', connection: 'close' },
     body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
   });
   const json = await res.json();

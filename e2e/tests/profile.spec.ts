@@ -25,7 +25,8 @@ async function apiSession(urls: StackUrls, email: string) {
     `${urls.emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
     {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
+      headers: { 'content-type': 'application/json', connection: 'close' },
       body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
     },
   );

@@ -1,7 +1,7 @@
 // The server's test suite: one Auth emulator for every test file, files run side by side
 // (each has its own data folder; accounts are unique per file).
 import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +17,22 @@ function testFiles(dir) {
   });
 }
 
+/** Files that start processes of their own (a stack, an emulator) take longest: they go first. */
+function longestFirst(files) {
+  const own = (f) => /\b(startStack|useOwnEmulator|startAuthEmulator)\(/.test(readFileSync(f, 'utf8'));
+  return [...files.filter(own), ...files.filter((f) => !own(f))];
+}
+
 const named = process.argv.slice(2);
 const files = named.length
   ? named
-  : [...testFiles(path.join(serverRoot, 'test')), ...testFiles(path.join(serverRoot, 'src'))].sort();
-const concurrency = Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+  : longestFirst(
+      [...testFiles(path.join(serverRoot, 'test')), ...testFiles(path.join(serverRoot, 'src'))].sort(),
+    );
+// `npm test` at the root sets the share of the machine this suite gets beside the others.
+const concurrency =
+  Number(process.env.KALVIRA_TEST_CONCURRENCY) ||
+  Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 const emulator = await startAuthEmulator({
   workDir: path.join(os.tmpdir(), `kalvira-test-emu-${process.pid}`),

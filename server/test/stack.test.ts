@@ -7,7 +7,8 @@ import { tempDir } from './helpers/harness.js';
 const rest = async (emulator: string, verb: string, body: object) => {
   const res = await fetch(`${emulator}/identitytoolkit.googleapis.com/v1/accounts:${verb}?key=any`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
+    headers: { 'content-type': 'application/json', connection: 'close' },
     body: JSON.stringify({ ...body, returnSecureToken: true }),
   });
   return (await res.json()) as { idToken?: string; localId?: string };

@@ -131,7 +131,8 @@ export async function startServer(
     const verb = create ? 'signUp' : 'signInWithPassword';
     const res = await fetch(`${emu.url}/identitytoolkit.googleapis.com/v1/accounts:${verb}?key=any`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
+      headers: { 'content-type': 'application/json', connection: 'close' },
       body: JSON.stringify({ email, password, returnSecureToken: true }),
     });
     const json = (await res.json()) as { idToken?: string; error?: { message: string } };
