@@ -2,7 +2,15 @@
 // icon fonts cut down to the glyphs the code names (WOFF2 too), with icon-glyphs.json listing them.
 // A glyph counts as used when its name appears as a quoted string in app/src or in Paper's sources,
 // so a new icon needs a new run: node app/scripts/web-fonts.mjs (a test says when).
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +65,18 @@ export function unicodeRange(points) {
   return parts.join(', ');
 }
 
+/**
+ * Writes `data` only when the file differs, through a temporary file and a rename: a build running
+ * beside a reader (a test, another build) never shows a half-written or needlessly touched file.
+ */
+function writeIfChanged(file, data) {
+  const bytes = Buffer.from(data);
+  if (existsSync(file) && readFileSync(file).equals(bytes)) return;
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, bytes);
+  renameSync(temporary, file);
+}
+
 const weights = ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
 async function main() {
@@ -67,21 +87,21 @@ async function main() {
       ['', coreText],
       ['-ext', extText],
     ])
-      writeFileSync(
+      writeIfChanged(
         join(outDir, `poppins-${w.slice(0, 3)}${suffix}.woff2`),
         await subsetFont(ttf, text, { targetFormat: 'woff2' }),
       );
   }
   const ranges = { core: unicodeRange([...core].sort((a, b) => a - b)), ext: unicodeRange(extPoints) };
-  writeFileSync(join(outDir, 'poppins-ranges.json'), `${JSON.stringify(ranges, null, 2)}\n`);
+  writeIfChanged(join(outDir, 'poppins-ranges.json'), `${JSON.stringify(ranges, null, 2)}\n`);
   const used = usedGlyphs();
   for (const f of iconFamilies) {
     const map = JSON.parse(readFileSync(join(vendor, 'glyphmaps', f.glyphs), 'utf8'));
     const text = used[f.name].map((n) => String.fromCodePoint(map[n])).join('');
     const font = readFileSync(join(vendor, 'Fonts', f.file));
-    writeFileSync(join(outDir, f.out), await subsetFont(font, text, { targetFormat: 'woff2' }));
+    writeIfChanged(join(outDir, f.out), await subsetFont(font, text, { targetFormat: 'woff2' }));
   }
-  writeFileSync(join(outDir, 'icon-glyphs.json'), `${JSON.stringify(used, null, 2)}\n`);
+  writeIfChanged(join(outDir, 'icon-glyphs.json'), `${JSON.stringify(used, null, 2)}\n`);
   for (const name of readdirSync(outDir)) console.log(`${name}: ${statSync(join(outDir, name)).size} bytes`);
 }
 

@@ -162,12 +162,14 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     'post detail',
     async (page) => {
       await homeFeed(page);
-      // A demo post no other test changes: the first card may be one a test running beside it just made.
+      // A demo post no other test changes (the first card may be one a test running beside it just
+      // made), with two photos, so the carousel is checked too.
       await page
         .locator('[data-testid^="post-card-"][role="button"]')
-        .filter({ hasText: 'Kakap kecil tapi tetap disyukuri.' })
+        .filter({ hasText: 'Mahi-mahi warnanya cantik' })
         .click();
       await expect(page.getByTestId('comment-input')).toBeVisible();
+      await expect(page.getByTestId('post-carousel')).toBeVisible();
     },
   ],
   [

@@ -181,8 +181,9 @@ describe('submitBooking', () => {
   it('a retry after a time-out sends the same key; a new run after a booking gets a new one', async () => {
     let calls = 0;
     const b = setup(
-      () => ({ status: 201, body: { data: { booking_number: 'KLV-1' } }, delayMs: ++calls === 1 ? 300 : 0 }),
-      100,
+      // the first answer comes long after the time-out; the second well within it, even on a busy machine
+      () => ({ status: 201, body: { data: { booking_number: 'KLV-1' } }, delayMs: ++calls === 1 ? 3000 : 0 }),
+      1000,
     );
     const trip = tripOf(100);
     b.initFromTrip(trip, [], 1);

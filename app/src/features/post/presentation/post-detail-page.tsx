@@ -182,6 +182,8 @@ export function ImageCarousel({ urls }: { urls: readonly string[] }) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // keyboard users reach the photos too: a focused region scrolls with the arrow keys
+        focusable
         accessibilityLabel={`Foto ${page + 1} dari ${urls.length}`}
       >
         {urls.map((url, i) => (
