@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { emulatorRest } from '../harness/emulator-rest';
 import { expect, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
@@ -31,15 +32,13 @@ async function api(urls: StackUrls, method: string, route: string, token?: strin
 }
 
 async function firebaseToken(urls: StackUrls, email: string, create: boolean): Promise<string> {
-  const action = create ? 'accounts:signUp' : 'accounts:signInWithPassword';
-  const res = await fetch(`${urls.emulator}/identitytoolkit.googleapis.com/v1/${action}?key=demo-key`, {
-    method: 'POST',
-    // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
-    headers: { 'content-type': 'application/json', connection: 'close' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+  const action = create ? 'signUp' : 'signInWithPassword';
+  const { status, json } = await emulatorRest(urls.emulator, action, {
+    email,
+    password: PASSWORD,
+    returnSecureToken: true,
   });
-  const json = await res.json();
-  if (!res.ok) throw new Error(`${action}: ${JSON.stringify(json)}`);
+  if (status !== 200) throw new Error(`${action}: ${JSON.stringify(json)}`);
   return json.idToken as string;
 }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { emulatorRest } from '../harness/emulator-rest';
 import { expect, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
@@ -21,16 +22,12 @@ async function signIn(page: Page, email: string) {
 
 /** A session for a demo account straight through the emulator and the API. */
 async function apiSession(urls: StackUrls, email: string) {
-  const fb = await fetch(
-    `${urls.emulator}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
-    {
-      method: 'POST',
-      // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
-      headers: { 'content-type': 'application/json', connection: 'close' },
-      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  const { idToken } = (await fb.json()) as { idToken: string };
+  const { json } = await emulatorRest(urls.emulator, 'signInWithPassword', {
+    email,
+    password: PASSWORD,
+    returnSecureToken: true,
+  });
+  const idToken = json.idToken as string;
   const res = await fetch(`${urls.api}/auth/firebase`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -2,17 +2,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
 import { startStack } from '../../scripts/stack.mjs';
+import { emulatorRest } from './helpers/emulator-rest.js';
 import { tempDir } from './helpers/harness.js';
 
-const rest = async (emulator: string, verb: string, body: object) => {
-  const res = await fetch(`${emulator}/identitytoolkit.googleapis.com/v1/accounts:${verb}?key=any`, {
-    method: 'POST',
-    // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
-    headers: { 'content-type': 'application/json', connection: 'close' },
-    body: JSON.stringify({ ...body, returnSecureToken: true }),
-  });
-  return (await res.json()) as { idToken?: string; localId?: string };
-};
+const rest = async (emulator: string, verb: string, body: object) =>
+  (await emulatorRest(emulator, verb, { ...body, returnSecureToken: true })).json as {
+    idToken?: string;
+    localId?: string;
+  };
 
 test('the stack starts, signs in through the emulator, and keeps registered accounts across a restart', async () => {
   const dataDir = tempDir('stack');

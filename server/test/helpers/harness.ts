@@ -5,6 +5,7 @@ import { type AuthEmulator, startAuthEmulator } from '../../../scripts/auth-emul
 import { type BuildOptions, type BuiltApp, buildApp } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
 import type { Role } from '../../src/types.js';
+import { emulatorRest } from './emulator-rest.js';
 
 export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), `kalvira-${prefix}-`));
 
@@ -129,13 +130,9 @@ export async function startServer(
 
   const firebaseIdToken = async (email: string, password: string, create = false) => {
     const verb = create ? 'signUp' : 'signInWithPassword';
-    const res = await fetch(`${emu.url}/identitytoolkit.googleapis.com/v1/accounts:${verb}?key=any`, {
-      method: 'POST',
-      // The emulator drops idle connections after 5 s; on a busy machine fetch can reuse one as it closes.
-      headers: { 'content-type': 'application/json', connection: 'close' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    });
-    const json = (await res.json()) as { idToken?: string; error?: { message: string } };
+    const { json } = (await emulatorRest(emu.url, verb, { email, password, returnSecureToken: true })) as {
+      json: { idToken?: string; error?: { message: string } };
+    };
     if (!json.idToken) throw new Error(`emulator ${verb} failed: ${json.error?.message}`);
     return json.idToken;
   };
