@@ -94,6 +94,7 @@ async function main() {
     tripsForBooking.push(trip.body.data.id);
   }
   let pair = 0;
+  let captures = 0;
   const bookingBody = JSON.stringify({
     seats: 1,
     payment_method: 'direct',
@@ -138,7 +139,8 @@ async function main() {
             .text,
         );
       } else {
-        const b = bookers[0];
+        // the last trip is kept out of the load; each capture (demo, scale) books it as another angler
+        const b = bookers[captures++];
         const res = await json(
           `${stack.urls.api}/trips/${tripsForBooking[tripsForBooking.length - 1]}/bookings`,
           {
