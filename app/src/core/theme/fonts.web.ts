@@ -80,8 +80,11 @@ export function needMaterialIcons(): void {
   Font.loadAsync(materialIcons).catch(() => undefined);
 }
 
-/** True once the first screen's icon font can be drawn (or loading failed); Poppins follows the text. */
+// Asked for at once (the page preloads the file): @expo/vector-icons waits for this load, and the
+// router does not.
+Font.loadAsync(communityIcons).catch(() => undefined);
+
+/** True at once: Poppins follows the text it draws and icons follow their font, so nothing waits. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = Font.useFonts(communityIcons);
-  return loaded || error != null;
+  return true;
 }
