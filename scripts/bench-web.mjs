@@ -1,7 +1,7 @@
 // `npm run bench -- --web`: the login page's first paint, inputs visible and bytes loaded, in Chromium
 // at 390×844 with a cold cache, next to bare pages of the same form built by the same toolchain (an
 // Expo Router app with one route, the baseline; and Expo with no router) and a static HTML page.
-// Median of five loads each.
+// Median of nine loads each.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -63,7 +63,7 @@ async function load(browser, url) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function benchWeb({ rounds = 5 } = {}) {
+export async function benchWeb({ rounds = 9 } = {}) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'kalvira-bench-web-'));
   try {
     process.stderr.write('building the app and the baselines…\n');
@@ -93,8 +93,10 @@ export async function benchWeb({ rounds = 5 } = {}) {
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
     const results = new Map(pages.map(([name]) => [name, []]));
+    // Every round in another order, so no page is always the first after a pause.
     for (let r = 0; r < rounds; r += 1) {
-      for (const [name, url] of pages) results.get(name).push(await load(browser, url));
+      const order = pages.map((_, i) => pages[(i + r) % pages.length]);
+      for (const [name, url] of order) results.get(name).push(await load(browser, url));
     }
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
