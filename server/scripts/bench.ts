@@ -68,12 +68,20 @@ async function main() {
   const angler = await signIn(urls, 'angler@kalvira.test');
   const eo = await signIn(urls, 'eo@kalvira.test');
 
-  // Bookings: every request is a new (angler, trip) pair, so a one-booking-per-trip rule never refuses one.
-  const bookers = await Promise.all(
-    Array.from({ length: 60 }, (_, i) => signIn(urls, `bench${i}-${process.pid}@bench.kalvira.test`, true)),
-  );
+  // Bookings: every request is a new (angler, trip) pair, so a one-booking-per-trip rule never refuses
+  // one: 150 × 299 pairs outlast two phases of three 3 s runs at 2,000 bookings a second.
+  const bookers: Awaited<ReturnType<typeof signIn>>[] = [];
+  for (let batch = 0; batch < 5; batch += 1) {
+    bookers.push(
+      ...(await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          signIn(urls, `bench${batch * 30 + i}-${process.pid}@bench.kalvira.test`, true),
+        ),
+      )),
+    );
+  }
   const tripsForBooking: string[] = [];
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < 300; i += 1) {
     const trip = await json(`${urls.api}/trips`, {
       method: 'POST',
       headers: { authorization: `Bearer ${eo.token}` },
@@ -104,6 +112,15 @@ async function main() {
       { name: 'Peserta', id_number: '1', phone: '0812', emergency_contact: '-', medical_notes: '' },
     ],
   });
+  // The demo angler's list is a full page in both phases (the generator adds more at scale), so
+  // the figure compares the same answer over more data, not a short list with a long one.
+  for (const trip of tripsForBooking.slice(0, 25)) {
+    await json(`${urls.api}/trips/${trip}/bookings`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${angler.token}` },
+      body: bookingBody,
+    });
+  }
 
   const firstTrip = (
     await json(`${urls.api}/trips?limit=1&status=published`, {
