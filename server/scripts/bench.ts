@@ -60,10 +60,16 @@ function figures(r: autocannon.Result): Figures {
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.requests.total - ok };
 }
 
+// What a failed run must still stop and remove.
+let running: { stop(): Promise<void> } | undefined;
+let scratchDir: string | undefined;
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvira-bench-'));
+  scratchDir = dataDir;
   const stackOptions = { dataDir, emulatorPort: 0, serverPort: 0, webDir: null, quiet: true } as const;
   let stack = await startStack(stackOptions);
+  running = stack;
   const urls = stack.urls;
   const angler = await signIn(urls, 'angler@kalvira.test');
   const eo = await signIn(urls, 'eo@kalvira.test');
@@ -253,15 +259,18 @@ async function main() {
   process.stderr.write('measuring on the demo data…\n');
   const demo = await measure('demo');
   await stack.stop();
+  running = undefined;
 
   process.stderr.write(
     `generating ${defaultScale.trips} trips, ${defaultScale.posts} posts, ${defaultScale.anglers} anglers, ${defaultScale.bookings} bookings…\n`,
   );
   generateScale(path.join(dataDir, 'kalvira.db'), defaultScale, Number(angler.id));
   stack = await startStack({ ...stackOptions });
+  running = stack;
   process.stderr.write('measuring at scale…\n');
   const scale = await measure('scale');
   await stack.stop();
+  running = undefined;
   fs.rmSync(dataDir, { recursive: true, force: true });
 
   const pad = (s: string | number, n: number) => String(s).padStart(n);
@@ -311,7 +320,9 @@ async function main() {
   );
 }
 
-main().catch((error) => {
+main().catch(async (error) => {
   console.error(error);
+  await running?.stop().catch(() => undefined);
+  if (scratchDir) fs.rmSync(scratchDir, { recursive: true, force: true });
   process.exit(1);
 });
