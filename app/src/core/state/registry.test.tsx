@@ -13,6 +13,20 @@ class Session extends ChangeNotifier {
   }
 }
 
+const draws = { selected: 0, plain: 0 };
+
+function Selected() {
+  const role = useWatch(Session, (s) => s.role);
+  draws.selected += 1;
+  return <Text>role {role}</Text>;
+}
+
+function Plain() {
+  const s = useWatch(Session);
+  draws.plain += 1;
+  return <Text>name {s.name}</Text>;
+}
+
 describe('useWatch', () => {
   test.each([
     // change, draws of the selector form, draws of the plain form
@@ -21,17 +35,8 @@ describe('useWatch', () => {
     ['a notification without a change', {}, 1, 2],
   ])('%s', (_, change, selectedDraws, plainDraws) => {
     const session = new Session();
-    const draws = { selected: 0, plain: 0 };
-    function Selected() {
-      const role = useWatch(Session, (s) => s.role);
-      draws.selected += 1;
-      return <Text>role {role}</Text>;
-    }
-    function Plain() {
-      const s = useWatch(Session);
-      draws.plain += 1;
-      return <Text>name {s.name}</Text>;
-    }
+    draws.selected = 0;
+    draws.plain = 0;
     render(
       <RegistryProvider registry={new Registry().provide(Session, session)}>
         <Selected />

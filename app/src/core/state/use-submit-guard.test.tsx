@@ -22,6 +22,13 @@ function Sender({ write }: { write: (text: string) => Promise<void> }) {
   );
 }
 
+function Doubler({ onResult }: { onResult: (r: unknown[]) => void }) {
+  const { run } = useSubmitGuard(async (n: number) => n * 2);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void Promise.all([run(2), run(3)]).then(onResult)} />
+  );
+}
+
 describe('useSubmitGuard', () => {
   test.each([
     ['resolves', (d: ReturnType<typeof deferred>) => d.resolve()],
@@ -54,20 +61,13 @@ describe('useSubmitGuard', () => {
 
   test('run resolves with the result, and undefined for an ignored press', async () => {
     let result: unknown[] = [];
-    function Probe() {
-      const { run } = useSubmitGuard(async (n: number) => n * 2);
-      return (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            void Promise.all([run(2), run(3)]).then((r) => {
-              result = r;
-            });
-          }}
-        />
-      );
-    }
-    render(<Probe />);
+    render(
+      <Doubler
+        onResult={(r) => {
+          result = r;
+        }}
+      />,
+    );
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(result).toEqual([4, undefined]);
   });
