@@ -39,7 +39,7 @@ export function KvLoadError({
   return (
     <View style={styles.block} testID={testID}>
       <View style={styles.iconCircle}>
-        <KvIcon icon="cloud-off" size={48} color={withOpacity(AppColors.error, 0.7)} />
+        <KvIcon icon="error-outline" size={48} color={withOpacity(AppColors.error, 0.7)} />
       </View>
       <Text accessibilityRole="alert" style={[AppTextStyles.body1, styles.message]}>
         {message}
