@@ -2,6 +2,7 @@ import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { browserHistory } from './browser-history';
+import { useTrackLocation } from './nav';
 import { pageFocus } from './page-focus';
 import { PAGE_TITLES, routePattern } from './page-titles';
 import { type AnyState, onNavigationState } from './push-results';
@@ -29,6 +30,7 @@ function frontRoute(state: AnyState | undefined): Leaf | undefined {
  */
 export function NavigationTracker() {
   const ref = useNavigationContainerRef();
+  useTrackLocation();
   useEffect(() => {
     let front: string | undefined;
     const read = () => {
