@@ -343,6 +343,13 @@ describe('the manifest', () => {
         ['Wayan, "Bli"', '王小明'],
       );
     }
+    const onBoats = await s.call('GET', '/trips/on-my-boats', { token: kapten.token });
+    assert.deepEqual(
+      onBoats.body.data.map((t: { id: string }) => t.id),
+      [trip.id],
+    );
+    assert.deepEqual((await s.call('GET', '/trips/on-my-boats', { token: otherKapten.token })).body.data, []);
+    assert.equal((await s.call('GET', '/trips/on-my-boats', { token: eo.token })).status, 403);
     for (const who of [otherEo, otherKapten, anglers[3], anglers[4]]) {
       assert.equal((await get(who)).status, 403, who.email);
       assert.equal((await get(who, '.csv')).status, 403, who.email);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
 import { expireOverdue } from '../bookings/expiry.js';
 import type { Db } from '../db/connection.js';
@@ -51,6 +52,33 @@ export default async function routes(app: FastifyInstance) {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       return { data: await loadTripReport(app.db, trip) };
+    },
+  );
+
+  app.get(
+    '/trips/on-my-boats',
+    {
+      preHandler: [requireUser, requireRole('kapten'), requireApproved],
+      schema: operationsDocs.listBoatTrips,
+    },
+    async (request) => {
+      const boats = await app.db
+        .selectFrom('boats')
+        .select('name')
+        .where('owner_id', '=', request.user.id)
+        .execute();
+      const names = [...new Set(boats.map((b) => b.name.trim().toLowerCase()).filter(Boolean))];
+      if (names.length === 0) return { data: [] };
+      const rows = await app.db
+        .selectFrom('trips')
+        .selectAll()
+        .where('status', 'in', ['published', 'ongoing', 'completed'])
+        .where(sql<string>`lower(trim(boat_name))`, 'in', names)
+        .orderBy('departure_date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(100)
+        .execute();
+      return { data: rows.map((t) => tripJson(config, t)) };
     },
   );
 

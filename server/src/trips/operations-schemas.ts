@@ -77,6 +77,12 @@ export const operationsDocs = {
       ...errorResponses,
     },
   },
+  listBoatTrips: operation({
+    id: 'listBoatTrips',
+    tag,
+    summary: 'Trip yang berlayar dengan kapal milik kapten yang login (manifest hanya baca)',
+    ok: envelope('Trip', listOf('Trip')),
+  }),
   setTripRegistration: operation({
     id: 'setTripRegistration',
     tag,
