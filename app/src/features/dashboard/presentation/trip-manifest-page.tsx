@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useRead, useWatch } from '@/core/state/registry';
+import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
@@ -64,6 +64,7 @@ export function TripManifestPage({ tripId, title }: { tripId: string; title: str
         <Text style={styles.count}>{`${entries.length} peserta`}</Text>
         <KvButton label="Unduh CSV" onPressed={download} isLoading={downloading} testID="manifest-download" />
         {entries.map((e, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one booking holds several participants
           <ParticipantCard key={`${e.bookingId}-${i}`} entry={e} index={i + 1} />
         ))}
       </ScrollView>
