@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useRead } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useKvDialog } from '@/core/ui/kv-dialog';
@@ -54,23 +55,16 @@ export function TripLifeActions({
   const operations = useRead(TripOperationsProvider);
   const dialog = useKvDialog();
   const isShown = useIsShown();
-  const running = useRef(false);
-  const [busy, setBusy] = useState<TripLifeAction | null>(null);
+  const [pressed, setPressed] = useState<TripLifeAction | null>(null);
+  // one write at a time, whatever is pressed meanwhile
+  const guard = useSubmitGuard(async (action: TripLifeAction, write: () => Promise<void>) => {
+    setPressed(action);
+    await write();
+  });
+  const once = (action: TripLifeAction, write: () => Promise<void>) => guard.run(action, write);
+  const busy = guard.busy ? pressed : null;
   const actions = tripLifeActions(trip.status).filter((a) => !skip.includes(a));
   if (actions.length === 0) return null;
-
-  // one write at a time, whatever is pressed meanwhile
-  const once = async (action: TripLifeAction, write: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(action);
-    try {
-      await write();
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(null);
-    }
-  };
 
   const toggleRegistration = () =>
     once('registration', async () => {
@@ -88,7 +82,7 @@ export function TripLifeActions({
     });
 
   const cancelTrip = async () => {
-    if (running.current) return;
+    if (guard.busy) return;
     const reason = await dialog.prompt({
       title: 'Batalkan Trip',
       text: 'Tulis alasan pembatalan. Alasan ini dikirim ke setiap angler yang sudah booking.',

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvLink } from '@/core/ui/kv-link';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
@@ -29,25 +31,19 @@ export function TripManifestPage({ tripId, title }: { tripId: string; title: str
     void operations.loadManifest(tripId);
   }, [tripId]);
 
-  const [downloading, setDownloading] = useState(false);
-  const download = async () => {
-    if (downloading) return;
-    setDownloading(true);
+  const download = useSubmitGuard(async () => {
     const ok = await operations.downloadManifest(tripId, `manifest-trip-${tripId}.csv`);
     if (!isShown()) return;
-    setDownloading(false);
     if (!ok) showSnackBar(operations.error ?? 'Gagal mengunduh manifest', { kind: 'error' });
-  };
+  });
 
   let body: React.ReactNode;
   if (entries === undefined && operations.isLoadingManifest) body = <KvLoading />;
   else if (entries === undefined) {
     body = (
-      <KvEmptyState
-        icon="error-outline"
-        title="Manifest gagal dimuat"
-        subtitle={operations.manifestError}
-        action={{ label: 'Coba lagi', onPress: () => void operations.loadManifest(tripId) }}
+      <KvLoadError
+        message={operations.manifestError ?? 'Manifest gagal dimuat'}
+        onRetry={() => void operations.loadManifest(tripId)}
       />
     );
   } else if (entries.length === 0) {
@@ -62,7 +58,12 @@ export function TripManifestPage({ tripId, title }: { tripId: string; title: str
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={styles.count}>{`${entries.length} peserta`}</Text>
-        <KvButton label="Unduh CSV" onPressed={download} isLoading={downloading} testID="manifest-download" />
+        <KvButton
+          label="Unduh CSV"
+          onPressed={() => void download.run()}
+          isLoading={download.busy}
+          testID="manifest-download"
+        />
         {entries.map((e, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one booking holds several participants
           <ParticipantCard key={`${e.bookingId}-${i}`} entry={e} index={i + 1} />

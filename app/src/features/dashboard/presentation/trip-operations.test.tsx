@@ -159,7 +159,6 @@ describe('the manifest page', () => {
       'GET /trips/7/manifest': () =>
         fail ? new FailWith('Anda tidak berhak melihat peserta trip ini.', 403) : { data: [] },
     });
-    expect(screen.getByText('Manifest gagal dimuat')).toBeTruthy();
     expect(screen.getByText('Anda tidak berhak melihat peserta trip ini.')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByText('Coba lagi'));
