@@ -5,7 +5,6 @@ import type { UserRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, unauthorized } from '../errors.js';
 import { socialProfile } from '../profiles/titles.js';
-import { requireUser } from './guards.js';
 import { authDocs } from './schemas.js';
 import { endSession, openPair, sealPair, withinRotationGrace } from './sessions.js';
 import { hashRefreshToken } from './tokens.js';
@@ -223,13 +222,18 @@ export default async function routes(app: FastifyInstance) {
       return { data: { access_token: outcome.accessToken, refresh_token: outcome.refreshToken } };
     },
   );
+}
 
-  app.post('/auth/logout', { preHandler: requireUser, schema: authDocs.signOut }, async (request) => {
+/** The signed-in user's own session and account. */
+export async function accountRoutes(app: FastifyInstance) {
+  const { config } = app;
+
+  app.post('/auth/logout', { schema: authDocs.signOut }, async (request) => {
     await writeTransaction(app.db, (trx) => endSession(trx, request.user.sessionId, request.user.id));
     return { data: { message: 'Berhasil logout.' } };
   });
 
-  app.get('/users/me', { preHandler: requireUser, schema: authDocs.getMe }, async (request) => {
+  app.get('/users/me', { schema: authDocs.getMe }, async (request) => {
     const user = await app.db
       .selectFrom('users')
       .selectAll()

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { approvedCaptains, captains } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
 import type { BoatRow, MaintenanceLogRow } from '../db/schema.js';
 import { badRequest, forbidden, notFound, parseId } from '../errors.js';
@@ -48,9 +48,6 @@ interface LogBody {
 }
 
 export default async function routes(app: FastifyInstance) {
-  const captain = [requireUser, requireRole('kapten')];
-  const approvedCaptain = [requireUser, requireRole('kapten'), requireApproved];
-
   async function ownBoat(rawId: unknown, user: AuthUser): Promise<BoatRow> {
     const id = parseId(rawId, 'Kapal tidak ditemukan.');
     const boat = await app.db.selectFrom('boats').selectAll().where('id', '=', id).executeTakeFirst();
@@ -59,7 +56,7 @@ export default async function routes(app: FastifyInstance) {
     return boat;
   }
 
-  app.get('/boats', { preHandler: captain, schema: boatDocs.listBoats }, async (request) => {
+  app.get('/boats', { config: { access: captains }, schema: boatDocs.listBoats }, async (request) => {
     const rows = await app.db
       .selectFrom('boats')
       .selectAll()
@@ -73,7 +70,7 @@ export default async function routes(app: FastifyInstance) {
   app.post<{ Body: BoatBody }>(
     '/boats',
     {
-      preHandler: approvedCaptain,
+      config: { access: approvedCaptains },
       schema: {
         ...boatDocs.createBoat,
         body: {
@@ -113,7 +110,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/boats/:id/maintenance',
-    { preHandler: captain, schema: { ...boatDocs.listMaintenance, params: idParams } },
+    { config: { access: captains }, schema: { ...boatDocs.listMaintenance, params: idParams } },
     async (request) => {
       const boat = await ownBoat(request.params.id, request.user);
       const rows = await app.db
@@ -130,7 +127,7 @@ export default async function routes(app: FastifyInstance) {
   app.post<{ Params: { id: string }; Body: LogBody }>(
     '/boats/:id/maintenance',
     {
-      preHandler: approvedCaptain,
+      config: { access: approvedCaptains },
       schema: {
         ...boatDocs.addMaintenance,
         params: idParams,

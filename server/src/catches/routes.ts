@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import { publicFileUrl } from '../files/images.js';
 import { idParams } from '../http.js';
 import { visibleTrip } from '../trips/access.js';
@@ -22,7 +21,7 @@ export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
   app.get<{ Params: { id: string } }>(
     '/trips/:id/catches',
-    { preHandler: requireUser, schema: { ...catchDocs.getTripCatches, params: idParams } },
+    { schema: { ...catchDocs.getTripCatches, params: idParams } },
     async (request) => {
       const tripId = (await visibleTrip(db, request.params.id, request.user)).id;
       const posts = await db

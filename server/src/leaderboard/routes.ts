@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import type { Db } from '../db/connection.js';
 import { publicFileUrl } from '../files/images.js';
 import { countParam, queryInt } from '../http.js';
@@ -18,7 +17,7 @@ export interface RankedAngler {
  * whoever reached the total first (the earlier last post), then to the lower user id, so
  * ranks are always 1..n in a stable order.
  */
-export async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Promise<RankedAngler[]> {
+async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Promise<RankedAngler[]> {
   const start = periodStart(period, now);
   if (!start) {
     // all time: the kept totals, read in the order of their index
@@ -82,7 +81,6 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Querystring: { period?: Period; limit?: string } }>(
     '/leaderboard',
     {
-      preHandler: requireUser,
       schema: {
         ...leaderboardDocs.getLeaderboard,
         querystring: {

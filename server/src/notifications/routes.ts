@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import type { NotificationRow } from '../db/schema.js';
 import { notFound, parseId } from '../errors.js';
 import { countParam, idParams, queryInt } from '../http.js';
@@ -21,7 +20,6 @@ export const notificationJson = (n: NotificationRow) => ({
 /** A user's own notices; someone else's id reads as unknown. */
 export default async function routes(app: FastifyInstance) {
   const { db } = app;
-  app.addHook('preHandler', requireUser);
 
   const unreadCount = async (userId: number) => {
     const row = await db

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/guards.js';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
@@ -7,10 +7,11 @@ import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js
 import { publicFileUrl, readSingleImage, removeStoredFile, type StoredImage } from '../files/images.js';
 import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
+import { postNotices } from '../notifications/texts.js';
 import { commentsJson, latestPosts, postsJson } from './post-json.js';
 import { postDocs } from './schemas.js';
 
-export const MAX_IMAGES_PER_POST = 20;
+const MAX_IMAGES_PER_POST = 20;
 const POST_NOT_FOUND = 'Postingan tidak ditemukan.';
 
 interface CreatePostBody {
@@ -52,7 +53,7 @@ async function checkTripLink(db: Db, userId: number, tripIdText: string): Promis
     .select('id')
     .where('trip_id', '=', tripId)
     .where('user_id', '=', userId)
-    .where('payment_status', 'not in', ['cancelled', 'refunded'])
+    .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
     .executeTakeFirst();
   if (!booking) throw forbidden('Postingan hanya bisa ditautkan ke trip yang kamu ikuti.');
   return trip.id;
@@ -104,7 +105,6 @@ const maxFeedOffset = 1000;
 
 export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
-  app.addHook('preHandler', requireUser);
 
   const listSchema = { ...postDocs.listPosts, querystring: listQuery };
   app.get<{ Querystring: ListQuery }>('/posts', { schema: listSchema }, async (request) => {
@@ -265,12 +265,10 @@ export default async function routes(app: FastifyInstance) {
           .execute();
         if (post.user_id !== me) {
           const who = await displayName(trx, me);
-          const excerpt = content.length > 80 ? `${content.slice(0, 77)}...` : content;
           await notify(trx, {
             userId: post.user_id,
             type: 'comment',
-            title: 'Komentar baru',
-            body: `${who} mengomentari tangkapanmu: "${excerpt}"`,
+            ...postNotices.comment(who, content),
             refType: 'post',
             refId: post.id,
           });
@@ -306,8 +304,7 @@ export default async function routes(app: FastifyInstance) {
           await notify(trx, {
             userId: post.user_id,
             type: 'like',
-            title: 'Tangkapanmu disukai',
-            body: `${who} menyukai tangkapanmu.`,
+            ...postNotices.like(who),
             refType: 'post',
             refId: post.id,
           });

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import { userJson } from '../auth/user-json.js';
 import type { ServerConfig } from '../config.js';
 import { nowIso } from '../db/connection.js';
@@ -82,7 +81,6 @@ function normaliseUsername(value: string): string | null {
 
 export default async function routes(app: FastifyInstance) {
   const { db, config } = app;
-  app.addHook('preHandler', requireUser);
 
   const userSchema = { ...profileDocs.getUser, params: idParams };
   app.get<{ Params: { id: string } }>('/users/:id', { schema: userSchema }, async (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { approvedOrganizers, organizers } from '../auth/guards.js';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
@@ -7,22 +8,11 @@ import { badRequest, conflict } from '../errors.js';
 import { removeStoredFile, storeSingleImage } from '../files/images.js';
 import { calendarMillis, countParam, idParams, isoDatePattern, queryInt } from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
-import { cancelLiveBookings, liveBookingStatuses } from './cancel-trip.js';
+import { cancelLiveBookings } from './cancel-trip.js';
+import { canChangeTripStatus, TRIP_STATUSES, type TripStatus } from './rules.js';
 import { departsBeforeToday } from './schedule.js';
 import { tripDocs } from './schemas.js';
 import { tripJson } from './trip-json.js';
-
-export const tripStatuses = ['draft', 'published', 'ongoing', 'completed', 'cancelled'] as const;
-type TripStatus = (typeof tripStatuses)[number];
-
-/** Status changes an organizer may make. */
-const nextStatuses: Record<string, TripStatus[]> = {
-  draft: ['published', 'cancelled'],
-  published: ['ongoing', 'cancelled'],
-  ongoing: ['completed'],
-  completed: [],
-  cancelled: [],
-};
 
 const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 const textList = (maxItems: number, maxLength: number) =>
@@ -137,19 +127,16 @@ async function replaceExtras(db: Db, tripId: number, extras: TripBody['extras'])
 
 export default async function routes(app: FastifyInstance) {
   const { config } = app;
-  const organizer = [requireUser, requireRole('eo-trip')];
-  const approvedOrganizer = [requireUser, requireRole('eo-trip'), requireApproved];
 
   app.get<{ Querystring: { status?: string; limit?: string; offset?: string } }>(
     '/trips',
     {
-      preHandler: requireUser,
       schema: {
         ...tripDocs.listTrips,
         querystring: {
           type: 'object',
           properties: {
-            status: { type: 'string', enum: [...tripStatuses] },
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
             limit: countParam,
             offset: countParam,
           },
@@ -175,14 +162,14 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Querystring: { limit?: string; status?: string } }>(
     '/trips/mine',
     {
-      preHandler: organizer,
+      config: { access: organizers },
       schema: {
         ...tripDocs.listMyTrips,
         querystring: {
           type: 'object',
           properties: {
             limit: countParam,
-            status: { type: 'string', enum: [...tripStatuses] },
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
           },
         },
       },
@@ -198,7 +185,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get(
     '/trips/mine/summary',
-    { preHandler: organizer, schema: tripDocs.getMyTripSummary },
+    { config: { access: organizers }, schema: tripDocs.getMyTripSummary },
     async (request) => {
       const mine = app.db.selectFrom('trips').select('id').where('organizer_id', '=', request.user.id);
       const [paid, live] = await Promise.all([
@@ -212,7 +199,7 @@ export default async function routes(app: FastifyInstance) {
           .selectFrom('bookings')
           .select((eb) => eb.fn.countAll<number>().as('count'))
           .where('trip_id', 'in', mine)
-          .where('payment_status', 'in', [...liveBookingStatuses])
+          .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
           .executeTakeFirstOrThrow(),
       ]);
       return { data: { total_revenue: Number(paid.total), total_bookings: Number(live.count) } };
@@ -221,7 +208,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/trips/:id',
-    { preHandler: requireUser, schema: { ...tripDocs.getTrip, params: idParams } },
+    { schema: { ...tripDocs.getTrip, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       const organizerRow = await app.db
@@ -235,7 +222,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(
     '/trips/:id/extras',
-    { preHandler: requireUser, schema: { ...tripDocs.listTripExtras, params: idParams } },
+    { schema: { ...tripDocs.listTripExtras, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       const rows = await app.db
@@ -260,11 +247,11 @@ export default async function routes(app: FastifyInstance) {
 
   app.post<{ Body: TripBody }>(
     '/trips',
-    { preHandler: approvedOrganizer, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
+    { config: { access: approvedOrganizers }, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
     async (request, reply) => {
       const values = tripValues(request.body);
       const now = nowIso();
-      const trip = await app.db.transaction().execute(async (trx) => {
+      const trip = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .insertInto('trips')
           .values({
@@ -289,13 +276,13 @@ export default async function routes(app: FastifyInstance) {
   app.put<{ Params: { id: string }; Body: TripBody }>(
     '/trips/:id',
     {
-      preHandler: approvedOrganizer,
+      config: { access: approvedOrganizers },
       schema: { ...tripDocs.updateTrip, params: idParams, body: tripBodySchema },
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const values = tripValues(request.body);
-      const updated = await app.db.transaction().execute(async (trx) => {
+      const updated = await writeTransaction(app.db, async (trx) => {
         // Only drafts change, checked again in the write so a concurrent publish wins.
         const row = await trx
           .updateTable('trips')
@@ -314,7 +301,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.put<{ Params: { id: string } }>(
     '/trips/:id/cover',
-    { preHandler: approvedOrganizer, schema: { ...tripDocs.setTripCover, params: idParams } },
+    { config: { access: approvedOrganizers }, schema: { ...tripDocs.setTripCover, params: idParams } },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       if (trip.status === 'completed' || trip.status === 'cancelled') {
@@ -339,21 +326,21 @@ export default async function routes(app: FastifyInstance) {
   app.patch<{ Params: { id: string }; Body: { status: TripStatus } }>(
     '/trips/:id/status',
     {
-      preHandler: approvedOrganizer,
+      config: { access: approvedOrganizers },
       schema: {
         ...tripDocs.changeTripStatus,
         params: idParams,
         body: {
           type: 'object',
           required: ['status'],
-          properties: { status: { type: 'string', enum: [...tripStatuses] } },
+          properties: { status: { type: 'string', enum: [...TRIP_STATUSES] } },
         },
       },
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const target = request.body.status;
-      if (!nextStatuses[trip.status]?.includes(target)) {
+      if (!canChangeTripStatus(trip.status, target)) {
         throw conflict(`Status trip tidak dapat diubah dari "${trip.status}" menjadi "${target}".`);
       }
       const updated = await writeTransaction(app.db, async (trx) => {
