@@ -89,7 +89,16 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     requestTimeout: 120_000,
     connectionTimeout: 130_000,
     keepAliveTimeout: 10_000,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: true,
+        allErrors: false,
+        // a refusal can name its own message (`x-message` beside the rule), read from the failing schema
+        verbose: true,
+        keywords: ['x-message'],
+      },
+    },
   });
   app.decorate('config', config);
   app.decorate('db', handle.db);

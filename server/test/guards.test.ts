@@ -143,3 +143,79 @@ describe('who is asking comes before what they sent', () => {
     assert.equal(signIn.status, 400);
   });
 });
+
+describe('what the schemas declare is what the handlers would refuse, in the same words', () => {
+  const cases: [string, keyof typeof who, string, string, unknown, string][] = [
+    ['blank boat name', 'captain', 'POST', '/boats', { name: '   ' }, 'Nama kapal wajib diisi.'],
+    [
+      'blank trip title',
+      'organizer',
+      'POST',
+      '/trips',
+      {
+        title: ' ',
+        location: 'x',
+        departure_date: '2099-01-01',
+        return_date: '2099-01-02',
+        price: 1,
+        quota: 1,
+      },
+      '"title" tidak boleh kosong.',
+    ],
+    [
+      'blank comment',
+      'angler',
+      'POST',
+      '/posts/1/comments',
+      { content: '\n ' },
+      'Komentar tidak boleh kosong.',
+    ],
+    [
+      'short username',
+      'angler',
+      'PUT',
+      '/users/me',
+      { username: '@ab' },
+      'Username hanya boleh berisi huruf, angka, titik, dan garis bawah (3-30 karakter).',
+    ],
+    [
+      'username with a space',
+      'angler',
+      'PUT',
+      '/users/me',
+      { username: 'budi santoso' },
+      'Username hanya boleh berisi huruf, angka, titik, dan garis bawah (3-30 karakter).',
+    ],
+    [
+      'month 13',
+      'organizer',
+      'POST',
+      '/trips',
+      {
+        title: 'T',
+        location: 'x',
+        departure_date: '2099-13-01',
+        return_date: '2099-01-02',
+        price: 1,
+        quota: 1,
+      },
+      '"departure_date" tidak valid.',
+    ],
+  ];
+  for (const [name, role, method, url, body, message] of cases) {
+    test(name, async () => {
+      const res = await s.call(method, url, { body, token: who[role].token });
+      assert.equal(res.status, 400);
+      assert.equal(res.body.message, message);
+    });
+  }
+
+  test('a username with "@" and spaces around it is still taken, an empty one clears it', async () => {
+    const me = await s.signUp();
+    const set = await s.call('PUT', '/users/me', { body: { username: '  @budi_laut ' }, token: me.token });
+    assert.equal(set.status, 200, JSON.stringify(set.body));
+    assert.equal(set.body.data.profile.username, 'budi_laut');
+    const cleared = await s.call('PUT', '/users/me', { body: { username: ' ' }, token: me.token });
+    assert.equal(cleared.body.data.profile.username, null);
+  });
+});

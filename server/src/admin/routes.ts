@@ -4,13 +4,14 @@ import { userJson } from '../auth/user-json.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { conflict, notFound, parseId } from '../errors.js';
-import { countParam, idParams, queryInt } from '../http.js';
+import { countParam, idParams, queryInt, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { accountNotices } from '../notifications/texts.js';
 import { adminDocs } from './schemas.js';
 
-export default async function routes(app: FastifyInstance) {
-  app.get<{ Querystring: { role?: string; is_approved?: string; status?: string; limit?: string } }>(
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
+  app.get(
     '/admin/users',
     {
       config: { access: admins },
@@ -42,7 +43,7 @@ export default async function routes(app: FastifyInstance) {
   );
 
   for (const action of ['approve', 'reject'] as const) {
-    app.patch<{ Params: { id: string } }>(
+    app.patch(
       `/admin/users/:id/${action}`,
       { config: { access: admins }, schema: { ...adminDocs[action], params: idParams } },
       async (request) => {

@@ -4,6 +4,7 @@ import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, unauthorized } from '../errors.js';
+import { typedRoutes } from '../http.js';
 import { socialProfile } from '../profiles/titles.js';
 import { authDocs } from './schemas.js';
 import { endSession, openPair, sealPair, withinRotationGrace } from './sessions.js';
@@ -11,18 +12,6 @@ import { hashRefreshToken } from './tokens.js';
 import { userJson } from './user-json.js';
 
 const selfChosenRoles = ['angler', 'eo-trip', 'kapten'] as const;
-
-interface FirebaseBody {
-  firebase_token: string;
-  role?: (typeof selfChosenRoles)[number] | null;
-  name?: string | null;
-  phone?: string | null;
-}
-
-interface RefreshBody {
-  user_id: string;
-  refresh_token: string;
-}
 
 function usernameBase(email: string | null, name: string | null): string {
   const source = (email?.split('@')[0] || name || 'pemancing').toLowerCase();
@@ -43,7 +32,8 @@ async function freeUsername(db: Db, base: string): Promise<string> {
   return `${base}${Date.now()}`;
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config, tokens } = app;
 
   async function issueSession(db: Db, userId: number, familyId = tokens.newSessionId()) {
@@ -66,7 +56,7 @@ export default async function routes(app: FastifyInstance) {
   // Per address: guessing tokens or flooding the sign-in costs the caller, not the server.
   const perAddress = { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } };
 
-  app.post<{ Body: FirebaseBody }>(
+  app.post(
     '/auth/firebase',
     {
       config: perAddress,
@@ -154,7 +144,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: RefreshBody }>(
+  app.post(
     '/auth/refresh',
     {
       config: perAddress,
@@ -225,7 +215,8 @@ export default async function routes(app: FastifyInstance) {
 }
 
 /** The signed-in user's own session and account. */
-export async function accountRoutes(app: FastifyInstance) {
+export async function accountRoutes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
 
   app.post('/auth/logout', { schema: authDocs.signOut }, async (request) => {

@@ -3,7 +3,7 @@ import { approvedCaptains, captains } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
 import type { BoatRow, MaintenanceLogRow } from '../db/schema.js';
 import { badRequest, forbidden, notFound, parseId } from '../errors.js';
-import { calendarMillis, idParams, isoDatePattern } from '../http.js';
+import { calendarMillis, filledText, idParams, isoDatePattern, typedRoutes } from '../http.js';
 import type { AuthUser } from '../types.js';
 import { boatDocs } from './schemas.js';
 
@@ -30,24 +30,8 @@ const logJson = (l: MaintenanceLogRow) => ({
   created_at: l.created_at,
 });
 
-interface BoatBody {
-  name: string;
-  home_base?: string;
-  boat_type?: string;
-  max_angler?: number;
-  crew_count?: number;
-}
-
-interface LogBody {
-  component: string;
-  status: 'ok' | 'warn' | 'expired';
-  note?: string;
-  checked_at?: string | null;
-  icon?: string | null;
-  expires_at?: string | null;
-}
-
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   async function ownBoat(rawId: unknown, user: AuthUser): Promise<BoatRow> {
     const id = parseId(rawId, 'Kapal tidak ditemukan.');
     const boat = await app.db.selectFrom('boats').selectAll().where('id', '=', id).executeTakeFirst();
@@ -67,7 +51,7 @@ export default async function routes(app: FastifyInstance) {
     return { data: rows.map(boatJson) };
   });
 
-  app.post<{ Body: BoatBody }>(
+  app.post(
     '/boats',
     {
       config: { access: approvedCaptains },
@@ -77,7 +61,7 @@ export default async function routes(app: FastifyInstance) {
           type: 'object',
           required: ['name'],
           properties: {
-            name: { type: 'string', maxLength: 100 },
+            name: filledText(100, 'Nama kapal wajib diisi.'),
             home_base: { type: 'string', maxLength: 100 },
             boat_type: { type: 'string', maxLength: 60 },
             max_angler: { type: 'integer', minimum: 1, maximum: 500 },
@@ -108,7 +92,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/boats/:id/maintenance',
     { config: { access: captains }, schema: { ...boatDocs.listMaintenance, params: idParams } },
     async (request) => {
@@ -124,7 +108,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: LogBody }>(
+  app.post(
     '/boats/:id/maintenance',
     {
       config: { access: approvedCaptains },

@@ -5,7 +5,7 @@ import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
-import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../http.js';
+import { countParam, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
@@ -21,24 +21,6 @@ import {
   type PaymentTarget,
 } from './rules.js';
 import { bookingDocs } from './schemas.js';
-
-interface ParticipantBody {
-  name: string;
-  id_number?: string;
-  phone?: string;
-  emergency_contact?: string;
-  medical_notes?: string;
-  is_main_participant?: boolean;
-}
-
-interface BookingBody {
-  seats: number;
-  payment_method?: string;
-  is_dp?: boolean;
-  addon_ids?: string[];
-  participants: ParticipantBody[];
-  notes?: string | null;
-}
 
 const maxSeatsPerBooking = 50;
 
@@ -94,10 +76,11 @@ async function organizerApproved(db: Db, organizerId: number): Promise<boolean> 
   return row?.is_approved === 1;
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
 
-  app.post<{ Params: { id: string }; Body: BookingBody }>(
+  app.post(
     '/trips/:id/bookings',
     {
       schema: { ...bookingDocs.createBooking, params: idParams, body: bookingBodySchema },
@@ -262,7 +245,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/bookings/my',
     { schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
     async (request) => {
@@ -300,7 +283,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/my-booking',
     { schema: { ...bookingDocs.getMyTripBooking, params: idParams } },
     async (request) => {
@@ -327,7 +310,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { limit?: string } }>(
+  app.get(
     '/trips/:id/bookings',
     {
       config: { access: approvedOrganizers },
@@ -382,10 +365,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{
-    Params: { id: string };
-    Body: { payment_status: PaymentTarget; cancel_reason?: string | null };
-  }>(
+  app.patch(
     '/bookings/:id/payment',
     {
       config: { access: approvedOrganizers },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { publicFileUrl } from '../files/images.js';
-import { idParams } from '../http.js';
+import { idParams, typedRoutes } from '../http.js';
 import { visibleTrip } from '../trips/access.js';
 import { catchDocs } from './schemas.js';
 
@@ -17,9 +17,10 @@ interface Angler {
 }
 
 /** Catch totals of one trip and its two rankings, computed from the posts linked to it. */
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db, config } = app;
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/catches',
     { schema: { ...catchDocs.getTripCatches, params: idParams } },
     async (request) => {

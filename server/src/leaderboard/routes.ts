@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/connection.js';
 import { publicFileUrl } from '../files/images.js';
-import { countParam, queryInt } from '../http.js';
+import { countParam, queryInt, typedRoutes } from '../http.js';
 import { catchTotals, loadTitles, titleFor } from '../profiles/titles.js';
 import { PERIODS, type Period, periodStart } from './periods.js';
 import { leaderboardDocs } from './schemas.js';
@@ -61,7 +61,8 @@ async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Pr
 /** How long a computed ranking is used again; a new post ends it at once. */
 const rankingTtlMs = 5_000;
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db, config } = app;
   // Rankings by period and limit: the costly part of a board. The newest post id tells, in one
   // index lookup, whether any process has posted since. Names and titles are read fresh each time.
@@ -78,7 +79,7 @@ export default async function routes(app: FastifyInstance) {
           .executeTakeFirst()
       )?.id ?? 0,
     );
-  app.get<{ Querystring: { period?: Period; limit?: string } }>(
+  app.get(
     '/leaderboard',
     {
       schema: {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { approvedOrganizers, organizers } from '../auth/guards.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
@@ -6,7 +7,15 @@ import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict } from '../errors.js';
 import { removeStoredFile, storeSingleImage } from '../files/images.js';
-import { calendarMillis, countParam, idParams, isoDatePattern, queryInt } from '../http.js';
+import {
+  calendarMillis,
+  countParam,
+  filledText,
+  idParams,
+  isoDatePattern,
+  queryInt,
+  typedRoutes,
+} from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
 import { cancelLiveBookings } from './cancel-trip.js';
 import { canChangeTripStatus, TRIP_STATUSES, type TripStatus } from './rules.js';
@@ -23,9 +32,9 @@ const tripBodySchema = {
   required: ['title', 'location', 'departure_date', 'return_date', 'price', 'quota'],
   additionalProperties: false,
   properties: {
-    title: text(150, 1),
+    title: filledText(150, '"title" tidak boleh kosong.'),
     description: { type: ['string', 'null'], maxLength: 5000 },
-    location: text(150, 1),
+    location: filledText(150, '"location" tidak boleh kosong.'),
     departure_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
     return_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
     price: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
@@ -61,20 +70,7 @@ const tripBodySchema = {
   },
 } as const;
 
-interface TripBody {
-  title: string;
-  description?: string | null;
-  location: string;
-  departure_date: string;
-  return_date: string;
-  price: number;
-  quota: number;
-  boat_name?: string | null;
-  fish_targets?: string[];
-  trip_includes?: string[];
-  itinerary?: { day: string; time?: string; text: string }[];
-  extras?: { name: string; description?: string | null; icon?: string | null; price: number }[];
-}
+type TripBody = FromSchema<typeof tripBodySchema>;
 
 function tripValues(body: TripBody) {
   const title = body.title.trim();
@@ -125,10 +121,11 @@ async function replaceExtras(db: Db, tripId: number, extras: TripBody['extras'])
     .execute();
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
 
-  app.get<{ Querystring: { status?: string; limit?: string; offset?: string } }>(
+  app.get(
     '/trips',
     {
       schema: {
@@ -159,7 +156,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { limit?: string; status?: string } }>(
+  app.get(
     '/trips/mine',
     {
       config: { access: organizers },
@@ -206,21 +203,17 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/trips/:id',
-    { schema: { ...tripDocs.getTrip, params: idParams } },
-    async (request) => {
-      const trip = await visibleTrip(app.db, request.params.id, request.user);
-      const organizerRow = await app.db
-        .selectFrom('users')
-        .select('name')
-        .where('id', '=', trip.organizer_id)
-        .executeTakeFirst();
-      return { data: tripJson(config, trip, organizerRow) };
-    },
-  );
+  app.get('/trips/:id', { schema: { ...tripDocs.getTrip, params: idParams } }, async (request) => {
+    const trip = await visibleTrip(app.db, request.params.id, request.user);
+    const organizerRow = await app.db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', trip.organizer_id)
+      .executeTakeFirst();
+    return { data: tripJson(config, trip, organizerRow) };
+  });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/extras',
     { schema: { ...tripDocs.listTripExtras, params: idParams } },
     async (request) => {
@@ -245,7 +238,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: TripBody }>(
+  app.post(
     '/trips',
     { config: { access: approvedOrganizers }, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
     async (request, reply) => {
@@ -273,7 +266,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: TripBody }>(
+  app.put(
     '/trips/:id',
     {
       config: { access: approvedOrganizers },
@@ -299,7 +292,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     '/trips/:id/cover',
     { config: { access: approvedOrganizers }, schema: { ...tripDocs.setTripCover, params: idParams } },
     async (request) => {
@@ -323,7 +316,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { status: TripStatus } }>(
+  app.patch(
     '/trips/:id/status',
     {
       config: { access: approvedOrganizers },
