@@ -18,7 +18,6 @@ import {
   IDEMPOTENCY_KEY_PATTERN,
   LIVE_BOOKING_STATUSES,
   PAYMENT_TARGETS,
-  type PaymentTarget,
 } from './rules.js';
 import { bookingDocs } from './schemas.js';
 

@@ -18,7 +18,7 @@ import {
 } from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
 import { cancelLiveBookings } from './cancel-trip.js';
-import { canChangeTripStatus, TRIP_STATUSES, type TripStatus } from './rules.js';
+import { canChangeTripStatus, TRIP_STATUSES } from './rules.js';
 import { departsBeforeToday } from './schedule.js';
 import { tripDocs } from './schemas.js';
 import { tripJson } from './trip-json.js';
