@@ -26,6 +26,7 @@ import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
+import tripOperationRoutes from './trips/operations-routes.js';
 import tripRoutes from './trips/routes.js';
 import './types.js';
 
@@ -159,6 +160,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
           releaseOverdueHolds(user);
           await user.register(accountRoutes);
           await user.register(tripRoutes);
+          await user.register(tripOperationRoutes);
           await user.register(bookingRoutes);
           await user.register(boatRoutes);
           await user.register(adminRoutes);

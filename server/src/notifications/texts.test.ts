@@ -42,10 +42,16 @@ test('notice texts', () => {
       'Booking KLV-1 dari seorang pemancing untuk "Seribu" dibatalkan, 3 kursi kembali tersedia. Alasan: Habis',
     ],
     [
-      'trip cancelled',
-      bookingNotices.tripCancelled('Seribu', 'KLV-1'),
+      'trip cancelled, unpaid, no reason',
+      bookingNotices.tripCancelled('Seribu', 'KLV-1', null, 'pending'),
       'Trip Dibatalkan',
       'Trip "Seribu" dibatalkan oleh penyelenggara. Booking KLV-1 ikut dibatalkan.',
+    ],
+    [
+      'trip cancelled after a deposit',
+      bookingNotices.tripCancelled('Seribu', 'KLV-1', 'Cuaca buruk', 'dp'),
+      'Trip Dibatalkan',
+      'Trip "Seribu" dibatalkan oleh penyelenggara. Booking KLV-1 ikut dibatalkan. Alasan: Cuaca buruk Pembayaran Anda akan dikembalikan oleh penyelenggara.',
     ],
     [
       'organizer approved',

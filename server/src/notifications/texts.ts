@@ -44,10 +44,20 @@ export const bookingNotices = {
     title: 'Booking Dibatalkan',
     body: `Booking ${number} dari ${who || 'seorang pemancing'} untuk "${tripTitle}" dibatalkan, ${seats} kursi kembali tersedia. Alasan: ${reason}`,
   }),
-  /** To the angler: the organizer cancelled the whole trip. */
-  tripCancelled: (tripTitle: string, number: string): NoticeText => ({
+  /** To the angler: the organizer cancelled the whole trip; what was paid comes back. */
+  tripCancelled: (
+    tripTitle: string,
+    number: string,
+    reason: string | null,
+    paymentStatus: string,
+  ): NoticeText => ({
     title: 'Trip Dibatalkan',
-    body: `Trip "${tripTitle}" dibatalkan oleh penyelenggara. Booking ${number} ikut dibatalkan.`,
+    body:
+      `Trip "${tripTitle}" dibatalkan oleh penyelenggara. Booking ${number} ikut dibatalkan.` +
+      (reason ? ` Alasan: ${reason}` : '') +
+      (paymentStatus === 'dp' || paymentStatus === 'paid'
+        ? ' Pembayaran Anda akan dikembalikan oleh penyelenggara.'
+        : ''),
   }),
 };
 
