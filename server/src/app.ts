@@ -30,7 +30,7 @@ import './types.js';
 export interface BuildOptions {
   /** Replaces firebase-admin (never used by the tests, which talk to the real emulator). */
   firebase?: FirebaseVerifier;
-  /** Database file; default <dataDir>/kalvira.db. */
+  /** Database file; default `config.databaseUrl`, else <dataDir>/kalvira.db. */
   databaseFile?: string;
   /** Sees every database query after it ran. */
   onQuery?: OpenOptions['onQuery'];
@@ -55,9 +55,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   // Before the database opens: a bad secret stops the start with nothing left open.
   const jwtSecret = resolveJwtSecret(config);
-  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'), {
-    onQuery: options.onQuery,
-  });
+  const handle = openDatabase(
+    options.databaseFile ?? (config.databaseUrl || path.join(config.dataDir, 'kalvira.db')),
+    { onQuery: options.onQuery, poolSize: config.databasePoolSize },
+  );
   let applied: string[];
   try {
     applied = await migrateToLatest(handle.db);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdue } from './bookings/expiry.js';
+import { runExclusive } from './db/transaction.js';
 import { removeUnusedUploads } from './files/cleanup.js';
 
 export interface HousekeepingResult {
@@ -9,13 +10,19 @@ export interface HousekeepingResult {
   removedUploads: number;
 }
 
-/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads. */
+const nothingDone: HousekeepingResult = { expiredBookings: 0, prunedRefreshTokens: 0, removedUploads: 0 };
+
+/**
+ * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads.
+ * Every instance schedules it; one at a time does it (the others find it running and skip the round).
+ */
 export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingResult> {
-  return {
+  const done = await runExclusive(app.db, 'housekeeping', async () => ({
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
-  };
+  }));
+  return done ?? nothingDone;
 }
 
 /** Runs the housekeeping once the server is ready and then every few minutes, until it closes. */

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { writeTransaction } from '../db/transaction.js';
+import { rowLockedTransaction } from '../db/transaction.js';
 import { notify } from '../notifications/notify.js';
 
 export const expiredReason = 'Batas waktu pembayaran habis';
@@ -22,7 +22,9 @@ function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
     .selectFrom('bookings')
     .select(['id'])
     .where('payment_status', '=', 'pending')
-    .where('created_at', '<', cutoff);
+    .where('created_at', '<', cutoff)
+    // one order for every sweep, so two that meet lock the same rows in the same order
+    .orderBy('id');
   if (scope.tripId !== undefined) q = q.where('trip_id', '=', scope.tripId);
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId);
   if (scope.bookingId !== undefined) q = q.where('id', '=', scope.bookingId);
@@ -89,5 +91,5 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
 export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
   const any = await overdue(db, holdCutoff(new Date(), holdHours), scope).limit(1).executeTakeFirst();
   if (!any) return 0;
-  return writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+  return rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
 }

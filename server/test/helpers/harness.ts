@@ -9,6 +9,36 @@ import { emulatorRest } from './emulator-rest.js';
 
 export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), `kalvira-${prefix}-`));
 
+/**
+ * The PostgreSQL cluster the runner started for this half of the suite (its maintenance database's
+ * address), or empty when the suite runs on SQLite.
+ */
+const testPostgres = process.env.KALVIRA_TEST_POSTGRES ?? '';
+export const onPostgres = testPostgres !== '';
+
+let databases = 0;
+
+/** A new empty PostgreSQL database on the suite's cluster; resolves to its address. */
+export async function createTestDatabase(): Promise<string> {
+  if (!onPostgres) throw new Error('createTestDatabase needs KALVIRA_TEST_POSTGRES');
+  databases += 1;
+  const name = `kv_${process.pid}_${databases}_${Date.now().toString(36)}`;
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: testPostgres });
+  await client.connect();
+  try {
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  return testPostgres.replace(/\/[^/]*$/, `/${name}`);
+}
+
+/** Settings naming this test's own database: a new PostgreSQL one on that half, else none (SQLite file). */
+export async function testDatabaseEnv(): Promise<NodeJS.ProcessEnv> {
+  return onPostgres ? { DATABASE_URL: await createTestDatabase(), KALVIRA_DB_POOL_SIZE: '4' } : {};
+}
+
 let emulator: Promise<AuthEmulator> | null = null;
 let ownEmulator = false;
 
@@ -99,7 +129,7 @@ export async function startServer(
   options: BuildOptions = {},
 ): Promise<TestServer> {
   const emu = await useEmulator();
-  const config = testConfig(emu, env);
+  const config = testConfig(emu, { ...(await testDatabaseEnv()), ...env });
   const app = await buildApp(config, options);
   await app.ready();
 
