@@ -14,6 +14,7 @@ import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
 import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { databaseRateLimitStore } from './db/rate-limit-store.js';
 import { frameworkErrorHandler, HttpError, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
 import { scheduleHousekeeping } from './housekeeping.js';
@@ -120,6 +121,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   await app.register(rateLimit, {
     global: false,
+    // One process on SQLite counts in its memory; instances sharing PostgreSQL count in it.
+    ...(handle.dialect === 'postgres' ? { store: databaseRateLimitStore(handle.db) } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(
         429,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdue } from './bookings/expiry.js';
+import { pruneRateLimits } from './db/rate-limit-store.js';
 import { runExclusive } from './db/transaction.js';
 import { removeUnusedUploads } from './files/cleanup.js';
 
@@ -8,9 +9,15 @@ export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
   removedUploads: number;
+  prunedRateLimits: number;
 }
 
-const nothingDone: HousekeepingResult = { expiredBookings: 0, prunedRefreshTokens: 0, removedUploads: 0 };
+const nothingDone: HousekeepingResult = {
+  expiredBookings: 0,
+  prunedRefreshTokens: 0,
+  removedUploads: 0,
+  prunedRateLimits: 0,
+};
 
 /**
  * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads.
@@ -21,6 +28,7 @@ export async function runHousekeeping(app: FastifyInstance): Promise<Housekeepin
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
+    prunedRateLimits: await pruneRateLimits(app.db),
   }));
   return done ?? nothingDone;
 }

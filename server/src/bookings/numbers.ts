@@ -41,7 +41,9 @@ export async function nextBookingNumber(trx: Db, day: string): Promise<string> {
   const started = await trx
     .insertInto('booking_counters')
     .values({ day, last_seq: first })
-    .onConflict((oc) => oc.column('day').doUpdateSet((eb) => ({ last_seq: eb('booking_counters.last_seq', '+', 1) })))
+    .onConflict((oc) =>
+      oc.column('day').doUpdateSet((eb) => ({ last_seq: eb('booking_counters.last_seq', '+', 1) })),
+    )
     .returning('last_seq')
     .executeTakeFirstOrThrow();
   return bookingNumber(day, started.last_seq);
