@@ -75,7 +75,16 @@ export async function startPostgres({ port = 0, log = () => {}, maxConnections =
     '-c full_page_writes=off',
     '-c shared_buffers=64MB',
   ].join(' ');
-  const started = await runPg(found.bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const started = await runPg(found.bin, 'pg_ctl', [
+    '-D',
+    data,
+    '-o',
+    options,
+    '-l',
+    path.join(dir, 'log'),
+    '-w',
+    'start',
+  ]);
   if (started.code !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`pg_ctl start failed (port ${chosen}):\n${started.output}`);
@@ -113,7 +122,8 @@ async function postgresUser() {
   const line = readFileSync('/etc/passwd', 'utf8')
     .split('\n')
     .find((l) => l.startsWith('postgres:'));
-  if (!line) throw new Error('There is no "postgres" user to run the cluster as (install Debian\'s postgresql).');
+  if (!line)
+    throw new Error('There is no "postgres" user to run the cluster as (install Debian\'s postgresql).');
   const [, , uid, gid] = line.split(':');
   return { uid: Number(uid), gid: Number(gid) };
 }

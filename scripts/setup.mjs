@@ -181,7 +181,12 @@ export const POSTGRES_MISSING =
  * needs no password, as for Chromium.
  * @returns {Promise<{ bin: string } | { problem: string }>}
  */
-export async function ensurePostgres({ log = console.log, run = runQuiet, find = findPostgresBin, prefix = aptPrefix } = {}) {
+export async function ensurePostgres({
+  log = console.log,
+  run = runQuiet,
+  find = findPostgresBin,
+  prefix = aptPrefix,
+} = {}) {
   const found = find();
   if (found) return { bin: found };
   const how = await prefix(run);
@@ -191,7 +196,8 @@ export async function ensurePostgres({ log = console.log, run = runQuiet, find =
   if (result.code === 0) result = await run(...aptCommand(how, ['install', '-y', '-qq', 'postgresql']));
   if (result.code !== 0) {
     return {
-      problem: new StepFailed('Installing postgresql (apt-get install postgresql)', result.output, 'npm test').message,
+      problem: new StepFailed('Installing postgresql (apt-get install postgresql)', result.output, 'npm test')
+        .message,
     };
   }
   const installed = find();
