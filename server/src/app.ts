@@ -17,6 +17,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { databaseRateLimitStore } from './db/rate-limit-store.js';
 import { frameworkErrorHandler, HttpError, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
+import { DatabaseFileStore, LocalFileStore, uploadsDir, useFileStore } from './files/store.js';
 import { scheduleHousekeeping } from './housekeeping.js';
 import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
@@ -59,6 +60,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const handle = openDatabase(
     options.databaseFile ?? (config.databaseUrl || path.join(config.dataDir, 'kalvira.db')),
     { onQuery: options.onQuery, poolSize: config.databasePoolSize },
+  );
+  // Uploads where every instance reads them: in PostgreSQL with it, else the data folder.
+  const inDatabase =
+    config.fileStore === 'database' || (config.fileStore === '' && handle.dialect === 'postgres');
+  useFileStore(
+    config,
+    inDatabase ? new DatabaseFileStore(handle.db) : new LocalFileStore(uploadsDir(config)),
   );
   let applied: string[];
   try {

@@ -9,6 +9,8 @@ export interface ServerConfig {
   databaseUrl: string;
   /** Connections each process keeps to PostgreSQL. */
   databasePoolSize: number;
+  /** Where uploads are kept: 'local' (the data folder), 'database', or '' for the database's choice. */
+  fileStore: '' | 'local' | 'database';
   publicUrl: string;
   /** Empty: read from (or generated into) the data folder. */
   jwtSecret: string;
@@ -52,6 +54,12 @@ const loopbackOrigins = [
   'http://localhost:19006',
 ];
 
+function fileStoreKind(value: string | undefined): ServerConfig['fileStore'] {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'local' || v === 'database') return v;
+  throw new Error(`KALVIRA_FILE_STORE must be "local" or "database", got "${value}"`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.KALVIRA_HOST || '127.0.0.1';
   const port = int(env.KALVIRA_PORT, 3000, 'KALVIRA_PORT');
@@ -75,6 +83,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir,
     databaseUrl: (env.DATABASE_URL || '').trim(),
     databasePoolSize: int(env.KALVIRA_DB_POOL_SIZE, 10, 'KALVIRA_DB_POOL_SIZE') || 10,
+    fileStore: fileStoreKind(env.KALVIRA_FILE_STORE),
     publicUrl: (env.KALVIRA_PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     jwtSecret: env.KALVIRA_JWT_SECRET || '',
     accessTokenTtl: int(env.KALVIRA_ACCESS_TOKEN_TTL, 900, 'KALVIRA_ACCESS_TOKEN_TTL') || 900,

@@ -23,8 +23,9 @@ function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
     .select(['id'])
     .where('payment_status', '=', 'pending')
     .where('created_at', '<', cutoff)
-    // one order for every sweep, so two that meet lock the same rows in the same order
-    .orderBy('id');
+    // oldest first, in the order of the index read: sweeps that meet lock rows in much the same order
+    // (a deadlock that remains undoes one, which then runs again)
+    .orderBy('created_at');
   if (scope.tripId !== undefined) q = q.where('trip_id', '=', scope.tripId);
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId);
   if (scope.bookingId !== undefined) q = q.where('id', '=', scope.bookingId);

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/guards.js';
 import { userJson } from '../auth/user-json.js';
@@ -7,7 +5,8 @@ import type { ServerConfig } from '../config.js';
 import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
-import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
+import { publicFileUrl, storedNamePattern } from '../files/images.js';
+import { fileStore } from '../files/store.js';
 import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { latestPosts, postsJson } from '../posts/post-json.js';
 import { profileDocs } from './schemas.js';
@@ -62,10 +61,10 @@ function publicProfileJson(
  * An avatar address must be one of our own uploads (from /storage/upload): the stored
  * file name is kept, so no outside address is ever shown to other users as a picture.
  */
-function avatarFileName(config: ServerConfig, value: string): string {
+async function avatarFileName(config: ServerConfig, value: string): Promise<string> {
   const prefix = `${config.publicUrl}/api/v1/files/`;
   const name = value.startsWith(prefix) ? value.slice(prefix.length) : '';
-  if (!storedNamePattern.test(name) || !fs.existsSync(path.join(uploadsDir(config), name))) {
+  if (!storedNamePattern.test(name) || !(await fileStore(config).has(name))) {
     throw badRequest('Foto profil harus diunggah lewat /storage/upload terlebih dahulu.');
   }
   return name;
@@ -122,7 +121,7 @@ export default async function routes(app: FastifyInstance) {
     if (b.bio !== undefined) changes.bio = b.bio.trim() || null;
     if (b.avatar_url !== undefined) {
       const value = (b.avatar_url ?? '').trim();
-      changes.avatar_url = value === '' ? null : avatarFileName(config, value);
+      changes.avatar_url = value === '' ? null : await avatarFileName(config, value);
     }
     if (b.username !== undefined) {
       const username = normaliseUsername(b.username);

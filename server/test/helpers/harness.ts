@@ -4,6 +4,7 @@ import path from 'node:path';
 import { type AuthEmulator, startAuthEmulator } from '../../../scripts/auth-emulator.mjs';
 import { type BuildOptions, type BuiltApp, buildApp } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
+import { fileStore, uploadsDir } from '../../src/files/store.js';
 import type { Role } from '../../src/types.js';
 import { emulatorRest } from './emulator-rest.js';
 
@@ -82,6 +83,16 @@ export function testConfig(emu: AuthEmulator, env: NodeJS.ProcessEnv = {}): Serv
     KALVIRA_UPLOAD_RATE_LIMIT: '100000',
     ...env,
   });
+}
+
+/**
+ * Every upload kept for this configuration: what its store holds, and anything left in the data
+ * folder's uploads (where files wait while they are checked, whichever store keeps them).
+ */
+export async function storedFileNames(config: ServerConfig): Promise<string[]> {
+  const dir = uploadsDir(config);
+  const local = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  return [...new Set([...local, ...(await fileStore(config).names())])].sort();
 }
 
 export interface Reply {
