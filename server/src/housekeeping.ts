@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdue } from './bookings/expiry.js';
+import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
 import { pruneRateLimits } from './db/rate-limit-store.js';
 import { runExclusive } from './db/transaction.js';
 import { removeUnusedUploads } from './files/cleanup.js';
@@ -9,6 +10,8 @@ export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
   removedUploads: number;
+  holdReminders: number;
+  organizerDigests: number;
   prunedRateLimits: number;
 }
 
@@ -16,6 +19,8 @@ const nothingDone: HousekeepingResult = {
   expiredBookings: 0,
   prunedRefreshTokens: 0,
   removedUploads: 0,
+  holdReminders: 0,
+  organizerDigests: 0,
   prunedRateLimits: 0,
 };
 
@@ -28,6 +33,8 @@ export async function runHousekeeping(app: FastifyInstance): Promise<Housekeepin
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
+    holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
+    organizerDigests: await sendOrganizerDigests(app.db),
     prunedRateLimits: await pruneRateLimits(app.db),
   }));
   return done ?? nothingDone;
