@@ -206,7 +206,10 @@ export async function storeSingleImage(request: FastifyRequest, field = 'file'):
 }
 
 /** Deletes an upload we stored; ignores addresses and anything not named by us. */
-export async function removeStoredFile(config: ServerConfig, stored: string | null | undefined): Promise<void> {
+export async function removeStoredFile(
+  config: ServerConfig,
+  stored: string | null | undefined,
+): Promise<void> {
   if (!stored || !storedNamePattern.test(stored)) return;
   // A failed delete leaves a file the clean-up finds again.
   await fileStore(config)
