@@ -10,6 +10,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvOfflineBanner } from '@/core/ui/kv-offline-banner';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
@@ -44,6 +45,7 @@ export function MainPage({ children }: { children: ReactNode }) {
     return (
       <View style={styles.page}>
         <View style={styles.body}>{children}</View>
+        <KvOfflineBanner />
         <AnglerBar location={location} role={role} />
       </View>
     );
@@ -51,6 +53,7 @@ export function MainPage({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
       <View style={styles.body}>{children}</View>
+      <KvOfflineBanner />
       <StandardBar role={role} location={location} />
     </View>
   );

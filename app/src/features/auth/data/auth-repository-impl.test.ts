@@ -275,7 +275,6 @@ describe('sign-in through Firebase and /auth/firebase', () => {
 
 describe('restoring and ending the session', () => {
   it.each<[string, () => Promise<string>, Reply | undefined]>([
-    ['backend unreachable', closedUrl, undefined],
     ['session expired', async () => backend.url, { status: 401, body: { message: 'Sesi habis' } }],
     ['malformed user', async () => backend.url, { status: 200, body: { data: { id: 1, email: 5 } } }],
     ['no data object', async () => backend.url, { status: 200, body: { data: [] } }],
@@ -288,6 +287,15 @@ describe('restoring and ending the session', () => {
     expect(await repo.isLoggedIn()).toBe(true);
     expect(await repo.getCurrentUser()).toBeUndefined();
     expect(store.entries.size).toBe(0);
+  });
+
+  it('getCurrentUser with the backend unreachable returns nothing and keeps the session for a start online', async () => {
+    await store.setItem('access_token', 'old');
+    await store.setItem('refresh_token', 'old-refresh');
+    await store.setItem('user_id', '3');
+    const repo = repositoryAt(await closedUrl());
+    expect(await repo.getCurrentUser()).toBeUndefined();
+    expect(store.entries.size).toBe(3);
   });
 
   it('getCurrentUser reads /users/me once with the stored token and logs it without tokens', async () => {
