@@ -1,15 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Connectivity } from '../offline/connectivity';
 import { offlineBannerText } from '../offline/offline-text';
-import { useWatch } from '../state/registry';
+import { useConnectivity } from '../offline/use-connectivity';
 import { AppColors } from '../theme/app-colors';
 import { AppTextStyles, textVariant } from '../theme/app-text-styles';
 import { KvIcon } from './kv-icon';
 
 /** A thin line while the backend cannot be reached, telling how old the copies on screen are. */
 export function KvOfflineBanner() {
-  const connectivity = useWatch(Connectivity);
+  const connectivity = useConnectivity();
   if (!connectivity.isOffline) return null;
   return (
     <View
