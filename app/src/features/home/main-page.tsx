@@ -10,7 +10,7 @@ import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
-import { KvOfflineBanner } from '@/core/ui/kv-offline-banner';
+import { KvOfflineFrame } from '@/core/ui/kv-offline-frame';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
@@ -44,16 +44,18 @@ export function MainPage({ children }: { children: ReactNode }) {
   if (usesAnglerBar(role)) {
     return (
       <View style={styles.page}>
-        <View style={styles.body}>{children}</View>
-        <KvOfflineBanner />
+        <View style={styles.body}>
+          <KvOfflineFrame>{children}</KvOfflineFrame>
+        </View>
         <AnglerBar location={location} role={role} />
       </View>
     );
   }
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{children}</View>
-      <KvOfflineBanner />
+      <View style={styles.body}>
+        <KvOfflineFrame>{children}</KvOfflineFrame>
+      </View>
       <StandardBar role={role} location={location} />
     </View>
   );
