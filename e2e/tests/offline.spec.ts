@@ -81,6 +81,33 @@ async function goOffline(context: BrowserContext) {
   await context.setOffline(true);
 }
 
+/** The answers kept in the browser's offline store: how many, and the characters they take. */
+function keptAnswers(page: Page): Promise<{ entries: number; chars: number }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('kalvira-offline');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const store = db.transaction('entries').objectStore('entries');
+    const read = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+    let entries = 0;
+    let chars = 0;
+    keys.forEach((key, i) => {
+      if (!String(key).startsWith('answer|')) return;
+      entries += 1;
+      chars += String(key).length + String(values[i]).length;
+    });
+    db.close();
+    return { entries, chars };
+  });
+}
+
 const firstPostCard = (page: Page) => page.locator('[data-testid^="post-card-"][role="button"]').first();
 
 test('after one visit online, a reload without network opens home, trips, the booking and the profile', async ({
@@ -131,23 +158,19 @@ test('after one visit online, a reload without network opens home, trips, the bo
   await expect(page.getByText(angler.name).first()).toBeVisible();
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
-  const size = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('kalvira-offline');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    const all = await new Promise<unknown[]>((resolve) => {
-      const r = db.transaction('entries').objectStore('entries').getAll();
-      r.onsuccess = () => resolve(r.result);
-    });
-    return { entries: all.length, chars: all.reduce<number>((n, v) => n + String(v).length, 0) };
-  });
+  const size = await keptAnswers(page);
   console.log(`[offline] kept answers after the visit: ${size.entries} entries, ${size.chars} characters`);
 
   // Back online the banner goes and the pages are live again.
   await context.setOffline(false);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 20_000 });
+
+  // Signing out leaves nothing of this account on the device.
+  await page.getByLabel('Pengaturan').click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByTestId('sign-out-confirm').click();
+  await expect.poll(() => path(page.url())).toBe('/login');
+  await expect.poll(async () => (await keptAnswers(page)).entries).toBe(0);
 });
 
 test('a like and a comment made offline wait on the device and reach the server once each', async ({
