@@ -26,7 +26,7 @@ export class Connectivity extends ChangeNotifier {
 
   constructor(options: ConnectivityOptions = {}) {
     super();
-    this.delays = options.probeDelaysMs ?? { first: 3_000, max: 30_000 };
+    this.delays = options.probeDelaysMs ?? { first: 3_000, max: 15_000 };
     this.delay = this.delays.first;
     this.stopOnline = (options.onOnline ?? onOnline)(() => {
       if (this._isOffline) void this.probeNow();
