@@ -13,7 +13,7 @@ import { StorageService } from '@/core/storage/storage-service';
 
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '../google/google-sign-in-client';
 import { AuthRemoteDataSource } from './auth-remote-data-source';
-import { AuthRepositoryImpl } from './auth-repository-impl';
+import { AuthRepositoryImpl, type SessionFollowers } from './auth-repository-impl';
 import { type FirebaseAuthPort, firebaseAuthPort } from './firebase-auth-port';
 
 class MemoryStore implements SecureKeyValueStore {
@@ -126,10 +126,10 @@ let firebase: FakeFirebase;
 let google: FakeGoogle;
 let lines: string[];
 
-function repositoryAt(baseUrl: string, port: FirebaseAuthPort = firebase) {
+function repositoryAt(baseUrl: string, port: FirebaseAuthPort = firebase, followers?: SessionFollowers) {
   const storage = new StorageService(store);
   const api = new ApiClient(storage, { baseUrl, timeoutMs: 2000 });
-  return new AuthRepositoryImpl(new AuthRemoteDataSource(api, port, google), storage);
+  return new AuthRepositoryImpl(new AuthRemoteDataSource(api, port, google), storage, followers);
 }
 
 beforeEach(async () => {
@@ -323,6 +323,24 @@ describe('restoring and ending the session', () => {
     expect((await repo.getCurrentUser())?.id).toBe('5');
     await repo.logout();
     expect(store.entries.size).toBe(0);
+  });
+
+  it('what follows the session hears of the sign-in once its tokens are stored, and of the sign-out after', async () => {
+    backend.replies.set('POST /api/v1/auth/firebase', signInAnswer);
+    backend.replies.set('POST /api/v1/auth/logout', { status: 200, body: { data: null } });
+    const heard: string[] = [];
+    const repo = repositoryAt(backend.url, firebase, {
+      signedIn: async (id) => {
+        heard.push(`in ${id} with ${store.entries.get('user_id')}`);
+        throw new Error('a follower failing never fails the sign-in');
+      },
+      signedOut: async () => {
+        heard.push(`out with ${store.entries.size} entries`);
+      },
+    });
+    await repo.loginWithEmailPassword('budi@kalvira.test', 'rahasia');
+    await repo.logout();
+    expect(heard).toEqual(['in 12 with 12', 'out with 0 entries']);
   });
 
   it('logout with the backend unreachable still signs out everywhere and clears the store', async () => {
