@@ -103,7 +103,7 @@ export class ProfileProvider extends ChangeNotifier {
     try {
       await this.api.put('/users/me', body);
     } catch (e) {
-      this._error = errorText(e);
+      this._error = writeErrorText(e);
       this._isSaving = false;
       this.notifyListeners();
       return false;
