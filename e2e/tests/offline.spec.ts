@@ -128,13 +128,13 @@ test('after one visit online, a reload without network opens home, trips, the bo
   // The visit online: each page once.
   await signIn(page, angler.email);
   await expect(firstPostCard(page)).toBeVisible();
-  await page.getByRole('tab', { name: 'Trip' }).click();
+  await page.getByRole('link', { name: 'Trip', exact: true }).click();
   await expect(page.getByRole('button', { name: trip.title }).first()).toBeVisible();
   await page.getByRole('button', { name: trip.title }).first().click();
   await expect(page.getByTestId('trip-booked-status')).toHaveText(`${booking.booking_number} · Menunggu`);
-  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('link', { name: 'Profil', exact: true }).click();
   await expect(page.getByText(angler.name).first()).toBeVisible();
-  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByRole('link', { name: 'Beranda', exact: true }).click();
   await expect(firstPostCard(page)).toBeVisible();
   await shellKept(page);
 
@@ -148,13 +148,13 @@ test('after one visit online, a reload without network opens home, trips, the bo
   await expect(page.getByText(`Hai, ${angler.name.split(' ')[0]}`)).toBeVisible();
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
-  await page.getByRole('tab', { name: 'Trip' }).click();
+  await page.getByRole('link', { name: 'Trip', exact: true }).click();
   await expect(page.getByRole('button', { name: trip.title }).first()).toBeVisible();
   await page.getByRole('button', { name: trip.title }).first().click();
   await expect(page.getByTestId('trip-booked-status')).toHaveText(`${booking.booking_number} · Menunggu`);
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
-  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('link', { name: 'Profil', exact: true }).click();
   await expect(page.getByText(angler.name).first()).toBeVisible();
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
@@ -217,7 +217,7 @@ test('a booking tried offline says so, keeps the form and books nothing', async 
   const angler = await newAngler(urls);
   const trip = await roomyTrip(urls, angler.token);
   await signIn(page, angler.email);
-  await page.getByRole('tab', { name: 'Trip' }).click();
+  await page.getByRole('link', { name: 'Trip', exact: true }).click();
   await page.getByRole('button', { name: trip.title }).first().click();
   await page.getByRole('button', { name: 'Booking Sekarang' }).click();
   await page.getByRole('button', { name: 'Lanjut ke Data Peserta' }).click();
