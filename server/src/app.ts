@@ -24,6 +24,7 @@ import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
+import tripOperationRoutes from './trips/operations-routes.js';
 import tripRoutes from './trips/routes.js';
 import './types.js';
 
@@ -143,6 +144,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       await api.register(authRoutes);
       await api.register(fileRoutes);
       await api.register(tripRoutes);
+      await api.register(tripOperationRoutes);
       await api.register(bookingRoutes);
       await api.register(boatRoutes);
       await api.register(adminRoutes);
