@@ -248,7 +248,7 @@ test('a captain registers a first boat and adds a log entry', async ({ page, url
   const logSheet = page.getByTestId('kapten-log-sheet');
   await logSheet.getByLabel('Komponen').fill('Mesin utama');
   await logSheet.getByTestId('kapten-log-status').click();
-  await logSheet.getByRole('menuitem', { name: 'Peringatan' }).click();
+  await logSheet.getByRole('menuitemradio', { name: 'Peringatan' }).click();
   await logSheet.getByTestId('kapten-log-submit').click();
   const entry = page.getByTestId('kapten-log-card');
   await expect(entry).toHaveCount(1);

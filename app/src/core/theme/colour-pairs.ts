@@ -109,6 +109,18 @@ export const colourPairs: readonly ColourPair[] = [
   { where: 'idle leaderboard chip', fg: withOpacity(W, 0.92), bg: AppColors.headerLight, min: 4.5 },
   { where: 'idle leaderboard period', fg: withOpacity(W, 0.9), bg: AppColors.headerDeep, min: 4.5 },
   {
+    where: 'empty-state icon',
+    fg: withOpacity(AppColors.primary, 0.7),
+    bg: [AppColors.primary, 0.08],
+    min: 3,
+  },
+  ...[AppColors.amber, AppColors.success, AppColors.warning, AppColors.info, AppColors.error].map((c) => ({
+    where: `booking status ${c} on its opaque badge`,
+    fg: c,
+    bg: tintOf(c, 0.12),
+    min: 4.5 as const,
+  })),
+  {
     where: 'step to come of a booking',
     fg: AppColors.textSecondary,
     bg: AppColors.placeholderBase,

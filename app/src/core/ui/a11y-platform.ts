@@ -12,7 +12,17 @@ export const a11yPlatform: A11yPlatform = {
   radioKeyProps: () => ({}),
   // One element for the whole drawing, read by its label.
   textAlternativeProps: (text) => ({ accessible: true, accessibilityLabel: text }),
+  hiddenPanelProps: (hidden) => ({
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+  }),
   visuallyHidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  menuChoiceProps: (checked) => ({ accessibilityRole: 'menuitem', accessibilityState: { checked } }),
+  focusControl: (ref: RefObject<unknown>) => {
+    const node = ref.current ? findNodeHandle(ref.current as never) : null;
+    if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+  },
+  escapeProps: (onEscape) => ({ onAccessibilityEscape: onEscape }),
   focusText: (ref: RefObject<unknown>) => {
     const node = ref.current ? findNodeHandle(ref.current as never) : null;
     if (node != null) AccessibilityInfo.setAccessibilityFocus(node);

@@ -21,8 +21,22 @@ export interface A11yPlatform {
    * instead of the drawing's parts. The page also renders `text` in a `visuallyHidden` Text inside.
    */
   textAlternativeProps(text: string): Record<string, unknown>;
+  /**
+   * Props for a panel drawn but not shown (a page of a pager beside the current one): out of the
+   * accessibility tree and, on the web, out of the Tab order too.
+   */
+  hiddenPanelProps(hidden: boolean): Record<string, unknown>;
   /** Style of a Text that only screen readers get. */
   visuallyHidden: TextStyle;
+  /** Props for one choice of a menu that holds one chosen value, checked or not. */
+  menuChoiceProps(checked: boolean): Record<string, unknown>;
+  /** Moves screen reader and keyboard focus to a control (a menu's trigger, its checked item). */
+  focusControl(ref: RefObject<unknown>): void;
+  /**
+   * Props for an element that closes on Escape (the web) or the reader's escape gesture (iOS): a
+   * menu inside a sheet closes alone, the sheet stays.
+   */
+  escapeProps(onEscape: () => void): Record<string, unknown>;
   /** Moves screen reader (and, on the web, keyboard) focus to a heading or other text. */
   focusText(ref: RefObject<unknown>): void;
 }

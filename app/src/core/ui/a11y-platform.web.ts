@@ -28,6 +28,13 @@ export const a11yPlatform: A11yPlatform = {
   }),
   // The drawing's parts are hidden one by one; the hidden text inside is what is read.
   textAlternativeProps: () => ({}),
+  // inert takes its controls out of the Tab order as well, so aria-hidden hides nothing focusable.
+  hiddenPanelProps: (hidden) => ({
+    'aria-hidden': hidden || undefined,
+    ref: (el: HTMLElement | null) => {
+      if (el) el.inert = hidden;
+    },
+  }),
   visuallyHidden: {
     position: 'absolute',
     width: 1,
@@ -36,6 +43,22 @@ export const a11yPlatform: A11yPlatform = {
     clip: 'rect(0 0 0 0)',
     whiteSpace: 'nowrap',
   } as TextStyle,
+  menuChoiceProps: (checked) => ({ role: 'menuitemradio', 'aria-checked': checked }),
+  focusControl: (ref: RefObject<unknown>) => {
+    const el = ref.current as HTMLElement | null;
+    if (el && typeof el.focus === 'function') el.focus();
+  },
+  // The dialog around listens for the key going up: the menu takes it first and keeps it.
+  escapeProps: (onEscape) => ({
+    onKeyUp: (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      onEscape();
+    },
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Escape') e.stopPropagation();
+    },
+  }),
   focusText: (ref: RefObject<unknown>) => {
     const el = ref.current as HTMLElement | null;
     if (!el || typeof el.focus !== 'function') return;

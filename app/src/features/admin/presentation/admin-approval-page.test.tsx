@@ -24,9 +24,12 @@ describe('AdminApprovalPage', () => {
     const { sent } = await renderPartnerPage(<AdminApprovalPage />, { 'GET /admin/users': { data: [] } });
     await flush();
     expect(sent.map((r) => r.query)).toEqual([query('eo-trip'), query('kapten')]);
-    expect(screen.getAllByText('Tidak ada permintaan')).toHaveLength(2);
+    // Both pages are drawn side by side; only the chosen tab's is in the accessibility tree.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByText('Tidak ada permintaan', drawn)).toHaveLength(2);
     expect(screen.getByText('Belum ada pendaftar EO Trip yang menunggu verifikasi.')).toBeTruthy();
-    expect(screen.getByText('Belum ada pendaftar Kapten yang menunggu verifikasi.')).toBeTruthy();
+    expect(screen.getByText('Belum ada pendaftar Kapten yang menunggu verifikasi.', drawn)).toBeTruthy();
+    expect(screen.queryByText('Belum ada pendaftar Kapten yang menunggu verifikasi.')).toBeNull();
   });
 
   it('shows each failing load once and clears the error', async () => {

@@ -16,6 +16,7 @@ import { isJsonObject } from '@/core/json/json-readers';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon } from '@/core/ui/kv-icon';
@@ -93,13 +94,15 @@ export function AdminApprovalPage() {
         <Text accessibilityRole="header" style={styles.barTitle}>
           Verifikasi Akun
         </Text>
-        <View accessibilityRole="tablist" style={styles.tabs}>
+        <View accessibilityRole="tablist" aria-label="Jenis akun" style={styles.tabs}>
           {['EO Trip', 'Kapten Kapal'].map((label, i) => (
             <Pressable
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               onPress={() => select(i)}
+              {...a11yPlatform.keyActivationProps(() => select(i), [' '])}
               style={styles.tab}
             >
               <Text style={[styles.tabLabel, tab === i ? null : styles.tabIdle]}>{label}</Text>
@@ -119,10 +122,20 @@ export function AdminApprovalPage() {
         }
         style={styles.pager}
       >
-        <View style={{ width: pageWidth }}>
+        <View
+          style={{ width: pageWidth }}
+          role="tabpanel"
+          aria-label="EO Trip"
+          {...a11yPlatform.hiddenPanelProps(tab !== 0)}
+        >
           <PendingList accountRole="eo-trip" label="EO Trip" pageShown={isShown} />
         </View>
-        <View style={{ width: pageWidth }}>
+        <View
+          style={{ width: pageWidth }}
+          role="tabpanel"
+          aria-label="Kapten Kapal"
+          {...a11yPlatform.hiddenPanelProps(tab !== 1)}
+        >
           <PendingList accountRole="kapten" label="Kapten" pageShown={isShown} />
         </View>
       </ScrollView>
@@ -258,6 +271,7 @@ function UserCard({
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Tolak ${t.name}`}
             onPress={() => act(false)}
             style={[styles.button, styles.reject]}
           >
@@ -265,6 +279,7 @@ function UserCard({
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`Setujui ${t.name}`}
             onPress={() => act(true)}
             style={[styles.button, styles.approve]}
           >

@@ -293,12 +293,14 @@ function TripCard({ trip }: { trip: TripModel }) {
               <CardButton
                 icon="eye"
                 label="Detail"
+                subject={trip.title}
                 color={AppColors.textSecondary}
                 onPress={() => nav.push(path`/trips/${trip.id}`)}
               />
               <CardButton
                 icon="account-group"
                 label="Booking"
+                subject={trip.title}
                 filled={AppColors.primary}
                 onPress={() =>
                   nav.push(
@@ -318,12 +320,15 @@ function TripCard({ trip }: { trip: TripModel }) {
 function CardButton({
   icon,
   label,
+  subject,
   color,
   filled,
   onPress,
 }: {
   icon: IconName;
   label: string;
+  /** What the button acts on (the trip's title), read after its label. */
+  subject?: string;
   color?: string;
   filled?: string;
   onPress: () => void;
@@ -332,6 +337,7 @@ function CardButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={subject ? `${label} ${subject}` : label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.cardButton,

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
 import { KvButton } from '@/core/ui/kv-button';
@@ -263,13 +264,26 @@ function InlineSelect<T>({
 }) {
   const [open, setOpen] = useState(false);
   const current = options.find((o) => o.value === chosen);
+  const trigger = useRef<View>(null);
+  const chosenItem = useRef<View>(null);
+  const close = () => {
+    setOpen(false);
+    a11yPlatform.focusControl(trigger);
+  };
+  // Opened, the checked choice takes focus; Escape closes the list only (not the sheet around it).
+  useEffect(() => {
+    if (open) a11yPlatform.focusControl(chosenItem);
+  }, [open]);
   return (
-    <View style={styles.selector}>
+    <View style={styles.selector} {...(open ? a11yPlatform.escapeProps(close) : {})}>
       <Text style={AppTextStyles.label}>{label}</Text>
       <Pressable
+        ref={trigger}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current?.label ?? ''}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="menu"
         onPress={() => setOpen(!open)}
         style={styles.dropdown}
         testID={testID}
@@ -284,21 +298,28 @@ function InlineSelect<T>({
         />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.options}>
-          {options.map((o) => (
-            <Pressable
-              key={o.key}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: o.value === chosen }}
-              onPress={() => {
-                setOpen(false);
-                onChoose(o.value);
-              }}
-              style={[styles.option, o.value === chosen ? styles.optionChosen : null]}
-            >
-              <Text style={AppTextStyles.body1}>{o.label}</Text>
-            </Pressable>
-          ))}
+        <View accessibilityRole="menu" aria-label={label} style={styles.options}>
+          {options.map((o) => {
+            const checked = o.value === chosen;
+            return (
+              <Pressable
+                key={o.key}
+                ref={checked ? chosenItem : undefined}
+                {...a11yPlatform.menuChoiceProps(checked)}
+                onPress={() => {
+                  close();
+                  onChoose(o.value);
+                }}
+                {...a11yPlatform.keyActivationProps(() => {
+                  close();
+                  onChoose(o.value);
+                }, [' '])}
+                style={[styles.option, checked ? styles.optionChosen : null]}
+              >
+                <Text style={AppTextStyles.body1}>{o.label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
     </View>

@@ -67,9 +67,12 @@ describe('LeaderboardPage', () => {
         .getAllByTestId(/^podium-/)
         .map((e) => e.props.testID),
     ).toEqual(['podium-2', 'podium-1', 'podium-empty']);
-    expect(within(podium).getByText('Sari D. / 12.8 kg')).toBeOnTheScreen();
-    expect(within(podium).getByText('Budi S. / 11.8 kg')).toBeOnTheScreen();
-    expect(within(podium).getByText('SD')).toBeOnTheScreen();
+    // Drawn for the eye; a reader hears each place as one text.
+    const drawn = { includeHiddenElements: true };
+    expect(within(podium).getByText('Sari D. / 12.8 kg', drawn)).toBeOnTheScreen();
+    expect(within(podium).getByText('Budi S. / 11.8 kg', drawn)).toBeOnTheScreen();
+    expect(within(podium).getByText('SD', drawn)).toBeOnTheScreen();
+    expect(within(podium).getByText('Peringkat 1, Sari Dewi Lestari, 12.8 kg')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^rank-row-/)).toBeNull();
   });
 

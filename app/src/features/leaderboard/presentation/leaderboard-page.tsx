@@ -6,9 +6,10 @@ import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, AvatarColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
-import { KvIcon } from '@/core/ui/kv-icon';
+import { hiddenFromAssistiveTech, KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
@@ -107,7 +108,7 @@ export function LeaderboardPage() {
           </Text>
           <KvIcon icon="tune" size={22} color={withOpacity(AppColors.white, 0.8)} />
         </View>
-        <View style={styles.switch} accessibilityRole="tablist">
+        <View style={styles.switch} accessibilityRole="tablist" aria-label="Periode">
           {periods.map((p) => {
             const active = p.key === board.period;
             return (
@@ -166,37 +167,39 @@ function PodiumPlace({ entry, place }: { entry: LeaderboardEntry; place: 0 | 1 |
   const inner = place === 0 ? 72 : 56;
   const outer = place === 0 ? 78 : 62;
   const caption = `${firstName(entry.user.name)} / ${kg(entry.value)} kg`;
+  const label = `Peringkat ${place + 1}, ${entry.user.name}, ${kg(entry.value)} kg`;
   return (
+    // Read as one text: the drawing's parts are hidden, the hidden text inside is what is read.
     <View
-      style={styles.place}
-      accessible
-      accessibilityLabel={`Peringkat ${place + 1}, ${entry.user.name}, ${kg(entry.value)} kg`}
+      style={styles.placeFrame}
+      {...a11yPlatform.textAlternativeProps(label)}
       testID={`podium-${place + 1}`}
     >
-      {place === 0 ? (
-        <KvIcon icon="emoji-events" size={28} color={AppColors.gold} />
-      ) : (
-        <View style={styles.trophySpace} />
-      )}
-      <View
-        style={[styles.ring, { width: outer, height: outer, borderRadius: outer / 2, borderColor: color }]}
-      >
-        <Picture entry={entry} size={inner} background={avatarColors[place]} fontSize={0.3 * inner} />
-      </View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.placeCaption}>
-        {caption}
-      </Text>
-      <View
-        style={[
-          styles.block,
-          {
-            height: BLOCK_HEIGHTS[place],
-            backgroundColor: withOpacity(color, 0.25),
-            borderColor: withOpacity(color, 0.5),
-          },
-        ]}
-      >
-        <Text style={styles.blockNumber}>{place + 1}</Text>
+      <Text style={a11yPlatform.visuallyHidden}>{label}</Text>
+      <View style={styles.place} {...hiddenFromAssistiveTech}>
+        {place === 0 ? (
+          <KvIcon icon="emoji-events" size={28} color={AppColors.gold} />
+        ) : (
+          <View style={styles.trophySpace} />
+        )}
+        <View
+          style={[styles.ring, { width: outer, height: outer, borderRadius: outer / 2, borderColor: color }]}
+        >
+          <Picture entry={entry} size={inner} background={avatarColors[place]} fontSize={0.3 * inner} />
+        </View>
+        <Text style={styles.placeCaption}>{caption}</Text>
+        <View
+          style={[
+            styles.block,
+            {
+              height: BLOCK_HEIGHTS[place],
+              backgroundColor: withOpacity(color, 0.25),
+              borderColor: withOpacity(color, 0.5),
+            },
+          ]}
+        >
+          <Text style={styles.blockNumber}>{place + 1}</Text>
+        </View>
       </View>
     </View>
   );
@@ -236,6 +239,7 @@ function CategoryChips({ selected, onSelect }: { selected: number; onSelect: (in
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         accessibilityRole="radiogroup"
+        aria-label="Kategori"
       >
         {categories.map((label, i) => {
           const active = i === selected;
@@ -300,6 +304,7 @@ function RankRow({
         {moved > 0 ? (
           <View style={styles.moved}>
             <KvIcon icon="arrow-upward" size={11} color={AppColors.success} />
+            <Text style={a11yPlatform.visuallyHidden}>naik</Text>
             <Text style={styles.movedText}>{` ${moved} posisi`}</Text>
           </View>
         ) : null}
@@ -327,6 +332,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingTop: 16,
   },
+  placeFrame: { width: PLACE_WIDTH },
   place: { width: PLACE_WIDTH, alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
   trophySpace: { height: 28 },
   ring: { borderWidth: 3, alignItems: 'center', justifyContent: 'center' },

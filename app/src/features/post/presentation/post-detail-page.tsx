@@ -19,6 +19,7 @@ import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvAvatar } from '@/core/ui/kv-avatar';
@@ -279,10 +280,12 @@ function ActionBar({
         <Text testID="like-count" style={AppTextStyles.body1}>
           {likes}
         </Text>
+        <Text style={a11yPlatform.visuallyHidden}> suka</Text>
       </View>
       <View style={styles.action} accessibilityLabel={`${post.commentsCount} komentar`}>
         <Glyph name="comment-outline" size={22} color={GREY} />
         <Text style={AppTextStyles.body1}>{post.commentsCount}</Text>
+        <Text style={a11yPlatform.visuallyHidden}> komentar</Text>
       </View>
       {post.verifiedCount > 0 ? (
         <View testID="verified" style={styles.action} accessibilityLabel={`${post.verifiedCount} verifikasi`}>
@@ -290,6 +293,7 @@ function ActionBar({
           <Text style={textVariant(AppTextStyles.body1, { color: AppColors.success })}>
             {post.verifiedCount}
           </Text>
+          <Text style={a11yPlatform.visuallyHidden}> verifikasi</Text>
         </View>
       ) : null}
       <Text style={[AppTextStyles.caption, styles.date]}>{formatDate(post.createdAt, 'dd MMM yyyy')}</Text>

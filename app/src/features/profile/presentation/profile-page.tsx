@@ -16,6 +16,7 @@ import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
@@ -125,7 +126,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
 
 function StickyTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} accessibilityRole="tablist" aria-label="Konten profil">
       {tabs.map((t, i) => {
         const active = i === selected;
         const color = active ? AppColors.primary : AppColors.textSecondary;
@@ -217,8 +218,9 @@ function TabPager({
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of pages
           key={i}
           style={{ width }}
-          accessibilityElementsHidden={i !== selected}
-          importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
+          role="tabpanel"
+          aria-label={tabs[i]?.label}
+          {...a11yPlatform.hiddenPanelProps(i !== selected)}
           onLayout={(e) => {
             const h = e.nativeEvent.layout.height;
             setHeights((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));

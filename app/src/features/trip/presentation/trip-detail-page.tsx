@@ -123,6 +123,25 @@ function TripView({ trip, tripId }: { trip: TripModel; tripId: string }) {
 
   return (
     <View style={styles.page}>
+      {/* First in the page, so "Kembali" and the camera come first in Tab order; drawn above the scroll. */}
+      <Animated.View style={[styles.header, { height: headerHeight }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: coverOpacity }]}>
+          <Cover url={trip.coverUrl} />
+        </Animated.View>
+        <View style={[styles.barRow, styles.headerBar, { top: insets.top }]}>
+          <BackButton onPress={() => nav.pop()} overCover />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Post Tangkapan"
+            onPress={navigateToPostCatch}
+            style={[styles.barButton, styles.barAction]}
+          >
+            <View style={styles.scrim}>
+              <KvIcon icon="camera-alt" size={22} color={AppColors.white} />
+            </View>
+          </Pressable>
+        </View>
+      </Animated.View>
       <Animated.ScrollView
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -146,24 +165,6 @@ function TripView({ trip, tripId }: { trip: TripModel; tripId: string }) {
         </View>
         <View style={styles.endSpace} />
       </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height: headerHeight }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: coverOpacity }]}>
-          <Cover url={trip.coverUrl} />
-        </Animated.View>
-        <View style={[styles.barRow, styles.headerBar, { top: insets.top }]}>
-          <BackButton onPress={() => nav.pop()} overCover />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Post Tangkapan"
-            onPress={navigateToPostCatch}
-            style={[styles.barButton, styles.barAction]}
-          >
-            <View style={styles.scrim}>
-              <KvIcon icon="camera-alt" size={22} color={AppColors.white} />
-            </View>
-          </Pressable>
-        </View>
-      </Animated.View>
       <BottomBar tripId={tripId} onBook={() => void nav.push(path`/booking/${tripId}/step1`)} />
     </View>
   );
@@ -524,6 +525,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
+    elevation: 1,
     overflow: 'hidden',
     backgroundColor: AppColors.primary,
   },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatKg } from '@/core/format/numbers';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { KvIcon } from '@/core/ui/kv-icon';
 
@@ -101,10 +102,12 @@ export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
 function Count({ value, color, label }: { value: number; color: string; label: string }) {
   const text = String(value);
   if (text === '') return null;
+  // The word beside the figure is for screen readers only (a label on a plain text is not read on the web).
   return (
-    <Text accessibilityLabel={`${text} ${label}`} style={[AppTextStyles.body2, styles.count, { color }]}>
-      {text}
-    </Text>
+    <>
+      <Text style={[AppTextStyles.body2, styles.count, { color }]}>{text}</Text>
+      <Text style={a11yPlatform.visuallyHidden}>{` ${label}`}</Text>
+    </>
   );
 }
 

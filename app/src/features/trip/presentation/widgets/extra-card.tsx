@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPrice } from '@/core/format/price';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { KvIcon } from '@/core/ui/kv-icon';
 
 import type { TripExtraModel } from '../../data/trip-model';
@@ -40,6 +41,7 @@ export function ExtraCard({ extra, onToggle }: ExtraCardProps) {
       accessibilityLabel={`${extra.name}, ${formatPrice(extra.price)}`}
       aria-checked={selected}
       onPress={onToggle}
+      {...a11yPlatform.keyActivationProps(onToggle, [' '])}
       testID={`extra-${extra.id}`}
     >
       <Animated.View style={[styles.card, look]}>
