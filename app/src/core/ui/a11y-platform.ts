@@ -23,6 +23,7 @@ export const a11yPlatform: A11yPlatform = {
     if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
   },
   escapeProps: (onEscape) => ({ onAccessibilityEscape: onEscape }),
+  focusFirstInvalid: (announcement) => AccessibilityInfo.announceForAccessibility(announcement),
   focusText: (ref: RefObject<unknown>) => {
     const node = ref.current ? findNodeHandle(ref.current as never) : null;
     if (node != null) AccessibilityInfo.setAccessibilityFocus(node);

@@ -37,6 +37,11 @@ export interface A11yPlatform {
    * menu inside a sheet closes alone, the sheet stays.
    */
   escapeProps(onEscape: () => void): Record<string, unknown>;
+  /**
+   * After a form failed its check: focus goes to the first field marked invalid, whose message the
+   * reader then reads (the web); native readers hear `announcement`.
+   */
+  focusFirstInvalid(announcement: string): void;
   /** Moves screen reader (and, on the web, keyboard) focus to a heading or other text. */
   focusText(ref: RefObject<unknown>): void;
 }

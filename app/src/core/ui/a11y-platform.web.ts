@@ -59,6 +59,15 @@ export const a11yPlatform: A11yPlatform = {
       if (e.key === 'Escape') e.stopPropagation();
     },
   }),
+  // Waits for the messages to be drawn, then takes the first shown field marked invalid.
+  focusFirstInvalid: () => {
+    requestAnimationFrame(() => {
+      const field = Array.from(document.querySelectorAll<HTMLElement>('[aria-invalid="true"]')).find(
+        (el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null,
+      );
+      field?.focus();
+    });
+  },
   focusText: (ref: RefObject<unknown>) => {
     const el = ref.current as HTMLElement | null;
     if (!el || typeof el.focus !== 'function') return;

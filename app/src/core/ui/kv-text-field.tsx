@@ -14,7 +14,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 
 import { a11yPlatform } from './a11y-platform';
 import { inputFocusStyle } from './input-focus-style';
-import { KvIcon, type KvIconSource } from './kv-icon';
+import { hiddenFromAssistiveTech, KvIcon, type KvIconSource } from './kv-icon';
 
 export interface KvTextFieldProps {
   label: string;
@@ -33,6 +33,8 @@ export interface KvTextFieldProps {
   textInputAction?: 'next' | 'done';
   onSubmitEditing?: () => void;
   enabled?: boolean;
+  /** The form cannot be sent without it: marked "*" beside the label and required for readers. */
+  required?: boolean;
   autoFocus?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** What the field holds, for autofill and password managers: 'email', 'current-password', 'new-password', 'name', 'tel'. */
@@ -101,6 +103,7 @@ export function KvTextField({
   inputRef,
   testID,
   look,
+  required = false,
 }: KvTextFieldProps) {
   const { labelStyle, idleBorder, hintColor, iconColor } = { ...kitTextFieldLook, ...look };
   const [focused, setFocused] = useState(false);
@@ -115,7 +118,14 @@ export function KvTextField({
 
   return (
     <View style={styles.column}>
-      <Text style={labelStyle}>{label}</Text>
+      <Text style={labelStyle}>
+        {label}
+        {required ? (
+          <Text style={styles.requiredMark} {...hiddenFromAssistiveTech}>
+            {' *'}
+          </Text>
+        ) : null}
+      </Text>
       <View
         testID={testID ? `${testID}-box` : undefined}
         style={[
@@ -139,6 +149,7 @@ export function KvTextField({
           testID={testID}
           accessibilityLabel={label}
           aria-invalid={hasError}
+          aria-required={required || undefined}
           accessibilityHint={hasError ? errorText : undefined}
           value={value}
           onChangeText={onChangeText}
@@ -185,6 +196,7 @@ export function KvTextField({
 }
 
 const styles = StyleSheet.create({
+  requiredMark: { color: AppColors.error },
   column: { alignSelf: 'stretch', gap: 8 },
   box: {
     flexDirection: 'row',

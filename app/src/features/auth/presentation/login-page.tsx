@@ -89,6 +89,7 @@ export function LoginPage() {
           <View style={styles.fields}>
             <KvTextField
               label="Email"
+              required
               look={loginFieldLook}
               hint="nama@email.com"
               prefixIcon={{ community: 'account-outline' }}
@@ -104,6 +105,7 @@ export function LoginPage() {
             />
             <KvTextField
               label="Password"
+              required
               look={loginFieldLook}
               hint="••••••••••"
               prefixIcon={{ community: 'shield-outline' }}

@@ -163,6 +163,7 @@ export function RegisterPage() {
             <Text style={[AppTextStyles.body2, styles.stepSubtitle]}>Masukkan nama dan nomor HP Anda</Text>
             <KvTextField
               label="Nama Lengkap"
+              required
               hint="Budi Santoso"
               prefixIcon="person-outline"
               autoCapitalize="words"
@@ -175,6 +176,7 @@ export function RegisterPage() {
             />
             <KvTextField
               label="Nomor HP"
+              required
               hint="08xxxxxxxxxx"
               prefixIcon="phone"
               keyboardType="phone-pad"
@@ -200,6 +202,7 @@ export function RegisterPage() {
             <KvForm>
               <KvTextField
                 label="Email"
+                required
                 hint="nama@email.com"
                 prefixIcon="mail-outline"
                 keyboardType="email-address"
@@ -214,6 +217,7 @@ export function RegisterPage() {
               />
               <KvTextField
                 label="Password"
+                required
                 hint="Minimal 6 karakter"
                 prefixIcon="lock-outline"
                 obscureText={obscurePassword}
@@ -228,6 +232,7 @@ export function RegisterPage() {
               />
               <KvTextField
                 label="Konfirmasi Password"
+                required
                 hint="Ulangi password"
                 prefixIcon="lock-outline"
                 obscureText={obscureConfirm}

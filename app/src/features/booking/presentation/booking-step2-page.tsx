@@ -13,6 +13,7 @@ import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { type Form, useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
@@ -121,7 +122,10 @@ export function BookingStep2Page() {
   };
 
   const saveAndSubmit = async () => {
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      a11yPlatform.focusFirstInvalid('Periksa kembali isian yang ditandai');
+      return;
+    }
     initial.forEach((_, i) => {
       booking.updateParticipant(
         i,
@@ -211,6 +215,7 @@ function ParticipantCard(props: {
               maxLines={f.lines}
               autoComplete={f.autoComplete}
               autoCapitalize={f.key === 'name' ? 'words' : 'sentences'}
+              required={f.key === 'name'}
               testID={`participant-${index}-${f.key}`}
               {...form.register(
                 fieldName(index, f.key),

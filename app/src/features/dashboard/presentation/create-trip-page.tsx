@@ -9,6 +9,7 @@ import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { useForm } from '@/core/ui/form';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
@@ -142,7 +143,10 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   };
 
   const submit = async () => {
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      a11yPlatform.focusFirstInvalid('Periksa kembali isian yang ditandai');
+      return;
+    }
     if (!departure || !returns) {
       showSnackBar('Pilih tanggal berangkat dan kembali', { kind: 'error' });
       return;
@@ -226,12 +230,19 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
 
         <KvTextField
           label="Judul Trip"
+          required
           hint="Contoh: Open Trip GT Pesisir Selatan"
           {...title}
           testID="trip-title"
         />
         <KvTextField label="Deskripsi" hint="Ceritakan detail trip ini..." maxLines={4} {...description} />
-        <KvTextField label="Lokasi" hint="Kota / Wilayah perairan" {...location} testID="trip-location" />
+        <KvTextField
+          label="Lokasi"
+          hint="Kota / Wilayah perairan"
+          required
+          {...location}
+          testID="trip-location"
+        />
         <View style={styles.pair}>
           <DateField label="Tanggal Berangkat" value={departure} onPress={() => setPicking('departure')} />
           <DateField label="Tanggal Kembali" value={returns} onPress={() => setPicking('return')} />
@@ -240,6 +251,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
           <View style={styles.half}>
             <KvTextField
               label="Harga (Rp)"
+              required
               hint="2500000"
               keyboardType="number-pad"
               {...price}
@@ -247,7 +259,14 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
             />
           </View>
           <View style={styles.half}>
-            <KvTextField label="Kuota" hint="10" keyboardType="number-pad" {...quota} testID="trip-quota" />
+            <KvTextField
+              label="Kuota"
+              hint="10"
+              keyboardType="number-pad"
+              required
+              {...quota}
+              testID="trip-quota"
+            />
           </View>
         </View>
         <KvTextField label="Nama Kapal" hint="Kapal Melati / KM Bahari, dll" {...boatName} />

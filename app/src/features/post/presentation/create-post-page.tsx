@@ -6,6 +6,7 @@ import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
@@ -106,7 +107,10 @@ export function CreatePostPage(props: CreatePostPageProps) {
 
   const submit = async () => {
     if (post.isCreating) return;
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      a11yPlatform.focusFirstInvalid('Periksa kembali isian yang ditandai');
+      return;
+    }
     const fish = form.value('fishType').trim();
     if (fish === '') {
       showSnackBar('Pilih atau ketik jenis ikan', { kind: 'error' });
@@ -196,6 +200,7 @@ export function CreatePostPage(props: CreatePostPageProps) {
 
         <KvTextField
           label="Caption"
+          required
           hint="Ceritakan tangkapanmu..."
           maxLines={3}
           enabled={!locked}
@@ -233,6 +238,7 @@ export function CreatePostPage(props: CreatePostPageProps) {
         </View>
         <KvTextField
           label="Lokasi"
+          required
           hint="Nama spot mancing"
           enabled={!locked}
           testID="field-location"
