@@ -214,7 +214,7 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     'organizer dashboard',
     async (page) => {
       await inShell(page, ORGANIZER, '/eo-dashboard');
-      await expect(page.getByRole('button', { name: 'Booking', exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Booking / }).first()).toBeVisible();
     },
   ],
   [
@@ -235,7 +235,10 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     "a trip's bookings",
     async (page) => {
       await inShell(page, ORGANIZER, '/eo-dashboard');
-      await page.getByRole('button', { name: 'Booking', exact: true }).first().click();
+      await page
+        .getByRole('button', { name: /^Booking / })
+        .first()
+        .click();
       await expect(page.getByTestId('eo-trip-bookings-page')).toBeVisible();
       await expect(page.getByTestId('eo-booking-card').first()).toBeVisible();
     },

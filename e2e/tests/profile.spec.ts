@@ -142,7 +142,8 @@ test('leaderboard: every period loads and shows as selected', async ({ page }) =
   }
   test.info().annotations.push({ type: 'leaderboard period switch (ms)', description: timings.join(', ') });
   const first = page.getByTestId('podium-1');
-  await expect(first).toHaveAccessibleName(/Peringkat 1, .+ kg/);
+  // The place reads as one text, its drawing hidden.
+  await expect.poll(() => first.ariaSnapshot()).toMatch(/^- text: Peringkat 1, .+ kg$/);
 });
 
 test("another angler's like lights the bell; the notice opens the post and turns read", async ({
