@@ -192,6 +192,23 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * One of the organizer's trips for the editor: the loaded list's record, else read from the
+   * backend (a reload of the editor). Undefined when it could not be read; `error` then says why.
+   */
+  async loadTrip(tripId: string): Promise<TripModel | undefined> {
+    const known = this.myTrips.find((t) => t.id === tripId);
+    if (known) return known;
+    try {
+      const data = dataOf(await this.api.get(path`/trips/${tripId}`));
+      if (!isJsonObject(data)) throw new FormatException('"data": expected a trip');
+      return TripModel.fromJson(data);
+    } catch (e) {
+      this.fail(e);
+      return undefined;
+    }
+  }
+
   /** The add-ons of a trip for the editor; undefined when they could not be read. */
   async loadTripExtras(tripId: string): Promise<TripExtraModel[] | undefined> {
     try {

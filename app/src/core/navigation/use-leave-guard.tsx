@@ -1,0 +1,88 @@
+import { NavigationRouteContext, useNavigation, usePreventRemove } from 'expo-router/react-navigation';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { AppColors } from '@/core/theme/app-colors';
+import { type KvDialog, useKvDialog } from '@/core/ui/kv-dialog';
+
+export interface LeaveGuard {
+  /** The question's dialog and the hold on the page: draw it once in the page. */
+  element: ReactNode;
+  /**
+   * Lets the page leave without asking from now on: call it before closing the page after a
+   * successful save, when the typed work has been kept.
+   */
+  release(): void;
+}
+
+/**
+ * While `isDirty`, leaving the page (back, a bar item, any navigation that removes it) first asks
+ * "Buang perubahan?"; the web also warns before a reload or closing the tab.
+ */
+export function useLeaveGuard(isDirty: boolean): LeaveGuard {
+  const dialog = useKvDialog();
+  const [released, setReleased] = useState(false);
+  const releasedNow = useRef(false);
+  const guarding = isDirty && !released;
+  // A page drawn outside a navigator (a unit test, a gallery) has nothing to hold.
+  const inNavigator = useContext(NavigationRouteContext) !== undefined;
+
+  useEffect(() => {
+    if (!guarding || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const warn = (e: BeforeUnloadEvent) => {
+      e.preventDefault();
+      // Older engines show their own question only when this is set.
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', warn);
+    return () => window.removeEventListener('beforeunload', warn);
+  }, [guarding]);
+
+  const release = useCallback(() => {
+    releasedNow.current = true;
+    setReleased(true);
+  }, []);
+
+  const element = (
+    <>
+      {dialog.element}
+      {inNavigator ? <HoldPage guarding={guarding} dialog={dialog} releasedNow={releasedNow} /> : null}
+    </>
+  );
+  return { element, release };
+}
+
+function HoldPage({
+  guarding,
+  dialog,
+  releasedNow,
+}: {
+  guarding: boolean;
+  dialog: KvDialog;
+  releasedNow: { current: boolean };
+}) {
+  const navigation = useNavigation();
+  const asking = useRef(false);
+  usePreventRemove(guarding, ({ data }) => {
+    // Released in the same frame as the close that follows a save.
+    if (releasedNow.current) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    void dialog
+      .confirm({
+        title: 'Buang perubahan?',
+        text: 'Yang sudah diisi akan hilang.',
+        confirmLabel: 'Buang',
+        confirmColor: AppColors.error,
+        cancelLabel: 'Lanjutkan mengisi',
+      })
+      .then((leave) => {
+        asking.current = false;
+        if (leave) navigation.dispatch(data.action);
+      });
+  });
+  return null;
+}
