@@ -15,11 +15,19 @@ export interface LeaveGuard {
   release(): void;
 }
 
+export interface LeaveGuardOptions {
+  /**
+   * Route name of a page that keeps the typed work (a wizard's earlier step): going back to it
+   * when it lies beneath does not ask.
+   */
+  backTo?: string;
+}
+
 /**
  * While `isDirty`, leaving the page (back, a bar item, any navigation that removes it) first asks
  * "Buang perubahan?"; the web also warns before a reload or closing the tab.
  */
-export function useLeaveGuard(isDirty: boolean): LeaveGuard {
+export function useLeaveGuard(isDirty: boolean, options: LeaveGuardOptions = {}): LeaveGuard {
   const dialog = useKvDialog();
   const [released, setReleased] = useState(false);
   const releasedNow = useRef(false);
@@ -46,7 +54,9 @@ export function useLeaveGuard(isDirty: boolean): LeaveGuard {
   const element = (
     <>
       {dialog.element}
-      {inNavigator ? <HoldPage guarding={guarding} dialog={dialog} releasedNow={releasedNow} /> : null}
+      {inNavigator ? (
+        <HoldPage guarding={guarding} dialog={dialog} releasedNow={releasedNow} backTo={options.backTo} />
+      ) : null}
     </>
   );
   return { element, release };
@@ -56,16 +66,21 @@ function HoldPage({
   guarding,
   dialog,
   releasedNow,
+  backTo,
 }: {
   guarding: boolean;
   dialog: KvDialog;
   releasedNow: { current: boolean };
+  backTo?: string;
 }) {
   const navigation = useNavigation();
   const asking = useRef(false);
   usePreventRemove(guarding, ({ data }) => {
     // Released in the same frame as the close that follows a save.
-    if (releasedNow.current) {
+    if (
+      releasedNow.current ||
+      (backTo !== undefined && goesBackTo(navigation.getState(), data.action, backTo))
+    ) {
       navigation.dispatch(data.action);
       return;
     }
@@ -85,4 +100,14 @@ function HoldPage({
       });
   });
   return null;
+}
+
+interface StackState {
+  index: number;
+  routes: readonly { name: string }[];
+}
+
+function goesBackTo(state: StackState | undefined, action: { type: string }, name: string): boolean {
+  if (!state || (action.type !== 'GO_BACK' && action.type !== 'POP')) return false;
+  return state.routes[state.index - 1]?.name === name;
 }
