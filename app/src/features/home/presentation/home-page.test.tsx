@@ -128,6 +128,33 @@ test('failed loads keep what was shown', async () => {
   expect(home.error).toBe('Error: offline');
 });
 
+test.each([
+  ['both sections', ['/trips', '/posts'], ['home-trips-error', 'home-posts-error'], []],
+  ['the trips only', ['/trips'], ['home-trips-error'], ['Belum ada postingan']],
+  ['the posts only', ['/posts'], ['home-posts-error'], ['Belum ada trip']],
+])(
+  'a first load failing on %s shows an error block there, never the empty text; "Coba lagi" recovers',
+  async (_, failing, blocks, empties) => {
+    const down = new Set(failing);
+    await renderHome((call) => {
+      if (down.has(call.path)) throw new Error('offline');
+      return { data: [] };
+    });
+    await act(async () => {});
+    for (const id of blocks) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    for (const text of empties) expect(screen.getByText(text)).toBeOnTheScreen();
+    if (failing.includes('/trips')) expect(screen.queryByText('Belum ada trip')).toBeNull();
+    if (failing.includes('/posts'))
+      expect(screen.queryByText('Jadilah yang pertama berbagi tangkapan!')).toBeNull();
+
+    down.clear();
+    for (const button of screen.getAllByText('Coba lagi')) await act(async () => fireEvent.press(button));
+    expect(screen.queryByTestId('home-trips-error')).toBeNull();
+    expect(screen.queryByTestId('home-posts-error')).toBeNull();
+    expect(screen.getByText('Belum ada trip')).toBeOnTheScreen();
+  },
+);
+
 test('a catch posted from a page over the feed reloads it, without placeholders', async () => {
   let created = false;
   const { posts, calls } = await renderHome((call) => {
