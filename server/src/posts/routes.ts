@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/guards.js';
+import { readIdempotencyKey } from '../bookings/routes.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
@@ -240,7 +241,9 @@ export default async function routes(app: FastifyInstance) {
       const content = request.body.content.trim();
       if (!content) throw badRequest('Komentar tidak boleh kosong.');
       const postId = parseId(request.params.id, POST_NOT_FOUND);
+      const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
       const me = request.user.id;
+      let replayed = false;
       const comment = await writeTransaction(db, async (trx) => {
         const post = await trx
           .selectFrom('posts')
@@ -248,9 +251,30 @@ export default async function routes(app: FastifyInstance) {
           .where('id', '=', postId)
           .executeTakeFirst();
         if (!post) throw notFound(POST_NOT_FOUND);
+        // Inside the write lock: a repeat of the same request finds the comment the first one made.
+        if (idempotencyKey !== undefined) {
+          const made = await trx
+            .selectFrom('post_comments')
+            .selectAll()
+            .where('user_id', '=', me)
+            .where('idempotency_key', '=', idempotencyKey)
+            .executeTakeFirst();
+          if (made) {
+            if (made.post_id !== post.id)
+              throw conflict('Idempotency-Key ini sudah dipakai untuk komentar di postingan lain.');
+            replayed = true;
+            return made;
+          }
+        }
         const row = await trx
           .insertInto('post_comments')
-          .values({ post_id: post.id, user_id: me, content, created_at: nowIso() })
+          .values({
+            post_id: post.id,
+            user_id: me,
+            content,
+            created_at: nowIso(),
+            idempotency_key: idempotencyKey ?? null,
+          })
           .returningAll()
           .executeTakeFirstOrThrow();
         const n = await trx
@@ -278,7 +302,7 @@ export default async function routes(app: FastifyInstance) {
         return row;
       });
       const [json] = await commentsJson(db, config, [comment]);
-      return reply.status(201).send({ data: json });
+      return reply.status(replayed ? 200 : 201).send({ data: json });
     },
   );
 
