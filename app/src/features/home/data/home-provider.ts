@@ -86,6 +86,18 @@ export class HomeProvider extends ChangeNotifier {
     }
   }
 
+  /** Takes the counts a post reached on another page (its detail), so the feed card tells the truth. */
+  applyCounts(postId: string, likesCount: number, commentsCount: number): void {
+    const at = this._posts.findIndex((p) => p.id === postId);
+    if (at < 0) return;
+    const old = this._posts[at];
+    if (old.likesCount === likesCount && old.commentsCount === commentsCount) return;
+    const next = [...this._posts];
+    next[at] = new PostSummary({ ...old, likesCount, commentsCount });
+    this._posts = next;
+    this.notifyListeners();
+  }
+
   /** Reads one section again ("Coba lagi" under it). */
   async retry(section: 'trips' | 'posts'): Promise<void> {
     this._error = undefined;

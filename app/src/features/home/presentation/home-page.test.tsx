@@ -155,6 +155,28 @@ test.each([
   },
 );
 
+test("a like and a comment on the post's page show on its feed card when the user comes back", async () => {
+  const { posts, calls } = await renderHome((call) => {
+    if (call.path === '/posts/p1') return { data: { id: 'p1', likes_count: 0, comments_count: 0 } };
+    if (call.path === '/posts/p1/likes') return { data: { liked: true, likes_count: 1 } };
+    if (call.path === '/posts/p1/comments')
+      return call.method === 'POST' ? { data: {} } : { data: [{ id: 'c1' }, { id: 'c2' }, { id: 'c3' }] };
+    return feed(call);
+  });
+  await act(async () => {});
+  expect(screen.getAllByLabelText('0 komentar')).toHaveLength(2);
+  await act(async () => {
+    await posts.loadPostDetail('p1');
+    await posts.toggleLike('p1', false);
+    await posts.addComment('p1', 'mantap', 'key-00000001');
+  });
+  expect(screen.getByLabelText('3 komentar')).toBeOnTheScreen();
+  expect(screen.getAllByLabelText('0 komentar')).toHaveLength(1);
+  expect(screen.getByLabelText('1 suka')).toBeOnTheScreen();
+  // No reload of the feed was needed for it.
+  expect(calls.filter((c) => c.path === '/posts' && c.method === 'GET')).toHaveLength(1);
+});
+
 test('a catch posted from a page over the feed reloads it, without placeholders', async () => {
   let created = false;
   const { posts, calls } = await renderHome((call) => {

@@ -44,7 +44,13 @@ export function HomePage() {
   // A catch just posted from a page over this one shows up when the user comes back.
   useEffect(() => {
     let seen = posts.createdCount;
+    let changed = posts.lastChanged;
     return posts.addListener(() => {
+      // A like or comment on the post's page: its card takes the new counts.
+      if (posts.lastChanged !== changed) {
+        changed = posts.lastChanged;
+        if (changed) home.applyCounts(changed.id, changed.likesCount, changed.commentsCount);
+      }
       if (posts.createdCount === seen) return;
       seen = posts.createdCount;
       void home.refresh();

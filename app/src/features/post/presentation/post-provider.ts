@@ -59,6 +59,8 @@ export class PostProvider extends ChangeNotifier {
   private _isCreating = false;
   private _error?: string;
   private _createdCount = 0;
+  private _commentsError?: string;
+  private _changed?: PostModel;
   private readonly preparePhoto: (photo: LocalPhoto) => Promise<LocalPhoto>;
 
   constructor(
@@ -89,6 +91,14 @@ export class PostProvider extends ChangeNotifier {
   }
   get error(): string | undefined {
     return this._error;
+  }
+  /** Why the comments could not be read; undefined when the server answered. */
+  get commentsError(): string | undefined {
+    return this._commentsError;
+  }
+  /** The post whose counts changed last (a like, a comment): lists elsewhere take its counts. */
+  get lastChanged(): PostModel | undefined {
+    return this._changed;
   }
   /** Posts created in this run; the home feed reloads when it grows. */
   get createdCount(): number {
@@ -126,25 +136,47 @@ export class PostProvider extends ChangeNotifier {
   }
 
   async loadComments(id: string): Promise<void> {
+    this._commentsError = undefined;
     try {
       const body = await this.apiClient.get(path`/posts/${id}/comments`);
       this._comments = objects(list(dataOf(body), 'comments'), CommentModel.fromJson, 'comments');
-    } catch {
+    } catch (e) {
       this._comments = [];
+      this._commentsError = errorText(e);
     }
     this.notifyListeners();
   }
 
-  async addComment(id: string, content: string): Promise<boolean> {
+  /**
+   * Adds a comment. `key` is the Idempotency-Key of this comment: a retry with the same key (after a
+   * time-out) adds it once. The post's counter follows.
+   */
+  async addComment(id: string, content: string, key?: string): Promise<boolean> {
     try {
-      await this.apiClient.post(path`/posts/${id}/comments`, { content });
+      await this.apiClient.post(
+        path`/posts/${id}/comments`,
+        { content },
+        key ? { 'Idempotency-Key': key } : undefined,
+      );
     } catch (e) {
       this._error = errorText(e);
       this.notifyListeners();
       return false;
     }
     await this.loadComments(id);
+    const post = this._selectedPost;
+    if (post?.id === id) {
+      const count = this._commentsError === undefined ? this._comments.length : post.commentsCount + 1;
+      this.changed(new PostModel({ ...post, commentsCount: count }));
+    }
     return true;
+  }
+
+  private changed(post: PostModel): void {
+    if (this._selectedPost?.id === post.id) this._selectedPost = post;
+    this._posts = this._posts.map((p) => (p.id === post.id ? post : p));
+    this._changed = post;
+    this.notifyListeners();
   }
 
   /**
@@ -157,11 +189,20 @@ export class PostProvider extends ChangeNotifier {
         ? await this.apiClient.delete(path`/posts/${id}/likes`)
         : await this.apiClient.post(path`/posts/${id}/likes`);
       const data = dataOf(body);
-      if (!isJsonObject(data)) return { liked: !liked };
-      return {
-        liked: typeof data.liked === 'boolean' ? data.liked : !liked,
-        likesCount: typeof data.likes_count === 'number' ? Math.trunc(data.likes_count) : undefined,
-      };
+      const state: LikeState = isJsonObject(data)
+        ? {
+            liked: typeof data.liked === 'boolean' ? data.liked : !liked,
+            likesCount: typeof data.likes_count === 'number' ? Math.trunc(data.likes_count) : undefined,
+          }
+        : { liked: !liked };
+      const post = this._selectedPost;
+      if (post?.id === id) {
+        const likesCount =
+          state.likesCount ??
+          Math.max(0, post.likesCount + (state.liked === post.isLiked ? 0 : state.liked ? 1 : -1));
+        this.changed(new PostModel({ ...post, isLiked: state.liked, likesCount }));
+      }
+      return state;
     } catch {
       return undefined;
     }
