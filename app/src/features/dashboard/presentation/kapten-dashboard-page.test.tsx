@@ -16,7 +16,9 @@ const kapten = UserModel.fromJson({ id: 3, email: 'k@x.id', role: 'kapten', is_a
 
 describe('KaptenDashboardPage', () => {
   it('failed boats show an error block, not an invitation to register them again; Coba lagi recovers', async () => {
-    const routes: Record<string, unknown> = { 'GET /boats': new FailWith('Tidak dapat terhubung ke server', 503) };
+    const routes: Record<string, unknown> = {
+      'GET /boats': new FailWith('Tidak dapat terhubung ke server', 503),
+    };
     await renderPartnerPage(<KaptenDashboardPage />, routes, { user: kapten });
     await flush();
     expect(screen.getByText('Tidak dapat terhubung ke server')).toBeTruthy();
