@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { Registry, RegistryProvider } from '@/core/state/registry';
+import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
-import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { type StubCall, type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
 import { NotificationModel } from '../data/notification-model';
