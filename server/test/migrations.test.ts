@@ -9,6 +9,8 @@ import { migrations } from '../src/db/migrations/index.js';
 import { tempDir } from './helpers/harness.js';
 
 const current = Object.keys(migrations);
+// migrations added after the renumbering run on every former folder too
+const later = current.filter((name) => name > '005_perf');
 
 /**
  * A data folder as the code before the renumbering left it: its migrations recorded under their old
@@ -123,8 +125,6 @@ describe('a data folder made before the renumbering', () => {
       const dir = copyOf(original);
       const handle = openDatabase(path.join(dir, 'kalvira.db'));
       try {
-        // Migrations newer than the renumbering run on such a folder as on any other.
-        const later = current.filter((n) => n > '005_perf');
         assert.deepEqual(await migrateToLatest(handle.db), [...runs, ...later]);
         assert.deepEqual(await recorded(handle.db), current);
         assert.deepEqual(await shape(handle.db), await freshShape());

@@ -1,7 +1,16 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
@@ -10,6 +19,7 @@ import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
@@ -25,6 +35,9 @@ import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
 import { DashboardProvider } from './dashboard-provider';
 import { activeTripCount, fillBar, isDraftTrip, tripStatusLook } from './dashboard-rules';
+import { TripLifeActions } from './trip-life-actions';
+import { TripOperationsProvider } from './trip-operations-provider';
+import { TripReportPanel } from './trip-report-panel';
 
 type IconName = CommunityIconName;
 
@@ -35,19 +48,35 @@ export function EODashboardPage() {
   const insets = useSafeInsets();
   const clearance = useFabClearance();
   const awaiting = useAwaitingApproval();
+  const operations = useWatch(TripOperationsProvider);
+  const [search, setSearch] = useState(dashboard.tripsQuery);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
   useEffect(() => {
     void dashboard.loadEODashboard();
+    void operations.loadDashboardReport();
     awaiting.recheck();
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the search follows the typing, a moment later
+  useEffect(() => {
+    if (search === dashboard.tripsQuery) return;
+    const timer = setTimeout(() => void dashboard.searchTrips(search), 300);
+    return () => clearTimeout(timer);
+  }, [search]);
+
   const { refreshing, refreshControl } = useRefresh(async () => {
     awaiting.recheck();
-    await dashboard.loadEODashboard();
+    await Promise.all([dashboard.loadEODashboard(), operations.loadDashboardReport()]);
   });
 
-  if (dashboard.isLoading && dashboard.myTrips.length === 0 && !refreshing) {
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 400)
+      void dashboard.loadMoreTrips();
+  };
+
+  if (dashboard.isLoading && dashboard.myTrips.length === 0 && !refreshing && !dashboard.tripsQuery) {
     return (
       <View style={styles.page} testID="eo-dashboard-page">
         <KvLoading />
@@ -61,6 +90,8 @@ export function EODashboardPage() {
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: 24 + clearance }]}
         alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={200}
         refreshControl={refreshControl}
       >
         <LinearGradient
@@ -107,8 +138,33 @@ export function EODashboardPage() {
                 <Text style={styles.textButtonLabel}>Buat Trip</Text>
               </Pressable>
             </View>
+            {operations.dashboardReport &&
+            operations.dashboardReport.bookings + operations.dashboardReport.cancellations > 0 ? (
+              <View style={styles.report}>
+                <TripReportPanel report={operations.dashboardReport} title="Ringkasan Semua Trip" />
+              </View>
+            ) : null}
+            <View style={styles.searchBox}>
+              <KvIcon icon={{ community: 'magnify' }} size={18} color={AppColors.textSecondary} />
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Cari judul trip..."
+                placeholderTextColor={AppColors.textSecondary}
+                accessibilityLabel="Cari trip saya"
+                returnKeyType="search"
+                style={[styles.searchInput, inputFocusStyle]}
+                testID="eo-trip-search"
+              />
+            </View>
             {dashboard.tripsError !== undefined && trips.length === 0 ? (
               <KvLoadError message={dashboard.tripsError} onRetry={() => void dashboard.loadEODashboard()} />
+            ) : trips.length === 0 && dashboard.tripsQuery ? (
+              <KvEmptyState
+                icon={{ community: 'magnify' }}
+                title="Trip tidak ditemukan"
+                subtitle={`Tidak ada trip dengan judul "${dashboard.tripsQuery}"`}
+              />
             ) : trips.length === 0 ? (
               <KvEmptyState
                 icon={{ community: 'sail-boat' }}
@@ -121,6 +177,7 @@ export function EODashboardPage() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may repeat
                   <TripCard key={`${t.id}-${i}`} trip={t} />
                 ))}
+                {dashboard.isLoadingMoreTrips ? <KvLoading /> : null}
               </View>
             )}
           </>
@@ -198,6 +255,12 @@ function TripCard({ trip }: { trip: TripModel }) {
             {look.label}
           </Text>
         </View>
+        {trip.status === 'published' && trip.registrationClosed ? (
+          <Text style={styles.closed}>Pendaftaran ditutup</Text>
+        ) : null}
+        {trip.status === 'cancelled' && trip.cancelReason ? (
+          <Text style={styles.cancelReason}>{`Alasan: ${trip.cancelReason}`}</Text>
+        ) : null}
         <View style={styles.locationRow}>
           <KvIcon icon={{ community: 'map-marker' }} size={13} color={AppColors.textSecondary} />
           <Text style={AppTextStyles.body2}>{trip.location}</Text>
@@ -253,6 +316,7 @@ function TripCard({ trip }: { trip: TripModel }) {
             </>
           )}
         </View>
+        <TripLifeActions trip={trip} skip={draft ? ['edit'] : []} />
       </View>
     </View>
   );
@@ -355,4 +419,20 @@ const styles = StyleSheet.create({
   },
   cardButtonLabel: textVariant(AppTextStyles.body1, { weight: 600 }),
   pressed: { opacity: 0.85 },
+  report: { paddingHorizontal: 16, paddingBottom: 8 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  searchInput: { flex: 1, minHeight: 44, ...AppTextStyles.body1 },
+  closed: textVariant(AppTextStyles.caption, { weight: 600, color: AppColors.warning }),
+  cancelReason: textVariant(AppTextStyles.caption, { color: AppColors.error }),
 });

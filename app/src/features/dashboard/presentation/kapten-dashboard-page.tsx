@@ -21,6 +21,7 @@ import { useRefresh } from '@/core/ui/use-refresh';
 
 import type { MaintenanceLogModel } from '../data/dashboard-models';
 import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
+import { BoatTripsSection } from './boat-trips-section';
 import { DashboardProvider } from './dashboard-provider';
 import { boatBody, maintenanceBody, maintenanceStatusLook } from './dashboard-rules';
 
@@ -150,6 +151,7 @@ function BoatContent() {
           subtitle="Tambahkan log untuk melacak kondisi kapal"
         />
       )}
+      <BoatTripsSection />
       <View style={styles.endSpace} />
     </View>
   );
