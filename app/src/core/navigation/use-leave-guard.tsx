@@ -1,9 +1,10 @@
 import { NavigationRouteContext, useNavigation, usePreventRemove } from 'expo-router/react-navigation';
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { type KvDialog, useKvDialog } from '@/core/ui/kv-dialog';
+
+import { useUnloadWarning } from './unload-warning';
 
 export interface LeaveGuard {
   /** The question's dialog and the hold on the page: draw it once in the page. */
@@ -35,16 +36,7 @@ export function useLeaveGuard(isDirty: boolean, options: LeaveGuardOptions = {})
   // A page drawn outside a navigator (a unit test, a gallery) has nothing to hold.
   const inNavigator = useContext(NavigationRouteContext) !== undefined;
 
-  useEffect(() => {
-    if (!guarding || Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const warn = (e: BeforeUnloadEvent) => {
-      e.preventDefault();
-      // Older engines show their own question only when this is set.
-      e.returnValue = '';
-    };
-    window.addEventListener('beforeunload', warn);
-    return () => window.removeEventListener('beforeunload', warn);
-  }, [guarding]);
+  useUnloadWarning(guarding);
 
   const release = useCallback(() => {
     releasedNow.current = true;
