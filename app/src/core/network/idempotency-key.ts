@@ -1,4 +1,4 @@
-/** A random key for one write the user means once (a booking run, a comment), sent as Idempotency-Key. */
+/** A random key for one write; the backend answers its repetitions with the first result. */
 export function newIdempotencyKey(): string {
   const c = globalThis.crypto;
   if (c && typeof c.randomUUID === 'function') return c.randomUUID();

@@ -3,6 +3,7 @@ import { AppException } from '@/core/errors/exceptions';
 import { isJsonObject } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { newIdempotencyKey } from '@/core/network/idempotency-key';
+import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { sessionDrafts } from '@/core/storage/session-drafts';
 import type { SessionDrafts } from '@/core/storage/session-drafts.types';
@@ -287,7 +288,7 @@ export class BookingProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
-      this._error = errorText(e);
+      this._error = writeErrorText(e);
       this._isLoading = false;
       this.notifyListeners();
       return false;

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -40,6 +41,7 @@ export function HomePage() {
   useEffect(() => {
     void home.loadAll();
   }, [home]);
+  useReconnect(() => home.refresh());
 
   // A catch just posted from a page over this one shows up when the user comes back.
   useEffect(() => {

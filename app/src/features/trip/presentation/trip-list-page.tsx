@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -33,6 +34,7 @@ export function TripListPage() {
   }, [trips]);
 
   const reload = (key: TripFilterKey = selectedFilter) => trips.loadTrips(statusOfFilter(key));
+  useReconnect(() => void reload());
 
   const onSearch = (text: string) => {
     setSearchText(text);
