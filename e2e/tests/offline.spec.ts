@@ -144,7 +144,11 @@ test('after one visit online, a reload without network opens home, trips, the bo
   await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
   await expect(firstPostCard(page)).toBeVisible();
   const drawnMs = Date.now() - started;
-  console.log(`[offline] reload without network to the kept home: ${drawnMs} ms`);
+  // since the page's own start, the splash's fixed 1.8 s included
+  const sinceStart = Math.round(await page.evaluate(() => performance.now()));
+  console.log(
+    `[offline] reload without network to the kept home: ${drawnMs} ms (${sinceStart} ms since the page started)`,
+  );
   await expect(page.getByText(`Hai, ${angler.name.split(' ')[0]}`)).toBeVisible();
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
