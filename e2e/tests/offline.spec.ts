@@ -200,7 +200,7 @@ test('a like and a comment made offline wait on the device and reach the server 
   await expect(page.getByTestId('comment-pending')).toContainText(text);
   await expect(page.getByTestId('comment-pending')).toContainText('Menunggu koneksi…');
   await expect(page.getByTestId('comment-input')).toHaveValue('');
-  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
   // nothing reached the server meanwhile
   expect((await api(urls, 'GET', `/posts/${postId}`, angler.token)).is_liked).toBe(false);
 

@@ -16,6 +16,7 @@ export interface ConnectivityOptions {
 export class Connectivity extends ChangeNotifier {
   private _isOffline = false;
   private _copySavedAt?: number;
+  private lastAnswerAt?: number;
   private lastCopyAt = 0;
   private probe?: () => Promise<boolean>;
   private timer?: ReturnType<typeof setTimeout>;
@@ -37,9 +38,12 @@ export class Connectivity extends ChangeNotifier {
     return this._isOffline;
   }
 
-  /** When the oldest copy shown since the backend stopped answering was fetched. */
+  /**
+   * How old what is on screen is: when the oldest copy shown since the backend stopped answering was
+   * fetched, else when the backend last answered (the pages still show those answers).
+   */
   get copySavedAt(): number | undefined {
-    return this._copySavedAt;
+    return this._copySavedAt ?? (this._isOffline ? this.lastAnswerAt : undefined);
   }
 
   /** How to ask the backend whether it answers (true: it did). */
@@ -54,7 +58,8 @@ export class Connectivity extends ChangeNotifier {
   }
 
   /** The backend answered (any status). */
-  reportAnswer(): void {
+  reportAnswer(now = Date.now()): void {
+    this.lastAnswerAt = now;
     if (!this._isOffline) return;
     this._isOffline = false;
     this._copySavedAt = undefined;
