@@ -17,6 +17,7 @@ export class Connectivity extends ChangeNotifier {
   private _isOffline = false;
   private _copySavedAt?: number;
   private lastAnswerAt?: number;
+  private lastProbeAt = 0;
   private lastCopyAt = 0;
   private probe?: () => Promise<boolean>;
   private timer?: ReturnType<typeof setTimeout>;
@@ -86,9 +87,19 @@ export class Connectivity extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the backend now (a pull to refresh, the browser's online event). */
+  /**
+   * A page asked for data while unreachable (a pull to refresh, a new page): ask the backend soon
+   * rather than at the next scheduled probe, at most every 2 s.
+   */
+  nudge(now = Date.now()): void {
+    if (!this._isOffline || now - this.lastProbeAt < 2_000) return;
+    void this.probeNow();
+  }
+
+  /** Asks the backend now (the browser's online event, a nudge). */
   async probeNow(): Promise<boolean> {
     if (!this.probe) return false;
+    this.lastProbeAt = Date.now();
     let ok = false;
     try {
       ok = await this.probe();
