@@ -42,8 +42,9 @@ describe('AdminApprovalPage', () => {
     expect(admin.error).toBeUndefined();
     // Each tab keeps its own error block, not "Tidak ada permintaan".
     expect(screen.getByText('Gagal eo-trip')).toBeTruthy();
-    expect(screen.getByText('Gagal kapten')).toBeTruthy();
-    expect(screen.queryByText('Tidak ada permintaan')).toBeNull();
+    // The captains' tab is drawn beside, out of the accessibility tree until chosen.
+    expect(screen.getByText('Gagal kapten', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Tidak ada permintaan', { includeHiddenElements: true })).toBeNull();
   });
 
   it('approves after the dialog: the card leaves its tab and the success shows; a failure keeps it', async () => {
