@@ -88,7 +88,11 @@ export async function startStack(options = {}) {
 
     let databaseUrl = options.databaseUrl ?? null;
     if (!databaseUrl && options.postgres) {
-      const cluster = await startPostgres({ log: quiet ? () => {} : (line) => console.log(line) });
+      const cluster = await startPostgres({
+        // KALVIRA_PG_PORT picks the port, else a spare one
+        port: Number(process.env.KALVIRA_PG_PORT) || 0,
+        log: quiet ? () => {} : (line) => console.log(line),
+      });
       cleanups.push(() => cluster.stop());
       databaseUrl = await cluster.createDatabase('kalvira');
     }

@@ -342,7 +342,7 @@ function printBoth(
   postgres: Awaited<ReturnType<typeof benchOn>>,
 ) {
   const row = (cells: (string | number)[]) =>
-    `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(34) : String(c).padStart(9))).join(' | ')} |`;
+    `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(35) : String(c).padStart(10))).join(' | ')} |`;
   const lines = [
     row([
       'endpoint (data)',
@@ -355,7 +355,7 @@ function printBoth(
       'PG÷SQLite',
       'PG sc÷demo',
     ]),
-    `|${'-'.repeat(36)}|${'-----------|'.repeat(8)}`,
+    `|${'-'.repeat(37)}|${'------------|'.repeat(8)}`,
   ];
   for (const e of sqlite.endpoints) {
     for (const label of ['demo', 'scale'] as const) {
