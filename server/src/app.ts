@@ -9,6 +9,7 @@ import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.j
 import authRoutes from './auth/routes.js';
 import { resolveJwtSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
+import anglerBookingRoutes from './bookings/angler-routes.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
@@ -22,6 +23,7 @@ import leaderboardRoutes from './leaderboard/routes.js';
 import notificationRoutes from './notifications/routes.js';
 import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
+import profileActivityRoutes from './profiles/activity-routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
 import tripRoutes from './trips/routes.js';
@@ -144,11 +146,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       await api.register(fileRoutes);
       await api.register(tripRoutes);
       await api.register(bookingRoutes);
+      await api.register(anglerBookingRoutes);
       await api.register(boatRoutes);
       await api.register(adminRoutes);
       // Social resources (posts, users, leaderboard, notifications, storage) register here.
       await api.register(postRoutes);
       await api.register(profileRoutes);
+      await api.register(profileActivityRoutes);
       await api.register(storageRoutes);
       await api.register(leaderboardRoutes);
       await api.register(catchRoutes);

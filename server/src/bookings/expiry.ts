@@ -3,6 +3,7 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { notify } from '../notifications/notify.js';
+import { recordBookingEvent } from './history.js';
 
 export const expiredReason = 'Batas waktu pembayaran habis';
 
@@ -48,6 +49,7 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
       .executeTakeFirst();
     if (!booking) continue;
     expired += 1;
+    await recordBookingEvent(trx, booking.id, 'cancelled', 'system', expiredReason);
     const trip = await trx
       .updateTable('trips')
       .set({

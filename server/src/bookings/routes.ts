@@ -10,6 +10,7 @@ import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
 import { expireOverdue, expireOverdueIn } from './expiry.js';
+import { recordBookingEvent } from './history.js';
 import { nextBookingNumber } from './numbers.js';
 import { bookingDocs } from './schemas.js';
 
@@ -334,7 +335,8 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Params: { id: string }; Querystring: { limit?: string } }>(
     '/trips/:id/bookings',
     {
-      preHandler: [requireUser, requireRole('eo-trip'), requireApproved],
+      // participants' identity numbers and health notes: the trip's organizer and admins only
+      preHandler: [requireUser, requireRole('eo-trip', 'admin'), requireApproved],
       schema: {
         ...bookingDocs.listTripBookings,
         params: idParams,
@@ -342,7 +344,10 @@ export default async function routes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const trip = await ownTrip(app.db, request.params.id, request.user);
+      const trip =
+        request.user.role === 'admin'
+          ? await visibleTrip(app.db, request.params.id, request.user)
+          : await ownTrip(app.db, request.params.id, request.user);
       await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       const limit = queryInt(request.query.limit, 'limit', 100, 1, 500);
       const rows = await app.db
@@ -440,6 +445,13 @@ export default async function routes(app: FastifyInstance) {
           .where('payment_status', '=', booking.payment_status)
           .returningAll()
           .executeTakeFirstOrThrow();
+        await recordBookingEvent(
+          trx,
+          booking.id,
+          target as 'dp' | 'paid' | 'cancelled',
+          'organizer',
+          target === 'cancelled' ? reason : null,
+        );
         if (target === 'cancelled') {
           // The seats go back, never beyond the trip's quota.
           await trx

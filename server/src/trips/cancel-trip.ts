@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { recordBookingEvent } from '../bookings/history.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
@@ -31,6 +32,13 @@ export async function cancelLiveBookings(trx: Db, trip: TripRow): Promise<number
       live.map((b) => b.id),
     )
     .execute();
+  await recordBookingEvent(
+    trx,
+    live.map((b) => b.id),
+    'cancelled',
+    'organizer',
+    tripCancelledReason,
+  );
   const released = live.reduce((sum, b) => sum + b.seats, 0);
   await trx
     .updateTable('trips')
