@@ -1,6 +1,8 @@
 import type { ApiDate } from '@/core/format/dates';
 import { AppColors } from '@/core/theme/app-colors';
 
+export { internationalNumber, telLink, whatsAppLink } from '@/core/format/phone-links';
+
 import type { MyBookingModel } from '../data/my-booking-model';
 import { DEPOSIT_RATE } from './booking-pricing';
 
@@ -90,27 +92,6 @@ export function canUploadProof(paymentStatus: string): boolean {
 /** The angler cancels alone only before any payment was confirmed. */
 export function canCancel(paymentStatus: string): boolean {
   return paymentStatus === 'pending';
-}
-
-/** The number in international form (Indonesian "08…" becomes "628…"), digits only; none when too short. */
-export function internationalNumber(phone: string | undefined): string | undefined {
-  if (!phone) return undefined;
-  let digits = phone.replace(/\D/g, '');
-  if (phone.trim().startsWith('+')) {
-    // already international
-  } else if (digits.startsWith('0')) digits = `62${digits.slice(1)}`;
-  else if (digits.startsWith('8')) digits = `62${digits}`;
-  return digits.length >= 9 && digits.length <= 15 ? digits : undefined;
-}
-
-export function telLink(phone: string | undefined): string | undefined {
-  const digits = internationalNumber(phone);
-  return digits ? `tel:+${digits}` : undefined;
-}
-
-export function whatsAppLink(phone: string | undefined): string | undefined {
-  const digits = internationalNumber(phone);
-  return digits ? `https://wa.me/${digits}` : undefined;
 }
 
 /** The line of one step in the booking's history. */
