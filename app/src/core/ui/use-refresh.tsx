@@ -1,34 +1,40 @@
-import { type ReactElement, useCallback, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppColors } from '@/core/theme/app-colors';
-
+import { KvRefreshControl } from './kv-refresh-control';
 import { useIsShown } from './use-is-shown';
 
-/** Pull to refresh: the indicator stays until `load` ends; pass `refreshControl` to the scroll view. */
-export function useRefresh(load: () => Promise<void>): {
+export interface Refresh {
   refreshing: boolean;
-  refreshControl: ReactElement<RefreshControlProps>;
-} {
+  /** Hand to a ScrollView or FlatList as its `refreshControl`. */
+  refreshControl: ReactElement;
+  /** Runs the same reload by hand (a retry button); a second call while one runs is ignored. */
+  refresh: () => Promise<void>;
+}
+
+/** Pull to refresh on every platform: the spinner shows until `load` settles, if the page is still shown. */
+export function useRefresh(load: () => Promise<unknown>): Refresh {
   const [refreshing, setRefreshing] = useState(false);
   const isShown = useIsShown();
-  const onRefresh = useCallback(async () => {
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const running = useRef(false);
+
+  const refresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
     setRefreshing(true);
     try {
-      await load();
+      await latest.current();
+    } catch {
+      // State holders keep their failures as error texts; nothing to add here.
     } finally {
+      running.current = false;
       if (isShown()) setRefreshing(false);
     }
-  }, [load, isShown]);
-  return {
-    refreshing,
-    refreshControl: (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        colors={[AppColors.primary]}
-        tintColor={AppColors.primary}
-      />
-    ),
-  };
+  }, [isShown]);
+
+  const refreshControl = <KvRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  return { refreshing, refreshControl, refresh };
 }

@@ -59,7 +59,8 @@ const tripDate = (b: MyBookingModel, which: 'departureDate' | 'returnDate') => {
 export function MyBookingDetailPage({ bookingId }: { bookingId: string }) {
   const provider = useWatch(MyBookingsProvider);
   const load = useCallback(() => provider.loadBooking(bookingId), [provider, bookingId]);
-  const { refreshControl } = useRefresh(load);
+  // the kit's control stands in for RefreshControl on the web, where it draws its own pull
+  const refreshControl = useRefresh(load).refreshControl as React.ReactElement<RefreshControlProps>;
 
   useEffect(() => {
     void load();

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
@@ -50,7 +50,8 @@ export function MyBookingsPage() {
   const nav = useNav();
   const [chip, setChip] = useState<BookingChip>('Aktif');
   const load = useCallback(() => provider.loadMyBookings(), [provider]);
-  const { refreshControl } = useRefresh(load);
+  // the kit's control stands in for RefreshControl on the web, where it draws its own pull
+  const refreshControl = useRefresh(load).refreshControl as React.ReactElement<RefreshControlProps>;
 
   useEffect(() => {
     void load();
