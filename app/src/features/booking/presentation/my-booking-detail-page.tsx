@@ -48,7 +48,7 @@ import {
 } from './my-booking-rules';
 import { MyBookingsProvider } from './my-bookings-provider';
 import { DetailCard, DividerRow, Row } from './widgets/booking-cards';
-import { BookingStatusPill } from './widgets/booking-status-pill';
+import { BookingStatusPill, readableOnWhite } from './widgets/booking-status-pill';
 
 const tripDate = (b: MyBookingModel, which: 'departureDate' | 'returnDate') => {
   const d = b[which];
@@ -203,7 +203,7 @@ function BookingView({
             <Row
               label="DP (30%)"
               value={formatPrice(b.depositAmount)}
-              color={AppColors.accent}
+              color={readableOnWhite(AppColors.accent)}
               bold
               testID="booking-detail-deposit"
             />
@@ -223,7 +223,7 @@ function BookingView({
                 label="Sisa Tagihan"
                 value={formatPrice(owed.amount)}
                 bold
-                color={AppColors.accent}
+                color={readableOnWhite(AppColors.accent)}
                 testID="booking-detail-owed"
               />
             )
@@ -249,6 +249,7 @@ function BookingView({
                 source={{ uri: b.paymentProof }}
                 style={styles.thumb}
                 contentFit="cover"
+                accessibilityLabel=""
                 accessible={false}
               />
             </Pressable>

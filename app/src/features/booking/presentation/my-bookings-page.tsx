@@ -19,7 +19,7 @@ import { path } from '@/core/url/path';
 import type { MyBookingModel } from '../data/my-booking-model';
 import { BOOKING_CHIPS, type BookingChip, bookingChip, owedAmount } from './my-booking-rules';
 import { MyBookingsProvider } from './my-bookings-provider';
-import { BookingStatusPill } from './widgets/booking-status-pill';
+import { BookingStatusPill, readableOnWhite } from './widgets/booking-status-pill';
 
 const chipEmpty: Record<BookingChip, string> = {
   Aktif: 'Tidak ada booking aktif',
@@ -152,13 +152,18 @@ function BookingRow({ booking: b, onOpen }: { booking: MyBookingModel; onOpen: (
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${b.title}, ${b.bookingNumber}`}
       onPress={onOpen}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       testID={`booking-row-${b.id}`}
     >
       {b.coverUrl ? (
-        <Image source={{ uri: b.coverUrl }} style={styles.cover} contentFit="cover" accessible={false} />
+        <Image
+          source={{ uri: b.coverUrl }}
+          style={styles.cover}
+          contentFit="cover"
+          accessibilityLabel=""
+          accessible={false}
+        />
       ) : (
         <View style={[styles.cover, styles.coverEmpty]}>
           <KvIcon icon={{ community: 'sail-boat' }} size={28} color={AppColors.white} />
@@ -181,7 +186,7 @@ function BookingRow({ booking: b, onOpen }: { booking: MyBookingModel; onOpen: (
               testID={`booking-owed-${b.id}`}
               style={textVariant(AppTextStyles.body2, {
                 weight: 700,
-                color: owed.paidInFull ? AppColors.success : AppColors.accent,
+                color: readableOnWhite(owed.paidInFull ? AppColors.success : AppColors.accent),
               })}
             >
               {owed.paidInFull ? 'Lunas' : `Sisa Tagihan ${formatPrice(owed.amount)}`}

@@ -350,7 +350,6 @@ function TripsTab({
           <Pressable
             key={`${t.id}-${t.booking?.id ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={t.title}
             onPress={() => onOpen(t)}
             style={styles.tripRow}
             testID={`profile-trip-${t.id}`}
