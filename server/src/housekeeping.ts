@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdue } from './bookings/expiry.js';
+import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
 import { removeUnusedUploads } from './files/cleanup.js';
 
 export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
   removedUploads: number;
+  holdReminders: number;
+  organizerDigests: number;
 }
 
 /** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads. */
@@ -15,6 +18,8 @@ export async function runHousekeeping(app: FastifyInstance): Promise<Housekeepin
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
+    holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
+    organizerDigests: await sendOrganizerDigests(app.db),
   };
 }
 
