@@ -123,7 +123,9 @@ describe('EoTripBookingsPage', () => {
     fireEvent.press(viewer.getByRole('button', { name: 'Konfirmasi DP' }));
     expect(screen.queryByTestId('eo-proof-viewer')).toBeNull();
     await answerDialog('Ya, Konfirmasi');
-    expect(sent.at(-1)).toMatchObject({ method: 'PATCH', body: { payment_status: 'dp' } });
+    expect(sent.filter((r) => r.method === 'PATCH')).toMatchObject([
+      { path: '/bookings/1/payment', body: { payment_status: 'dp' } },
+    ]);
   });
 
   it("shows the angler's phone with call and WhatsApp links and expands to every participant's details", async () => {
