@@ -2,17 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { requireUser } from '../auth/guards.js';
 import type { ServerConfig } from '../config.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { BookingRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
 import { removeStoredFile, storedNamePattern, uploadsDir } from '../files/images.js';
-import { idParams } from '../http.js';
+import { idParams, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { loadBookingParts, ownBookingJson } from './booking-json.js';
-import { expireOverdue, expireOverdueIn } from './expiry.js';
 import { loadHistory, recordBookingEvent } from './history.js';
 import { bookingDocs } from './schemas.js';
 
@@ -79,25 +77,20 @@ async function ownUploadName(db: Db, config: ServerConfig, userId: number, value
   return name;
 }
 
-export default async function anglerBookingRoutes(app: FastifyInstance) {
+export default async function anglerBookingRoutes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
 
-  app.get<{ Params: { id: string } }>(
-    '/bookings/:id',
-    { preHandler: requireUser, schema: { ...bookingDocs.getMyBooking, params: idParams } },
-    async (request) => {
-      const bookingId = parseId(request.params.id, bookingNotFound);
-      await ownBooking(app.db, bookingId, request.user.id);
-      await expireOverdue(app.db, config.pendingHoldHours, { bookingId });
-      const booking = await ownBooking(app.db, bookingId, request.user.id);
-      return { data: await bookingDetailJson(app.db, config, booking) };
-    },
-  );
+  app.get('/bookings/:id', { schema: { ...bookingDocs.getMyBooking, params: idParams } }, async (request) => {
+    const bookingId = parseId(request.params.id, bookingNotFound);
+    // holds past their time were released before any booking route (the signed-in group's hook)
+    const booking = await ownBooking(app.db, bookingId, request.user.id);
+    return { data: await bookingDetailJson(app.db, config, booking) };
+  });
 
-  app.put<{ Params: { id: string }; Body: { file_url: string } }>(
+  app.put(
     '/bookings/:id/payment-proof',
     {
-      preHandler: requireUser,
       schema: {
         ...bookingDocs.attachPaymentProof,
         params: idParams,
@@ -105,7 +98,7 @@ export default async function anglerBookingRoutes(app: FastifyInstance) {
           type: 'object',
           required: ['file_url'],
           properties: { file_url: { type: 'string', minLength: 1, maxLength: 300 } },
-        },
+        } as const,
       },
     },
     async (request) => {
@@ -113,7 +106,6 @@ export default async function anglerBookingRoutes(app: FastifyInstance) {
       await ownBooking(app.db, bookingId, request.user.id);
       const name = await ownUploadName(app.db, config, request.user.id, request.body.file_url.trim());
       const { booking, replaced } = await writeTransaction(app.db, async (trx) => {
-        await expireOverdueIn(trx, config.pendingHoldHours, { bookingId });
         const current = await ownBooking(trx, bookingId, request.user.id);
         if (current.payment_status !== 'pending' && current.payment_status !== 'dp') {
           throw conflict(
@@ -156,14 +148,13 @@ export default async function anglerBookingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string } }>(
+  app.patch(
     '/bookings/:id/cancel',
-    { preHandler: requireUser, schema: { ...bookingDocs.cancelMyBooking, params: idParams } },
+    { schema: { ...bookingDocs.cancelMyBooking, params: idParams } },
     async (request) => {
       const bookingId = parseId(request.params.id, bookingNotFound);
       await ownBooking(app.db, bookingId, request.user.id);
       const booking = await writeTransaction(app.db, async (trx) => {
-        await expireOverdueIn(trx, config.pendingHoldHours, { bookingId });
         const current = await ownBooking(trx, bookingId, request.user.id);
         if (current.payment_status === 'dp' || current.payment_status === 'paid')
           throw conflict(paymentConfirmedRefusal);

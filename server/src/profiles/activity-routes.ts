@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { requireUser } from '../auth/guards.js';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import { notFound, parseId } from '../errors.js';
 import { publicFileUrl } from '../files/images.js';
-import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
+import { idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { postsJson } from '../posts/post-json.js';
-import { liveBookingStatuses } from '../trips/cancel-trip.js';
 import { profileDocs } from './schemas.js';
 
 const USER_NOT_FOUND = 'Pengguna tidak ditemukan.';
@@ -19,7 +18,8 @@ const dayFormat = new Intl.DateTimeFormat('en-CA', {
 });
 
 /** What a profile shows of its user's activity: the posts they liked and the trips they booked. */
-export default async function profileActivityRoutes(app: FastifyInstance) {
+export default async function profileActivityRoutes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db, config } = app;
 
   async function existingUser(raw: unknown): Promise<number> {
@@ -29,12 +29,9 @@ export default async function profileActivityRoutes(app: FastifyInstance) {
     return id;
   }
 
-  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
+  app.get(
     '/users/:id/likes',
-    {
-      preHandler: requireUser,
-      schema: { ...profileDocs.listUserLikes, params: idParams, querystring: listQuery },
-    },
+    { schema: { ...profileDocs.listUserLikes, params: idParams, querystring: listQuery } },
     async (request) => {
       const userId = await existingUser(request.params.id);
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
@@ -53,12 +50,9 @@ export default async function profileActivityRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
+  app.get(
     '/users/:id/trips',
-    {
-      preHandler: requireUser,
-      schema: { ...profileDocs.listUserTrips, params: idParams, querystring: listQuery },
-    },
+    { schema: { ...profileDocs.listUserTrips, params: idParams, querystring: listQuery } },
     async (request) => {
       const userId = await existingUser(request.params.id);
       const limit = queryInt(request.query.limit, 'limit', 50, 1, 100);
@@ -81,7 +75,7 @@ export default async function profileActivityRoutes(app: FastifyInstance) {
           'bookings.seats',
         ])
         .where('bookings.user_id', '=', userId)
-        .where('bookings.payment_status', 'in', [...liveBookingStatuses])
+        .where('bookings.payment_status', 'in', [...LIVE_BOOKING_STATUSES])
         .where('trips.status', '!=', 'draft')
         // coming trips soonest first, then past ones latest first
         .orderBy(coming)
