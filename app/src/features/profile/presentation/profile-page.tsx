@@ -11,9 +11,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-
 import { formatDate } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -57,6 +57,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
   useEffect(() => {
     provider.loadProfile({ userId });
   }, [provider, userId]);
+  useReconnect(() => provider.loadProfile({ userId }));
 
   const profile = provider.profile;
   if (provider.isLoading && !profile) {
