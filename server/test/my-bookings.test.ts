@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
-import { uploadsDir } from '../src/files/images.js';
+import { fileStore } from '../src/files/store.js';
 import { bookingBody, publishedTrip } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 import { jpegBytes, multipart } from './helpers/social.js';
@@ -141,7 +140,7 @@ describe('payment proof', () => {
     assert.equal(two.status, 200);
     assert.equal(two.body.data.payment_proof, second);
     // the replaced picture is gone from disk; the organizer's list shows the new one
-    assert.equal(fs.existsSync(path.join(uploadsDir(s.config), path.basename(first))), false);
+    assert.equal(await fileStore(s.config).has(path.basename(first)), false);
     const list = await s.call('GET', `/trips/${trip.id}/bookings`, { token: eo.token });
     assert.equal(list.body.data[0].payment_proof, second);
     const notices = await organizerNotices('Bukti pembayaran diunggah');

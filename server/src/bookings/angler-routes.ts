@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { ServerConfig } from '../config.js';
@@ -7,7 +5,8 @@ import { type Db, nowIso } from '../db/connection.js';
 import type { BookingRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
-import { removeStoredFile, storedNamePattern, uploadsDir } from '../files/images.js';
+import { removeStoredFile, storedNamePattern } from '../files/images.js';
+import { fileStore } from '../files/store.js';
 import { idParams, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { loadBookingParts, ownBookingJson } from './booking-json.js';
@@ -73,7 +72,7 @@ async function ownUploadName(db: Db, config: ServerConfig, userId: number, value
     .where('name', '=', name)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!upload || !fs.existsSync(path.join(uploadsDir(config), name))) throw refused;
+  if (!upload || !(await fileStore(config).has(name))) throw refused;
   return name;
 }
 
@@ -143,7 +142,7 @@ export default async function anglerBookingRoutes(plain: FastifyInstance) {
         return { booking: updated, replaced: current.payment_proof };
       });
       // The old proof is no longer shown anywhere; the same picture sent again stays.
-      if (replaced && replaced !== name) removeStoredFile(config, replaced);
+      if (replaced && replaced !== name) await removeStoredFile(config, replaced);
       return { data: await bookingDetailJson(app.db, config, booking) };
     },
   );
