@@ -117,7 +117,7 @@ describe('BookingStep1Page', () => {
 async function step2(seats: number, handler: StubBackend = () => ({ data: { booking_number: 'KLV-1' } })) {
   const p = tripProviders(handler);
   p.booking.initFromTrip(TripModel.fromJson(tripJson()), [], seats);
-  p.renderPage(<BookingStep2Page />);
+  p.renderPage(<BookingStep2Page tripId="7" />);
   await screen.findByText('Peserta 1');
   return p;
 }
@@ -211,7 +211,7 @@ describe('BookingSuccessPage', () => {
     await p.booking.submitBooking();
     p.renderPage(<BookingSuccessPage />);
     expect(screen.getByTestId('success-booking-number')).toHaveTextContent('KLV-20261220-0001');
-    expect(screen.getByText('Menunggu Konfirmasi')).toHaveStyle({ color: '#FFA000' });
+    expect(screen.getByText('Menunggu Konfirmasi')).toHaveStyle({ color: AppColors.amber });
     expect(screen.getByText('Trip Server')).toBeOnTheScreen();
     expect(screen.getByText('05 Agu 2025')).toBeOnTheScreen();
     expect(screen.getByText('3 orang')).toBeOnTheScreen();

@@ -6,19 +6,21 @@ import { type ApiDate, formatDate } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
-import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, AppGradients, tintOf, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
+import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { BookingProvider } from './booking-provider';
 
-const AMBER = '#FFA000';
+const AMBER = AppColors.amber;
 
 /** The angler's label and colour of a payment status on the confirmation. */
 export function successStatusLook(status: string): { label: string; color: string } {
@@ -40,7 +42,7 @@ const _formatDate = (a: ApiDate | undefined, b: ApiDate | undefined) => {
 };
 
 /** Confirms the booking the backend accepted, with its number and the backend's amounts. */
-export function BookingSuccessPage() {
+export function BookingSuccessPage({ bookingId }: { bookingId?: string }) {
   const booking = useWatch(BookingProvider);
   const nav = useNav();
   const insets = useSafeInsets();
@@ -56,8 +58,16 @@ export function BookingSuccessPage() {
     }).start();
   }, [scale]);
 
-  const b = booking.lastBooking;
-  const trip = booking.trip;
+  // After a reload only the address knows the booking: it is read again by its id.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once per booking id
+  useEffect(() => {
+    if (bookingId) void booking.loadBooking(bookingId);
+  }, [bookingId]);
+
+  const b =
+    bookingId === undefined || booking.lastBooking?.id === bookingId ? booking.lastBooking : undefined;
+  const trip = b ? booking.trip : undefined;
+  const failed = bookingId !== undefined && !b && !booking.isLoading && booking.error !== undefined;
   return (
     <ScrollView
       style={styles.page}
@@ -78,6 +88,10 @@ export function BookingSuccessPage() {
       <Text style={[textVariant(AppTextStyles.body1, { color: AppColors.textSecondary }), styles.centreText]}>
         Tim EO akan menghubungi Anda segera.
       </Text>
+      {failed ? (
+        <KvLoadError message={booking.error ?? ''} onRetry={() => void booking.loadBooking(bookingId)} />
+      ) : null}
+      {!b && !failed && bookingId !== undefined ? <KvLoading /> : null}
       {b ? (
         <>
           <LinearGradient
@@ -86,9 +100,7 @@ export function BookingSuccessPage() {
             end={AppGradients.brand.end}
             style={styles.numberPanel}
           >
-            <Text style={textVariant(AppTextStyles.caption, { color: withOpacity(AppColors.white, 0.8) })}>
-              No. Booking
-            </Text>
+            <Text style={textVariant(AppTextStyles.caption, { color: AppColors.white })}>No. Booking</Text>
             <BookingNumber text={b.bookingNumber} />
             <StatusBadge status={b.paymentStatus} />
           </LinearGradient>
@@ -174,7 +186,8 @@ function StatusBadge({ status }: { status: string }) {
     <View
       style={[
         styles.badge,
-        { backgroundColor: withOpacity(look.color, 0.18), borderColor: withOpacity(look.color, 0.6) },
+        // Opaque: the badge sits on the dark card, its text needs its own light ground.
+        { backgroundColor: tintOf(look.color, 0.12), borderColor: withOpacity(look.color, 0.6) },
       ]}
       testID="success-status"
     >

@@ -4,15 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, AvatarColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { firstName, initials, kg, type LeaderboardEntry } from '../data/leaderboard-model';
 import { type LeaderboardPeriod, LeaderboardProvider } from './leaderboard-provider';
@@ -26,18 +28,11 @@ export const periods: ReadonlyArray<{ key: LeaderboardPeriod; label: string }> =
 export const categories = ['Total berat', 'Jumlah catch', 'Trip diikuti', 'Per spesies'] as const;
 
 /** Circles of anglers without a picture, taken modulo 8. */
-export const avatarColors = [
-  '#5C6BC0',
-  '#26A69A',
-  '#EF5350',
-  '#AB47BC',
-  '#42A5F5',
-  '#FF7043',
-  '#66BB6A',
-  '#EC407A',
-] as const;
+export const avatarColors = AvatarColors;
 
 const rankColors = [AppColors.gold, AppColors.silver, AppColors.bronze] as const;
+
+const periodLabel = (key: LeaderboardPeriod) => periods.find((p) => p.key === key)?.label ?? key;
 
 /** Anglers ranked by catch weight for a period: podium, category chips and the remaining ranks. */
 export function LeaderboardPage() {
@@ -45,6 +40,7 @@ export function LeaderboardPage() {
   const auth = useWatch(AuthProvider);
   const nav = useNav();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const [category, setCategory] = useState(0);
   const myId = auth.user?.id;
 
@@ -78,8 +74,18 @@ export function LeaderboardPage() {
       />
     );
   } else {
+    const failed = board.failedPeriod;
     body = (
       <>
+        {board.error && failed ? (
+          <View style={styles.failedPeriod} testID="leaderboard-period-error">
+            <KvLoadError
+              inline
+              message={`${periodLabel(failed)} gagal dimuat: ${board.error}. Masih menampilkan ${periodLabel(board.period)}.`}
+              onRetry={() => void board.load(failed)}
+            />
+          </View>
+        ) : null}
         <Podium entries={entries} />
         <CategoryChips selected={category} onSelect={setCategory} />
         <View style={styles.list}>
@@ -100,12 +106,12 @@ export function LeaderboardPage() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.grow}
+      contentContainerStyle={[styles.grow, { paddingBottom: clearance }]}
       alwaysBounceVertical
       testID="leaderboard-page"
     >
       <LinearGradient
-        colors={[AppColors.headerDark, '#0D2E6B']}
+        colors={[AppColors.headerDark, AppColors.headerMid]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + 12 }]}
@@ -132,7 +138,7 @@ export function LeaderboardPage() {
                 <Text
                   style={[
                     styles.segmentLabel,
-                    { color: active ? '#0D2E6B' : withOpacity(AppColors.white, 0.6) },
+                    { color: active ? AppColors.headerMid : withOpacity(AppColors.white, 0.9) },
                   ]}
                 >
                   {p.label}
@@ -155,7 +161,7 @@ function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
   const order = [1, 0, 2] as const;
   return (
     <LinearGradient
-      colors={['#0D2E6B', AppColors.headerLight]}
+      colors={[AppColors.headerMid, AppColors.headerLight]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={styles.podium}
@@ -205,7 +211,7 @@ function PodiumPlace({ entry, place }: { entry: LeaderboardEntry; place: 0 | 1 |
           },
         ]}
       >
-        <Text style={[styles.blockNumber, { color }]}>{place + 1}</Text>
+        <Text style={styles.blockNumber}>{place + 1}</Text>
       </View>
     </View>
   );
@@ -323,10 +329,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   grow: { flexGrow: 1 },
   fill: { flex: 1, minHeight: 240 },
+  failedPeriod: { paddingHorizontal: 16, paddingTop: 8 },
   header: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...textVariant(AppTextStyles.h2White, { fontSize: 22, weight: 700 }), flex: 1 },
-  switch: { flexDirection: 'row', backgroundColor: '#0A1633', borderRadius: 30, padding: 4 },
+  switch: { flexDirection: 'row', backgroundColor: AppColors.headerDeep, borderRadius: 30, padding: 4 },
   segment: { flex: 1, minHeight: 44, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   segmentOn: { backgroundColor: white },
   segmentLabel: textVariant(AppTextStyles.body1, { fontSize: 13, weight: 600 }),
@@ -352,7 +359,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  blockNumber: { ...textVariant(AppTextStyles.h2, { fontSize: 26, weight: 800 }) },
+  blockNumber: { ...textVariant(AppTextStyles.h2, { fontSize: 26, weight: 800, color: AppColors.white }) },
   initials: { alignItems: 'center', justifyContent: 'center' },
   initialsText: textVariant(AppTextStyles.body1, { weight: 700, color: white }),
   chipsBar: { backgroundColor: AppColors.headerLight },
@@ -364,7 +371,7 @@ const styles = StyleSheet.create({
   chipLabelOff: textVariant(AppTextStyles.caption, {
     fontSize: 12,
     weight: 400,
-    color: withOpacity(white, 0.6),
+    color: withOpacity(white, 0.92),
   }),
   list: { padding: 16, gap: 8 },
   row: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { Registry, RegistryProvider } from '@/core/state/registry';
+import { AppColors } from '@/core/theme/app-colors';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
@@ -76,6 +76,20 @@ describe('NotificationPage', () => {
     expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2);
   });
 
+  it('a failed load shows an error block, not "Tidak ada notifikasi"; Coba lagi recovers', async () => {
+    let down = true;
+    renderWith(<NotificationPage />, () => {
+      if (down) throw new Error('offline');
+      return { data: [notice(1)] };
+    });
+    await act(async () => {});
+    expect(screen.getByText('Error: offline')).toBeOnTheScreen();
+    expect(screen.queryByText('Tidak ada notifikasi')).toBeNull();
+    down = false;
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getByText('Judul 1')).toBeOnTheScreen();
+  });
+
   it('an unread post notice opens the post and turns read once the backend confirms', async () => {
     const { provider, calls } = await renderPage({
       data: { notifications: [notice(7, { ref_type: 'post', ref_id: 42 }), notice(8)], unread_count: 2 },
@@ -137,14 +151,14 @@ describe('where a notice leads and how it looks', () => {
   });
 
   it.each([
-    ['booking', 'confirmation-number', '#0D47A1'],
-    ['title', 'emoji-events', '#FF6F00'],
-    ['follow', 'person-add', '#0288D1'],
-    ['like', 'favorite-border', '#D32F2F'],
-    ['comment', 'chat-bubble-outline', '#2E7D32'],
-    ['verification', 'verified', '#9333EA'],
-    ['promo', 'notifications', '#546E7A'],
-    ['toString', 'notifications', '#546E7A'],
+    ['booking', 'confirmation-number', AppColors.primary],
+    ['title', 'emoji-events', AppColors.accent],
+    ['follow', 'person-add', AppColors.info],
+    ['like', 'favorite-border', AppColors.error],
+    ['comment', 'chat-bubble-outline', AppColors.success],
+    ['verification', 'verified', AppColors.verification],
+    ['promo', 'notifications', AppColors.textSecondary],
+    ['toString', 'notifications', AppColors.textSecondary],
   ])('%s: %s in %s', (type, icon, color) => {
     expect(lookForType(type)).toEqual({ icon, color });
   });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { useNav } from '@/core/navigation/nav';
 import { useReconnect } from '@/core/offline/use-reconnect';
 import { useRead, useWatch } from '@/core/state/registry';
@@ -8,9 +9,12 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
+import { useRefresh } from '@/core/ui/use-refresh';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import type { NotificationModel } from '../data/notification-model';
 import { NotificationProvider } from './notification-provider';
@@ -22,7 +26,7 @@ const looks: Record<string, { icon: MaterialIconName; color: string }> = {
   follow: { icon: 'person-add', color: AppColors.info },
   like: { icon: 'favorite-border', color: AppColors.error },
   comment: { icon: 'chat-bubble-outline', color: AppColors.success },
-  verification: { icon: 'verified', color: '#9333EA' },
+  verification: { icon: 'verified', color: AppColors.verification },
 };
 const otherLook = { icon: 'notifications' as MaterialIconName, color: AppColors.textSecondary };
 
@@ -55,6 +59,8 @@ export function NotificationPage() {
   const provider = useWatch(NotificationProvider);
   const auth = useRead(AuthProvider);
   const nav = useNav();
+  const clearance = useFabClearance();
+  const { refreshControl } = useRefresh(() => provider.load());
 
   useEffect(() => {
     provider.load();
@@ -70,6 +76,8 @@ export function NotificationPage() {
   let body: React.ReactNode;
   if (provider.isLoading) {
     body = <KvLoading />;
+  } else if (provider.error !== undefined && provider.notifications.length === 0) {
+    body = <KvLoadError message={provider.error} onRetry={() => void provider.load()} />;
   } else if (provider.notifications.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.grow}>
@@ -87,16 +95,9 @@ export function NotificationPage() {
         data={provider.notifications}
         keyExtractor={(n, i) => `${n.id}-${i}`}
         renderItem={({ item }) => <NotificationItem notification={item} onPress={() => open(item)} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: 16 + clearance }]}
         ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => provider.load()}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }
