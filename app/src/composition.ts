@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import { ApiClient } from '@/core/network/api-client';
 import { Connectivity } from '@/core/offline/connectivity';
 import { isKeptPath } from '@/core/offline/kept-paths';
@@ -7,11 +8,13 @@ import { Outbox } from '@/core/offline/outbox';
 import { ResponseCache } from '@/core/offline/response-cache';
 import { Registry } from '@/core/state/registry';
 import { StorageService } from '@/core/storage/storage-service';
+import { showSnackBar } from '@/core/ui/snack-bar';
 import { AdminProvider } from '@/features/admin/presentation/admin-provider';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { BookingProvider } from '@/features/booking/presentation/booking-provider';
+import { MyBookingsProvider } from '@/features/booking/presentation/my-bookings-provider';
 import { DashboardProvider } from '@/features/dashboard/presentation/dashboard-provider';
 import { TripOperationsProvider } from '@/features/dashboard/presentation/trip-operations-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
@@ -53,6 +56,12 @@ export function createRegistry(offlineStore: () => OfflineStore = once(createOff
           : api.delete(item.path),
     });
     r.read(Connectivity).onReconnect(() => void outbox.flush());
+    // a write the backend refused for good (its post was deleted meanwhile) is not dropped in silence
+    outbox.onFailed((item, error) => {
+      const content = typeof item.body?.content === 'string' ? ` "${item.body.content}"` : '';
+      const what = item.kind === 'comment' ? `Komentar${content}` : 'Suka';
+      showSnackBar(`${what} tidak terkirim: ${errorText(error)}`, { kind: 'error' });
+    });
     return outbox;
   });
   registry.register(AuthRepository, (r) =>
@@ -88,6 +97,7 @@ export function createRegistry(offlineStore: () => OfflineStore = once(createOff
   );
   registry.register(TripProvider, (r) => new TripProvider(r.read(ApiClient)));
   registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
+  registry.register(MyBookingsProvider, (r) => new MyBookingsProvider(r.read(ApiClient)));
   registry.register(DashboardProvider, (r) => new DashboardProvider(r.read(ApiClient)));
   registry.register(TripOperationsProvider, (r) => new TripOperationsProvider(r.read(ApiClient)));
   registry.register(AdminProvider, (r) => new AdminProvider(r.read(ApiClient)));

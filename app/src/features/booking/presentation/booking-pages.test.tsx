@@ -117,7 +117,7 @@ describe('BookingStep1Page', () => {
 async function step2(seats: number, handler: StubBackend = () => ({ data: { booking_number: 'KLV-1' } })) {
   const p = tripProviders(handler);
   p.booking.initFromTrip(TripModel.fromJson(tripJson()), [], seats);
-  p.renderPage(<BookingStep2Page />);
+  p.renderPage(<BookingStep2Page tripId="7" />);
   await screen.findByText('Peserta 1');
   return p;
 }
@@ -221,7 +221,7 @@ describe('BookingSuccessPage', () => {
     expect(screen.getByTestId('success-rest')).toHaveTextContent('Rp 1.102.500');
     fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Beranda' }));
     fireEvent.press(screen.getByRole('button', { name: 'Lihat Semua Booking' }));
-    expect(mockNav.go.mock.calls).toEqual([['/home'], ['/profile']]);
+    expect(mockNav.go.mock.calls).toEqual([['/home'], ['/bookings']]);
   });
 
   it('falls back to the booked trip and leaves out what the answer lacks', async () => {

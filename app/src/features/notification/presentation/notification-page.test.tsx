@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubCall, type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
 import { NotificationModel } from '../data/notification-model';
@@ -35,7 +37,11 @@ function renderWith(ui: React.ReactElement, handler: StubHandler) {
   const { client, calls } = stubApiClient(handler);
   const provider = new NotificationProvider(client);
   render(
-    <RegistryProvider registry={new Registry().provide(NotificationProvider, provider)}>
+    <RegistryProvider
+      registry={new Registry()
+        .provide(NotificationProvider, provider)
+        .provide(AuthProvider, new AuthProvider(new FakeAuthRepository()))}
+    >
       {ui}
     </RegistryProvider>,
   );
@@ -68,6 +74,20 @@ describe('NotificationPage', () => {
     expect(screen.getByText('Tandai semua')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Refresh')));
     expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2);
+  });
+
+  it('a failed load shows an error block, not "Tidak ada notifikasi"; Coba lagi recovers', async () => {
+    let down = true;
+    renderWith(<NotificationPage />, () => {
+      if (down) throw new Error('offline');
+      return { data: [notice(1)] };
+    });
+    await act(async () => {});
+    expect(screen.getByText('Error: offline')).toBeOnTheScreen();
+    expect(screen.queryByText('Tidak ada notifikasi')).toBeNull();
+    down = false;
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getByText('Judul 1')).toBeOnTheScreen();
   });
 
   it('an unread post notice opens the post and turns read once the backend confirms', async () => {
@@ -112,18 +132,22 @@ describe('NotificationPage', () => {
 });
 
 describe('where a notice leads and how it looks', () => {
-  const n = (ref_type?: string, ref_id?: unknown) => NotificationModel.fromJson({ id: 1, ref_type, ref_id });
+  const n = (ref_type?: string, ref_id?: unknown, type = 'booking') =>
+    NotificationModel.fromJson({ id: 1, type, ref_type, ref_id });
   it.each([
-    [n('trip', 9), '/trips/9'],
-    [n('booking', 77), '/profile'],
-    [n('post', 42), '/post/42'],
-    [n('user', 3), '/profile/3'],
-    [n('user', 'a/b'), '/profile/a%2Fb'],
-    [n('comment', 3), null],
-    [n(undefined, 3), null],
-    [n('trip'), null],
-  ])('%#: %s', (model, target) => {
-    expect(targetOf(model)).toBe(target);
+    [n('trip', 9), 'angler', '/trips/9'],
+    [n('trip', 9), 'eo-trip', '/eo-dashboard/trip/9/bookings'],
+    [n('trip', 9, 'verification'), 'eo-trip', '/trips/9'],
+    [n('booking', 77), 'angler', '/bookings/77'],
+    [n('booking', 'a/b'), 'angler', '/bookings/a%2Fb'],
+    [n('post', 42, 'like'), 'angler', '/post/42'],
+    [n('user', 3, 'follow'), 'eo-trip', '/profile/3'],
+    [n('user', 'a/b', 'follow'), 'angler', '/profile/a%2Fb'],
+    [n('comment', 3), 'angler', null],
+    [n(undefined, 3), 'angler', null],
+    [n('trip'), 'eo-trip', null],
+  ])('%#: %s as %s', (model, role, target) => {
+    expect(targetOf(model, role)).toBe(target);
   });
 
   it.each([

@@ -103,18 +103,34 @@ describe('TripDetailPage', () => {
   it.each<[string, string, string]>([
     ['paid', 'Lunas', AppColors.success],
     ['dp', 'DP Dibayar', AppColors.info],
-    ['cancelled', 'Dibatalkan', AppColors.error],
     ['pending', 'Menunggu', AppColors.primary],
-    ['refunded', 'Menunggu', AppColors.primary],
-  ])('a booking in status %s shows the booked bar with %s', async (status, label, color) => {
-    await open(backend({ booking: () => ({ data: { booking_number: 'KLV-1', payment_status: status } }) }));
-    const bar = within(screen.getByTestId('trip-booked-bar'));
-    expect(bar.getByText('Sudah Dipesan')).toHaveStyle({ color });
-    expect(screen.getByTestId('trip-booked-status')).toHaveTextContent(`KLV-1 · ${label}`);
-    expect(screen.queryByTestId('trip-book')).toBeNull();
-    fireEvent.press(bar.getByRole('button', { name: 'Lihat Booking' }));
-    expect(mockNav.go).toHaveBeenCalledWith('/profile');
-  });
+    ['', 'Menunggu', AppColors.primary],
+  ])(
+    'a live booking in status "%s" shows the booked bar with %s and opens that booking',
+    async (status, label, color) => {
+      await open(
+        backend({ booking: () => ({ data: { id: 31, booking_number: 'KLV-1', payment_status: status } }) }),
+      );
+      const bar = within(screen.getByTestId('trip-booked-bar'));
+      expect(bar.getByText('Sudah Dipesan')).toHaveStyle({ color });
+      expect(screen.getByTestId('trip-booked-status')).toHaveTextContent(`KLV-1 · ${label}`);
+      expect(screen.queryByTestId('trip-book')).toBeNull();
+      fireEvent.press(bar.getByRole('button', { name: 'Lihat Booking' }));
+      expect(mockNav.push).toHaveBeenCalledWith('/bookings/31');
+    },
+  );
+
+  it.each(['cancelled', 'refunded'])(
+    'a %s booking leaves the trip open to book again, with a note',
+    async (status) => {
+      await open(
+        backend({ booking: () => ({ data: { id: 31, booking_number: 'KLV-1', payment_status: status } }) }),
+      );
+      expect(screen.queryByTestId('trip-booked-bar')).toBeNull();
+      expect(screen.getByTestId('trip-rebook-note')).toHaveTextContent('Booking sebelumnya dibatalkan');
+      expect(screen.getByRole('button', { name: 'Booking Sekarang' })).toBeEnabled();
+    },
+  );
 
   it('shows the rankings with weights and "?" for a row without name or avatar', async () => {
     await open(
@@ -144,6 +160,39 @@ describe('TripDetailPage', () => {
     });
     expect(await screen.findByText('Trip tidak ditemukan.')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toHaveTextContent('Detail Trip');
+  });
+
+  it('a failed load offers "Coba lagi", which draws the trip once the server answers', async () => {
+    let down = true;
+    const ok = backend({});
+    renderTripPage(<TripDetailPage tripId="7" />, (call) => {
+      if (down) throw new ServerException('Tidak dapat terhubung ke server', 503);
+      return ok(call);
+    });
+    expect(await screen.findByText('Tidak dapat terhubung ke server')).toBeOnTheScreen();
+    down = false;
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(await screen.findByText('Slot Tersisa')).toBeOnTheScreen();
+  });
+
+  it('failed add-ons and catches each say so in one line with a retry, not "Belum ada tangkapan"', async () => {
+    let down = true;
+    const ok = backend({});
+    await open((call) => {
+      if (down && (call.path.endsWith('/extras') || call.path.endsWith('/catches'))) {
+        throw new ServerException('Gagal memuat', 503);
+      }
+      return ok(call);
+    });
+    expect(screen.getAllByText('Gagal memuat')).toHaveLength(2);
+    expect(screen.queryByTestId('trip-no-catches')).toBeNull();
+    down = false;
+    for (const link of screen.getAllByRole('link', { name: 'Coba lagi' })) {
+      await act(async () => fireEvent.press(link));
+    }
+    expect(screen.queryByText('Gagal memuat')).toBeNull();
+    expect(screen.getByText('Umpan')).toBeOnTheScreen();
+    expect(screen.getByTestId('trip-no-catches')).toBeOnTheScreen();
   });
 });
 
