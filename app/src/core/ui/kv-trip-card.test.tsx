@@ -75,12 +75,13 @@ test('the compact card never shows date, slots or rating', () => {
   expect(screen.queryByTestId('kv-trip-card-rating')).toBeNull();
 });
 
-test('the title is cut after two lines in both variants', () => {
+// Cut titles lose the trip's name at 320 px or with large text: the title wraps whole instead.
+test('the title is never cut, in both variants', () => {
   const title = 'Satu\nDua\nTiga';
   const { rerender } = render(<KvTripCard title={title} />);
-  expect(screen.getByText(title).props.numberOfLines).toBe(2);
+  expect(screen.getByText(title).props.numberOfLines).toBeUndefined();
   rerender(<KvTripCard title={title} compact />);
-  expect(screen.getByText(title).props.numberOfLines).toBe(2);
+  expect(screen.getByText(title).props.numberOfLines).toBeUndefined();
 });
 
 test.each([[''], [null], [undefined]])(

@@ -73,9 +73,7 @@ function FullCard({ title, location, imageUrl, date, price, availableSlots, rati
     <>
       <Cover imageUrl={imageUrl} height={180} />
       <View style={styles.fullBody}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={AppTextStyles.h3}>
-          {title}
-        </Text>
+        <Text style={AppTextStyles.h3}>{title}</Text>
         {location ? (
           <View style={styles.locationRow}>
             <KvIcon icon="location-on" size={14} color={GREY} />
@@ -107,9 +105,7 @@ function CompactCard({ title, location, imageUrl, price }: KvTripCardProps) {
     <>
       <Cover imageUrl={imageUrl} height={120} />
       <View style={styles.compactBody}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.compactTitle}>
-          {title}
-        </Text>
+        <Text style={styles.compactTitle}>{title}</Text>
         {location ? (
           <Text numberOfLines={1} ellipsizeMode="tail" style={AppTextStyles.caption}>
             {location}

@@ -252,12 +252,8 @@ function UserCard({
           )}
         </View>
         <View style={styles.names}>
-          <Text numberOfLines={1} style={styles.name}>
-            {t.name}
-          </Text>
-          <Text numberOfLines={1} style={styles.email}>
-            {t.email}
-          </Text>
+          <Text style={styles.name}>{t.name}</Text>
+          <Text style={styles.email}>{t.email}</Text>
         </View>
         <Text style={styles.badge}>Pending</Text>
       </View>
@@ -295,9 +291,7 @@ function InfoRow({ icon, text: value }: { icon: 'phone' | 'location-on' | 'calen
   return (
     <View style={styles.info}>
       <KvIcon icon={icon} size={14} color={AppColors.textSecondary} />
-      <Text numberOfLines={1} style={styles.infoText}>
-        {value}
-      </Text>
+      <Text style={styles.infoText}>{value}</Text>
     </View>
   );
 }

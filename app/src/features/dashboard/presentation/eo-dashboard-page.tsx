@@ -191,12 +191,8 @@ function StatCard({ icon, label, value }: { icon: IconName; label: string; value
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
       <KvIcon icon={{ community: icon }} size={20} color={AppColors.white} />
-      <Text numberOfLines={1} style={styles.statValue}>
-        {value}
-      </Text>
-      <Text numberOfLines={2} style={styles.statLabel}>
-        {label}
-      </Text>
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
 }

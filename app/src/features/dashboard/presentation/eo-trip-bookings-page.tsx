@@ -113,9 +113,7 @@ export function EoTripBookingsPage({ tripId, title }: EoTripBookingsPageProps) {
           <Text accessibilityRole="header" style={styles.barTitle}>
             Daftar Booking
           </Text>
-          <Text numberOfLines={1} style={styles.barSubtitle}>
-            {title}
-          </Text>
+          <Text style={styles.barSubtitle}>{title}</Text>
         </View>
       </View>
       {body}
@@ -153,9 +151,7 @@ function SumItem({ value, label, color }: { value: number; label: string; color:
   return (
     <View style={styles.sumItem} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.sumValue, { color }]}>{value}</Text>
-      <Text numberOfLines={2} style={styles.sumLabel}>
-        {label}
-      </Text>
+      <Text style={styles.sumLabel}>{label}</Text>
     </View>
   );
 }

@@ -305,9 +305,7 @@ function RankRow({
       </View>
       <View style={styles.rowTexts}>
         <View style={styles.nameLine}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowName}>
-            {entry.user.name}
-          </Text>
+          <Text style={styles.rowName}>{entry.user.name}</Text>
           {isMe ? <Text style={styles.me}>(kamu)</Text> : null}
         </View>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowSub}>

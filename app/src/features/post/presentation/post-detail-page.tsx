@@ -177,9 +177,7 @@ function UserHeader({ post, isOwn, onUserTap }: { post: PostModel; isOwn: boolea
     <View style={styles.userRow}>
       <KvAvatar size={40} imageUrl={post.user?.avatarUrl} name={post.user?.name} onTap={onUserTap} />
       <View style={styles.userText}>
-        <Text numberOfLines={1} style={textVariant(AppTextStyles.body1, { weight: 600 })}>
-          {name}
-        </Text>
+        <Text style={textVariant(AppTextStyles.body1, { weight: 600 })}>{name}</Text>
         {post.user?.username ? <Text style={AppTextStyles.caption}>@{post.user.username}</Text> : null}
       </View>
       {isOwn ? null : (

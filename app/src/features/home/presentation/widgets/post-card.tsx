@@ -36,9 +36,7 @@ export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
       <View style={styles.author}>
         <KvAvatar size={40} imageUrl={post.avatarUrl} name={post.name} onTap={onUserTap} />
         <View style={styles.authorText}>
-          <Text numberOfLines={1} style={styles.name}>
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           {post.username !== undefined ? (
             <Text numberOfLines={1} style={AppTextStyles.caption}>
               @{post.username}
@@ -102,11 +100,16 @@ export function PostCard({ post, onTap, onUserTap }: PostCardProps) {
 function Count({ value, color, label }: { value: number; color: string; label: string }) {
   const text = String(value);
   if (text === '') return null;
-  // The word beside the figure is for screen readers only (a label on a plain text is not read on the web).
+  // Native readers take the figure's label; the web reads no label on a plain text, so it gets the
+  // word beside the figure, hidden from the eye (and from native readers, which have the label).
   return (
     <>
-      <Text style={[AppTextStyles.body2, styles.count, { color }]}>{text}</Text>
-      <Text style={a11yPlatform.visuallyHidden}>{` ${label}`}</Text>
+      <Text accessibilityLabel={`${text} ${label}`} style={[AppTextStyles.body2, styles.count, { color }]}>
+        {text}
+      </Text>
+      <Text style={a11yPlatform.visuallyHidden} accessibilityElementsHidden importantForAccessibility="no">
+        {` ${label}`}
+      </Text>
     </>
   );
 }
