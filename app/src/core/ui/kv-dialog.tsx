@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
@@ -7,6 +7,9 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 
 import { inputFocusStyle } from './input-focus-style';
 import { modalA11y } from './modal-a11y';
+
+/** How long the browser's modal fades out. */
+const FADE_MS = 250;
 
 export interface KvDialogSpec {
   title: string;
@@ -45,7 +48,10 @@ export function useKvDialog(): KvDialog {
   const modal = useRef<View>(null);
   const titleId = `kv-dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
+  const restoreFocus = useRef<() => void>(() => {});
+
   const ask = useCallback((spec: KvDialogSpec) => {
+    restoreFocus.current = modalA11y.opener();
     text.current = '';
     setDraft('');
     return new Promise<string | null>((resolve) => setOpen({ spec, resolve }));
@@ -55,6 +61,16 @@ export function useKvDialog(): KvDialog {
     open?.resolve(answer);
     setOpen(null);
   };
+
+  // Once closed and faded out (the browser's modal keeps focus while it fades), the control that
+  // opened the dialog has focus again.
+  useEffect(() => {
+    if (open !== null) return;
+    const restore = restoreFocus.current;
+    restoreFocus.current = () => {};
+    const timer = setTimeout(restore, FADE_MS + 100);
+    return () => clearTimeout(timer);
+  }, [open]);
 
   const spec = open?.spec;
   // In the page's Portal host, so it is drawn (and found by tests) above the page, as before.
@@ -67,6 +83,8 @@ export function useKvDialog(): KvDialog {
         animationType="fade"
         onRequestClose={() => close(null)}
         onShow={() => modalA11y.settle(modal.current, spec?.title)}
+        // Once the dialog has faded out: the control that opened it has focus again.
+        onDismiss={() => restoreFocus.current()}
         {...modalA11y.modalProps({ labelledBy: titleId })}
       >
         {spec ? (

@@ -77,9 +77,7 @@ function FullCard({ title, location, imageUrl, date, price, availableSlots, rati
         {location ? (
           <View style={styles.locationRow}>
             <KvIcon icon="location-on" size={14} color={GREY} />
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTextStyles.body2, styles.shrink]}>
-              {location}
-            </Text>
+            <Text style={[AppTextStyles.body2, styles.shrink]}>{location}</Text>
           </View>
         ) : null}
         <View style={styles.infoRow}>
@@ -106,11 +104,7 @@ function CompactCard({ title, location, imageUrl, price }: KvTripCardProps) {
       <Cover imageUrl={imageUrl} height={120} />
       <View style={styles.compactBody}>
         <Text style={styles.compactTitle}>{title}</Text>
-        {location ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={AppTextStyles.caption}>
-            {location}
-          </Text>
-        ) : null}
+        {location ? <Text style={AppTextStyles.caption}>{location}</Text> : null}
         {present(price) ? <Text style={styles.compactPrice}>{_formatPrice(price)}</Text> : null}
       </View>
     </>

@@ -7,6 +7,7 @@ import type { ModalA11y } from './modal-a11y.types';
 export const modalA11y: ModalA11y = {
   modalProps: () => ({}),
   frameProps: () => ({}),
+  opener: () => () => {},
   settle: (_dialog, title) => {
     if (title) AccessibilityInfo.announceForAccessibility(title);
   },

@@ -12,4 +12,9 @@ export interface ModalA11y {
    * under the page's one h1, and focus is inside (the web); `title` is announced on native.
    */
   settle(dialog: unknown, title: string | undefined): void;
+  /**
+   * Called as a dialog opens: what had focus (its opener), given focus again by the returned
+   * function once the dialog is gone (the web; native readers go back by themselves).
+   */
+  opener(): () => void;
 }

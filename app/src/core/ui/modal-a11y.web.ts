@@ -9,6 +9,28 @@ let nextId = 1;
 export const modalA11y: ModalA11y = {
   modalProps: ({ label, labelledBy }) =>
     labelledBy ? { 'aria-labelledby': labelledBy } : label ? { 'aria-label': label } : {},
+  opener: () => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return () => {};
+    const label = el.getAttribute('aria-label');
+    const role = el.getAttribute('role');
+    const text = el.textContent;
+    return () => {
+      if (document.contains(el)) {
+        el.focus();
+        return;
+      }
+      // The page drew its control anew while the dialog was open (a busy state): the control
+      // of the same role and name takes focus.
+      const again = Array.from(
+        document.querySelectorAll<HTMLElement>(role ? `[role="${role}"]` : 'button'),
+      ).find(
+        (c) =>
+          c.getAttribute('aria-label') === label && c.textContent === text && c.getClientRects().length > 0,
+      );
+      again?.focus();
+    };
+  },
   frameProps: () => ({ dataSet: { kvModalFrame: 'true' } }),
   settle: (dialog) => {
     const el = dialog as HTMLElement | null;

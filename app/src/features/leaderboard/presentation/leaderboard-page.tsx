@@ -308,9 +308,7 @@ function RankRow({
           <Text style={styles.rowName}>{entry.user.name}</Text>
           {isMe ? <Text style={styles.me}>(kamu)</Text> : null}
         </View>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowSub}>
-          {trips}
-        </Text>
+        <Text style={styles.rowSub}>{trips}</Text>
       </View>
       <View style={styles.rowRight}>
         <Text style={styles.rowKg}>{`${kg(entry.value)} kg`}</Text>
