@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { expect, signIn, test } from '../harness/fixtures';
 
 const path = (url: string) => new URL(url).pathname;

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
-import { isJsonObject, type JsonObject } from '@/core/json/json-readers';
+import { isJsonObject, type JsonObject, unwrapData } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -11,7 +11,7 @@ export type PendingUser = JsonObject;
 type PendingRole = 'eo-trip' | 'kapten';
 
 function pendingUsers(body: unknown): PendingUser[] {
-  const data = isJsonObject(body) ? body.data : undefined;
+  const data = unwrapData(body);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new FormatException('"data": expected an array of users');
   return data.map((item, i) => {

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import { AppException } from '@/core/errors/exceptions';
-import { isJsonObject } from '@/core/json/json-readers';
+import { isJsonObject, unwrapData } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -154,7 +154,7 @@ export class BookingProvider extends ChangeNotifier {
       const answer = await this.api.post(path`/trips/${trip.id}/bookings`, body, {
         'Idempotency-Key': this._idempotencyKey,
       });
-      const data = isJsonObject(answer) ? answer.data : undefined;
+      const data = unwrapData(answer);
       if (isJsonObject(data)) this._lastBooking = BookingModel.fromJson(data);
       this._isLoading = false;
       this.notifyListeners();

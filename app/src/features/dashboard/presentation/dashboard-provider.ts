@@ -1,6 +1,14 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
-import { count, isJsonObject, type JsonObject, list, objects, real } from '@/core/json/json-readers';
+import {
+  count,
+  isJsonObject,
+  type JsonObject,
+  list,
+  objects,
+  real,
+  unwrapData,
+} from '@/core/json/json-readers';
 import type { ApiClient, MultipartFile } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -9,14 +17,9 @@ import { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
 
 import { BoatModel, EoBookingModel, MaintenanceLogModel } from '../data/dashboard-models';
 
-/** `data` of an answer, or undefined when the body is not an object. */
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
-}
-
 /** The bookings list is strict: an array, or nothing at all. */
 function bookingItems(body: unknown): unknown[] {
-  const data = dataOf(body);
+  const data = unwrapData(body);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new FormatException('"data": expected an array of bookings');
   return data;
@@ -96,7 +99,7 @@ export class DashboardProvider extends ChangeNotifier {
       ...(offset ? { offset } : {}),
       ...(query ? { q: query } : {}),
     });
-    return objects(list(dataOf(body), 'trips'), TripModel.fromJson, 'trips');
+    return objects(list(unwrapData(body), 'trips'), TripModel.fromJson, 'trips');
   }
 
   /** The next page of the organizer's trips, newest first; a failure keeps what is shown. */
@@ -135,7 +138,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** Paid revenue and live bookings of all the organizer's trips; zeros when unavailable. */
   private async readTotals(): Promise<{ revenue: number; bookings: number }> {
     try {
-      const answer = dataOf(await this.api.get('/trips/mine/summary'));
+      const answer = unwrapData(await this.api.get('/trips/mine/summary'));
       const data = isJsonObject(answer) ? answer : {};
       return { revenue: real(data, 'total_revenue'), bookings: count(data, 'total_bookings') };
     } catch {
@@ -146,7 +149,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** Reads whether the account has been approved meanwhile; failures keep the last answer. */
   async loadApproval(): Promise<void> {
     try {
-      const data = dataOf(await this.api.get('/users/me'));
+      const data = unwrapData(await this.api.get('/users/me'));
       if (!isJsonObject(data)) return;
       const user = UserModel.fromJson(data);
       this.accountApproval = { userId: user.id, approved: user.isApproved };
@@ -213,7 +216,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   async createTrip(body: JsonObject): Promise<boolean> {
     return this.saveTrip(async () => {
-      const answer = dataOf(await this.api.post('/trips', body));
+      const answer = unwrapData(await this.api.post('/trips', body));
       const id = isJsonObject(answer) ? answer.id : undefined;
       if (id !== undefined && id !== null && typeof id !== 'string') {
         throw new FormatException('"id": expected text');
@@ -250,7 +253,7 @@ export class DashboardProvider extends ChangeNotifier {
   async loadTripExtras(tripId: string): Promise<TripExtraModel[] | undefined> {
     try {
       const body = await this.api.get(path`/trips/${tripId}/extras`);
-      return objects(list(dataOf(body), 'extras'), TripExtraModel.fromJson, 'extras');
+      return objects(list(unwrapData(body), 'extras'), TripExtraModel.fromJson, 'extras');
     } catch {
       return undefined;
     }
@@ -289,7 +292,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const body = await this.api.get('/boats');
-      this.boats = objects(list(dataOf(body), 'boats'), BoatModel.fromJson, 'boats');
+      this.boats = objects(list(unwrapData(body), 'boats'), BoatModel.fromJson, 'boats');
       const first = this.boats[0];
       if (first && !this.selectedBoat) {
         this.selectedBoat = first;
@@ -311,7 +314,7 @@ export class DashboardProvider extends ChangeNotifier {
   async loadMaintenanceLogs(boatId: string): Promise<void> {
     try {
       const body = await this.api.get(path`/boats/${boatId}/maintenance`);
-      this.maintenanceLogs = objects(list(dataOf(body), 'logs'), MaintenanceLogModel.fromJson, 'logs');
+      this.maintenanceLogs = objects(list(unwrapData(body), 'logs'), MaintenanceLogModel.fromJson, 'logs');
     } catch {
       this.maintenanceLogs = [];
     }

@@ -1,5 +1,5 @@
 import { textOf } from '@/core/errors/error-text';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
+import { list, objects, unwrapData } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 
@@ -56,7 +56,7 @@ export class HomeProvider extends ChangeNotifier {
   async loadTrips(): Promise<void> {
     try {
       const body = await this.apiClient.get('/trips', { status: 'published', limit: 5 });
-      this._trips = objects(list(dataOf(body), 'trips'), TripSummary.fromJson, 'trips');
+      this._trips = objects(list(unwrapData(body), 'trips'), TripSummary.fromJson, 'trips');
     } catch (e) {
       // the trips failure always has the last word
       this._error = textOf(e);
@@ -66,13 +66,9 @@ export class HomeProvider extends ChangeNotifier {
   async loadPosts(): Promise<void> {
     try {
       const body = await this.apiClient.get('/posts', { limit: 10 });
-      this._posts = objects(list(dataOf(body), 'posts'), PostSummary.fromJson, 'posts');
+      this._posts = objects(list(unwrapData(body), 'posts'), PostSummary.fromJson, 'posts');
     } catch (e) {
       if (!this._error) this._error = textOf(e);
     }
   }
-}
-
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
 }

@@ -1,5 +1,5 @@
 import { errorText } from '@/core/errors/error-text';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
+import { list, objects, unwrapData } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 
@@ -41,7 +41,7 @@ export class LeaderboardProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const body = await this.api.get('/leaderboard', { period, limit: '50' });
-      const data = isJsonObject(body) ? body.data : undefined;
+      const data = unwrapData(body);
       this._entries = objects(list(data, 'entries'), LeaderboardEntry.fromJson, 'entries');
     } catch (e) {
       this._error = errorText(e);

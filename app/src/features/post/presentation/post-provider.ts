@@ -1,5 +1,5 @@
 import { errorText } from '@/core/errors/error-text';
-import { isJsonObject, list, objects, optText } from '@/core/json/json-readers';
+import { isJsonObject, list, objects, optText, unwrapData } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -101,7 +101,7 @@ export class PostProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const body = await this.apiClient.get('/posts', { limit: 20 });
-      this._posts = objects(list(dataOf(body), 'posts'), PostModel.fromJson, 'posts');
+      this._posts = objects(list(unwrapData(body), 'posts'), PostModel.fromJson, 'posts');
     } catch (e) {
       this._error = errorText(e);
     } finally {
@@ -115,7 +115,7 @@ export class PostProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
     try {
-      const data = dataOf(await this.apiClient.get(path`/posts/${id}`));
+      const data = unwrapData(await this.apiClient.get(path`/posts/${id}`));
       if (isJsonObject(data)) this._selectedPost = PostModel.fromJson(data);
     } catch (e) {
       this._error = errorText(e);
@@ -128,7 +128,7 @@ export class PostProvider extends ChangeNotifier {
   async loadComments(id: string): Promise<void> {
     try {
       const body = await this.apiClient.get(path`/posts/${id}/comments`);
-      this._comments = objects(list(dataOf(body), 'comments'), CommentModel.fromJson, 'comments');
+      this._comments = objects(list(unwrapData(body), 'comments'), CommentModel.fromJson, 'comments');
     } catch {
       this._comments = [];
     }
@@ -156,7 +156,7 @@ export class PostProvider extends ChangeNotifier {
       const body = liked
         ? await this.apiClient.delete(path`/posts/${id}/likes`)
         : await this.apiClient.post(path`/posts/${id}/likes`);
-      const data = dataOf(body);
+      const data = unwrapData(body);
       if (!isJsonObject(data)) return { liked: !liked };
       return {
         liked: typeof data.liked === 'boolean' ? data.liked : !liked,
@@ -185,7 +185,7 @@ export class PostProvider extends ChangeNotifier {
           location_name: post.locationName,
           ...(post.tripId ? { trip_id: post.tripId } : {}),
         };
-        const data = dataOf(await this.apiClient.post('/posts', body));
+        const data = unwrapData(await this.apiClient.post('/posts', body));
         const id = isJsonObject(data) ? optText(data, 'id') : undefined;
         if (id === undefined) upload.noId = true;
         else upload.postId = id;
@@ -224,7 +224,7 @@ export class PostProvider extends ChangeNotifier {
   async loadMyBookedTrips(): Promise<BookedTrip[]> {
     if (this._bookedTrips.length > 0) return this._bookedTrips;
     try {
-      const data = dataOf(await this.apiClient.get('/bookings/my', { limit: 100 }));
+      const data = unwrapData(await this.apiClient.get('/bookings/my', { limit: 100 }));
       this._bookedTrips = bookedTripsOf(Array.isArray(data) ? data : []);
       return this._bookedTrips;
     } catch {
@@ -235,9 +235,4 @@ export class PostProvider extends ChangeNotifier {
   async searchTrips(query: string): Promise<BookedTrip[]> {
     return matchTrips(await this.loadMyBookedTrips(), query);
   }
-}
-
-/** The payload of an answer: its `data` member. */
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
 }

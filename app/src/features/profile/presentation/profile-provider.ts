@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
+import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -24,8 +24,6 @@ const bodyKeys = [
   ['bio', 'bio'],
   ['avatarUrl', 'avatar_url'],
 ] as const;
-
-const dataOf = (body: unknown): unknown => (isJsonObject(body) ? body.data : undefined);
 
 /**
  * The profile loaded last (the own one or another user's) with that user's latest posts; saves
@@ -68,7 +66,9 @@ export class ProfileProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
     try {
-      const data = dataOf(await this.api.get(userId === undefined ? '/users/me' : path`/users/${userId}`));
+      const data = unwrapData(
+        await this.api.get(userId === undefined ? '/users/me' : path`/users/${userId}`),
+      );
       if (isJsonObject(data)) this._profile = ProfileModel.fromJson(data);
       if (this._profile) await this.loadUserPosts(this._profile.id);
     } catch (e) {
@@ -81,7 +81,7 @@ export class ProfileProvider extends ChangeNotifier {
   /** Silent: any failure leaves an empty grid. */
   async loadUserPosts(id: string): Promise<void> {
     try {
-      const data = dataOf(await this.api.get(path`/users/${id}/posts`, { limit: 20 }));
+      const data = unwrapData(await this.api.get(path`/users/${id}/posts`, { limit: 20 }));
       this._posts = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
     } catch {
       this._posts = [];
@@ -124,7 +124,7 @@ export class ProfileProvider extends ChangeNotifier {
         fields: { purpose: 'avatar' },
         files: [avatarPart(file)],
       });
-      const data = dataOf(body);
+      const data = unwrapData(body);
       const url = isJsonObject(data) ? data.file_url : undefined;
       if (url !== undefined && url !== null && typeof url !== 'string') {
         throw new FormatException('"file_url": expected text');

@@ -15,11 +15,11 @@ import { KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
+import { bookingTotal } from '@/features/booking/presentation/booking-pricing';
 
 import type { TripModel } from '../data/trip-model';
 import { useFabClearance } from './fab-clearance';
 import {
-  _calcTotal,
   bookedStatusLook,
   canBook,
   postCatchLocation,
@@ -486,7 +486,13 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
       <View>
         <Text style={AppTextStyles.caption}>Total Harga</Text>
         <Text style={textVariant(AppTextStyles.h3, { color: AppColors.accent })} testID="trip-total">
-          {formatPrice(_calcTotal(trip, trips.extras))}
+          {formatPrice(
+            bookingTotal(
+              trip?.price ?? 0,
+              1,
+              trips.extras.filter((e) => e.isSelected).map((e) => e.price),
+            ),
+          )}
         </Text>
       </View>
       <View style={styles.flex}>
