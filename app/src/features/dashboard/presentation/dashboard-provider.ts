@@ -10,6 +10,7 @@ import {
   unwrapData,
 } from '@/core/json/json-readers';
 import type { ApiClient, MultipartFile } from '@/core/network/api-client';
+import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { UserModel } from '@/features/auth/data/user-model';
@@ -238,7 +239,7 @@ export class DashboardProvider extends ChangeNotifier {
     try {
       await write();
     } catch (e) {
-      this.error = errorText(e);
+      this.error = writeErrorText(e);
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -342,7 +343,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private fail(e: unknown): false {
-    this.error = errorText(e);
+    this.error = writeErrorText(e);
     this.notifyListeners();
     return false;
   }
