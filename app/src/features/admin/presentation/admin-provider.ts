@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
 import { isJsonObject, type JsonObject, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
@@ -28,7 +28,7 @@ export class AdminProvider extends ChangeNotifier {
   isLoadingKapten = false;
   error: string | undefined = undefined;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 

@@ -1,6 +1,6 @@
 import { AppException } from '@/core/errors/exceptions';
 import { isJsonObject, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -40,7 +40,7 @@ export class BookingProvider extends ChangeNotifier {
   private _idempotencyKey = newIdempotencyKey();
 
   constructor(
-    private readonly api: ApiClient,
+    private readonly api: ApiCalls,
     private readonly makeKey: () => string = newIdempotencyKey,
   ) {
     super();

@@ -9,7 +9,7 @@ import {
   real,
   unwrapData,
 } from '@/core/json/json-readers';
-import type { ApiClient, MultipartFile } from '@/core/network/api-client';
+import type { ApiCalls, MultipartFile } from '@/core/network/api-client';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -66,7 +66,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** Whose approval was last read from the backend, and its answer; undefined until read. */
   accountApproval: { userId: string; approved: boolean } | undefined = undefined;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 

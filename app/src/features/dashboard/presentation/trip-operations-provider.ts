@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { saveTextFile } from '@/core/files/save-text-file';
 import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { TripModel } from '@/features/trip/data/trip-model';
@@ -27,7 +27,7 @@ export class TripOperationsProvider extends ChangeNotifier {
   /** The captain's trips: those sailing on one of his boats; undefined until read. */
   boatTrips: TripModel[] | undefined = undefined;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 

@@ -1,6 +1,6 @@
 import { textOf } from '@/core/errors/error-text';
 import { list, objects, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 
 import { PostSummary, TripSummary } from './home-models';
@@ -13,7 +13,7 @@ export class HomeProvider extends ChangeNotifier {
   private _error?: string;
   private _hasLoaded = false;
 
-  constructor(readonly apiClient: ApiClient) {
+  constructor(readonly apiClient: ApiCalls) {
     super();
   }
 

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import { list, objects, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 
 import { LeaderboardEntry } from '../data/leaderboard-model';
@@ -14,7 +14,7 @@ export class LeaderboardProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error = '';
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 

@@ -1,5 +1,5 @@
 import { isJsonObject, objects, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
@@ -14,7 +14,7 @@ export class NotificationProvider extends ChangeNotifier {
   private _unreadCount = 0;
   private _isLoading = false;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 

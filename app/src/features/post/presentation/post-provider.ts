@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { NetworkException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects, optText, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { MESSAGE_NO_CONNECTION } from '@/core/network/error-mapping';
 import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import type { Connectivity } from '@/core/offline/connectivity';
@@ -81,7 +81,7 @@ export class PostProvider extends ChangeNotifier {
   private readonly connectivity?: Connectivity;
 
   constructor(
-    readonly apiClient: ApiClient,
+    readonly apiClient: ApiCalls,
     options: PostProviderOptions = {},
   ) {
     super();

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -37,7 +37,7 @@ export class ProfileProvider extends ChangeNotifier {
   private _isSaving = false;
   private _error?: string;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 

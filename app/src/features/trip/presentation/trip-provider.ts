@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
 import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { BookingModel } from '@/features/booking/data/booking-model';
@@ -21,7 +21,7 @@ export class TripProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error?: string;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
