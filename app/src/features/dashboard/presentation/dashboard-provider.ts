@@ -9,6 +9,7 @@ import {
   real,
   unwrapData,
 } from '@/core/json/json-readers';
+import type { LocalImageFile } from '@/core/media/pick-image';
 import type { ApiCalls, MultipartFile } from '@/core/network/api-client';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -24,18 +25,6 @@ function bookingItems(body: unknown): unknown[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new FormatException('"data": expected an array of bookings');
   return data;
-}
-
-/** A picked image on its way to the backend. */
-export interface LocalImageFile {
-  /** Local address (file:, content:, blob: or data:). */
-  uri: string;
-  /** File name to send; the last segment of `uri` when not given. */
-  name?: string;
-  /** Content type when the picker knows it. */
-  type?: string;
-  /** The bytes, where the platform hands them over (the web picker). */
-  blob?: Blob;
 }
 
 /** The last segment of a path split on "/". */
@@ -263,10 +252,10 @@ export class DashboardProvider extends ChangeNotifier {
   async uploadTripCover(tripId: string, file: LocalImageFile): Promise<boolean> {
     const part: MultipartFile = {
       field: 'file',
-      name: file.name || lastSegment(file.uri),
-      type: file.type || 'image/jpeg',
+      name: file.fileName || lastSegment(file.uri),
+      type: file.mimeType || 'image/jpeg',
       uri: file.uri,
-      blob: file.blob,
+      blob: file.blob ?? undefined,
     };
     try {
       await this.api.putMultipart(path`/trips/${tripId}/cover`, { files: [part] });

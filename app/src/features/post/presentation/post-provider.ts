@@ -1,6 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { NetworkException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects, optText, unwrapData } from '@/core/json/json-readers';
+import { contentTypeOf } from '@/core/media/pick-image';
 import type { ApiCalls } from '@/core/network/api-client';
 import { MESSAGE_NO_CONNECTION } from '@/core/network/error-mapping';
 import { newIdempotencyKey } from '@/core/network/idempotency-key';
@@ -11,7 +12,7 @@ import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
 import { type BookedTrip, bookedTripsOf, matchTrips } from '../data/booked-trips';
-import { contentTypeOf, type LocalPhoto, photoFileName } from '../data/local-photo';
+import { type LocalPhoto, photoFileName } from '../data/local-photo';
 import { scalePhoto } from '../data/photo-scaling';
 import { CommentModel, PostModel } from '../data/post-model';
 
@@ -291,7 +292,9 @@ export class PostProvider extends ChangeNotifier {
     const name = photoFileName(photo);
     await this.apiClient.postMultipart(path`/posts/${postId}/images`, {
       fields: { order: String(order) },
-      files: [{ field: 'file', name, type: contentTypeOf(name), uri: photo.uri, blob: photo.blob }],
+      files: [
+        { field: 'file', name, type: contentTypeOf(name), uri: photo.uri, blob: photo.blob ?? undefined },
+      ],
     });
   }
 

@@ -1,13 +1,14 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
+import type { LocalImageFile } from '@/core/media/pick-image';
 import type { ApiCalls } from '@/core/network/api-client';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { PostModel } from '@/features/post/data/post-model';
 
-import { avatarPart, type LocalImageFile } from '../data/avatar-file';
+import { avatarPart } from '../data/avatar-file';
 import { ProfileModel } from '../data/profile-model';
 
 export interface ProfileChanges {
