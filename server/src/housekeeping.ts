@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdue } from './bookings/expiry.js';
 import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
+import { pruneRateLimits } from './db/rate-limit-store.js';
+import { runExclusive } from './db/transaction.js';
 import { removeUnusedUploads } from './files/cleanup.js';
 
 export interface HousekeepingResult {
@@ -10,17 +12,32 @@ export interface HousekeepingResult {
   removedUploads: number;
   holdReminders: number;
   organizerDigests: number;
+  prunedRateLimits: number;
 }
 
-/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads. */
+const nothingDone: HousekeepingResult = {
+  expiredBookings: 0,
+  prunedRefreshTokens: 0,
+  removedUploads: 0,
+  holdReminders: 0,
+  organizerDigests: 0,
+  prunedRateLimits: 0,
+};
+
+/**
+ * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads.
+ * Every instance schedules it; one at a time does it (the others find it running and skip the round).
+ */
 export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingResult> {
-  return {
+  const done = await runExclusive(app.db, 'housekeeping', async () => ({
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
     holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
     organizerDigests: await sendOrganizerDigests(app.db),
-  };
+    prunedRateLimits: await pruneRateLimits(app.db),
+  }));
+  return done ?? nothingDone;
 }
 
 /** Runs the housekeeping once the server is ready and then every few minutes, until it closes. */
