@@ -6,6 +6,7 @@ export interface StubCall {
   path: string;
   body?: unknown;
   query?: unknown;
+  headers?: Record<string, string>;
 }
 
 /** Answers or failure for one call; a promise lets a test hold the answer back. */
@@ -30,8 +31,12 @@ export function stubApiClient(handler: StubHandler): { client: ApiCalls; calls: 
     postMultipart: 'MULTIPART',
     putMultipart: 'PUT MULTIPART',
   };
-  const client = recordingApi((name, path, { body, query }) =>
-    send(name === 'get' ? { method: label[name], path, query } : { method: label[name], path, body }),
+  const client = recordingApi((name, path, { body, query, headers }) =>
+    send(
+      name === 'get'
+        ? { method: label[name], path, query }
+        : { method: label[name], path, body, ...(headers ? { headers } : {}) },
+    ),
   );
   return { client, calls };
 }
