@@ -142,7 +142,7 @@ export class ProfileProvider extends ChangeNotifier {
   async loadUserTrips(id: string): Promise<void> {
     this._tripsError = undefined;
     try {
-      const data = dataOf(await this.api.get(path`/users/${id}/trips`, { limit: 100 }));
+      const data = unwrapData(await this.api.get(path`/users/${id}/trips`, { limit: 100 }));
       const trips = objects(list(data, 'trips'), ProfileTripModel.fromJson, 'trips');
       if (this._activityOf === id) {
         this._trips = trips;
@@ -159,7 +159,7 @@ export class ProfileProvider extends ChangeNotifier {
     this._likesError = undefined;
     const offset = more ? this._likedPosts.length : 0;
     try {
-      const data = dataOf(await this.api.get(path`/users/${id}/likes`, { limit: LIKES_PAGE, offset }));
+      const data = unwrapData(await this.api.get(path`/users/${id}/likes`, { limit: LIKES_PAGE, offset }));
       const page = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
       if (this._activityOf === id) {
         const kept = more ? this._likedPosts.filter((p) => !page.some((q) => q.id === p.id)) : [];
