@@ -4,7 +4,6 @@ import { describeViolations, seriousViolations } from '../harness/axe';
 import { expect, test } from '../harness/fixtures';
 
 const PASSWORD = 'kalvira123';
-const path = (url: string) => new URL(url).pathname;
 
 async function signIn(page: Page, email: string) {
   await page.goto('/login');
@@ -38,17 +37,6 @@ function focused(page: Page) {
         box.top < window.innerHeight,
     };
   });
-}
-
-/** Presses Tab until focus is on `target`; every stop on the way is on something drawn in view. */
-async function tabTo(page: Page, target: Locator, limit = 80) {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    expect(now.shown, `focus on ${now.role} "${now.name}" is not in view`).toBe(true);
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-  }
-  throw new Error(`Tab never reached ${target}`);
 }
 
 /**
