@@ -208,7 +208,7 @@ function BookingView({
               testID="booking-detail-deposit"
             />
           ) : null}
-          <Row label="Sudah Dibayar" value={formatPrice(paid)} testID="booking-detail-paid" />
+          {owed ? <Row label="Sudah Dibayar" value={formatPrice(paid)} testID="booking-detail-paid" /> : null}
           {owed ? (
             owed.paidInFull ? (
               <Row
