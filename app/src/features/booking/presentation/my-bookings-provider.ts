@@ -2,6 +2,7 @@ import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { avatarPart, type LocalImageFile } from '@/features/profile/data/avatar-file';
@@ -139,7 +140,7 @@ export class MyBookingsProvider extends ChangeNotifier {
       this.store(await run());
       return true;
     } catch (e) {
-      this._actionError = errorText(e);
+      this._actionError = writeErrorText(e);
       return false;
     } finally {
       this._isSaving = false;
