@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { NetworkException, ServerException } from '@/core/errors/exceptions';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Connectivity } from '@/core/offline/connectivity';
 import { MemoryOfflineStore } from '@/core/offline/memory-offline-store';
 import { Outbox } from '@/core/offline/outbox';
@@ -13,13 +15,9 @@ import { type StubCall, type StubHandler, stubApiClient } from '../testing/stub-
 import { PostDetailPage } from './post-detail-page';
 import { PostProvider } from './post-provider';
 
-const mockNav = {
-  go: jest.fn(),
-  push: jest.fn(async (_p: string) => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/post/1' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/post/1'),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => jest.clearAllMocks());
