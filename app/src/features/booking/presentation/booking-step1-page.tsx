@@ -19,6 +19,7 @@ import { TripProvider } from '@/features/trip/presentation/trip-provider';
 import { ExtraCard } from '@/features/trip/presentation/widgets/extra-card';
 
 import { BookingProvider } from './booking-provider';
+import { MAX_SEATS_PER_BOOKING, seatBound } from './booking-pricing';
 import { StepIndicator } from './widgets/step-indicator';
 
 /** Wizard step 1: seats, add-ons, deposit choice and the price breakdown. */
@@ -59,7 +60,8 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
       booking.initFromTrip(booking.trip, trips.extras, booking.seats);
     };
     const canLess = booking.seats >= 2;
-    const canMore = booking.seats < trip.quotaAvailable;
+    const canMore = booking.seats < seatBound(trip.quotaAvailable);
+    const atMaximum = booking.seats >= MAX_SEATS_PER_BOOKING;
     body = (
       <>
         <ScrollView contentContainerStyle={styles.column}>
@@ -100,6 +102,11 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
                 onPress={() => booking.setSeats(booking.seats + 1)}
               />
             </View>
+            {atMaximum ? (
+              <Text style={AppTextStyles.body2} accessibilityLiveRegion="polite">
+                {`Maksimal ${MAX_SEATS_PER_BOOKING} kursi per booking`}
+              </Text>
+            ) : null}
           </View>
 
           {trips.extras.length > 0 ? (
