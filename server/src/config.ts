@@ -21,6 +21,12 @@ export interface ServerConfig {
   maxUploadBytes: number;
   /** Hours a booking may stay unpaid ("pending") before it is cancelled and its seats freed. */
   pendingHoldHours: number;
+  /** Seats one booking may take. */
+  maxSeatsPerBooking: number;
+  /** Unpaid seats one angler may hold across every trip. */
+  maxPendingSeats: number;
+  /** Minutes before an angler whose hold on a trip expired may hold that trip again. */
+  holdCooldownMinutes: number;
   /** Sign-in and refresh requests per minute from one address. */
   authRateLimit: number;
   /** Proxies in front of the server whose X-Forwarded-For is believed (0: none, the peer is the client). */
@@ -81,6 +87,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logFormat: env.KALVIRA_LOG === 'json' ? 'json' : 'short',
     maxUploadBytes: int(env.KALVIRA_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'KALVIRA_MAX_UPLOAD_BYTES'),
     pendingHoldHours: int(env.KALVIRA_PENDING_HOLD_HOURS, 48, 'KALVIRA_PENDING_HOLD_HOURS') || 48,
+    maxSeatsPerBooking: int(env.KALVIRA_MAX_SEATS_PER_BOOKING, 10, 'KALVIRA_MAX_SEATS_PER_BOOKING') || 10,
+    maxPendingSeats: int(env.KALVIRA_MAX_PENDING_SEATS, 20, 'KALVIRA_MAX_PENDING_SEATS') || 20,
+    holdCooldownMinutes: int(env.KALVIRA_HOLD_COOLDOWN_MINUTES, 30, 'KALVIRA_HOLD_COOLDOWN_MINUTES'),
     authRateLimit: int(env.KALVIRA_AUTH_RATE_LIMIT, 30, 'KALVIRA_AUTH_RATE_LIMIT') || 30,
     trustProxyHops: int(env.KALVIRA_TRUST_PROXY_HOPS, 0, 'KALVIRA_TRUST_PROXY_HOPS'),
     uploadRateLimit: int(env.KALVIRA_UPLOAD_RATE_LIMIT, 20, 'KALVIRA_UPLOAD_RATE_LIMIT') || 20,

@@ -174,10 +174,10 @@ describe('booking a trip', () => {
   });
 
   test('100 parallel requests for the last 5 seats, through two server instances: exactly 5 succeed', async () => {
-    const { trip } = await publishedTrip(s, eo, { quota: 20, extras: [] });
+    const { trip } = await publishedTrip(s, eo, { quota: 15, extras: [] });
     const first = await s.call('POST', `/trips/${trip.id}/bookings`, {
       token: angler.token,
-      body: bookingBody(15),
+      body: bookingBody(10),
     });
     assert.equal(first.status, 201);
     // A second instance on the same database file: a second connection competing for the write lock.

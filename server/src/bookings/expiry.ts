@@ -22,7 +22,8 @@ function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
     .selectFrom('bookings')
     .select(['id'])
     .where('payment_status', '=', 'pending')
-    .where('created_at', '<', cutoff);
+    // the hold time, or the end the booking was given (earlier when its trip leaves sooner)
+    .where((eb) => eb.or([eb('created_at', '<', cutoff), eb('hold_until', '<', nowIso())]));
   if (scope.tripId !== undefined) q = q.where('trip_id', '=', scope.tripId);
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId);
   if (scope.bookingId !== undefined) q = q.where('id', '=', scope.bookingId);

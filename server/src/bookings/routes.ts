@@ -6,10 +6,19 @@ import type { TripRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
 import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../http.js';
+import { assertSameRequest, readIdempotencyKey, requestDigest } from '../idempotency.js';
 import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
-import { expireOverdue, expireOverdueIn } from './expiry.js';
+import { expiredReason, expireOverdue, expireOverdueIn } from './expiry.js';
+import {
+  bookingClosedReason,
+  cooldownMinutesLeft,
+  departureInstant,
+  holdEnd,
+  pendingSeatsProblem,
+  seatLimitMessage,
+} from './hold-rules.js';
 import { nextBookingNumber } from './numbers.js';
 import { bookingDocs } from './schemas.js';
 
@@ -31,6 +40,7 @@ interface BookingBody {
   notes?: string | null;
 }
 
+/** The schema's bound; the configured maximum per booking is checked with its own message. */
 const maxSeatsPerBooking = 50;
 
 const bookingBodySchema = {
@@ -80,17 +90,7 @@ const dayFormat = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
-/** Letters, digits and `-_.:` only, as clients make them (UUIDs, random ids). */
-const idempotencyKeyPattern = /^[A-Za-z0-9_.:-]{8,100}$/;
-
-/** The request's Idempotency-Key, undefined without one; a malformed key is refused. */
-export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  const key = Array.isArray(header) ? header[0] : header.trim();
-  if (key === undefined || !idempotencyKeyPattern.test(key))
-    throw badRequest('Idempotency-Key tidak valid: 8-100 huruf, angka atau -_.:');
-  return key;
-}
+export { readIdempotencyKey } from '../idempotency.js';
 
 /** An organizer whose approval was withdrawn takes no new bookings. */
 async function organizerApproved(db: Db, organizerId: number): Promise<boolean> {
@@ -116,6 +116,8 @@ export default async function routes(app: FastifyInstance) {
     async (request, reply) => {
       const body = request.body;
       const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
+      if (body.seats > config.maxSeatsPerBooking)
+        throw badRequest(seatLimitMessage(config.maxSeatsPerBooking));
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       if (trip.organizer_id === request.user.id)
         throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
@@ -133,6 +135,7 @@ export default async function routes(app: FastifyInstance) {
         return Number(raw);
       });
 
+      const digest = requestDigest(`trip:${trip.id}`, body);
       const created = await writeTransaction(app.db, async (trx) => {
         // Inside the write lock: a repeat of the same request (a retry after a time-out, a second
         // tap) waits for the first one and then finds its booking instead of taking seats again.
@@ -146,6 +149,7 @@ export default async function routes(app: FastifyInstance) {
           if (made) {
             if (made.trip_id !== trip.id)
               throw conflict('Idempotency-Key ini sudah dipakai untuk booking trip lain.');
+            assertSameRequest(made.request_digest, digest);
             const madeTrip = await trx
               .selectFrom('trips')
               .selectAll()
@@ -154,7 +158,11 @@ export default async function routes(app: FastifyInstance) {
             return { booking: made, trip: madeTrip, replayed: true };
           }
         }
+        const now = new Date();
+        const closed = bookingClosedReason(trip, now);
+        if (closed) throw conflict(closed);
         await expireOverdueIn(trx, config.pendingHoldHours, { tripId: trip.id });
+        await expireOverdueIn(trx, config.pendingHoldHours, { userId: request.user.id });
         // One live booking per angler and trip: unpaid requests cannot hold every seat.
         const live = await trx
           .selectFrom('bookings')
@@ -164,6 +172,30 @@ export default async function routes(app: FastifyInstance) {
           .where('payment_status', 'not in', ['cancelled', 'refunded'])
           .executeTakeFirst();
         if (live) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
+        // A hold that just ran out is not taken again at once: the seats go to someone else first.
+        const lastExpired = await trx
+          .selectFrom('bookings')
+          .select('updated_at')
+          .where('trip_id', '=', trip.id)
+          .where('user_id', '=', request.user.id)
+          .where('cancel_reason', '=', expiredReason)
+          .orderBy('updated_at', 'desc')
+          .executeTakeFirst();
+        const wait = lastExpired
+          ? cooldownMinutesLeft(lastExpired.updated_at, now, config.holdCooldownMinutes)
+          : 0;
+        if (wait > 0)
+          throw conflict(
+            `Batas waktu pembayaran booking kamu untuk trip ini baru saja habis. Coba lagi dalam ${wait} menit.`,
+          );
+        const unpaid = await trx
+          .selectFrom('bookings')
+          .select((eb) => eb.fn.sum<number | string | null>('seats').as('seats'))
+          .where('user_id', '=', request.user.id)
+          .where('payment_status', '=', 'pending')
+          .executeTakeFirst();
+        const tooMany = pendingSeatsProblem(Number(unpaid?.seats ?? 0), body.seats, config.maxPendingSeats);
+        if (tooMany) throw conflict(tooMany);
         const extras = addonIds.length
           ? await trx
               .selectFrom('trip_extras')
@@ -201,7 +233,6 @@ export default async function routes(app: FastifyInstance) {
         }
         const total = money(trip.price * body.seats + extras.reduce((sum, e) => sum + e.price, 0));
         const deposit = body.is_dp ? money(total * 0.3) : total;
-        const now = new Date();
         const bookingNo = await nextBookingNumber(trx, dayFormat.format(now).replaceAll('-', ''));
         const booking = await trx
           .insertInto('bookings')
@@ -221,6 +252,12 @@ export default async function routes(app: FastifyInstance) {
             created_at: now.toISOString(),
             updated_at: now.toISOString(),
             idempotency_key: idempotencyKey ?? null,
+            request_digest: idempotencyKey === undefined ? null : digest,
+            hold_until: holdEnd(
+              now,
+              departureInstant(trip.departure_date),
+              config.pendingHoldHours,
+            ).toISOString(),
           })
           .returningAll()
           .executeTakeFirstOrThrow();

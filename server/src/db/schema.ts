@@ -94,6 +94,10 @@ export interface BookingsTable {
   updated_at: string;
   /** The client's Idempotency-Key of the request that made the booking, unique per user. */
   idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When an unpaid booking stops holding its seats (null on bookings older than the column: by created_at). */
+  hold_until: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Digest of the request body that made it, to tell a reused Idempotency-Key with another body. */
+  request_digest: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BookingParticipantsTable {

@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 // Tables of the social side: catch posts, their photos, likes, comments, and angler titles.
 
@@ -15,6 +15,9 @@ export interface PostsTable {
   comments_count: Generated<number>;
   verified_count: Generated<number>;
   created_at: string;
+  /** The client's Idempotency-Key of the request that made the post, unique per user. */
+  idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
+  request_digest: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PostImagesTable {

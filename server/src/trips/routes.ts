@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { departureInstant } from '../bookings/hold-rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
@@ -356,6 +357,8 @@ export default async function routes(app: FastifyInstance) {
       if (!nextStatuses[trip.status]?.includes(target)) {
         throw conflict(`Status trip tidak dapat diubah dari "${trip.status}" menjadi "${target}".`);
       }
+      if (target === 'published' && departureInstant(trip.departure_date) <= Date.now())
+        throw conflict('Tanggal berangkat trip ini sudah lewat. Ubah tanggalnya sebelum menerbitkan.');
       const updated = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .updateTable('trips')

@@ -4,6 +4,8 @@ import * as m002 from './002_social.js';
 import * as m003 from './003_booking_idempotency.js';
 import * as m005 from './005_hardening.js';
 import * as m006 from './006_perf.js';
+import * as m020 from './020_booking_holds.js';
+import * as m021 from './021_post_idempotency.js';
 
 /** Every migration, keyed by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +14,6 @@ export const migrations: Record<string, Migration> = {
   '003_booking_idempotency': m003,
   '005_hardening': m005,
   '006_perf': m006,
+  '020_booking_holds': m020,
+  '021_post_idempotency': m021,
 };

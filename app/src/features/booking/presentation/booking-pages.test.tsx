@@ -108,7 +108,7 @@ describe('BookingStep1Page', () => {
     expect(screen.queryByText('Maksimal 10 kursi per booking') !== null).toBe(seats === 10);
   });
 
-  it('stops the seats at one booking\'s maximum even when more are free', async () => {
+  it("stops the seats at one booking's maximum even when more are free", async () => {
     const { booking } = await step1({ quota_available: 25 });
     await act(async () => booking.setSeats(11));
     expect(booking.seats).toBe(1);

@@ -17,9 +17,8 @@ import { path } from '@/core/url/path';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { TripProvider } from '@/features/trip/presentation/trip-provider';
 import { ExtraCard } from '@/features/trip/presentation/widgets/extra-card';
-
-import { BookingProvider } from './booking-provider';
 import { MAX_SEATS_PER_BOOKING, seatBound } from './booking-pricing';
+import { BookingProvider } from './booking-provider';
 import { StepIndicator } from './widgets/step-indicator';
 
 /** Wizard step 1: seats, add-ons, deposit choice and the price breakdown. */
