@@ -103,6 +103,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   if (!options.logStream && config.logger && config.logFormat === 'short') logRequestsShort(app);
   scheduleHousekeeping(app);
   installErrorHandling(app);
+  // Signed-in answers (e-mails, phones, participants' ID numbers) must not land in a browser's
+  // disk cache or a shared proxy; public files set their own long cache.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-store');
+    return payload;
+  });
   acceptEmptyJsonBodies(app);
   await installApiDescription(app);
   await app.register(cors, {

@@ -39,9 +39,27 @@ export function sniffImage(head: Buffer): 'jpg' | 'png' | 'webp' | null {
  * A stored value of an image column: an http(s) address is kept as it is,
  * an upload's file name becomes its public address.
  */
+/**
+ * A Google account's profile photo, the one outside address an image column may hold: HTTPS on
+ * Google's photo host, no credentials or port. Anything else (another host, plain http) is null,
+ * so no sign-in can make every viewer of the feed fetch an address of its choosing.
+ */
+export function googlePhotoUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > 2048) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const googleHost = /^lh[0-9]\.googleusercontent\.com$/.test(url.hostname);
+  if (url.protocol !== 'https:' || !googleHost || url.username || url.password || url.port) return null;
+  return url.href;
+}
+
 export function publicFileUrl(config: ServerConfig, stored: string | null | undefined): string | null {
   if (!stored) return null;
-  if (/^https?:\/\//i.test(stored)) return stored;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(stored)) return googlePhotoUrl(stored);
   if (!storedNamePattern.test(stored)) return null;
   return `${config.publicUrl}/api/v1/files/${stored}`;
 }
