@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -7,13 +8,16 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import adminRoutes from './admin/routes.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
 import authRoutes from './auth/routes.js';
-import { resolveJwtSecret, TokenService } from './auth/tokens.js';
+import { endSessionsOfOtherSecret } from './auth/secret-change.js';
+import { resolveSigningSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
+import { earlierData, tightenModes } from './data-folder.js';
 import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { watchDatabaseFile } from './db/watch.js';
 import { frameworkErrorHandler, HttpError, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
 import { scheduleHousekeeping } from './housekeeping.js';
@@ -24,6 +28,7 @@ import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
+import { cleanStrings } from './text.js';
 import tripRoutes from './trips/routes.js';
 import './types.js';
 
@@ -53,14 +58,24 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     );
   }
 
+  const databaseFile = options.databaseFile ?? path.join(config.dataDir, 'kalvira.db');
+  // Looked at before this start writes anything: a folder that held data and lost its database is
+  // not silently filled with a new one.
+  const leftBehind =
+    databaseFile !== ':memory:' && !fs.existsSync(databaseFile) ? earlierData(config.dataDir) : [];
   // Before the database opens: a bad secret stops the start with nothing left open.
-  const jwtSecret = resolveJwtSecret(config);
-  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'), {
-    onQuery: options.onQuery,
-  });
+  const secret = resolveSigningSecret(config);
+  if (leftBehind.length > 0)
+    throw new Error(
+      `Refusing to start: ${databaseFile} is missing, but ${config.dataDir} holds data of an earlier start (${leftBehind.join(', ')}). Restore the database (npm run restore -- <backup folder>) or move the folder away to start with a new one.`,
+    );
+  const modeChanges = fs.existsSync(config.dataDir) ? tightenModes(config.dataDir) : [];
+  const handle = openDatabase(databaseFile, { onQuery: options.onQuery });
   let applied: string[];
+  let endedSessions: number;
   try {
     applied = await migrateToLatest(handle.db);
+    endedSessions = await endSessionsOfOtherSecret(handle.db, secret.bytes);
   } catch (error) {
     await handle.close();
     throw error;
@@ -91,7 +106,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   app.decorate('config', config);
   app.decorate('db', handle.db);
-  app.decorate('tokens', new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl));
+  app.decorate('tokens', new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl));
+  app.decorate('storageProblem', watchDatabaseFile(databaseFile));
+  for (const change of modeChanges) app.log.warn(`data folder was open to other users, tightened: ${change}`);
+  if (endedSessions > 0)
+    app.log.warn(
+      `the signing secret changed${secret.generated ? ' (jwt-secret was missing and a new one was generated)' : ''}: ${endedSessions} sessions ended, every device must sign in again`,
+    );
   app.decorate('firebase', firebase);
   app.decorateRequest('user', null as never);
   app.decorate('appliedMigrations', applied);
@@ -105,8 +126,15 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   installErrorHandling(app);
   // Signed-in answers (e-mails, phones, participants' ID numbers) must not land in a browser's
   // disk cache or a shared proxy; public files set their own long cache.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Before validation, so "required" and the length bounds see the text as it will be stored.
+  app.addHook('preValidation', async (request) => {
+    if (request.body !== null && typeof request.body === 'object') cleanStrings(request.body);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-store');
+    // A refusal sent before the body was read (a failed upload): the rest of the body would hold up
+    // the next request on this connection, so the client gets a fresh one.
+    if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
     return payload;
   });
   acceptEmptyJsonBodies(app);
@@ -122,6 +150,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
     // The web app runs on another origin and shows the uploaded images.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // After CORS and helmet, so this refusal carries their headers too.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const problem = app.storageProblem();
+    if (!problem) return;
+    request.log.error({ cause: problem.cause }, 'write refused: database storage unusable');
+    return reply.status(problem.status).send({ message: problem.message });
   });
   await app.register(rateLimit, {
     global: false,
@@ -145,7 +181,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.register(
     async (api) => {
-      api.get('/health', { schema: healthDoc }, async () => ({ data: { status: 'ok' } }));
+      api.get('/health', { schema: healthDoc }, async (request, reply) => {
+        const problem = app.storageProblem();
+        if (!problem) return { data: { status: 'ok' } };
+        request.log.error({ cause: problem.cause }, 'health: database storage unusable');
+        return reply.status(problem.status).send({ message: problem.message });
+      });
       await api.register(authRoutes);
       await api.register(fileRoutes);
       await api.register(tripRoutes);

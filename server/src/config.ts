@@ -103,6 +103,8 @@ export function startProblem(config: ServerConfig): string | null {
   if (identity) return identity;
   if (config.nodeEnv === 'production' && config.corsOrigins.length === 0)
     return 'Refusing to start: in production KALVIRA_CORS_ORIGINS must name the web origins allowed to call the API.';
+  if (config.nodeEnv === 'production' && config.corsOrigins.some((o) => o.includes('*')))
+    return 'Refusing to start: in production KALVIRA_CORS_ORIGINS must name each web origin; "*" would let any site call the API with a signed-in token.';
   return null;
 }
 

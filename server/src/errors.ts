@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Router, { type HTTPMethod } from 'find-my-way';
+import { storageErrorAnswer } from './db/watch.js';
 
 /** An error whose status and Indonesian message are meant for the client. */
 export class HttpError extends Error {
@@ -142,6 +143,11 @@ export function installErrorHandling(app: FastifyInstance): void {
             ? 'Isi permintaan JSON kosong.'
             : 'Permintaan tidak valid.';
       return reply.status(status).send({ message });
+    }
+    const storage = storageErrorAnswer(error);
+    if (storage) {
+      request.log.error({ err: error }, 'storage error');
+      return reply.status(storage.status).send({ message: storage.message });
     }
     request.log.error({ err: error }, 'unhandled error');
     return reply.status(500).send({ message: 'Terjadi kesalahan pada server.' });

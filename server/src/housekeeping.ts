@@ -1,29 +1,44 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
-import { expireOverdue } from './bookings/expiry.js';
-import { removeUnusedUploads } from './files/cleanup.js';
+import { expireOverdueInBatches } from './bookings/expiry.js';
+import { removeUnusedUploads, sweepUploadOrphans } from './files/cleanup.js';
 
 export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
   removedUploads: number;
+  /** Files crashes left behind (start only). */
+  removedOrphans?: number;
 }
 
-/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads. */
-export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingResult> {
-  return {
-    expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
+/**
+ * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads.
+ * Each runs in small batches that let requests in between.
+ */
+export async function runHousekeeping(
+  app: FastifyInstance,
+  options: { atStart?: boolean } = {},
+): Promise<HousekeepingResult> {
+  const problem = app.storageProblem();
+  if (problem) throw new Error(`housekeeping skipped: ${problem.cause}`);
+  const result: HousekeepingResult = {
+    expiredBookings: await expireOverdueInBatches(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
   };
+  if (options.atStart) result.removedOrphans = await sweepUploadOrphans(app.db, app.config);
+  return result;
 }
 
 /** Runs the housekeeping once the server is ready and then every few minutes, until it closes. */
 export function scheduleHousekeeping(app: FastifyInstance, everyMs = 5 * 60_000): void {
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<unknown> = Promise.resolve();
+  let first = true;
   const tick = () => {
-    running = runHousekeeping(app).then(
+    const atStart = first;
+    first = false;
+    running = runHousekeeping(app, { atStart }).then(
       (result) => {
         if (Object.values(result).some((n) => n > 0)) app.log.info({ result }, 'housekeeping');
       },

@@ -15,6 +15,8 @@ export interface ExpiryScope {
   tripId?: number;
   userId?: number;
   bookingId?: number;
+  /** At most this many in one call (default 500). */
+  limit?: number;
 }
 
 function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
@@ -37,7 +39,9 @@ function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
  */
 export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
   const cutoff = holdCutoff(new Date(), holdHours);
-  const due = await overdue(trx, cutoff, scope).limit(500).execute();
+  const due = await overdue(trx, cutoff, scope)
+    .limit(scope.limit ?? 500)
+    .execute();
   let expired = 0;
   for (const { id } of due) {
     const booking = await trx
@@ -91,4 +95,20 @@ export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScop
   const any = await overdue(db, holdCutoff(new Date(), holdHours), scope).limit(1).executeTakeFirst();
   if (!any) return 0;
   return writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+}
+
+/**
+ * The periodic sweep: a short write transaction per few bookings with a pause between, so requests
+ * wait for one small batch at most, never for the whole sweep.
+ */
+export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 10): Promise<number> {
+  let expired = 0;
+  for (;;) {
+    const any = await overdue(db, holdCutoff(new Date(), holdHours), {}).limit(1).executeTakeFirst();
+    if (!any) return expired;
+    const n = await writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, { limit: batch }));
+    expired += n;
+    if (n === 0) return expired;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }

@@ -43,6 +43,12 @@ export interface UploadsTable {
   referenced_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
+/** Facts the server keeps about itself between starts. */
+export interface ServerStateTable {
+  key: string;
+  value: string;
+}
+
 export interface TripsTable {
   id: Generated<number>;
   organizer_id: number;
@@ -174,6 +180,7 @@ export interface CoreTables {
   notifications: NotificationsTable;
   booking_counters: BookingCountersTable;
   uploads: UploadsTable;
+  server_state: ServerStateTable;
 }
 
 export interface Database extends CoreTables, SocialTables {}

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { yieldToRequests } from '../auth/sessions.js';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { removeStoredFile, uploadsDir } from './images.js';
+import { removeStoredFile, storedNamePattern, uploadsDir } from './images.js';
 
 /** Every column that may hold an upload's file name. A new image column belongs here too. */
 export const imageColumns = [
@@ -32,29 +33,95 @@ async function referenced(db: Db, name: string): Promise<boolean> {
  * never saved), and forgets uploads whose file was deleted where it was replaced, so the per-user
  * quota counts only what is stored.
  */
-export async function removeUnusedUploads(db: Db, config: ServerConfig, now = Date.now()): Promise<number> {
+export async function removeUnusedUploads(
+  db: Db,
+  config: ServerConfig,
+  now = Date.now(),
+  batch = 25,
+): Promise<number> {
   const cutoff = new Date(now - unusedUploadAgeMs).toISOString();
-  const due = await db
-    .selectFrom('uploads')
-    .select('name')
-    .where('referenced_at', 'is', null)
-    .where('created_at', '<', cutoff)
-    .orderBy('created_at')
-    .limit(500)
-    .execute();
   let removed = 0;
-  for (const { name } of due) {
-    if (await referenced(db, name)) {
-      await db.updateTable('uploads').set({ referenced_at: nowIso() }).where('name', '=', name).execute();
+  let after = '';
+  for (;;) {
+    const due = await db
+      .selectFrom('uploads')
+      .select(['name', 'created_at'])
+      .where('referenced_at', 'is', null)
+      .where('created_at', '<', cutoff)
+      .where('name', '>', after)
+      .orderBy('name')
+      .limit(batch)
+      .execute();
+    for (const { name } of due) {
+      if (await referenced(db, name)) {
+        await db.updateTable('uploads').set({ referenced_at: nowIso() }).where('name', '=', name).execute();
+        continue;
+      }
+      removeStoredFile(config, name);
+      await db.deleteFrom('uploads').where('name', '=', name).execute();
+      removed += 1;
+    }
+    if (due.length < batch) break;
+    after = due[due.length - 1].name;
+    await yieldToRequests();
+  }
+  const dir = uploadsDir(config);
+  let from = '';
+  for (;;) {
+    const kept = await db
+      .selectFrom('uploads')
+      .select('name')
+      .where('referenced_at', 'is not', null)
+      .where('name', '>', from)
+      .orderBy('name')
+      .limit(200)
+      .execute();
+    const gone = kept.map((k) => k.name).filter((name) => !fs.existsSync(path.join(dir, name)));
+    if (gone.length) await db.deleteFrom('uploads').where('name', 'in', gone).execute();
+    if (kept.length < 200) break;
+    from = kept[kept.length - 1].name;
+    await yieldToRequests();
+  }
+  return removed;
+}
+
+/** Files of an interrupted upload or of a crash between file and row are this old before they go. */
+export const orphanAgeMs = 3600_000;
+
+/**
+ * At start: removes what crashes left in the uploads folder. `.part` files (an upload cut off, an
+ * image that never got its row) and images with neither an uploads row nor a record using them, once
+ * they are an hour old (a second server on the same folder may be writing a young one right now).
+ */
+export async function sweepUploadOrphans(db: Db, config: ServerConfig, now = Date.now()): Promise<number> {
+  const dir = uploadsDir(config);
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  let removed = 0;
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const file = path.join(dir, name);
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(file);
+    } catch {
       continue;
     }
-    removeStoredFile(config, name);
-    await db.deleteFrom('uploads').where('name', '=', name).execute();
-    removed += 1;
+    if (!stat.isFile() || now - stat.mtimeMs < orphanAgeMs) continue;
+    let orphan = name.endsWith('.part');
+    if (!orphan && storedNamePattern.test(name)) {
+      const row = await db.selectFrom('uploads').select('name').where('name', '=', name).executeTakeFirst();
+      orphan = !row && !(await referenced(db, name));
+    }
+    if (orphan) {
+      fs.rmSync(file, { force: true });
+      removed += 1;
+    }
+    if (i % 50 === 49) await yieldToRequests();
   }
-  const kept = await db.selectFrom('uploads').select('name').where('referenced_at', 'is not', null).execute();
-  const dir = uploadsDir(config);
-  const gone = kept.map((k) => k.name).filter((name) => !fs.existsSync(path.join(dir, name)));
-  if (gone.length) await db.deleteFrom('uploads').where('name', 'in', gone).execute();
   return removed;
 }

@@ -7,7 +7,9 @@ import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { ServerConfig } from '../config.js';
 import { nowIso } from '../db/connection.js';
+import { storageErrorAnswer } from '../db/watch.js';
 import { badRequest, HttpError } from '../errors.js';
+import { cleanText } from '../text.js';
 
 export const uploadsDir = (config: ServerConfig) => path.join(config.dataDir, 'uploads');
 
@@ -95,8 +97,11 @@ async function reencode(file: string, kind: 'jpg' | 'png' | 'webp', out: string)
           ? image.png()
           : image.webp({ quality: 90 });
     return (await encoded.toFile(out)).size;
-  } catch {
+  } catch (error) {
     fs.rmSync(out, { force: true });
+    // a full or failing disk is the server's trouble, not a broken picture
+    const storage = storageErrorAnswer(error);
+    if (storage) throw new HttpError(storage.status, storage.message);
     return null;
   }
 }
@@ -133,7 +138,9 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
     const kind = sniffImage(head);
     if (!kind) throw badRequest('File harus berupa gambar JPEG, PNG, atau WebP.');
     const name = `${id}.${kind}`;
-    const size = await reencode(temp, kind, path.join(dir, name));
+    // Under a temporary name until its row is written (see keepStoredImage): a crash in between
+    // leaves a .part file the start-up sweep removes, never a picture nothing accounts for.
+    const size = await reencode(temp, kind, pendingFile(config, name));
     if (size === null) throw badRequest('File gambar rusak atau tidak dapat dibaca.');
     return { name, url: publicFileUrl(config, name) as string, mime: mimeByExt[kind], size };
   } catch (error) {
@@ -142,6 +149,15 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
   } finally {
     fs.rmSync(temp, { force: true });
   }
+}
+
+/** Where an image waits for its row under a temporary name. */
+const pendingFile = (config: ServerConfig, name: string) => path.join(uploadsDir(config), `${name}.part`);
+
+/** Drops an image read by storeImagePart that will not be kept (waiting or already renamed). */
+function discardImage(config: ServerConfig, name: string): void {
+  fs.rmSync(pendingFile(config, name), { force: true });
+  removeStoredFile(config, name);
 }
 
 /** Errors of the operating system (disk full, permissions) are ours; the rest of a failed read is the body's. */
@@ -183,7 +199,7 @@ export async function readSingleImage(
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') {
-        fields[part.fieldname] = String(part.value);
+        fields[part.fieldname] = cleanText(String(part.value));
         continue;
       }
       if (part.fieldname !== field || stored) {
@@ -195,7 +211,7 @@ export async function readSingleImage(
     if (stored && (await storedBytes(request)) + stored.size > config.uploadQuotaBytes)
       throw quotaFull(config);
   } catch (error) {
-    if (stored) removeStoredFile(config, stored.name);
+    if (stored) discardImage(config, stored.name);
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
@@ -204,10 +220,22 @@ export async function readSingleImage(
     throw error;
   }
   if (!stored) throw badRequest(`File gambar "${field}" wajib dikirim.`);
-  await request.server.db
-    .insertInto('uploads')
-    .values({ name: stored.name, user_id: request.user.id, size: stored.size, created_at: nowIso() })
-    .execute();
+  try {
+    await request.server.db
+      .insertInto('uploads')
+      .values({ name: stored.name, user_id: request.user.id, size: stored.size, created_at: nowIso() })
+      .execute();
+  } catch (error) {
+    discardImage(config, stored.name);
+    throw error;
+  }
+  try {
+    fs.renameSync(pendingFile(config, stored.name), path.join(uploadsDir(config), stored.name));
+  } catch (error) {
+    discardImage(config, stored.name);
+    await request.server.db.deleteFrom('uploads').where('name', '=', stored.name).execute();
+    throw error;
+  }
   return { image: stored, fields };
 }
 

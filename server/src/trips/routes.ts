@@ -163,10 +163,20 @@ export default async function routes(app: FastifyInstance) {
       let q = app.db.selectFrom('trips').selectAll();
       if (request.query.status === 'draft') {
         q = q.where('status', '=', 'draft').where('organizer_id', '=', request.user.id);
-      } else if (request.query.status) {
-        q = q.where('status', '=', request.query.status);
       } else {
-        q = q.where('status', '!=', 'draft');
+        q = request.query.status
+          ? q.where('status', '=', request.query.status)
+          : q.where('status', '!=', 'draft');
+        // an organizer whose approval was withdrawn or refused no longer offers trips to the public
+        q = q.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('users')
+              .select('users.id')
+              .whereRef('users.id', '=', 'trips.organizer_id')
+              .where('users.is_approved', '=', 1),
+          ),
+        );
       }
       const rows = await q.orderBy('departure_date').orderBy('id').limit(limit).offset(offset).execute();
       return { data: rows.map((t) => tripJson(config, t)) };

@@ -2,23 +2,16 @@ import { errorText } from '@/core/errors/error-text';
 import { AppException } from '@/core/errors/exceptions';
 import { isJsonObject } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import type { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
-
 import { BookingModel } from '../data/booking-model';
 import { ParticipantInput } from '../data/participant-input';
 import { amountDue, bookingTotal, seatBound } from './booking-pricing';
 
 /** A random id for one run of the wizard, sent as the booking's Idempotency-Key. */
-export function newIdempotencyKey(): string {
-  const c = globalThis.crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { newIdempotencyKey } from '@/core/network/idempotency-key';
 
 function emptyParticipants(n: number): ParticipantInput[] {
   return Array.from(

@@ -1,6 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { isJsonObject, list, objects, optText } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
@@ -31,6 +32,21 @@ export interface NewPost {
  */
 export class PostUpload {
   postId?: string;
+  private key?: string;
+  private keyedBody?: string;
+
+  /**
+   * The Idempotency-Key of the post request: the same for every try of the same post, so a repeat
+   * after a lost answer finds the post already made; a new one once the form was changed.
+   */
+  keyFor(body: object): string {
+    const text = JSON.stringify(body);
+    if (this.key === undefined || this.keyedBody !== text) {
+      this.key = newIdempotencyKey();
+      this.keyedBody = text;
+    }
+    return this.key;
+  }
   /** Set once the post exists but had no id in the answer: nothing to upload into. */
   noId = false;
   readonly uploaded = new Set<LocalPhoto>();
@@ -185,7 +201,9 @@ export class PostProvider extends ChangeNotifier {
           location_name: post.locationName,
           ...(post.tripId ? { trip_id: post.tripId } : {}),
         };
-        const data = dataOf(await this.apiClient.post('/posts', body));
+        const data = dataOf(
+          await this.apiClient.post('/posts', body, { 'Idempotency-Key': upload.keyFor(body) }),
+        );
         const id = isJsonObject(data) ? optText(data, 'id') : undefined;
         if (id === undefined) upload.noId = true;
         else upload.postId = id;
