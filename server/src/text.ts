@@ -1,7 +1,7 @@
 // Control characters (tab and line breaks excepted) and the bidirectional controls that can make a
 // name read backwards (U+202E) never belong in what people type.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters removed
 const unwanted =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters removed
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 // Invisible characters that may join emoji inside a text but are nothing on their own.
