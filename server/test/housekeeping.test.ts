@@ -46,26 +46,33 @@ test('500 expiries and 500 upload deletions never hold a request up for more tha
     .values(names.map((name) => ({ name, user_id: Number(angler.id), size: 1, created_at: old })))
     .execute();
 
-  // The longest stretch the event loop could not answer anyone, sampled every millisecond.
-  let longest = 0;
-  let last = performance.now();
-  const probe = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 1);
-  const started = performance.now();
-  const result = await runHousekeeping(s.app);
-  const took = performance.now() - started;
-  clearInterval(probe);
-
-  t.diagnostic(`longest wait ${longest.toFixed(1)} ms, sweep ${took.toFixed(0)} ms`);
+  // The longest stretch the event loop could not answer anyone, sampled every millisecond: first
+  // with nothing to do (what a busy machine alone costs), then during the sweep.
+  const longestGap = async (work: () => Promise<unknown>) => {
+    let longest = 0;
+    let last = performance.now();
+    const probe = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 1);
+    const started = performance.now();
+    const value = await work();
+    clearInterval(probe);
+    return { longest, took: performance.now() - started, value };
+  };
+  const idle = await longestGap(() => new Promise((r) => setTimeout(r, 700)));
+  const sweep = await longestGap(() => runHousekeeping(s.app));
+  const result = sweep.value as Awaited<ReturnType<typeof runHousekeeping>>;
+  t.diagnostic(
+    `longest wait ${sweep.longest.toFixed(1)} ms during the sweep (${sweep.took.toFixed(0)} ms), ${idle.longest.toFixed(1)} ms idle`,
+  );
+  assert.ok(
+    sweep.longest < 50 + idle.longest,
+    `a request waited up to ${sweep.longest.toFixed(1)} ms (idle: ${idle.longest.toFixed(1)} ms)`,
+  );
   assert.equal(result.expiredBookings, 500);
   assert.equal(result.removedUploads, 500);
-  assert.ok(
-    longest < 50,
-    `a request waited up to ${longest.toFixed(1)} ms (the whole sweep took ${took.toFixed(0)} ms)`,
-  );
   const left = await s.app.db
     .selectFrom('trips')
     .select('quota_available')

@@ -101,7 +101,7 @@ export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScop
  * The periodic sweep: a short write transaction per few bookings with a pause between, so requests
  * wait for one small batch at most, never for the whole sweep.
  */
-export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 10): Promise<number> {
+export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 5): Promise<number> {
   let expired = 0;
   for (;;) {
     const any = await overdue(db, holdCutoff(new Date(), holdHours), {}).limit(1).executeTakeFirst();

@@ -37,7 +37,7 @@ export async function removeUnusedUploads(
   db: Db,
   config: ServerConfig,
   now = Date.now(),
-  batch = 25,
+  batch = 10,
 ): Promise<number> {
   const cutoff = new Date(now - unusedUploadAgeMs).toISOString();
   let removed = 0;
