@@ -18,7 +18,14 @@ import { earlierData, tightenModes } from './data-folder.js';
 import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { watchDatabaseFile } from './db/watch.js';
-import { frameworkErrorHandler, HttpError, installErrorHandling } from './errors.js';
+import {
+  captureSecurityHeaders,
+  clientErrorHandler,
+  frameworkErrorHandler,
+  HttpError,
+  installErrorHandling,
+  noteSecurityHeaders,
+} from './errors.js';
 import fileRoutes from './files/routes.js';
 import { scheduleHousekeeping } from './housekeeping.js';
 import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
@@ -82,6 +89,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   }
   const firebase = options.firebase ?? createFirebaseVerifier(config);
 
+  // set once the app exists: the handler logs through it
+  let clientErrors: ReturnType<typeof clientErrorHandler> = (_error, socket) => socket.destroy();
   const app = Fastify({
     logger: options.logStream
       ? { level: 'info', stream: options.logStream }
@@ -94,6 +103,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     }),
     bodyLimit: 1024 * 1024,
     frameworkErrors: frameworkErrorHandler(config.corsOrigins),
+    clientErrorHandler: (error, socket) => clientErrors(error as never, socket),
     // Behind a reverse proxy every request comes from the proxy: the per-address limits need the
     // client's address from X-Forwarded-For, believed only for the configured number of hops.
     trustProxy: (_address: string, hop: number) => hop < config.trustProxyHops,
@@ -104,6 +114,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     keepAliveTimeout: 10_000,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
+  clientErrors = clientErrorHandler(app, config.corsOrigins);
+  app.addHook('onListen', async () => captureSecurityHeaders(app));
   app.decorate('config', config);
   app.decorate('db', handle.db);
   app.decorate('tokens', new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl));
@@ -132,6 +144,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-store');
+    noteSecurityHeaders(reply.getHeaders());
     // A refusal sent before the body was read (a failed upload): the rest of the body would hold up
     // the next request on this connection, so the client gets a fresh one.
     if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
@@ -153,6 +166,11 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   // After CORS and helmet, so this refusal carries their headers too.
   app.addHook('onRequest', async (request, reply) => {
+    // Node reads addresses up to its header limit (16 KB); no address of this API is near 2 KB.
+    if (request.url.length > 2048) {
+      request.log.info({ length: request.url.length }, 'address too long');
+      return reply.status(414).send({ message: 'Alamat terlalu panjang.' });
+    }
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     const problem = app.storageProblem();
     if (!problem) return;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './errors.js';
+import { badRequest, headerSamplePath } from './errors.js';
 
 /**
  * Schema of one whole number in the query; the value arrives as text and queryInt reads it.
@@ -91,6 +91,7 @@ export function logRequestsShort(
   },
 ) {
   app.addHook('onResponse', async (request, reply) => {
+    if (request.url === headerSamplePath) return;
     write(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
   });
 }
