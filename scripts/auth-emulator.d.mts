@@ -12,6 +12,8 @@ export interface AuthEmulator {
   url: string;
   port: number;
   output(): string;
+  /** Writes the accounts to persistDir now (no-op without one). */
+  exportNow?(): Promise<void>;
   stop(): Promise<void>;
 }
 export function startAuthEmulator(options: {
@@ -20,4 +22,5 @@ export function startAuthEmulator(options: {
   projectId?: string;
   persistDir?: string;
   quiet?: boolean;
+  exportEveryMs?: number;
 }): Promise<AuthEmulator>;
