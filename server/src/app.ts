@@ -36,6 +36,7 @@ import postRoutes from './posts/routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
 import { cleanStrings } from './text.js';
+import tripOperationRoutes from './trips/operations-routes.js';
 import tripRoutes from './trips/routes.js';
 import './types.js';
 
@@ -208,6 +209,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       await api.register(authRoutes);
       await api.register(fileRoutes);
       await api.register(tripRoutes);
+      await api.register(tripOperationRoutes);
       await api.register(bookingRoutes);
       await api.register(boatRoutes);
       await api.register(adminRoutes);

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdueInBatches } from './bookings/expiry.js';
+import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
 import { removeUnusedUploads, sweepUploadOrphans } from './files/cleanup.js';
 
 export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
   removedUploads: number;
+  holdReminders: number;
+  organizerDigests: number;
   /** Files crashes left behind (start only). */
   removedOrphans?: number;
 }
@@ -25,6 +28,8 @@ export async function runHousekeeping(
     expiredBookings: await expireOverdueInBatches(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
+    holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
+    organizerDigests: await sendOrganizerDigests(app.db),
   };
   if (options.atStart) result.removedOrphans = await sweepUploadOrphans(app.db, app.config);
   return result;

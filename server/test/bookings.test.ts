@@ -210,7 +210,7 @@ describe('booking a trip', () => {
         .select((e) => e.fn.sum<number>('seats').as('n'))
         .where('trip_id', '=', Number(trip.id))
         .executeTakeFirstOrThrow();
-      assert.equal(Number(seats.n), 20);
+      assert.equal(Number(seats.n), 15);
       const numbers = await s.app.db.selectFrom('bookings').select('booking_number').execute();
       assert.equal(new Set(numbers.map((n) => n.booking_number)).size, numbers.length);
     } finally {

@@ -202,6 +202,7 @@ export default async function routes(app: FastifyInstance) {
               .selectAll()
               .where('trip_id', '=', trip.id)
               .where('id', 'in', addonIds)
+              .where('retired', '=', 0)
               .execute()
           : [];
         if (extras.length !== addonIds.length) {
@@ -215,16 +216,18 @@ export default async function routes(app: FastifyInstance) {
           .set({ quota_available: sql`quota_available - ${body.seats}`, updated_at: nowIso() })
           .where('id', '=', trip.id)
           .where('status', '=', 'published')
+          .where('registration_closed', '=', 0)
           .where('quota_available', '>=', body.seats)
           .returningAll()
           .executeTakeFirst();
         if (!taken) {
           const current = await trx
             .selectFrom('trips')
-            .select(['status', 'quota_available'])
+            .select(['status', 'quota_available', 'registration_closed'])
             .where('id', '=', trip.id)
             .executeTakeFirstOrThrow();
           if (current.status !== 'published') throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
+          if (current.registration_closed) throw conflict('Pendaftaran trip ini sudah ditutup.');
           throw conflict(
             current.quota_available === 0
               ? 'Maaf, kursi trip ini sudah habis.'

@@ -32,6 +32,10 @@ const bookingProperties = {
   payment_proof: textOrNull,
   notes: textOrNull,
   cancel_reason: textOrNull,
+  refund_due: {
+    ...bool,
+    description: 'Dibatalkan bersama tripnya setelah DP atau lunas: uang harus dikembalikan',
+  },
   created_at: date,
   updated_at: date,
   participants: listOf('Participant'),

@@ -13,24 +13,39 @@ export const tripCancelledReason = 'Trip dibatalkan oleh penyelenggara';
  * Cancels every live booking of a trip the organizer has just cancelled, gives their seats back
  * and tells each angler, inside the caller's transaction. Returns the bookings cancelled.
  */
-export async function cancelLiveBookings(trx: Db, trip: TripRow): Promise<number> {
-  const live = await trx
+export async function cancelLiveBookings(
+  trx: Db,
+  trip: TripRow,
+  reason: string | null = null,
+): Promise<number> {
+  let live = await trx
     .selectFrom('bookings')
-    .select(['id', 'user_id', 'seats', 'booking_number'])
+    .select(['id', 'user_id', 'seats', 'booking_number', 'payment_status'])
     .where('trip_id', '=', trip.id)
     .where('payment_status', 'in', [...liveBookingStatuses])
     .execute();
   if (live.length === 0) return 0;
   const now = nowIso();
-  await trx
+  const cancelReason = reason ? `${tripCancelledReason}: ${reason}` : tripCancelledReason;
+  // Money already received goes back: those bookings are marked for the organizer to refund.
+  const updated = await trx
     .updateTable('bookings')
-    .set({ payment_status: 'cancelled', cancel_reason: tripCancelledReason, updated_at: now })
+    .set((eb) => ({
+      payment_status: 'cancelled',
+      cancel_reason: cancelReason,
+      refund_due: eb.case().when('payment_status', 'in', ['dp', 'paid']).then(1).else(0).end(),
+      updated_at: now,
+    }))
     .where(
       'id',
       'in',
       live.map((b) => b.id),
     )
+    .where('payment_status', 'in', [...liveBookingStatuses])
+    .returning('id')
     .execute();
+  const done = new Set(updated.map((u) => u.id));
+  live = live.filter((b) => done.has(b.id));
   const released = live.reduce((sum, b) => sum + b.seats, 0);
   await trx
     .updateTable('trips')
@@ -45,7 +60,12 @@ export async function cancelLiveBookings(trx: Db, trip: TripRow): Promise<number
       userId: b.user_id,
       type: 'booking',
       title: 'Trip Dibatalkan',
-      body: `Trip "${trip.title}" dibatalkan oleh penyelenggara. Booking ${b.booking_number} ikut dibatalkan.`,
+      body:
+        `Trip "${trip.title}" dibatalkan oleh penyelenggara. Booking ${b.booking_number} ikut dibatalkan.` +
+        (reason ? ` Alasan: ${reason}` : '') +
+        (b.payment_status === 'dp' || b.payment_status === 'paid'
+          ? ' Pembayaran Anda akan dikembalikan oleh penyelenggara.'
+          : ''),
       refType: 'trip',
       refId: trip.id,
     });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
 import { departureInstant } from '../bookings/hold-rules.js';
 import type { Db } from '../db/connection.js';
@@ -117,23 +118,61 @@ function tripValues(body: TripBody) {
   };
 }
 
+/**
+ * Brings a trip's add-ons in line with the body, matched by name: kept ones take the new price
+ * (for new bookings; a booking keeps the price it was made at), new ones are added, and removed
+ * ones are deleted unless a booking holds them, in which case they are only hidden.
+ */
 async function replaceExtras(db: Db, tripId: number, extras: TripBody['extras']) {
   if (!extras) return;
-  await db.deleteFrom('trip_extras').where('trip_id', '=', tripId).execute();
-  if (extras.length === 0) return;
-  await db
-    .insertInto('trip_extras')
-    .values(
-      extras.map((e, i) => ({
-        trip_id: tripId,
-        name: e.name.trim() || e.name,
-        description: e.description ?? null,
-        icon: e.icon ?? null,
-        price: e.price,
-        sort_order: i,
-      })),
-    )
+  const key = (name: string) => name.trim().toLowerCase();
+  const existing = await db
+    .selectFrom('trip_extras')
+    .select(['id', 'name'])
+    .where('trip_id', '=', tripId)
     .execute();
+  const byName = new Map(existing.map((e) => [key(e.name), e.id]));
+  const wanted = new Set<string>();
+  for (const [i, e] of extras.entries()) {
+    const k = key(e.name);
+    if (wanted.has(k)) continue;
+    wanted.add(k);
+    const values = {
+      name: e.name.trim() || e.name,
+      description: e.description ?? null,
+      icon: e.icon ?? null,
+      price: e.price,
+      sort_order: i,
+      retired: 0,
+    };
+    const id = byName.get(k);
+    if (id === undefined)
+      await db
+        .insertInto('trip_extras')
+        .values({ trip_id: tripId, ...values })
+        .execute();
+    else await db.updateTable('trip_extras').set(values).where('id', '=', id).execute();
+  }
+  const gone = existing.filter((e) => !wanted.has(key(e.name))).map((e) => e.id);
+  if (gone.length === 0) return;
+  const held = new Set(
+    (
+      await db
+        .selectFrom('booking_extras')
+        .select('extra_id')
+        .distinct()
+        .where('extra_id', 'in', gone)
+        .execute()
+    ).map((r) => r.extra_id),
+  );
+  const unheld = gone.filter((id) => !held.has(id));
+  if (unheld.length) await db.deleteFrom('trip_extras').where('id', 'in', unheld).execute();
+  if (held.size)
+    await db
+      .updateTable('trip_extras')
+      .set({ retired: 1 })
+      .where('id', 'in', [...held])
+      .execute();
 }
 
 export default async function routes(app: FastifyInstance) {
@@ -183,7 +222,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { limit?: string; status?: string } }>(
+  app.get<{ Querystring: { limit?: string; offset?: string; status?: string; q?: string } }>(
     '/trips/mine',
     {
       preHandler: organizer,
@@ -193,19 +232,44 @@ export default async function routes(app: FastifyInstance) {
           type: 'object',
           properties: {
             limit: countParam,
+            offset: countParam,
             status: { type: 'string', enum: [...tripStatuses] },
+            q: { type: 'string', maxLength: 100, description: 'Bagian dari judul trip' },
           },
         },
       },
     },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 50, 1, 200);
+      const offset = queryInt(request.query.offset, 'offset', 0, 0, 1_000_000);
       let q = app.db.selectFrom('trips').selectAll().where('organizer_id', '=', request.user.id);
       if (request.query.status) q = q.where('status', '=', request.query.status);
-      const rows = await q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+      const search = request.query.q?.trim().toLowerCase();
+      if (search) {
+        const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        q = q.where(sql<boolean>`lower(title) like ${pattern} escape '\\'`);
+      }
+      const rows = await q
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
       return { data: rows.map((t) => tripJson(config, t)) };
     },
   );
+
+  // "mine" is a word, not a trip id: writes to it never reach the trip routes.
+  app.route({
+    method: ['PUT', 'PATCH', 'DELETE', 'POST'],
+    url: '/trips/mine',
+    schema: { hide: true },
+    handler: async (_request, reply) =>
+      reply
+        .status(405)
+        .header('Allow', 'GET')
+        .send({ message: 'Metode ini tidak didukung untuk daftar trip Anda.' }),
+  });
 
   app.get(
     '/trips/mine/summary',
@@ -253,6 +317,7 @@ export default async function routes(app: FastifyInstance) {
         .selectFrom('trip_extras')
         .selectAll()
         .where('trip_id', '=', trip.id)
+        .where('retired', '=', 0)
         .orderBy('sort_order')
         .orderBy('id')
         .execute();
@@ -306,16 +371,27 @@ export default async function routes(app: FastifyInstance) {
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const values = tripValues(request.body);
-      const updated = await app.db.transaction().execute(async (trx) => {
-        // Only drafts change, checked again in the write so a concurrent publish wins.
+      const updated = await writeTransaction(app.db, async (trx) => {
+        const current = await trx
+          .selectFrom('trips')
+          .selectAll()
+          .where('id', '=', trip.id)
+          .executeTakeFirstOrThrow();
+        if (current.status !== 'draft' && current.status !== 'published')
+          throw conflict('Hanya trip draft atau yang sudah terbit yang dapat diubah.');
+        // Seats already booked stay booked: the quota may shrink to them, never below.
+        const booked = current.quota - current.quota_available;
+        if (values.quota < booked)
+          throw conflict(`Kuota tidak boleh kurang dari ${booked} kursi yang sudah dibooking.`);
         const row = await trx
           .updateTable('trips')
-          .set({ ...values, updated_at: nowIso() })
+          .set({ ...values, quota_available: values.quota - booked, updated_at: nowIso() })
           .where('id', '=', trip.id)
-          .where('status', '=', 'draft')
+          .where('status', '=', current.status)
+          .where('quota_available', '=', current.quota_available)
           .returningAll()
           .executeTakeFirst();
-        if (!row) throw conflict('Hanya trip berstatus draft yang dapat diubah.');
+        if (!row) throw conflict('Trip baru saja berubah. Muat ulang lalu coba lagi.');
         await replaceExtras(trx, row.id, request.body.extras);
         return row;
       });
@@ -347,7 +423,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { status: TripStatus } }>(
+  app.patch<{ Params: { id: string }; Body: { status: TripStatus; cancel_reason?: string } }>(
     '/trips/:id/status',
     {
       preHandler: approvedOrganizer,
@@ -357,13 +433,17 @@ export default async function routes(app: FastifyInstance) {
         body: {
           type: 'object',
           required: ['status'],
-          properties: { status: { type: 'string', enum: [...tripStatuses] } },
+          properties: {
+            status: { type: 'string', enum: [...tripStatuses] },
+            cancel_reason: { type: 'string', maxLength: 500 },
+          },
         },
       },
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const target = request.body.status;
+      const reason = request.body.cancel_reason?.trim() || null;
       if (!nextStatuses[trip.status]?.includes(target)) {
         throw conflict(`Status trip tidak dapat diubah dari "${trip.status}" menjadi "${target}".`);
       }
@@ -372,14 +452,18 @@ export default async function routes(app: FastifyInstance) {
       const updated = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .updateTable('trips')
-          .set({ status: target, updated_at: nowIso() })
+          .set({
+            status: target,
+            ...(target === 'cancelled' ? { cancel_reason: reason, registration_closed: 1 } : {}),
+            updated_at: nowIso(),
+          })
           .where('id', '=', trip.id)
           .where('status', '=', trip.status)
           .returningAll()
           .executeTakeFirst();
         if (!row) throw conflict('Status trip baru saja berubah. Muat ulang lalu coba lagi.');
         // A trip that will not sail takes its bookings with it.
-        if (target !== 'cancelled' || (await cancelLiveBookings(trx, row)) === 0) return row;
+        if (target !== 'cancelled' || (await cancelLiveBookings(trx, row, reason)) === 0) return row;
         return trx.selectFrom('trips').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
       });
       return { data: tripJson(config, updated) };

@@ -1,4 +1,5 @@
 import {
+  bool,
   date,
   dateOrNull,
   envelope,
@@ -46,6 +47,8 @@ export const tripSchemas: NamedSchema[] = [
         itinerary: { type: 'array', items: record({ day: text, time: text, text }) },
         created_at: date,
         updated_at: date,
+        registration_closed: { ...bool, description: 'Pendaftaran ditutup: trip terbit tanpa booking baru' },
+        cancel_reason: { ...textOrNull, description: 'Alasan pembatalan dari organizer' },
         organizer_name: { ...textOrNull, description: 'Hanya pada GET /trips/{id}' },
       },
       ['organizer_name'],

@@ -7,6 +7,7 @@ import * as m005 from './005_perf.js';
 import * as m020 from './020_booking_holds.js';
 import * as m021 from './021_post_idempotency.js';
 import * as m022 from './022_server_state.js';
+import * as m060 from './060_trip_operations.js';
 
 /**
  * Every migration, keyed by name; names sort in the order they run, and they run in that order only
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '020_booking_holds': m020,
   '021_post_idempotency': m021,
   '022_server_state': m022,
+  '060_trip_operations': m060,
 };
 
 /** Names the migrations had before they were numbered without gaps: old name → current name. */
