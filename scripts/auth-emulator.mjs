@@ -181,6 +181,7 @@ export async function startAuthEmulator({
     url,
     port: authPort,
     output: () => output,
+    hubUrl: `http://127.0.0.1:${hubPort}`,
     exportNow,
     /** One SIGINT so the emulator exports its accounts; SIGKILL if it hangs. */
     stop() {

@@ -97,6 +97,12 @@ export async function startStack(options = {}) {
       exportEveryMs: options.exportEveryMs ?? 60_000,
     });
     cleanups.push(() => emulator.stop());
+    // `npm run backup` asks this hub for a fresh export of the accounts while the stack runs
+    const hubFile = path.join(dataDir, 'emulator-hub.json');
+    fs.writeFileSync(hubFile, `${JSON.stringify({ hub: emulator.hubUrl, pid: process.pid })}\n`, {
+      mode: 0o600,
+    });
+    cleanups.push(async () => fs.rmSync(hubFile, { force: true }));
     timings.emulatorMs = Date.now() - t;
 
     t = Date.now();
