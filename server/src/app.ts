@@ -7,10 +7,12 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import adminRoutes from './admin/routes.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
-import authRoutes from './auth/routes.js';
+import { signedInRoutes } from './auth/guards.js';
+import authRoutes, { accountRoutes } from './auth/routes.js';
 import { endSessionsOfOtherSecret } from './auth/secret-change.js';
 import { resolveSigningSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
+import { releaseOverdueHolds } from './bookings/expiry.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
@@ -113,7 +115,16 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     requestTimeout: 120_000,
     connectionTimeout: 130_000,
     keepAliveTimeout: 10_000,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: true,
+        allErrors: false,
+        // a refusal can name its own message (`x-message` beside the rule), read from the failing schema
+        verbose: true,
+        keywords: ['x-message'],
+      },
+    },
   });
   clientErrors = clientErrorHandler(app, config.corsOrigins);
   app.addHook('onListen', async () => captureSecurityHeaders(app));
@@ -137,12 +148,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   if (!options.logStream && config.logger && config.logFormat === 'short') logRequestsShort(app);
   scheduleHousekeeping(app);
   installErrorHandling(app);
-  // Signed-in answers (e-mails, phones, participants' ID numbers) must not land in a browser's
-  // disk cache or a shared proxy; public files set their own long cache.
   // Before validation, so "required" and the length bounds see the text as it will be stored.
   app.addHook('preValidation', async (request) => {
     if (request.body !== null && typeof request.body === 'object') cleanStrings(request.body);
   });
+  // Signed-in answers (e-mails, phones, participants' ID numbers) must not land in a browser's
+  // disk cache or a shared proxy; public files set their own long cache.
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-store');
     noteSecurityHeaders(reply.getHeaders());
@@ -208,18 +219,25 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       });
       await api.register(authRoutes);
       await api.register(fileRoutes);
-      await api.register(tripRoutes);
-      await api.register(tripOperationRoutes);
-      await api.register(bookingRoutes);
-      await api.register(boatRoutes);
-      await api.register(adminRoutes);
-      // Social resources (posts, users, leaderboard, notifications, storage) register here.
-      await api.register(postRoutes);
-      await api.register(profileRoutes);
-      await api.register(storageRoutes);
-      await api.register(leaderboardRoutes);
-      await api.register(catchRoutes);
-      await api.register(notificationRoutes);
+      await api.register(
+        signedInRoutes(async (user) => {
+          // every booking read and write passes here: holds past their time are released first
+          releaseOverdueHolds(user);
+          await user.register(accountRoutes);
+          await user.register(tripRoutes);
+          await user.register(tripOperationRoutes);
+          await user.register(bookingRoutes);
+          await user.register(boatRoutes);
+          await user.register(adminRoutes);
+          // Social resources (posts, users, leaderboard, notifications, storage) register here.
+          await user.register(postRoutes);
+          await user.register(profileRoutes);
+          await user.register(storageRoutes);
+          await user.register(leaderboardRoutes);
+          await user.register(catchRoutes);
+          await user.register(notificationRoutes);
+        }),
+      );
     },
     { prefix: '/api/v1' },
   );

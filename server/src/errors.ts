@@ -33,6 +33,7 @@ interface AjvIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  parentSchema?: { 'x-message'?: unknown };
 }
 
 const typeNames: Record<string, string> = {
@@ -61,6 +62,8 @@ function fieldName(issue: AjvIssue): string {
 export function validationMessage(issues: AjvIssue[] | undefined): string {
   const issue = issues?.[0];
   if (!issue) return 'Data yang dikirim tidak valid.';
+  const own = issue.parentSchema?.['x-message'];
+  if (typeof own === 'string' && issue.keyword !== 'type' && issue.keyword !== 'required') return own;
   const field = fieldName(issue);
   const name = field ? `"${field}"` : 'Data';
   const p = issue.params;

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
+import { IDEMPOTENCY_KEY_PATTERN } from './bookings/rules.js';
 import { badRequest, HttpError } from './errors.js';
 
 /** Letters, digits and `-_.:` only, as clients make them (UUIDs, random ids). */
-const idempotencyKeyPattern = /^[A-Za-z0-9_.:-]{8,100}$/;
+const idempotencyKeyPattern = new RegExp(IDEMPOTENCY_KEY_PATTERN);
 
 /** The request's Idempotency-Key, undefined without one; a malformed key is refused. */
 export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {

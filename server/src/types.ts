@@ -26,7 +26,7 @@ declare module 'fastify' {
     storageProblem: () => StorageProblem | null;
   }
   interface FastifyRequest {
-    /** Set by requireUser; only read it on routes that use it. */
+    /** Set for every route inside the signed-in group (`signedInRoutes`). */
     user: AuthUser;
   }
 }

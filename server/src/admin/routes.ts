@@ -1,22 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { requireRole, requireUser } from '../auth/guards.js';
+import { admins } from '../auth/guards.js';
 import { userJson } from '../auth/user-json.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { conflict, notFound, parseId } from '../errors.js';
-import { countParam, idParams, queryInt } from '../http.js';
+import { countParam, idParams, queryInt, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
+import { accountNotices } from '../notifications/texts.js';
 import { adminDocs } from './schemas.js';
 
-const roleLabel = (role: string) => (role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal');
-
-export default async function routes(app: FastifyInstance) {
-  const admin = [requireUser, requireRole('admin')];
-
-  app.get<{ Querystring: { role?: string; is_approved?: string; status?: string; limit?: string } }>(
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
+  app.get(
     '/admin/users',
     {
-      preHandler: admin,
+      config: { access: admins },
       schema: {
         ...adminDocs.listUsers,
         querystring: {
@@ -45,9 +43,9 @@ export default async function routes(app: FastifyInstance) {
   );
 
   for (const action of ['approve', 'reject'] as const) {
-    app.patch<{ Params: { id: string } }>(
+    app.patch(
       `/admin/users/:id/${action}`,
-      { preHandler: admin, schema: { ...adminDocs[action], params: idParams } },
+      { config: { access: admins }, schema: { ...adminDocs[action], params: idParams } },
       async (request) => {
         const id = parseId(request.params.id, 'Pengguna tidak ditemukan.');
         const updated = await writeTransaction(app.db, async (trx) => {
@@ -71,10 +69,7 @@ export default async function routes(app: FastifyInstance) {
           await notify(trx, {
             userId: id,
             type: 'verification',
-            title: approve ? 'Akun Disetujui' : 'Akun Ditolak',
-            body: approve
-              ? `Akun ${roleLabel(user.role)} Anda telah disetujui. Selamat bergabung di Kalvira!`
-              : `Maaf, pendaftaran akun ${roleLabel(user.role)} Anda ditolak.`,
+            ...(approve ? accountNotices.approved(user.role) : accountNotices.rejected(user.role)),
             refType: 'user',
             refId: id,
           });

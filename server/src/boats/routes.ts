@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { approvedCaptains, captains } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
 import type { BoatRow, MaintenanceLogRow } from '../db/schema.js';
 import { badRequest, forbidden, notFound, parseId } from '../errors.js';
-import { calendarMillis, idParams, isoDatePattern } from '../http.js';
+import { calendarMillis, filledText, idParams, isoDatePattern, typedRoutes } from '../http.js';
 import type { AuthUser } from '../types.js';
 import { boatDocs } from './schemas.js';
 
@@ -30,27 +30,8 @@ const logJson = (l: MaintenanceLogRow) => ({
   created_at: l.created_at,
 });
 
-interface BoatBody {
-  name: string;
-  home_base?: string;
-  boat_type?: string;
-  max_angler?: number;
-  crew_count?: number;
-}
-
-interface LogBody {
-  component: string;
-  status: 'ok' | 'warn' | 'expired';
-  note?: string;
-  checked_at?: string | null;
-  icon?: string | null;
-  expires_at?: string | null;
-}
-
-export default async function routes(app: FastifyInstance) {
-  const captain = [requireUser, requireRole('kapten')];
-  const approvedCaptain = [requireUser, requireRole('kapten'), requireApproved];
-
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   async function ownBoat(rawId: unknown, user: AuthUser): Promise<BoatRow> {
     const id = parseId(rawId, 'Kapal tidak ditemukan.');
     const boat = await app.db.selectFrom('boats').selectAll().where('id', '=', id).executeTakeFirst();
@@ -59,7 +40,7 @@ export default async function routes(app: FastifyInstance) {
     return boat;
   }
 
-  app.get('/boats', { preHandler: captain, schema: boatDocs.listBoats }, async (request) => {
+  app.get('/boats', { config: { access: captains }, schema: boatDocs.listBoats }, async (request) => {
     const rows = await app.db
       .selectFrom('boats')
       .selectAll()
@@ -70,17 +51,17 @@ export default async function routes(app: FastifyInstance) {
     return { data: rows.map(boatJson) };
   });
 
-  app.post<{ Body: BoatBody }>(
+  app.post(
     '/boats',
     {
-      preHandler: approvedCaptain,
+      config: { access: approvedCaptains },
       schema: {
         ...boatDocs.createBoat,
         body: {
           type: 'object',
           required: ['name'],
           properties: {
-            name: { type: 'string', maxLength: 100 },
+            name: filledText(100, 'Nama kapal wajib diisi.'),
             home_base: { type: 'string', maxLength: 100 },
             boat_type: { type: 'string', maxLength: 60 },
             max_angler: { type: 'integer', minimum: 1, maximum: 500 },
@@ -111,9 +92,9 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/boats/:id/maintenance',
-    { preHandler: captain, schema: { ...boatDocs.listMaintenance, params: idParams } },
+    { config: { access: captains }, schema: { ...boatDocs.listMaintenance, params: idParams } },
     async (request) => {
       const boat = await ownBoat(request.params.id, request.user);
       const rows = await app.db
@@ -127,10 +108,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: LogBody }>(
+  app.post(
     '/boats/:id/maintenance',
     {
-      preHandler: approvedCaptain,
+      config: { access: approvedCaptains },
       schema: {
         ...boatDocs.addMaintenance,
         params: idParams,

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
-import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../http.js';
+import { countParam, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { assertSameRequest, readIdempotencyKey, requestDigest } from '../idempotency.js';
 import { notify } from '../notifications/notify.js';
+import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
-import { expiredReason, expireOverdue, expireOverdueIn } from './expiry.js';
+import { expiredReason } from './expiry.js';
 import {
   bookingClosedReason,
   cooldownMinutesLeft,
@@ -20,25 +21,14 @@ import {
   seatLimitMessage,
 } from './hold-rules.js';
 import { nextBookingNumber } from './numbers.js';
+import {
+  bookingDay,
+  bookingPrice,
+  canChangePayment,
+  LIVE_BOOKING_STATUSES,
+  PAYMENT_TARGETS,
+} from './rules.js';
 import { bookingDocs } from './schemas.js';
-
-interface ParticipantBody {
-  name: string;
-  id_number?: string;
-  phone?: string;
-  emergency_contact?: string;
-  medical_notes?: string;
-  is_main_participant?: boolean;
-}
-
-interface BookingBody {
-  seats: number;
-  payment_method?: string;
-  is_dp?: boolean;
-  addon_ids?: string[];
-  participants: ParticipantBody[];
-  notes?: string | null;
-}
 
 /** The schema's bound; the configured maximum per booking is checked with its own message. */
 const maxSeatsPerBooking = 50;
@@ -74,22 +64,6 @@ const bookingBodySchema = {
   },
 } as const;
 
-const paymentTransitions: Record<string, string[]> = {
-  dp: ['pending'],
-  paid: ['pending', 'dp'],
-  cancelled: ['pending', 'dp'],
-};
-
-const money = (n: number) => Math.round(n * 100) / 100;
-
-/** Calendar day in Western Indonesian Time, for booking numbers. */
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Jakarta',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
 export { readIdempotencyKey } from '../idempotency.js';
 
 /** An organizer whose approval was withdrawn takes no new bookings. */
@@ -102,15 +76,13 @@ async function organizerApproved(db: Db, organizerId: number): Promise<boolean> 
   return row?.is_approved === 1;
 }
 
-const rupiah = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
-
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
 
-  app.post<{ Params: { id: string }; Body: BookingBody }>(
+  app.post(
     '/trips/:id/bookings',
     {
-      preHandler: requireUser,
       schema: { ...bookingDocs.createBooking, params: idParams, body: bookingBodySchema },
     },
     async (request, reply) => {
@@ -161,15 +133,13 @@ export default async function routes(app: FastifyInstance) {
         const now = new Date();
         const closed = bookingClosedReason(trip, now);
         if (closed) throw conflict(closed);
-        await expireOverdueIn(trx, config.pendingHoldHours, { tripId: trip.id });
-        await expireOverdueIn(trx, config.pendingHoldHours, { userId: request.user.id });
         // One live booking per angler and trip: unpaid requests cannot hold every seat.
         const live = await trx
           .selectFrom('bookings')
           .select('id')
           .where('trip_id', '=', trip.id)
           .where('user_id', '=', request.user.id)
-          .where('payment_status', 'not in', ['cancelled', 'refunded'])
+          .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
           .executeTakeFirst();
         if (live) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
         // A hold that just ran out is not taken again at once: the seats go to someone else first.
@@ -234,9 +204,13 @@ export default async function routes(app: FastifyInstance) {
               : `Kursi tidak cukup. Tersisa ${current.quota_available} kursi.`,
           );
         }
-        const total = money(trip.price * body.seats + extras.reduce((sum, e) => sum + e.price, 0));
-        const deposit = body.is_dp ? money(total * 0.3) : total;
-        const bookingNo = await nextBookingNumber(trx, dayFormat.format(now).replaceAll('-', ''));
+        const { total, deposit } = bookingPrice({
+          tripPrice: trip.price,
+          seats: body.seats,
+          extraPrices: extras.map((e) => e.price),
+          isDp: body.is_dp === true,
+        });
+        const bookingNo = await nextBookingNumber(trx, bookingDay(now));
         const booking = await trx
           .insertInto('bookings')
           .values({
@@ -296,8 +270,7 @@ export default async function routes(app: FastifyInstance) {
         await notify(trx, {
           userId: trip.organizer_id,
           type: 'booking',
-          title: 'Booking Baru',
-          body: `${who?.name || 'Seorang pemancing'} memesan ${body.seats} kursi untuk "${trip.title}" (${booking.booking_number}).`,
+          ...bookingNotices.created(who?.name, body.seats, trip.title, booking.booking_number),
           refType: 'trip',
           refId: trip.id,
         });
@@ -311,13 +284,12 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/bookings/my',
-    { preHandler: requireUser, schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
+    { schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
       const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
-      await expireOverdue(app.db, config.pendingHoldHours, { userId: request.user.id });
       const bookings = await app.db
         .selectFrom('bookings')
         .selectAll()
@@ -350,19 +322,25 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/my-booking',
-    { preHandler: requireUser, schema: { ...bookingDocs.getMyTripBooking, params: idParams } },
+    { schema: { ...bookingDocs.getMyTripBooking, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
-      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id, userId: request.user.id });
       // The booking that still counts comes first; a cancelled one is shown only when there is nothing else.
       const booking = await app.db
         .selectFrom('bookings')
         .selectAll()
         .where('trip_id', '=', trip.id)
         .where('user_id', '=', request.user.id)
-        .orderBy(sql`case when payment_status in ('cancelled', 'refunded') then 1 else 0 end`)
+        .orderBy((eb) =>
+          eb
+            .case()
+            .when('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
+            .then(0)
+            .else(1)
+            .end(),
+        )
         .orderBy('id', 'desc')
         .executeTakeFirst();
       if (!booking) throw notFound('Anda belum memesan trip ini.');
@@ -371,10 +349,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { limit?: string } }>(
+  app.get(
     '/trips/:id/bookings',
     {
-      preHandler: [requireUser, requireRole('eo-trip'), requireApproved],
+      config: { access: approvedOrganizers },
       schema: {
         ...bookingDocs.listTripBookings,
         params: idParams,
@@ -383,7 +361,6 @@ export default async function routes(app: FastifyInstance) {
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
-      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       const limit = queryInt(request.query.limit, 'limit', 100, 1, 500);
       const rows = await app.db
         .selectFrom('bookings')
@@ -427,10 +404,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { payment_status: string; cancel_reason?: string | null } }>(
+  app.patch(
     '/bookings/:id/payment',
     {
-      preHandler: [requireUser, requireRole('eo-trip'), requireApproved],
+      config: { access: approvedOrganizers },
       schema: {
         ...bookingDocs.changeBookingPayment,
         params: idParams,
@@ -438,7 +415,7 @@ export default async function routes(app: FastifyInstance) {
           type: 'object',
           required: ['payment_status'],
           properties: {
-            payment_status: { type: 'string', enum: ['dp', 'paid', 'cancelled'] },
+            payment_status: { type: 'string', enum: PAYMENT_TARGETS },
             cancel_reason: { type: ['string', 'null'], maxLength: 500 },
           },
         },
@@ -451,7 +428,6 @@ export default async function routes(app: FastifyInstance) {
       if (target === 'cancelled' && !reason) throw badRequest('Alasan pembatalan wajib diisi.');
 
       const result = await writeTransaction(app.db, async (trx) => {
-        await expireOverdueIn(trx, config.pendingHoldHours, { bookingId });
         const booking = await trx
           .selectFrom('bookings')
           .selectAll()
@@ -464,7 +440,7 @@ export default async function routes(app: FastifyInstance) {
           .where('id', '=', booking.trip_id)
           .executeTakeFirstOrThrow();
         if (trip.organizer_id !== request.user.id) throw forbidden('Booking ini bukan untuk trip Anda.');
-        if (!paymentTransitions[target].includes(booking.payment_status)) {
+        if (!canChangePayment(booking.payment_status, target)) {
           throw conflict(
             `Status pembayaran "${booking.payment_status}" tidak dapat diubah menjadi "${target}".`,
           );
@@ -491,25 +467,16 @@ export default async function routes(app: FastifyInstance) {
             .where('id', '=', trip.id)
             .execute();
         }
-        const texts = {
-          dp: [
-            'DP Diterima',
-            `DP ${rupiah(booking.deposit_amount)} untuk booking ${booking.booking_number} ("${trip.title}") telah diterima.`,
-          ],
-          paid: [
-            'Pembayaran Dikonfirmasi',
-            `Pembayaran booking ${booking.booking_number} ("${trip.title}") telah lunas.`,
-          ],
-          cancelled: [
-            'Booking Dibatalkan',
-            `Booking ${booking.booking_number} ("${trip.title}") dibatalkan. Alasan: ${reason}`,
-          ],
-        }[target as 'dp' | 'paid' | 'cancelled'];
+        const text =
+          target === 'dp'
+            ? bookingNotices.dp(booking.booking_number, trip.title, booking.deposit_amount)
+            : target === 'paid'
+              ? bookingNotices.paid(booking.booking_number, trip.title)
+              : bookingNotices.cancelled(booking.booking_number, trip.title, reason);
         await notify(trx, {
           userId: booking.user_id,
           type: 'booking',
-          title: texts[0],
-          body: texts[1],
+          ...text,
           refType: 'booking',
           refId: booking.id,
         });

@@ -1,11 +1,10 @@
 import { sql } from 'kysely';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { notify } from '../notifications/notify.js';
-
-/** Bookings that still hold seats and count for the organizer. */
-export const liveBookingStatuses = ['pending', 'dp', 'paid'] as const;
+import { bookingNotices } from '../notifications/texts.js';
 
 export const tripCancelledReason = 'Trip dibatalkan oleh penyelenggara';
 
@@ -22,7 +21,7 @@ export async function cancelLiveBookings(
     .selectFrom('bookings')
     .select(['id', 'user_id', 'seats', 'booking_number', 'payment_status'])
     .where('trip_id', '=', trip.id)
-    .where('payment_status', 'in', [...liveBookingStatuses])
+    .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
     .execute();
   if (live.length === 0) return 0;
   const now = nowIso();
@@ -41,7 +40,7 @@ export async function cancelLiveBookings(
       'in',
       live.map((b) => b.id),
     )
-    .where('payment_status', 'in', [...liveBookingStatuses])
+    .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
     .returning('id')
     .execute();
   const done = new Set(updated.map((u) => u.id));
@@ -59,13 +58,7 @@ export async function cancelLiveBookings(
     await notify(trx, {
       userId: b.user_id,
       type: 'booking',
-      title: 'Trip Dibatalkan',
-      body:
-        `Trip "${trip.title}" dibatalkan oleh penyelenggara. Booking ${b.booking_number} ikut dibatalkan.` +
-        (reason ? ` Alasan: ${reason}` : '') +
-        (b.payment_status === 'dp' || b.payment_status === 'paid'
-          ? ' Pembayaran Anda akan dikembalikan oleh penyelenggara.'
-          : ''),
+      ...bookingNotices.tripCancelled(trip.title, b.booking_number, reason, b.payment_status),
       refType: 'trip',
       refId: trip.id,
     });

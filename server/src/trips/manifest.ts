@@ -1,6 +1,6 @@
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
-import { liveBookingStatuses } from './cancel-trip.js';
 
 export interface ManifestRow {
   booking_id: string;
@@ -33,7 +33,7 @@ export async function manifestRows(db: Db, trip: TripRow): Promise<ManifestRow[]
       'p.medical_notes',
     ])
     .where('b.trip_id', '=', trip.id)
-    .where('b.payment_status', 'in', [...liveBookingStatuses])
+    .where('b.payment_status', 'in', [...LIVE_BOOKING_STATUSES])
     .orderBy('b.created_at')
     .orderBy('b.id')
     .orderBy('p.position')

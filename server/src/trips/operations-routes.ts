@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
-import { expireOverdue } from '../bookings/expiry.js';
+import { approvedCaptains, approvedOrganizers, organizers } from '../auth/guards.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { conflict, forbidden, notFound, parseId } from '../errors.js';
-import { idParams } from '../http.js';
+import { idParams, typedRoutes } from '../http.js';
 import type { AuthUser } from '../types.js';
 import { ownTrip, tripNotFound } from './access.js';
 import { manifestCsv, manifestFileName, manifestRows } from './manifest.js';
@@ -34,23 +33,21 @@ export async function manifestTrip(db: Db, rawId: unknown, user: AuthUser): Prom
   throw forbidden('Anda tidak berhak melihat peserta trip ini.');
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
-  const organizer = [requireUser, requireRole('eo-trip')];
-  const approvedOrganizer = [requireUser, requireRole('eo-trip'), requireApproved];
 
   app.get(
     '/trips/mine/report',
-    { preHandler: organizer, schema: operationsDocs.getMyTripsReport },
+    { config: { access: organizers }, schema: operationsDocs.getMyTripsReport },
     async (request) => ({ data: await loadOrganizerReport(app.db, request.user.id) }),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/report',
-    { preHandler: organizer, schema: { ...operationsDocs.getTripReport, params: idParams } },
+    { config: { access: organizers }, schema: { ...operationsDocs.getTripReport, params: idParams } },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
-      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       return { data: await loadTripReport(app.db, trip) };
     },
   );
@@ -58,7 +55,7 @@ export default async function routes(app: FastifyInstance) {
   app.get(
     '/trips/on-my-boats',
     {
-      preHandler: [requireUser, requireRole('kapten'), requireApproved],
+      config: { access: approvedCaptains },
       schema: operationsDocs.listBoatTrips,
     },
     async (request) => {
@@ -82,22 +79,20 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/manifest',
-    { preHandler: requireUser, schema: { ...operationsDocs.getTripManifest, params: idParams } },
+    { schema: { ...operationsDocs.getTripManifest, params: idParams } },
     async (request) => {
       const trip = await manifestTrip(app.db, request.params.id, request.user);
-      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       return { data: await manifestRows(app.db, trip) };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/manifest.csv',
-    { preHandler: requireUser, schema: { ...operationsDocs.getTripManifestCsv, params: idParams } },
+    { schema: { ...operationsDocs.getTripManifestCsv, params: idParams } },
     async (request, reply) => {
       const trip = await manifestTrip(app.db, request.params.id, request.user);
-      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       const body = manifestCsv(await manifestRows(app.db, trip));
       return reply
         .header('Content-Type', 'text/csv; charset=utf-8')
@@ -106,10 +101,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { closed: boolean } }>(
+  app.patch(
     '/trips/:id/registration',
     {
-      preHandler: approvedOrganizer,
+      config: { access: approvedOrganizers },
       schema: {
         ...operationsDocs.setTripRegistration,
         params: idParams,

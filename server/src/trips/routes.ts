@@ -1,30 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { approvedOrganizers, organizers } from '../auth/guards.js';
 import { departureInstant } from '../bookings/hold-rules.js';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict } from '../errors.js';
 import { removeStoredFile, storeSingleImage } from '../files/images.js';
-import { calendarMillis, countParam, idParams, isoDatePattern, queryInt } from '../http.js';
+import {
+  calendarMillis,
+  countParam,
+  filledText,
+  idParams,
+  isoDatePattern,
+  queryInt,
+  typedRoutes,
+} from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
-import { cancelLiveBookings, liveBookingStatuses } from './cancel-trip.js';
+import { cancelLiveBookings } from './cancel-trip.js';
+import { canChangeTripStatus, TRIP_STATUSES } from './rules.js';
 import { departsBeforeToday } from './schedule.js';
 import { tripDocs } from './schemas.js';
 import { tripJson } from './trip-json.js';
-
-export const tripStatuses = ['draft', 'published', 'ongoing', 'completed', 'cancelled'] as const;
-type TripStatus = (typeof tripStatuses)[number];
-
-/** Status changes an organizer may make. */
-const nextStatuses: Record<string, TripStatus[]> = {
-  draft: ['published', 'cancelled'],
-  published: ['ongoing', 'cancelled'],
-  ongoing: ['completed'],
-  completed: [],
-  cancelled: [],
-};
 
 const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 const textList = (maxItems: number, maxLength: number) =>
@@ -35,9 +34,9 @@ const tripBodySchema = {
   required: ['title', 'location', 'departure_date', 'return_date', 'price', 'quota'],
   additionalProperties: false,
   properties: {
-    title: text(150, 1),
+    title: filledText(150, '"title" tidak boleh kosong.'),
     description: { type: ['string', 'null'], maxLength: 5000 },
-    location: text(150, 1),
+    location: filledText(150, '"location" tidak boleh kosong.'),
     departure_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
     return_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
     price: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
@@ -73,20 +72,7 @@ const tripBodySchema = {
   },
 } as const;
 
-interface TripBody {
-  title: string;
-  description?: string | null;
-  location: string;
-  departure_date: string;
-  return_date: string;
-  price: number;
-  quota: number;
-  boat_name?: string | null;
-  fish_targets?: string[];
-  trip_includes?: string[];
-  itinerary?: { day: string; time?: string; text: string }[];
-  extras?: { name: string; description?: string | null; icon?: string | null; price: number }[];
-}
+type TripBody = FromSchema<typeof tripBodySchema>;
 
 function tripValues(body: TripBody) {
   const title = body.title.trim();
@@ -175,21 +161,19 @@ async function replaceExtras(db: Db, tripId: number, extras: TripBody['extras'])
       .execute();
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
-  const organizer = [requireUser, requireRole('eo-trip')];
-  const approvedOrganizer = [requireUser, requireRole('eo-trip'), requireApproved];
 
-  app.get<{ Querystring: { status?: string; limit?: string; offset?: string } }>(
+  app.get(
     '/trips',
     {
-      preHandler: requireUser,
       schema: {
         ...tripDocs.listTrips,
         querystring: {
           type: 'object',
           properties: {
-            status: { type: 'string', enum: [...tripStatuses] },
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
             limit: countParam,
             offset: countParam,
           },
@@ -222,10 +206,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { limit?: string; offset?: string; status?: string; q?: string } }>(
+  app.get(
     '/trips/mine',
     {
-      preHandler: organizer,
+      config: { access: organizers },
       schema: {
         ...tripDocs.listMyTrips,
         querystring: {
@@ -233,7 +217,7 @@ export default async function routes(app: FastifyInstance) {
           properties: {
             limit: countParam,
             offset: countParam,
-            status: { type: 'string', enum: [...tripStatuses] },
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
             q: { type: 'string', maxLength: 100, description: 'Bagian dari judul trip' },
           },
         },
@@ -273,7 +257,7 @@ export default async function routes(app: FastifyInstance) {
 
   app.get(
     '/trips/mine/summary',
-    { preHandler: organizer, schema: tripDocs.getMyTripSummary },
+    { config: { access: organizers }, schema: tripDocs.getMyTripSummary },
     async (request) => {
       const mine = app.db.selectFrom('trips').select('id').where('organizer_id', '=', request.user.id);
       const [paid, live] = await Promise.all([
@@ -287,30 +271,26 @@ export default async function routes(app: FastifyInstance) {
           .selectFrom('bookings')
           .select((eb) => eb.fn.countAll<number>().as('count'))
           .where('trip_id', 'in', mine)
-          .where('payment_status', 'in', [...liveBookingStatuses])
+          .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
           .executeTakeFirstOrThrow(),
       ]);
       return { data: { total_revenue: Number(paid.total), total_bookings: Number(live.count) } };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/trips/:id',
-    { preHandler: requireUser, schema: { ...tripDocs.getTrip, params: idParams } },
-    async (request) => {
-      const trip = await visibleTrip(app.db, request.params.id, request.user);
-      const organizerRow = await app.db
-        .selectFrom('users')
-        .select('name')
-        .where('id', '=', trip.organizer_id)
-        .executeTakeFirst();
-      return { data: tripJson(config, trip, organizerRow) };
-    },
-  );
+  app.get('/trips/:id', { schema: { ...tripDocs.getTrip, params: idParams } }, async (request) => {
+    const trip = await visibleTrip(app.db, request.params.id, request.user);
+    const organizerRow = await app.db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', trip.organizer_id)
+      .executeTakeFirst();
+    return { data: tripJson(config, trip, organizerRow) };
+  });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/extras',
-    { preHandler: requireUser, schema: { ...tripDocs.listTripExtras, params: idParams } },
+    { schema: { ...tripDocs.listTripExtras, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       const rows = await app.db
@@ -334,13 +314,13 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: TripBody }>(
+  app.post(
     '/trips',
-    { preHandler: approvedOrganizer, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
+    { config: { access: approvedOrganizers }, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
     async (request, reply) => {
       const values = tripValues(request.body);
       const now = nowIso();
-      const trip = await app.db.transaction().execute(async (trx) => {
+      const trip = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .insertInto('trips')
           .values({
@@ -362,10 +342,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: TripBody }>(
+  app.put(
     '/trips/:id',
     {
-      preHandler: approvedOrganizer,
+      config: { access: approvedOrganizers },
       schema: { ...tripDocs.updateTrip, params: idParams, body: tripBodySchema },
     },
     async (request) => {
@@ -399,9 +379,9 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     '/trips/:id/cover',
-    { preHandler: approvedOrganizer, schema: { ...tripDocs.setTripCover, params: idParams } },
+    { config: { access: approvedOrganizers }, schema: { ...tripDocs.setTripCover, params: idParams } },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       if (trip.status === 'completed' || trip.status === 'cancelled') {
@@ -423,10 +403,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { status: TripStatus; cancel_reason?: string } }>(
+  app.patch(
     '/trips/:id/status',
     {
-      preHandler: approvedOrganizer,
+      config: { access: approvedOrganizers },
       schema: {
         ...tripDocs.changeTripStatus,
         params: idParams,
@@ -434,7 +414,7 @@ export default async function routes(app: FastifyInstance) {
           type: 'object',
           required: ['status'],
           properties: {
-            status: { type: 'string', enum: [...tripStatuses] },
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
             cancel_reason: { type: 'string', maxLength: 500 },
           },
         },
@@ -444,7 +424,7 @@ export default async function routes(app: FastifyInstance) {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const target = request.body.status;
       const reason = request.body.cancel_reason?.trim() || null;
-      if (!nextStatuses[trip.status]?.includes(target)) {
+      if (!canChangeTripStatus(trip.status, target)) {
         throw conflict(`Status trip tidak dapat diubah dari "${trip.status}" menjadi "${target}".`);
       }
       if (target === 'published' && departureInstant(trip.departure_date) <= Date.now())

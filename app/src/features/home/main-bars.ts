@@ -33,7 +33,8 @@ export function currentAnglerIndex(location: string, role: string): number | nul
   if (location.startsWith('/trips')) return 1;
   if (location.startsWith('/leaderboard')) return 3;
   // a trip's manifest belongs to the organizer's dashboard (the captain's below)
-  if (role === 'eo-trip' && (location.startsWith('/eo-dashboard') || location.startsWith('/manifest'))) return 3;
+  if (role === 'eo-trip' && (location.startsWith('/eo-dashboard') || location.startsWith('/manifest')))
+    return 3;
   if (role === 'admin' && location.startsWith('/admin')) return 3;
   if (location.startsWith('/profile')) return 4;
   return null;
