@@ -98,3 +98,25 @@ describe("refusals outside the routes answer in the app's own form", () => {
     assert.equal(res.headers['access-control-allow-origin'], undefined);
   });
 });
+
+test('a refusal sent before the body was read closes its connection, so the next request does not wait', async () => {
+  // an upload without a token: refused before any of its megabyte is read
+  const body = Buffer.alloc(1024 * 1024, 0x61);
+  const head = `POST /api/v1/storage/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=abc\r\nContent-Length: ${body.length}\r\nConnection: keep-alive\r\n\r\n`;
+  const started = performance.now();
+  const answer = await new Promise<string>((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (c) => {
+      text += c.toString('latin1');
+    });
+    socket.on('error', () => resolve(text));
+    socket.on('close', () => resolve(text));
+    socket.write(head);
+    socket.write(body.subarray(0, 1024));
+    setTimeout(() => reject(new Error(`no close within 5 s: ${text.slice(0, 200)}`)), 5000).unref();
+  });
+  assert.match(answer, /^HTTP\/1\.1 401/);
+  assert.match(answer, /\r\nconnection: close\r\n/i);
+  assert.ok(performance.now() - started < 5000);
+});
