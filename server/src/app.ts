@@ -17,8 +17,9 @@ import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
 import { earlierData, tightenModes } from './data-folder.js';
-import { type OpenOptions, openDatabase } from './db/connection.js';
+import { isPostgresUrl, type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { databaseRateLimitStore } from './db/rate-limit-store.js';
 import { watchDatabaseFile } from './db/watch.js';
 import {
   captureSecurityHeaders,
@@ -29,6 +30,7 @@ import {
   noteSecurityHeaders,
 } from './errors.js';
 import fileRoutes from './files/routes.js';
+import { DatabaseFileStore, LocalFileStore, uploadsDir, useFileStore } from './files/store.js';
 import { scheduleHousekeeping } from './housekeeping.js';
 import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
@@ -45,7 +47,7 @@ import './types.js';
 export interface BuildOptions {
   /** Replaces firebase-admin (never used by the tests, which talk to the real emulator). */
   firebase?: FirebaseVerifier;
-  /** Database file; default <dataDir>/kalvira.db. */
+  /** Database file; default `config.databaseUrl`, else <dataDir>/kalvira.db. */
   databaseFile?: string;
   /** Sees every database query after it ran. */
   onQuery?: OpenOptions['onQuery'];
@@ -68,11 +70,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     );
   }
 
-  const databaseFile = options.databaseFile ?? path.join(config.dataDir, 'kalvira.db');
+  const databaseFile =
+    options.databaseFile ?? (config.databaseUrl || path.join(config.dataDir, 'kalvira.db'));
+  // A database file of ours (PostgreSQL keeps its own): watched for disappearing.
+  const sqliteFile = !isPostgresUrl(databaseFile) && databaseFile !== ':memory:' ? databaseFile : null;
   // Looked at before this start writes anything: a folder that held data and lost its database is
   // not silently filled with a new one.
-  const leftBehind =
-    databaseFile !== ':memory:' && !fs.existsSync(databaseFile) ? earlierData(config.dataDir) : [];
+  const leftBehind = sqliteFile && !fs.existsSync(sqliteFile) ? earlierData(config.dataDir) : [];
   // Before the database opens: a bad secret stops the start with nothing left open.
   const secret = resolveSigningSecret(config);
   if (leftBehind.length > 0)
@@ -80,7 +84,14 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       `Refusing to start: ${databaseFile} is missing, but ${config.dataDir} holds data of an earlier start (${leftBehind.join(', ')}). Restore the database (npm run restore -- <backup folder>) or move the folder away to start with a new one.`,
     );
   const modeChanges = fs.existsSync(config.dataDir) ? tightenModes(config.dataDir) : [];
-  const handle = openDatabase(databaseFile, { onQuery: options.onQuery });
+  const handle = openDatabase(databaseFile, { onQuery: options.onQuery, poolSize: config.databasePoolSize });
+  // Uploads where every instance reads them: in PostgreSQL with it, else the data folder.
+  const inDatabase =
+    config.fileStore === 'database' || (config.fileStore === '' && handle.dialect === 'postgres');
+  useFileStore(
+    config,
+    inDatabase ? new DatabaseFileStore(handle.db) : new LocalFileStore(uploadsDir(config)),
+  );
   let applied: string[];
   let endedSessions: number;
   try {
@@ -131,7 +142,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.decorate('config', config);
   app.decorate('db', handle.db);
   app.decorate('tokens', new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl));
-  app.decorate('storageProblem', watchDatabaseFile(databaseFile));
+  app.decorate('storageProblem', sqliteFile ? watchDatabaseFile(sqliteFile) : () => null);
   for (const change of modeChanges) app.log.warn(`data folder was open to other users, tightened: ${change}`);
   if (endedSessions > 0)
     app.log.warn(
@@ -191,6 +202,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   await app.register(rateLimit, {
     global: false,
+    // One process on SQLite counts in its memory; instances sharing PostgreSQL count in it.
+    ...(handle.dialect === 'postgres' ? { store: databaseRateLimitStore(handle.db) } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(
         429,

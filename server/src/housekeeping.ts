@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { expireOverdueInBatches } from './bookings/expiry.js';
 import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
+import { pruneRateLimits } from './db/rate-limit-store.js';
+import { runExclusive } from './db/transaction.js';
 import { removeUnusedUploads, sweepUploadOrphans } from './files/cleanup.js';
 
 export interface HousekeepingResult {
@@ -10,13 +12,25 @@ export interface HousekeepingResult {
   removedUploads: number;
   holdReminders: number;
   organizerDigests: number;
+  prunedRateLimits: number;
   /** Files crashes left behind (start only). */
   removedOrphans?: number;
 }
 
+const nothingDone: HousekeepingResult = {
+  expiredBookings: 0,
+  prunedRefreshTokens: 0,
+  removedUploads: 0,
+  holdReminders: 0,
+  organizerDigests: 0,
+  prunedRateLimits: 0,
+};
+
 /**
  * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads.
- * Each runs in small batches that let requests in between.
+ * Each runs in small batches that let requests in between. Every instance schedules it; one at a
+ * time does it (the others find it running and skip the round). Nothing runs on a database file
+ * that disappeared or cannot be written.
  */
 export async function runHousekeeping(
   app: FastifyInstance,
@@ -24,15 +38,19 @@ export async function runHousekeeping(
 ): Promise<HousekeepingResult> {
   const problem = app.storageProblem();
   if (problem) throw new Error(`housekeeping skipped: ${problem.cause}`);
-  const result: HousekeepingResult = {
-    expiredBookings: await expireOverdueInBatches(app.db, app.config.pendingHoldHours),
-    prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
-    removedUploads: await removeUnusedUploads(app.db, app.config),
-    holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
-    organizerDigests: await sendOrganizerDigests(app.db),
-  };
-  if (options.atStart) result.removedOrphans = await sweepUploadOrphans(app.db, app.config);
-  return result;
+  const done = await runExclusive(app.db, 'housekeeping', async () => {
+    const result: HousekeepingResult = {
+      expiredBookings: await expireOverdueInBatches(app.db, app.config.pendingHoldHours),
+      prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
+      removedUploads: await removeUnusedUploads(app.db, app.config),
+      holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
+      organizerDigests: await sendOrganizerDigests(app.db),
+      prunedRateLimits: await pruneRateLimits(app.db),
+    };
+    if (options.atStart) result.removedOrphans = await sweepUploadOrphans(app.db, app.config);
+    return result;
+  });
+  return done ?? nothingDone;
 }
 
 /** Runs the housekeeping once the server is ready and then every few minutes, until it closes. */

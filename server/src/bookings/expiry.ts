@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { writeTransaction } from '../db/transaction.js';
+import { rowLockedTransaction } from '../db/transaction.js';
 import { notify } from '../notifications/notify.js';
 import { bookingNotices } from '../notifications/texts.js';
 import { holdCutoff } from './rules.js';
@@ -17,17 +17,31 @@ export interface ExpiryScope {
   limit?: number;
 }
 
-function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
+function overdueBy(db: Db, column: 'created_at' | 'hold_until', before: string, scope: ExpiryScope) {
   let q = db
     .selectFrom('bookings')
     .select(['id'])
     .where('payment_status', '=', 'pending')
-    // the hold time, or the end the booking was given (earlier when its trip leaves sooner)
-    .where((eb) => eb.or([eb('created_at', '<', cutoff), eb('hold_until', '<', nowIso())]));
+    .where(column, '<', before)
+    // oldest first, in the order of the index read: sweeps that meet lock rows in much the same order
+    // (a deadlock that remains undoes one, which then runs again)
+    .orderBy(column);
   if (scope.tripId !== undefined) q = q.where('trip_id', '=', scope.tripId);
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId);
   if (scope.bookingId !== undefined) q = q.where('id', '=', scope.bookingId);
   return q;
+}
+
+/**
+ * Pending bookings past their hold: its hours since booking, or the end the booking was given
+ * (earlier when its trip leaves sooner). Two index reads rather than one OR, so each stays in index order.
+ */
+async function overdueIds(db: Db, cutoff: string, scope: ExpiryScope, limit: number): Promise<number[]> {
+  const [byAge, byEnd] = await Promise.all([
+    overdueBy(db, 'created_at', cutoff, scope).limit(limit).execute(),
+    overdueBy(db, 'hold_until', nowIso(), scope).limit(limit).execute(),
+  ]);
+  return [...new Set([...byAge, ...byEnd].map((r) => r.id))].sort((a, b) => a - b).slice(0, limit);
 }
 
 /**
@@ -37,11 +51,9 @@ function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
  */
 export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
   const cutoff = holdCutoff(new Date(), holdHours);
-  const due = await overdue(trx, cutoff, scope)
-    .limit(scope.limit ?? 500)
-    .execute();
+  const due = await overdueIds(trx, cutoff, scope, scope.limit ?? 500);
   let expired = 0;
-  for (const { id } of due) {
+  for (const id of due) {
     const booking = await trx
       .updateTable('bookings')
       .set({ payment_status: 'cancelled', cancel_reason: expiredReason, updated_at: nowIso() })
@@ -94,9 +106,9 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
  * when something in the scope is past its hold time.
  */
 export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
-  const any = await overdue(db, holdCutoff(new Date(), holdHours), scope).limit(1).executeTakeFirst();
-  if (!any) return 0;
-  return writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+  const any = await overdueIds(db, holdCutoff(new Date(), holdHours), scope, 1);
+  if (any.length === 0) return 0;
+  return rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
 }
 
 /**
@@ -106,9 +118,9 @@ export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScop
 export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 5): Promise<number> {
   let expired = 0;
   for (;;) {
-    const any = await overdue(db, holdCutoff(new Date(), holdHours), {}).limit(1).executeTakeFirst();
-    if (!any) return expired;
-    const n = await writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, { limit: batch }));
+    const any = await overdueIds(db, holdCutoff(new Date(), holdHours), {}, 1);
+    if (any.length === 0) return expired;
+    const n = await rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, { limit: batch }));
     expired += n;
     if (n === 0) return expired;
     await new Promise<void>((resolve) => setImmediate(resolve));

@@ -4,7 +4,8 @@ import { yieldToRequests } from '../auth/sessions.js';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { removeStoredFile, storedNamePattern, uploadsDir } from './images.js';
+import { storedNamePattern } from './images.js';
+import { fileStore, uploadsDir } from './store.js';
 
 /** Every column that may hold an upload's file name. A new image column belongs here too. */
 export const imageColumns = [
@@ -57,7 +58,7 @@ export async function removeUnusedUploads(
         await db.updateTable('uploads').set({ referenced_at: nowIso() }).where('name', '=', name).execute();
         continue;
       }
-      removeStoredFile(config, name);
+      await fileStore(config).remove(name);
       await db.deleteFrom('uploads').where('name', '=', name).execute();
       removed += 1;
     }
@@ -65,7 +66,7 @@ export async function removeUnusedUploads(
     after = due[due.length - 1].name;
     await yieldToRequests();
   }
-  const dir = uploadsDir(config);
+  const store = fileStore(config);
   let from = '';
   for (;;) {
     const kept = await db
@@ -76,7 +77,8 @@ export async function removeUnusedUploads(
       .orderBy('name')
       .limit(200)
       .execute();
-    const gone = kept.map((k) => k.name).filter((name) => !fs.existsSync(path.join(dir, name)));
+    const gone: string[] = [];
+    for (const { name } of kept) if (!(await store.has(name))) gone.push(name);
     if (gone.length) await db.deleteFrom('uploads').where('name', 'in', gone).execute();
     if (kept.length < 200) break;
     from = kept[kept.length - 1].name;
@@ -89,36 +91,41 @@ export async function removeUnusedUploads(
 export const orphanAgeMs = 3600_000;
 
 /**
- * At start: removes what crashes left in the uploads folder. `.part` files (an upload cut off, an
- * image that never got its row) and images with neither an uploads row nor a record using them, once
- * they are an hour old (a second server on the same folder may be writing a young one right now).
+ * At start: removes what crashes left behind. `.part` files in the uploads folder (an upload cut
+ * off, an image that never got its row) once they are an hour old (a second server on the same
+ * folder may be writing a young one right now), and stored images with neither an uploads row nor a
+ * record using them (in a local folder also only once an hour old).
  */
 export async function sweepUploadOrphans(db: Db, config: ServerConfig, now = Date.now()): Promise<number> {
   const dir = uploadsDir(config);
-  let names: string[];
-  try {
-    names = fs.readdirSync(dir);
-  } catch {
-    return 0;
-  }
+  const old = (name: string) => {
+    try {
+      const stat = fs.statSync(path.join(dir, name));
+      return stat.isFile() && now - stat.mtimeMs >= orphanAgeMs;
+    } catch {
+      return false;
+    }
+  };
   let removed = 0;
+  let local: string[] = [];
+  try {
+    local = fs.readdirSync(dir);
+  } catch {
+    // no uploads folder yet
+  }
+  for (const name of local.filter((n) => n.endsWith('.part') || n.endsWith('.out'))) {
+    if (!old(name)) continue;
+    fs.rmSync(path.join(dir, name), { force: true });
+    removed += 1;
+  }
+  const store = fileStore(config);
+  const names = (await store.names()).filter((n) => storedNamePattern.test(n));
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
-    const file = path.join(dir, name);
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(file);
-    } catch {
-      continue;
-    }
-    if (!stat.isFile() || now - stat.mtimeMs < orphanAgeMs) continue;
-    let orphan = name.endsWith('.part');
-    if (!orphan && storedNamePattern.test(name)) {
-      const row = await db.selectFrom('uploads').select('name').where('name', '=', name).executeTakeFirst();
-      orphan = !row && !(await referenced(db, name));
-    }
-    if (orphan) {
-      fs.rmSync(file, { force: true });
+    if (store.kind === 'local' && !old(name)) continue;
+    const row = await db.selectFrom('uploads').select('name').where('name', '=', name).executeTakeFirst();
+    if (!row && !(await referenced(db, name))) {
+      await store.remove(name);
       removed += 1;
     }
     if (i % 50 === 49) await yieldToRequests();

@@ -10,8 +10,9 @@ import { nowIso } from '../db/connection.js';
 import { storageErrorAnswer } from '../db/watch.js';
 import { badRequest, HttpError } from '../errors.js';
 import { cleanText } from '../text.js';
+import { fileStore, uploadsDir } from './store.js';
 
-export const uploadsDir = (config: ServerConfig) => path.join(config.dataDir, 'uploads');
+export { uploadsDir };
 
 /** Names we create: 32 hex characters and a known extension. Nothing else is ever served or deleted. */
 export const storedNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
@@ -138,8 +139,9 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
     const kind = sniffImage(head);
     if (!kind) throw badRequest('File harus berupa gambar JPEG, PNG, atau WebP.');
     const name = `${id}.${kind}`;
-    // Under a temporary name until its row is written (see keepStoredImage): a crash in between
-    // leaves a .part file the start-up sweep removes, never a picture nothing accounts for.
+    // Under a temporary name until its row is written (readSingleImage saves it to the store
+    // then): a crash in between leaves a .part file the start-up sweep removes, never a picture
+    // nothing accounts for.
     const size = await reencode(temp, kind, pendingFile(config, name));
     if (size === null) throw badRequest('File gambar rusak atau tidak dapat dibaca.');
     return { name, url: publicFileUrl(config, name) as string, mime: mimeByExt[kind], size };
@@ -154,10 +156,10 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
 /** Where an image waits for its row under a temporary name. */
 const pendingFile = (config: ServerConfig, name: string) => path.join(uploadsDir(config), `${name}.part`);
 
-/** Drops an image read by storeImagePart that will not be kept (waiting or already renamed). */
-function discardImage(config: ServerConfig, name: string): void {
+/** Drops an image read by storeImagePart that will not be kept (waiting or already saved). */
+async function discardImage(config: ServerConfig, name: string): Promise<void> {
   fs.rmSync(pendingFile(config, name), { force: true });
-  removeStoredFile(config, name);
+  await removeStoredFile(config, name);
 }
 
 /** Errors of the operating system (disk full, permissions) are ours; the rest of a failed read is the body's. */
@@ -211,7 +213,7 @@ export async function readSingleImage(
     if (stored && (await storedBytes(request)) + stored.size > config.uploadQuotaBytes)
       throw quotaFull(config);
   } catch (error) {
-    if (stored) discardImage(config, stored.name);
+    if (stored) await discardImage(config, stored.name);
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
@@ -226,13 +228,13 @@ export async function readSingleImage(
       .values({ name: stored.name, user_id: request.user.id, size: stored.size, created_at: nowIso() })
       .execute();
   } catch (error) {
-    discardImage(config, stored.name);
+    await discardImage(config, stored.name);
     throw error;
   }
   try {
-    fs.renameSync(pendingFile(config, stored.name), path.join(uploadsDir(config), stored.name));
+    await fileStore(config).save(stored.name, pendingFile(config, stored.name));
   } catch (error) {
-    discardImage(config, stored.name);
+    await discardImage(config, stored.name);
     await request.server.db.deleteFrom('uploads').where('name', '=', stored.name).execute();
     throw error;
   }
@@ -245,7 +247,13 @@ export async function storeSingleImage(request: FastifyRequest, field = 'file'):
 }
 
 /** Deletes an upload we stored; ignores addresses and anything not named by us. */
-export function removeStoredFile(config: ServerConfig, stored: string | null | undefined): void {
+export async function removeStoredFile(
+  config: ServerConfig,
+  stored: string | null | undefined,
+): Promise<void> {
   if (!stored || !storedNamePattern.test(stored)) return;
-  fs.rmSync(path.join(uploadsDir(config), stored), { force: true });
+  // A failed delete leaves a file the clean-up finds again.
+  await fileStore(config)
+    .remove(stored)
+    .catch(() => {});
 }

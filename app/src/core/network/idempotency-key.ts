@@ -1,4 +1,4 @@
-/** A random id for one write the server must make once, sent as its Idempotency-Key. */
+/** A random key for one write; the backend answers its repetitions with the first result. */
 export function newIdempotencyKey(): string {
   const c = globalThis.crypto;
   if (c && typeof c.randomUUID === 'function') return c.randomUUID();

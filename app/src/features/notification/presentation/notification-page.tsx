@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -53,6 +53,7 @@ export function NotificationPage() {
   useEffect(() => {
     provider.load();
   }, [provider]);
+  useReconnect(() => provider.load());
 
   const open = (n: NotificationModel) => {
     provider.markRead(n.id);

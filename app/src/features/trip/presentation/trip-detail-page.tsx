@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { type ApiDate, formatDate } from '@/core/format/dates';
 import { formatDecimal, formatWeight } from '@/core/format/numbers';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -41,16 +41,15 @@ const _formatDate = (d: ApiDate | undefined) => (d ? formatDate(d, 'dd MMM yyyy'
 export function TripDetailPage({ tripId }: { tripId: string }) {
   const trips = useWatch(TripProvider);
 
+  const load = async () => {
+    await trips.loadTripDetail(tripId);
+    await Promise.all([trips.loadExtras(tripId), trips.loadTripCatches(tripId), trips.loadMyBooking(tripId)]);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per trip shown
   useEffect(() => {
-    void (async () => {
-      await trips.loadTripDetail(tripId);
-      await Promise.all([
-        trips.loadExtras(tripId),
-        trips.loadTripCatches(tripId),
-        trips.loadMyBooking(tripId),
-      ]);
-    })();
+    void load();
   }, [trips, tripId]);
+  useReconnect(load);
 
   const trip = trips.selectedTrip;
   if (!trip) {
