@@ -12,7 +12,14 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { emulatorRest } from './helpers/emulator-rest.js';
 import { bookingBody, publishedTrip } from './helpers/fixtures.js';
-import { type Session, startServer, stopServer, type TestServer, tempDir } from './helpers/harness.js';
+import {
+  onPostgres,
+  type Session,
+  startServer,
+  stopServer,
+  type TestServer,
+  tempDir,
+} from './helpers/harness.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -44,7 +51,7 @@ before(async () => {
 });
 after(() => stopServer(s));
 
-describe('backup and restore of a running server', () => {
+describe('backup and restore of a running server', { skip: onPostgres && 'the SQLite data folder' }, () => {
   test('a backup under concurrent bookings holds every booking acknowledged before it began, and restores', async () => {
     const eo = await s.signUp({ role: 'eo-trip', approved: true });
     const trips = await Promise.all(

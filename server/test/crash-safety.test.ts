@@ -7,7 +7,7 @@ import { storageErrorAnswer } from '../src/db/watch.js';
 import { uploadsDir } from '../src/files/images.js';
 import { runHousekeeping } from '../src/housekeeping.js';
 import { tripBody } from './helpers/fixtures.js';
-import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
+import { onPostgres, type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 import { multipart, pngBytes } from './helpers/social.js';
 
 let s: TestServer;
@@ -24,7 +24,7 @@ const aged = (file: string, ms: number) => {
   fs.utimesSync(file, when, when);
 };
 
-describe('uploads and crash leftovers', () => {
+describe('uploads and crash leftovers', { skip: onPostgres && 'uploads in the data folder' }, () => {
   test('an upload is stored under its final name only with its row; a refused one leaves nothing', async () => {
     const ok = multipart({}, [{ field: 'file', filename: 'a.png', type: 'image/png', bytes: pngBytes() }]);
     const res = await s.call('POST', '/storage/upload', {
@@ -101,7 +101,9 @@ describe('uploads and crash leftovers', () => {
   });
 });
 
-describe('a database that disappeared or cannot be written', () => {
+describe('a database that disappeared or cannot be written', {
+  skip: onPostgres && 'the SQLite database file',
+}, () => {
   test('deleted under a running server: health and writes answer 503, reads go on, the next start refuses', async () => {
     const own = await startServer();
     try {

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { DecodedIdToken } from 'firebase-admin/auth';
-import { googlePhotoUrl, uploadsDir } from '../src/files/images.js';
-import { startServer, stopServer, type TestServer } from './helpers/harness.js';
+import { googlePhotoUrl } from '../src/files/images.js';
+import { fileStore } from '../src/files/store.js';
+import { startServer, stopServer, type TestServer, tempDir } from './helpers/harness.js';
 
 // Identity tokens made up by the test: the claims themselves are what these rules read.
 let s: TestServer;
@@ -153,8 +154,9 @@ describe('signed-in answers stay out of caches', () => {
       assert.equal(res.headers['cache-control'], 'private, no-store', url);
     }
     const name = `${'ab'.repeat(16)}.png`;
-    fs.mkdirSync(uploadsDir(s.config), { recursive: true });
-    fs.writeFileSync(path.join(uploadsDir(s.config), name), 'png');
+    const local = path.join(tempDir('file'), name);
+    fs.writeFileSync(local, 'png');
+    await fileStore(s.config).save(name, local);
     const file = await s.app.inject({ method: 'GET', url: `/api/v1/files/${name}` });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['cache-control'], 'public, max-age=31536000, immutable');

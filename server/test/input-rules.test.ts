@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig, startProblem } from '../src/config.js';
 import { cleanText } from '../src/text.js';
 import { publishedTrip } from './helpers/fixtures.js';
-import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
+import { onPostgres, type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
 let angler: Session;
@@ -141,7 +141,9 @@ describe('the signing secret and the data folder', () => {
     await third.close();
   });
 
-  test('an existing folder, database, secret and export opened to others are tightened at start', async () => {
+  test('an existing folder, database, secret and export opened to others are tightened at start', {
+    skip: onPostgres && 'the SQLite data folder',
+  }, async () => {
     const own = await startServer();
     await own.app.close();
     const dir = own.config.dataDir;

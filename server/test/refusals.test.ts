@@ -45,7 +45,9 @@ function raw(
       }
       resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
     });
-    socket.end(request);
+    // written, not ended: a half-closed socket may be dropped before a slower answer is sent; each
+    // of these requests ends its connection itself (a parser refusal or "Connection: close")
+    socket.write(request);
   });
 }
 
