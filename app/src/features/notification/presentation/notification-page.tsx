@@ -21,7 +21,7 @@ const looks: Record<string, { icon: MaterialIconName; color: string }> = {
   follow: { icon: 'person-add', color: AppColors.info },
   like: { icon: 'favorite-border', color: AppColors.error },
   comment: { icon: 'chat-bubble-outline', color: AppColors.success },
-  verification: { icon: 'verified', color: '#9333EA' },
+  verification: { icon: 'verified', color: AppColors.verification },
 };
 const otherLook = { icon: 'notifications' as MaterialIconName, color: AppColors.textSecondary };
 

@@ -517,7 +517,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(10,25,41,0.35)',
+    backgroundColor: AppColors.coverScrim,
   },
   header: {
     position: 'absolute',
