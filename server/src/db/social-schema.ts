@@ -40,6 +40,7 @@ export interface PostCommentsTable {
   user_id: number;
   content: string;
   created_at: string;
+  idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TitlesTable {

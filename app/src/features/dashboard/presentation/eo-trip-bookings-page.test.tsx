@@ -69,6 +69,7 @@ describe('EoTripBookingsPage', () => {
     expect(within(summary()).getByLabelText('DP: 1')).toBeTruthy();
     expect(snackBars.current?.message).toBe('Pembayaran dikonfirmasi.');
     expect(sent.filter((r) => r.method === 'GET' && r.path === '/trips/7/bookings')).toHaveLength(1);
+    expect(sent.filter((r) => r.path === '/trips/mine/summary')).toHaveLength(1);
   });
 
   it('cancels only with a reason and shows it on the card; a failure keeps the status', async () => {

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/core/format/dates';
 import { useRead, useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
@@ -11,10 +12,12 @@ import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { useRefresh } from '@/core/ui/use-refresh';
 
 import type { MaintenanceLogModel } from '../data/dashboard-models';
 import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
@@ -28,7 +31,6 @@ type Sheet = 'none' | 'boat' | 'log';
 /** The captain's boats and the maintenance state of the selected one. */
 export function KaptenDashboardPage() {
   const dashboard = useWatch(DashboardProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<Sheet>('none');
   const awaiting = useAwaitingApproval();
 
@@ -38,32 +40,21 @@ export function KaptenDashboardPage() {
     awaiting.recheck();
   }, []);
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshControl } = useRefresh(async () => {
     awaiting.recheck();
     await dashboard.loadKaptenDashboard();
-    setRefreshing(false);
-  };
+  });
 
   let body: React.ReactNode;
   if (dashboard.isLoading) {
     body = <KvLoading />;
   } else {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical refreshControl={refreshControl}>
         {awaiting.isAwaiting ? (
           <ApprovalNotice />
+        ) : dashboard.boatsError !== undefined && dashboard.boats.length === 0 ? (
+          <KvLoadError message={dashboard.boatsError} onRetry={() => void dashboard.loadKaptenDashboard()} />
         ) : dashboard.boats.length === 0 ? (
           <View style={styles.noBoat}>
             <KvEmptyState
@@ -140,7 +131,13 @@ function BoatContent() {
         </LinearGradient>
       ) : null}
       <Text style={AppTextStyles.h3}>Status Maintenance</Text>
-      {dashboard.maintenanceLogs.length > 0 ? (
+      {dashboard.logsError !== undefined && boat ? (
+        <KvLoadError
+          inline
+          message={dashboard.logsError}
+          onRetry={() => void dashboard.loadMaintenanceLogs(boat.id)}
+        />
+      ) : dashboard.maintenanceLogs.length > 0 ? (
         <View style={styles.grid}>
           {dashboard.maintenanceLogs.map((log, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may repeat
@@ -214,12 +211,13 @@ function AddBoatSheet({ onClose }: { onClose: () => void }) {
   const [boatType, setBoatType] = useState('');
   const [maxAngler, setMaxAngler] = useState('');
 
-  const submit = async () => {
+  // A failed write keeps the sheet and what was typed in it.
+  const submit = useSubmitGuard(async () => {
     const ok = await dashboard.createBoat(boatBody({ name, homeBase, boatType, maxAngler }));
     if (!isShown()) return;
-    onClose();
-    if (!ok) showSnackBar(dashboard.error || 'Gagal mendaftar', { kind: 'error' });
-  };
+    if (ok) onClose();
+    else showSnackBar(dashboard.error || 'Gagal mendaftar', { kind: 'error' });
+  });
 
   return (
     <KvBottomSheet visible onDismiss={onClose} testID="kapten-boat-sheet">
@@ -236,7 +234,12 @@ function AddBoatSheet({ onClose }: { onClose: () => void }) {
         value={maxAngler}
         onChangeText={setMaxAngler}
       />
-      <KvButton label="Daftar Kapal" onPressed={submit} testID="kapten-boat-submit" />
+      <KvButton
+        label="Daftar Kapal"
+        onPressed={() => void submit.run()}
+        isLoading={submit.busy}
+        testID="kapten-boat-submit"
+      />
     </KvBottomSheet>
   );
 }
@@ -318,14 +321,14 @@ function AddMaintenanceSheet({ onClose }: { onClose: () => void }) {
   const [note, setNote] = useState('');
   const [status, setStatus] = useState<string>('ok');
 
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     const boat = dashboard.selectedBoat;
     if (component === '' || !boat) return;
     const ok = await dashboard.addMaintenanceLog(boat.id, maintenanceBody({ component, status, note }));
     if (!isShown()) return;
-    onClose();
-    if (!ok) showSnackBar(dashboard.error || 'Gagal menyimpan', { kind: 'error' });
-  };
+    if (ok) onClose();
+    else showSnackBar(dashboard.error || 'Gagal menyimpan', { kind: 'error' });
+  });
 
   return (
     <KvBottomSheet visible onDismiss={onClose} testID="kapten-log-sheet">
@@ -352,7 +355,12 @@ function AddMaintenanceSheet({ onClose }: { onClose: () => void }) {
         value={note}
         onChangeText={setNote}
       />
-      <KvButton label="Simpan Log" onPressed={submit} testID="kapten-log-submit" />
+      <KvButton
+        label="Simpan Log"
+        onPressed={() => void submit.run()}
+        isLoading={submit.busy}
+        testID="kapten-log-submit"
+      />
     </KvBottomSheet>
   );
 }
