@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { approvedOrganizers } from '../auth/guards.js';
+import { type Access, approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { rowLockedTransaction, serializeOn, writeTransaction } from '../db/transaction.js';
@@ -12,6 +12,7 @@ import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
 import { expiredReason } from './expiry.js';
+import { recordBookingEvent } from './history.js';
 import {
   bookingClosedReason,
   cooldownMinutesLeft,
@@ -31,6 +32,9 @@ import {
 import { bookingDocs } from './schemas.js';
 
 /** The schema's bound; the configured maximum per booking is checked with its own message. */
+/** The trip's approved organizer (its own trips only) and administrators. */
+const participantReaders: Access = { roles: ['eo-trip', 'admin'], approved: true };
+
 const maxSeatsPerBooking = 50;
 
 const bookingBodySchema = {
@@ -356,7 +360,8 @@ export default async function routes(plain: FastifyInstance) {
   app.get(
     '/trips/:id/bookings',
     {
-      config: { access: approvedOrganizers },
+      // participants' identity numbers and health notes: the trip's organizer and admins only
+      config: { access: participantReaders },
       schema: {
         ...bookingDocs.listTripBookings,
         params: idParams,
@@ -364,7 +369,10 @@ export default async function routes(plain: FastifyInstance) {
       },
     },
     async (request) => {
-      const trip = await ownTrip(app.db, request.params.id, request.user);
+      const trip =
+        request.user.role === 'admin'
+          ? await visibleTrip(app.db, request.params.id, request.user)
+          : await ownTrip(app.db, request.params.id, request.user);
       const limit = queryInt(request.query.limit, 'limit', 100, 1, 500);
       const rows = await app.db
         .selectFrom('bookings')
@@ -460,6 +468,13 @@ export default async function routes(plain: FastifyInstance) {
           .where('payment_status', '=', booking.payment_status)
           .returningAll()
           .executeTakeFirstOrThrow();
+        await recordBookingEvent(
+          trx,
+          booking.id,
+          target as 'dp' | 'paid' | 'cancelled',
+          'organizer',
+          target === 'cancelled' ? reason : null,
+        );
         if (target === 'cancelled') {
           // The seats go back, never beyond the trip's quota.
           await trx
