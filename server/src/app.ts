@@ -53,6 +53,8 @@ export interface BuildOptions {
   databaseFile?: string;
   /** Sees every database query after it ran. */
   onQuery?: OpenOptions['onQuery'];
+  /** The clock access tokens are issued and checked by; for tests. */
+  clock?: () => Date;
   /** Receives the request log (JSON lines) whatever `config.logger` says; for tests. */
   logStream?: NodeJS.WritableStream;
 }
@@ -143,7 +145,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.addHook('onListen', async () => captureSecurityHeaders(app));
   app.decorate('config', config);
   app.decorate('db', handle.db);
-  app.decorate('tokens', new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl));
+  app.decorate(
+    'tokens',
+    new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl, options.clock),
+  );
   app.decorate('storageProblem', sqliteFile ? watchDatabaseFile(sqliteFile) : () => null);
   for (const change of modeChanges) app.log.warn(`data folder was open to other users, tightened: ${change}`);
   if (endedSessions > 0)

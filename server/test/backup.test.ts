@@ -7,10 +7,10 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { freePort } from '../../scripts/auth-emulator.mjs';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { startStack } from '../../scripts/stack.mjs';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { emulatorRest } from './helpers/emulator-rest.js';
 import { bookingBody, publishedTrip } from './helpers/fixtures.js';
 import {
   onPostgres,

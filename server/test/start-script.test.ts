@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { freePort, startAuthEmulator } from '../../scripts/auth-emulator.mjs';
-import { emulatorRest } from './helpers/emulator-rest.js';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { tempDir } from './helpers/harness.js';
 
 // `npm start` itself, in a process group of its own like a terminal's foreground job: Ctrl-C is a
