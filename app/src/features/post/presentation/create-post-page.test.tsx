@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { PaperProvider } from 'react-native-paper';
 import { ApiDate } from '@/core/format/dates';
+
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 
 import type { LocalPhoto } from '../data/local-photo';
 import { type StubCall, type StubHandler, stubApiClient } from '../testing/stub-api-client';
@@ -74,11 +77,15 @@ function backend(opts: { failUploads?: () => boolean } = {}): StubHandler {
 async function renderPage(handler: StubHandler, props: CreatePostPageProps = {}) {
   const { client, calls } = stubApiClient(handler);
   const post = new PostProvider(client, { preparePhoto: async (p) => p });
-  const registry = new Registry().provide(PostProvider, post);
+  const registry = new Registry()
+    .provide(PostProvider, post)
+    .provide(AuthProvider, new AuthProvider(new FakeAuthRepository()));
   render(
-    <RegistryProvider registry={registry}>
-      <CreatePostPage {...props} />
-    </RegistryProvider>,
+    <PaperProvider>
+      <RegistryProvider registry={registry}>
+        <CreatePostPage {...props} />
+      </RegistryProvider>
+    </PaperProvider>,
   );
   await act(async () => {});
   return { post, calls };

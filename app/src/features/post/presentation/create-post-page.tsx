@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
+import { useLeaveGuard } from '@/core/navigation/use-leave-guard';
 import { useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useForm } from '@/core/ui/form';
@@ -14,6 +16,7 @@ import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { type BookedTrip, tripRunningOn } from '../data/booked-trips';
 import type { LocalPhoto } from '../data/local-photo';
@@ -60,6 +63,7 @@ export function CreatePostPage(props: CreatePostPageProps) {
   const post = useWatch(PostProvider);
   const isShown = useIsShown();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const form = useForm();
   const [photos, setPhotos] = useState<LocalPhoto[]>([]);
   const [linkedTrip, setLinkedTrip] = useState<BookedTrip | undefined>(() => tripFromQuery(props));
@@ -104,7 +108,11 @@ export function CreatePostPage(props: CreatePostPageProps) {
 
   const removeImage = (index: number) => setPhotos((list) => list.filter((_, i) => i !== index));
 
-  const submit = async () => {
+  // Typed fields or picked photos are work the user would lose by leaving.
+  const typed = Object.values(form.values()).some((v) => v.trim() !== '') || photos.length > 0;
+  const leave = useLeaveGuard(typed);
+
+  const save = async () => {
     if (post.isCreating) return;
     if (!form.validate()) return;
     const fish = form.value('fishType').trim();
@@ -130,12 +138,14 @@ export function CreatePostPage(props: CreatePostPageProps) {
     );
     if (!isShown()) return;
     if (ok) {
+      leave.release();
       nav.pop();
       return;
     }
     setLocked(upload.isStarted);
     showSnackBar(post.error || 'Gagal upload', { kind: 'error' });
   };
+  const submit = useSubmitGuard(save);
 
   return (
     <View style={styles.page}>
@@ -261,12 +271,13 @@ export function CreatePostPage(props: CreatePostPageProps) {
         )}
       </ScrollView>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+      {leave.element}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 + clearance }]}>
         <KvButton
           testID="submit-post"
           label={post.isCreating ? 'Mengupload...' : 'Upload Tangkapan'}
-          isLoading={post.isCreating}
-          onPressed={submit}
+          isLoading={post.isCreating || submit.busy}
+          onPressed={() => void submit.run()}
         />
       </View>
 

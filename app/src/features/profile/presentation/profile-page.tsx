@@ -94,7 +94,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
           profile={profile}
           isOwn={isOwn}
           postsCount={provider.posts.length}
-          canGoBack={nav.canPop()}
+          canGoBack={!isOwn || nav.canPop()}
           onBack={() => nav.pop()}
           onSettings={() => setSheet('sheet')}
         />
