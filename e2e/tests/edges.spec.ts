@@ -95,6 +95,42 @@ async function signIn(page: Page, email: string) {
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
 }
 
+/** Pressable elements whose tap the camera button would take, after scrolling every list to its end. */
+const coveredByCamera = () => {
+  for (const el of document.querySelectorAll<HTMLElement>('*')) {
+    if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+  }
+  const fab = document.querySelector<HTMLElement>('[data-testid="camera-fab"]');
+  if (!fab) return ['no camera button'];
+  const f = fab.getBoundingClientRect();
+  const selector =
+    '[role="button"],[role="link"],[role="checkbox"],[role="switch"],[role="tab"],button,a,input,textarea';
+  const hits: string[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+    if (fab.contains(el) || el.contains(fab)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+    const overlaps =
+      r.left < f.right - 2 && r.right > f.left + 2 && r.top < f.bottom - 2 && r.bottom > f.top + 2;
+    // only what the button would take the tap from: the element on top at an overlapping point
+    if (!overlaps) continue;
+    // The button is round: look at a grid of points over the overlap, not only its corner.
+    const [x0, x1] = [Math.max(r.left, f.left), Math.min(r.right, f.right)];
+    const [y0, y1] = [Math.max(r.top, f.top), Math.min(r.bottom, f.bottom)];
+    let taken = false;
+    for (let i = 1; i < 6 && !taken; i++) {
+      for (let j = 1; j < 6 && !taken; j++) {
+        const top = document.elementFromPoint(x0 + ((x1 - x0) * i) / 6, y0 + ((y1 - y0) * j) / 6);
+        taken = top !== null && fab.contains(top);
+      }
+    }
+    if (taken) hits.push(el.getAttribute('aria-label') || el.textContent?.slice(0, 30) || el.tagName);
+  }
+  return hits;
+};
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
 }
@@ -301,35 +337,25 @@ test.describe('the camera button', () => {
       await page.goto(route);
       await expect(page.getByTestId('camera-fab')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(1200);
-      const covered = await page.evaluate(() => {
-        for (const el of document.querySelectorAll<HTMLElement>('*')) {
-          if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
-        }
-        const fab = document.querySelector<HTMLElement>('[data-testid="camera-fab"]');
-        if (!fab) return ['no camera button'];
-        const f = fab.getBoundingClientRect();
-        const selector =
-          '[role="button"],[role="link"],[role="checkbox"],[role="switch"],[role="tab"],button,a,input,textarea';
-        const hits: string[] = [];
-        for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-          if (fab.contains(el) || el.contains(fab)) continue;
-          const r = el.getBoundingClientRect();
-          if (r.width === 0 || r.height === 0) continue;
-          const style = getComputedStyle(el);
-          if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
-          const overlaps =
-            r.left < f.right - 2 && r.right > f.left + 2 && r.top < f.bottom - 2 && r.bottom > f.top + 2;
-          // only what the button would take the tap from: the element on top at an overlapping point
-          if (!overlaps) continue;
-          const x = Math.max(r.left, f.left + 2) + 1;
-          const y = Math.max(r.top, f.top + 2) + 1;
-          const top = document.elementFromPoint(x, y);
-          if (top && fab.contains(top))
-            hits.push(el.getAttribute('aria-label') || el.textContent?.slice(0, 30) || el.tagName);
-        }
-        return hits;
-      });
+      const covered = await page.evaluate(coveredByCamera);
       expect(covered, `covered on ${route}`).toEqual([]);
     }
   });
+});
+
+test("the camera button covers no control on the organizer's pages", async ({ page, urls }) => {
+  test.setTimeout(120_000);
+  const eo = await approved(urls, 'eo-trip', 'EO Kamera');
+  const trip = await publishedTrip(urls, eo, `Trip Kamera EO ${Date.now().toString(36)}`);
+  await signIn(page, eo.email);
+  for (const route of [
+    '/eo-dashboard',
+    '/eo-dashboard/create-trip',
+    `/eo-dashboard/trip/${trip.id}/bookings`,
+  ]) {
+    await page.goto(route);
+    await expect(page.getByTestId('camera-fab')).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(coveredByCamera), `covered on ${route}`).toEqual([]);
+  }
 });
