@@ -239,6 +239,11 @@ test.describe('a reload or a pasted link', () => {
     const ofTrip = mine.filter((b) => String(b.trip_id) === String(trip.id));
     expect(ofTrip).toHaveLength(1);
     expect(ofTrip[0].seats).toBe(2);
+    // The confirmation reads its booking from the address after a reload.
+    const number = await page.getByTestId('success-booking-number').textContent();
+    await page.reload();
+    await expect(page.getByTestId('success-booking-number')).toHaveText(number ?? '', { timeout: 20_000 });
+    await expect(page.getByText('2 orang')).toBeVisible();
   });
 });
 

@@ -160,9 +160,7 @@ function BookingView({
           end={AppGradients.brand.end}
           style={styles.numberPanel}
         >
-          <Text style={textVariant(AppTextStyles.caption, { color: withOpacity(AppColors.white, 0.8) })}>
-            No. Booking
-          </Text>
+          <Text style={textVariant(AppTextStyles.caption, { color: AppColors.white })}>No. Booking</Text>
           <Text style={styles.number} selectable testID="booking-detail-number">
             {b.bookingNumber}
           </Text>
