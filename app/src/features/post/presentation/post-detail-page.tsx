@@ -152,7 +152,17 @@ export function PostDetailPage({ id }: { id: string }) {
           <View style={styles.section}>
             <Text style={AppTextStyles.h3}>Komentar</Text>
             {posts.commentsError !== undefined ? (
-              <KvLoadError inline message={posts.commentsError} onRetry={() => void posts.loadComments(id)} />
+              <>
+                <KvLoadError
+                  inline
+                  message={posts.commentsError}
+                  onRetry={() => void posts.loadComments(id)}
+                />
+                {/* Comments waiting on the device still show while the list cannot be read. */}
+                {posts.pendingComments(post.id).length > 0 ? (
+                  <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
+                ) : null}
+              </>
             ) : (
               <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
             )}
