@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
+import { notifyExpiringComponents } from './boats/expiry-notices.js';
 import { expireOverdue } from './bookings/expiry.js';
 import { removeUnusedUploads } from './files/cleanup.js';
 
@@ -7,14 +8,17 @@ export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
   removedUploads: number;
+  expiryNotices: number;
 }
 
-/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads. */
+/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads,
+ * reminders of components that expire soon. */
 export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingResult> {
   return {
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
+    expiryNotices: await notifyExpiringComponents(app.db),
   };
 }
 
