@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { daysUntilExpiry, expiryNoticeDue, notifyExpiringComponents } from '../src/boats/expiry-notices.js';
-import { tripBody } from './helpers/fixtures.js';
+import { participant, tripBody } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
@@ -141,6 +141,28 @@ describe('trip amounts', () => {
       assert.equal(kept.body.data.price, 500000, 'the refused edit wrote nothing');
     });
   }
+});
+
+describe('a trip past its departure', () => {
+  test('is not booked while the server still lists it as published', async () => {
+    const created = await s.call('POST', '/trips', { token: eo.token, body: tripBody() });
+    const id = created.body.data.id as string;
+    await s.call('PATCH', `/trips/${id}/status`, { token: eo.token, body: { status: 'published' } });
+    await s.app.db
+      .updateTable('trips')
+      .set({ departure_date: '2026-01-05T05:00:00', return_date: '2026-01-06T05:00:00' })
+      .where('id', '=', Number(id))
+      .execute();
+    const angler = await s.signUp();
+    const res = await s.call('POST', `/trips/${id}/bookings`, {
+      token: angler.token,
+      body: { seats: 1, is_dp: false, participants: [participant('Budi')] },
+    });
+    assert.equal(res.status, 409, JSON.stringify(res.body));
+    assert.equal(res.body.message, 'Trip ini sudah berangkat.');
+    const trip = await s.call('GET', `/trips/${id}`, { token: angler.token });
+    assert.equal(trip.body.data.quota_available, 10, 'no seat was taken');
+  });
 });
 
 describe('maintenance log edit and delete', () => {

@@ -8,6 +8,7 @@ import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js
 import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
+import { hasDeparted } from '../trips/schedule.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
 import { expireOverdue, expireOverdueIn } from './expiry.js';
 import { nextBookingNumber } from './numbers.js';
@@ -121,6 +122,8 @@ export default async function routes(app: FastifyInstance) {
         throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
       if (!(await organizerApproved(app.db, trip.organizer_id)))
         throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
+      if (trip.status === 'published' && trip.departure_date && hasDeparted(trip.departure_date, new Date()))
+        throw conflict('Trip ini sudah berangkat.');
       if (body.participants.length !== body.seats) {
         throw badRequest(
           `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { formatDate, parseIsoDate } from '@/core/format/dates';
+import { formatDate, inDeviceZone, parseIsoDate } from '@/core/format/dates';
 import { isJsonObject } from '@/core/json/json-readers';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
@@ -54,7 +54,7 @@ export function pendingCardTexts(user: PendingUser) {
 export function registrationDate(value: string | undefined): string {
   if (value === undefined) return '-';
   const parsed = parseIsoDate(value);
-  return parsed ? formatDate(parsed.toLocal(), 'd MMM yyyy') : value;
+  return parsed ? formatDate(inDeviceZone(parsed), 'd MMM yyyy') : value;
 }
 
 const BLUE = AppColors.primary;

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { formatDate } from '@/core/format/dates';
+import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
@@ -277,7 +277,9 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
         {b.paymentProof ? (
           <Detail icon="receipt" text="Bukti pembayaran tersedia" color={AppColors.info} />
         ) : null}
-        <Text style={AppTextStyles.caption}>{formatDate(b.createdAt.toLocal(), 'd MMM yyyy, HH:mm')}</Text>
+        <Text style={AppTextStyles.caption}>
+          {formatDate(inDeviceZone(b.createdAt), 'd MMM yyyy, HH:mm')}
+        </Text>
       </View>
       {actions.length > 0 ? (
         <>

@@ -46,7 +46,7 @@ describe('KaptenDashboardPage', () => {
     expect(screen.getByText('Tambah Log')).toBeTruthy();
   });
 
-  it('draws entries by status, expiry as parsed, and a selector only for two boats or more', async () => {
+  it('draws entries by status, expiry on the WIB calendar, and a selector only for two boats or more', async () => {
     await renderPartnerPage(
       <KaptenDashboardPage />,
       {
@@ -66,7 +66,7 @@ describe('KaptenDashboardPage', () => {
     expect(screen.queryByTestId('kapten-boat-selector')).toBeNull();
     const [mesin, radar] = screen.getAllByTestId('kapten-log-card');
     expect(within(mesin).getByText('Peringatan')).toBeTruthy();
-    expect(within(mesin).getByText('Exp: 05/03/25')).toBeTruthy();
+    expect(within(mesin).getByText('Exp: 06/03/25')).toBeTruthy();
     expect(within(radar).getByText('OK')).toBeTruthy();
     expect(within(radar).queryByText(/^Exp:/)).toBeNull();
   });

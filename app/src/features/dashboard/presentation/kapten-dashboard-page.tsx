@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '@/core/format/dates';
+import { formatDate, inTripZone } from '@/core/format/dates';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -194,7 +194,7 @@ function MaintenanceCard({ log }: { log: MaintenanceLogModel }) {
         </Text>
         {log.expiresAt ? (
           <Text style={textVariant(AppTextStyles.caption, { color: look.color })}>
-            {`Exp: ${formatDate(log.expiresAt, 'dd/MM/yy')}`}
+            {`Exp: ${formatDate(inTripZone(log.expiresAt), 'dd/MM/yy')}`}
           </Text>
         ) : (
           <View />

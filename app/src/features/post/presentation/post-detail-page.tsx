@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { formatDate } from '@/core/format/dates';
+import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
@@ -290,7 +290,9 @@ function ActionBar({
           </Text>
         </View>
       ) : null}
-      <Text style={[AppTextStyles.caption, styles.date]}>{formatDate(post.createdAt, 'dd MMM yyyy')}</Text>
+      <Text style={[AppTextStyles.caption, styles.date]}>
+        {formatDate(inDeviceZone(post.createdAt), 'dd MMM yyyy')}
+      </Text>
     </View>
   );
 }

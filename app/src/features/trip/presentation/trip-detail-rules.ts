@@ -11,6 +11,8 @@ export function bookedStatusLook(paymentStatus: string): { label: string; color:
       return { label: 'DP Dibayar', color: AppColors.info };
     case 'cancelled':
       return { label: 'Dibatalkan', color: AppColors.error };
+    case 'refunded':
+      return { label: 'Dana Dikembalikan', color: AppColors.textSecondary };
     default:
       return { label: 'Menunggu', color: AppColors.primary };
   }
@@ -19,11 +21,6 @@ export function bookedStatusLook(paymentStatus: string): { label: string; color:
 /** One seat with the chosen add-ons. */
 export function _calcTotal(trip: TripModel | undefined, extras: readonly TripExtraModel[]): number {
   return (trip?.price ?? 0) + extras.reduce((sum, e) => (e.isSelected ? sum + e.price : sum), 0);
-}
-
-/** Booking is open once the own-booking check has finished and a seat is left. */
-export function canBook(myBookingLoaded: boolean, trip: TripModel): boolean {
-  return myBookingLoaded && trip.quotaAvailable > 0;
 }
 
 /** The create-post location for a catch on this trip, its query form-encoded. */
