@@ -1,8 +1,9 @@
 import { type Href, router, usePathname } from 'expo-router';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { browserHistory } from './browser-history';
 import { focusedRouteKey, takePushResult, trackPush } from './push-results';
+import { parentOf } from './route-parents';
 
 export interface Nav {
   /**
@@ -12,7 +13,10 @@ export interface Nav {
   go(path: string): void;
   /** Stacks a page; resolves with the value given to `pop`, or undefined when it closes another way. */
   push<T>(path: string): Promise<T | undefined>;
-  /** Closes the top page, handing `value` to the `push` that opened it. */
+  /**
+   * Closes the top page, handing `value` to the `push` that opened it. With nothing beneath (a
+   * reload, a pasted link) it goes to the page's declared parent instead, so back is never dead.
+   */
   pop(value?: unknown): void;
   canPop(): boolean;
 }
@@ -32,7 +36,25 @@ function push<T>(path: string): Promise<T | undefined> {
 function pop(value?: unknown): void {
   const key = focusedRouteKey();
   if (key !== undefined) takePushResult(key, value);
-  if (router.canGoBack()) router.back();
+  if (router.canGoBack()) {
+    router.back();
+    return;
+  }
+  const here = currentPath;
+  if (here === undefined) return;
+  const parent = parentOf(here);
+  if (parent !== here) router.replace(parent as Href);
+}
+
+// The location the tracker saw last; read by `pop` outside any component.
+let currentPath: string | undefined;
+
+/** Keeps `pop` aware of where the user is; drawn once under the router. */
+export function useTrackLocation(): void {
+  const location = usePathname();
+  useEffect(() => {
+    currentPath = location;
+  }, [location]);
 }
 
 function canPop(): boolean {

@@ -62,10 +62,19 @@ export function useRead<T>(key: Key<T>): T {
   return useRegistry().read(key);
 }
 
-/** Subscribing read: the component redraws at every notification of the holder. */
-export function useWatch<T extends ChangeNotifier>(key: Key<T>): T {
+/**
+ * Subscribing read. Plain: the component redraws at every notification of the holder. With
+ * `select`: it redraws only when the selected value changes (compared with `Object.is`), so the
+ * selector should return a primitive or a reference the holder keeps.
+ */
+export function useWatch<T extends ChangeNotifier>(key: Key<T>): T;
+export function useWatch<T extends ChangeNotifier, S>(key: Key<T>, select: (holder: T) => S): S;
+export function useWatch<T extends ChangeNotifier, S>(key: Key<T>, select?: (holder: T) => S): T | S {
   const notifier = useRead(key);
-  return useNotifier(notifier);
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const snapshot: () => unknown = select ? () => select(notifier) : () => notifier.version;
+  const value = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return select ? (value as S) : notifier;
 }
 
 /** Subscribes to a notifier the caller already holds. */

@@ -35,9 +35,8 @@ const icons: Record<BarIcon, { inactive: CommunityIconName; active: CommunityIco
 
 /** The frame of every signed-in page: the body plus the bottom bar of the user's role. */
 export function MainPage({ children }: { children: ReactNode }) {
-  const auth = useWatch(AuthProvider);
+  const role = useWatch(AuthProvider, (a) => a.user?.role ?? 'angler');
   const location = useLocation();
-  const role = auth.user?.role ?? 'angler';
   log(`[MainPage] build role=${role} location=${location}`);
 
   if (usesAnglerBar(role)) {

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { autoId, columnType } from '../dialect.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations are frozen in time and must not follow the current schema types
 type AnyDb = Kysely<any>;
@@ -6,7 +7,7 @@ type AnyDb = Kysely<any>;
 export async function up(db: AnyDb): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('firebase_uid', 'text', (c) => c.unique())
     .addColumn('email', 'text')
     .addColumn('role', 'text', (c) => c.notNull().defaultTo('angler'))
@@ -27,7 +28,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('refresh_tokens')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('family_id', 'text', (c) => c.notNull())
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
@@ -39,7 +40,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('trips')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('organizer_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('description', 'text')
@@ -47,12 +48,12 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('cover_url', 'text')
     .addColumn('boat_name', 'text')
     .addColumn('status', 'text', (c) => c.notNull().defaultTo('draft'))
-    .addColumn('price', 'real', (c) => c.notNull())
+    .addColumn('price', columnType(db, 'double'), (c) => c.notNull())
     .addColumn('quota', 'integer', (c) => c.notNull())
     .addColumn('quota_available', 'integer', (c) => c.notNull().check(sql`quota_available >= 0`))
     .addColumn('departure_date', 'text')
     .addColumn('return_date', 'text')
-    .addColumn('review_avg', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('review_avg', columnType(db, 'double'), (c) => c.notNull().defaultTo(0))
     .addColumn('review_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('fish_targets', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('trip_includes', 'text', (c) => c.notNull().defaultTo('[]'))
@@ -69,25 +70,25 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('trip_extras')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('trip_id', 'integer', (c) => c.notNull().references('trips.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('description', 'text')
     .addColumn('icon', 'text')
-    .addColumn('price', 'real', (c) => c.notNull())
+    .addColumn('price', columnType(db, 'double'), (c) => c.notNull())
     .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex('trip_extras_trip').on('trip_extras').column('trip_id').execute();
 
   await db.schema
     .createTable('bookings')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('booking_number', 'text', (c) => c.notNull().unique())
     .addColumn('trip_id', 'integer', (c) => c.notNull().references('trips.id'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('seats', 'integer', (c) => c.notNull().check(sql`seats > 0`))
-    .addColumn('total_price', 'real', (c) => c.notNull())
-    .addColumn('deposit_amount', 'real', (c) => c.notNull())
+    .addColumn('total_price', columnType(db, 'double'), (c) => c.notNull())
+    .addColumn('deposit_amount', columnType(db, 'double'), (c) => c.notNull())
     .addColumn('is_dp', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('payment_status', 'text', (c) => c.notNull().defaultTo('pending'))
     .addColumn('payment_method', 'text', (c) => c.notNull().defaultTo('direct'))
@@ -102,7 +103,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('booking_participants')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('booking_id', 'integer', (c) => c.notNull().references('bookings.id').onDelete('cascade'))
     .addColumn('position', 'integer', (c) => c.notNull())
     .addColumn('name', 'text', (c) => c.notNull())
@@ -123,27 +124,27 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('booking_id', 'integer', (c) => c.notNull().references('bookings.id').onDelete('cascade'))
     .addColumn('extra_id', 'integer', (c) => c.notNull().references('trip_extras.id'))
     .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('price', 'real', (c) => c.notNull())
+    .addColumn('price', columnType(db, 'double'), (c) => c.notNull())
     .addPrimaryKeyConstraint('booking_extras_pk', ['booking_id', 'extra_id'])
     .execute();
 
   await db.schema
     .createTable('boats')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('owner_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('home_base', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('boat_type', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('max_angler', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('crew_count', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('rating_avg', 'real')
+    .addColumn('rating_avg', columnType(db, 'double'))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('boats_owner').on('boats').column('owner_id').execute();
 
   await db.schema
     .createTable('maintenance_logs')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('boat_id', 'integer', (c) => c.notNull().references('boats.id').onDelete('cascade'))
     .addColumn('component', 'text', (c) => c.notNull())
     .addColumn('status', 'text', (c) => c.notNull().defaultTo('ok'))
@@ -157,7 +158,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('notifications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('title', 'text', (c) => c.notNull())

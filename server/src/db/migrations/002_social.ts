@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { autoId } from '../dialect.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations are frozen in time and must not follow the current schema types
 type AnyDb = Kysely<any>;
@@ -7,7 +8,7 @@ type AnyDb = Kysely<any>;
 export async function up(db: AnyDb): Promise<void> {
   await db.schema
     .createTable('posts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('trip_id', 'integer', (c) => c.references('trips.id').onDelete('set null'))
     .addColumn('caption', 'text', (c) => c.notNull().defaultTo(''))
@@ -26,7 +27,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('post_images')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
     // server-chosen name of the stored file; the URL is built from the public address when read
     .addColumn('file_name', 'text', (c) => c.notNull())
@@ -49,7 +50,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('post_comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('content', 'text', (c) => c.notNull())
@@ -63,7 +64,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('titles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', autoId(db))
     .addColumn('name', 'text', (c) => c.notNull().unique())
     .addColumn('color', 'text', (c) => c.notNull())
     .addColumn('icon', 'text')

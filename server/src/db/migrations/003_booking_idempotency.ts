@@ -14,3 +14,8 @@ export async function up(db: AnyDb): Promise<void> {
     .unique()
     .execute();
 }
+
+export async function down(db: AnyDb): Promise<void> {
+  await db.schema.dropIndex('bookings_user_idempotency_key').ifExists().execute();
+  await db.schema.alterTable('bookings').dropColumn('idempotency_key').execute();
+}

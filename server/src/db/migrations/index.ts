@@ -2,16 +2,27 @@ import type { Migration } from 'kysely';
 import * as m001 from './001_core.js';
 import * as m002 from './002_social.js';
 import * as m003 from './003_booking_idempotency.js';
-import * as m005 from './005_hardening.js';
-import * as m006 from './006_perf.js';
+import * as m004 from './004_hardening.js';
+import * as m005 from './005_perf.js';
 import * as m040 from './040_partner_states.js';
 
-/** Every migration, keyed by name; names sort in the order they run. */
+/**
+ * Every migration, keyed by name; names sort in the order they run, and they run in that order only
+ * (a database never takes an earlier one after a later one). New ones take the next free number of
+ * their range; a migration has an `up` and a `down` and runs on SQLite and PostgreSQL (dialect
+ * differences through ../dialect.ts).
+ */
 export const migrations: Record<string, Migration> = {
   '001_core': m001,
   '002_social': m002,
   '003_booking_idempotency': m003,
-  '005_hardening': m005,
-  '006_perf': m006,
+  '004_hardening': m004,
+  '005_perf': m005,
   '040_partner_states': m040,
+};
+
+/** Names the migrations had before they were numbered without gaps: old name → current name. */
+export const formerNames: Record<string, string> = {
+  '005_hardening': '004_hardening',
+  '006_perf': '005_perf',
 };

@@ -7,6 +7,6 @@ const CAMERA_FAB_OVERHANG = 30;
 
 /** Space a page's fixed bottom bar keeps free so the shell's camera button covers none of it. */
 export function useFabClearance(): number {
-  const role = useWatch(AuthProvider).user?.role ?? 'angler';
+  const role = useWatch(AuthProvider, (a) => a.user?.role ?? 'angler');
   return usesAnglerBar(role) ? CAMERA_FAB_OVERHANG : 0;
 }

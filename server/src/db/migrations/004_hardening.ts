@@ -27,3 +27,10 @@ export async function up(db: AnyDb): Promise<void> {
     .columns(['payment_status', 'created_at'])
     .execute();
 }
+
+export async function down(db: AnyDb): Promise<void> {
+  await db.schema.dropIndex('bookings_status_created').ifExists().execute();
+  await db.schema.dropTable('uploads').ifExists().execute();
+  await db.schema.dropIndex('refresh_tokens_expires').ifExists().execute();
+  await db.schema.alterTable('refresh_tokens').dropColumn('successor_sealed').execute();
+}

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { createRowTrigger, dropRowTrigger, greatest, sumOrZero } from '../dialect.js';
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations are frozen in time and must not follow the current schema types
 type AnyDb = Kysely<any>;
@@ -52,34 +53,45 @@ export async function up(db: AnyDb): Promise<void> {
     db,
   );
 
-  // Triggers keep the totals right whoever writes posts (routes, seed, generators). SQLite syntax;
-  // on PostgreSQL the same bodies go into a plpgsql trigger function.
-  const recompute = (who: string) =>
-    sql.raw(`
+  // Triggers keep the totals right whoever writes posts (routes, seed, generators).
+  const total = sumOrZero(db, 'weight_gram');
+  const recompute = (who: string) => `
     delete from angler_totals where user_id = ${who};
     insert into angler_totals (user_id, posts, weight_gram, last_at)
-      select user_id, count(*), total(weight_gram), max(created_at) from posts
-      where user_id = ${who} group by user_id;`);
-  await sql`create trigger posts_totals_insert after insert on posts begin
+      select user_id, count(*), ${total}, max(created_at) from posts
+      where user_id = ${who} group by user_id;`;
+  const later = greatest(db, 'angler_totals.last_at', 'excluded.last_at');
+  await createRowTrigger(db, {
+    name: 'posts_totals_insert',
+    table: 'posts',
+    event: 'insert',
+    body: `
     insert into angler_totals (user_id, posts, weight_gram, last_at)
       values (new.user_id, 1, new.weight_gram, new.created_at)
       on conflict (user_id) do update set
-        posts = posts + 1,
-        weight_gram = weight_gram + excluded.weight_gram,
-        last_at = max(last_at, excluded.last_at);
-  end`.execute(db);
-  await sql`create trigger posts_totals_delete after delete on posts begin ${recompute('old.user_id')} end`.execute(
-    db,
-  );
-  await sql`create trigger posts_totals_update after update of user_id, weight_gram, created_at on posts begin
-    ${recompute('old.user_id')} ${recompute('new.user_id')} end`.execute(db);
+        posts = angler_totals.posts + 1,
+        weight_gram = angler_totals.weight_gram + excluded.weight_gram,
+        last_at = ${later};`,
+  });
+  await createRowTrigger(db, {
+    name: 'posts_totals_delete',
+    table: 'posts',
+    event: 'delete',
+    body: recompute('old.user_id'),
+  });
+  await createRowTrigger(db, {
+    name: 'posts_totals_update',
+    table: 'posts',
+    event: 'update of user_id, weight_gram, created_at',
+    body: recompute('old.user_id') + recompute('new.user_id'),
+  });
   await sql`insert into angler_totals (user_id, posts, weight_gram, last_at)
-    select user_id, count(*), total(weight_gram), max(created_at) from posts group by user_id`.execute(db);
+    select user_id, count(*), ${sql.raw(total)}, max(created_at) from posts group by user_id`.execute(db);
 }
 
 export async function down(db: AnyDb): Promise<void> {
   for (const t of ['posts_totals_insert', 'posts_totals_delete', 'posts_totals_update']) {
-    await sql`drop trigger if exists ${sql.raw(t)}`.execute(db);
+    await dropRowTrigger(db, t, 'posts');
   }
   await db.schema.dropTable('angler_totals').ifExists().execute();
   await db.schema.dropTable('booking_counters').ifExists().execute();
