@@ -123,7 +123,9 @@ describe('a data folder made before the renumbering', () => {
       const dir = copyOf(original);
       const handle = openDatabase(path.join(dir, 'kalvira.db'));
       try {
-        assert.deepEqual(await migrateToLatest(handle.db), runs);
+        // migrations added since the renumbering run on such a folder too, after the renamed ones
+        const added = current.filter((n) => n > '005_perf');
+        assert.deepEqual(await migrateToLatest(handle.db), [...runs, ...added]);
         assert.deepEqual(await recorded(handle.db), current);
         assert.deepEqual(await shape(handle.db), await freshShape());
         const users = await handle.db.selectFrom('users').select('email').execute();
