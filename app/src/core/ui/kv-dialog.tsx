@@ -15,7 +15,7 @@ export interface KvDialogSpec {
   confirmColor: string;
   cancelLabel?: string;
   /** A text input under the text; the dialog then answers with its trimmed text. */
-  input?: { hint: string; label: string };
+  input?: { hint: string; label: string; requiredMessage?: string };
 }
 
 interface Open {
@@ -37,10 +37,12 @@ export function useKvDialog(): KvDialog {
   const [open, setOpen] = useState<Open | null>(null);
   const text = useRef('');
   const [draft, setDraft] = useState('');
+  const [inputError, setInputError] = useState<string | undefined>(undefined);
 
   const ask = useCallback((spec: KvDialogSpec) => {
     text.current = '';
     setDraft('');
+    setInputError(undefined);
     return new Promise<string | null>((resolve) => setOpen({ spec, resolve }));
   }, []);
 
@@ -50,6 +52,15 @@ export function useKvDialog(): KvDialog {
   };
 
   const spec = open?.spec;
+  // A required input keeps the dialog open and says so instead of answering with nothing.
+  const confirmInput = () => {
+    const required = spec?.input?.requiredMessage;
+    if (required && text.current.trim() === '') {
+      setInputError(required);
+      return;
+    }
+    close(text.current);
+  };
   const element = (
     <Portal>
       <Dialog visible={open !== null} onDismiss={() => close(null)} style={styles.dialog} testID="kv-dialog">
@@ -72,9 +83,22 @@ export function useKvDialog(): KvDialog {
                   onChangeText={(t) => {
                     text.current = t;
                     setDraft(t);
+                    if (t.trim() !== '') setInputError(undefined);
                   }}
-                  style={[styles.input, inputFocusStyle]}
+                  aria-invalid={inputError !== undefined}
+                  accessibilityHint={inputError}
+                  style={[styles.input, inputError ? styles.inputInvalid : null, inputFocusStyle]}
+                  testID="kv-dialog-input"
                 />
+              ) : null}
+              {spec.input && inputError ? (
+                <Text
+                  style={styles.inputError}
+                  accessibilityLiveRegion="polite"
+                  testID="kv-dialog-input-error"
+                >
+                  {inputError}
+                </Text>
               ) : null}
             </Dialog.Content>
             <Dialog.Actions>
@@ -91,7 +115,7 @@ export function useKvDialog(): KvDialog {
                 mode="contained"
                 buttonColor={spec.confirmColor}
                 textColor={AppColors.white}
-                onPress={() => close(text.current)}
+                onPress={confirmInput}
                 style={styles.action}
               >
                 {spec.confirmLabel}
@@ -126,5 +150,7 @@ const styles = StyleSheet.create({
     padding: 12,
     textAlignVertical: 'top',
   },
+  inputInvalid: { borderColor: AppColors.error },
+  inputError: { ...AppTextStyles.caption, color: AppColors.error, marginTop: 4 },
   action: { minHeight: 44, justifyContent: 'center' },
 });

@@ -195,24 +195,33 @@ function UserCard({
 
   const act = async (approve: boolean) => {
     if (!t.id) return;
-    const yes = await dialog.confirm(
-      approve
-        ? {
-            title: 'Setujui Akun?',
-            text: `Akun ini akan diaktifkan sebagai ${role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal'}.`,
-            confirmLabel: 'Setujui',
-            confirmColor: AppColors.success,
-          }
-        : {
-            title: 'Tolak Akun?',
-            text: 'Permintaan ini akan ditolak.',
-            confirmLabel: 'Tolak',
-            confirmColor: AppColors.error,
-          },
-    );
-    if (!yes || !isShown()) return;
+    let reason: string | undefined;
+    if (approve) {
+      const yes = await dialog.confirm({
+        title: 'Setujui Akun?',
+        text: `Akun ini akan diaktifkan sebagai ${role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal'}.`,
+        confirmLabel: 'Setujui',
+        confirmColor: AppColors.success,
+      });
+      if (!yes || !isShown()) return;
+    } else {
+      // The partner reads this reason on their rejected screen and in the notice.
+      reason = await dialog.prompt({
+        title: 'Tolak Akun?',
+        text: 'Permintaan ini akan ditolak.',
+        input: {
+          hint: 'Contoh: foto KTP tidak terbaca',
+          label: 'Alasan penolakan',
+          requiredMessage: 'Alasan wajib diisi',
+        },
+        confirmLabel: 'Tolak',
+        confirmColor: AppColors.error,
+      });
+      if (reason === undefined || !isShown()) return;
+    }
     setBusy(true);
-    const ok = approve ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role);
+    const ok =
+      reason === undefined ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role, reason);
     // A card whose account was decided has already left its list: the page tells the outcome.
     if (isShown()) setBusy(false);
     if (ok && pageShown()) {

@@ -41,6 +41,24 @@ export function lastSegment(value: string): string {
 }
 
 /** State behind the organizer's and the captain's dashboards. */
+/** The approval of the signed-in partner as the server last reported it. */
+export interface AccountApproval {
+  userId: string;
+  approved: boolean;
+  /** "approved", "pending" or "rejected" (absent from older answers). */
+  status?: string;
+  reason?: string;
+}
+
+function approvalOf(user: UserModel): AccountApproval {
+  return {
+    userId: user.id,
+    approved: user.isApproved,
+    status: user.approvalStatus,
+    reason: user.rejectionReason,
+  };
+}
+
 export class DashboardProvider extends ChangeNotifier {
   myTrips: readonly TripModel[] = [];
   totalRevenue = 0;
@@ -54,7 +72,8 @@ export class DashboardProvider extends ChangeNotifier {
   error: string | undefined = undefined;
   lastCreatedTripId: string | undefined = undefined;
   /** Whose approval was last read from the backend, and its answer; undefined until read. */
-  accountApproval: { userId: string; approved: boolean } | undefined = undefined;
+  accountApproval: AccountApproval | undefined = undefined;
+  isReapplying = false;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -95,10 +114,28 @@ export class DashboardProvider extends ChangeNotifier {
       const data = dataOf(await this.api.get('/users/me'));
       if (!isJsonObject(data)) return;
       const user = UserModel.fromJson(data);
-      this.accountApproval = { userId: user.id, approved: user.isApproved };
+      this.accountApproval = approvalOf(user);
       this.notifyListeners();
     } catch {
       // The dashboard stays as it was; the next load asks again.
+    }
+  }
+
+  /** A rejected partner asks again; the account waits for an administrator once more. */
+  async reapply(): Promise<boolean> {
+    this.isReapplying = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const data = dataOf(await this.api.post('/users/me/reapply'));
+      if (isJsonObject(data)) this.accountApproval = approvalOf(UserModel.fromJson(data));
+      return true;
+    } catch (e) {
+      this.error = errorText(e);
+      return false;
+    } finally {
+      this.isReapplying = false;
+      this.notifyListeners();
     }
   }
 

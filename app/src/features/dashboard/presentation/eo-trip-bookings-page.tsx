@@ -193,7 +193,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
     if (status === 'cancelled') {
       reason = await dialog.prompt({
         title: 'Alasan Pembatalan',
-        input: { hint: 'Tulis alasan...', label: 'Alasan pembatalan' },
+        input: { hint: 'Tulis alasan...', label: 'Alasan pembatalan', requiredMessage: 'Alasan wajib diisi' },
         confirmLabel: 'Batalkan Booking',
         confirmColor: AppColors.error,
       });

@@ -44,6 +44,7 @@ export function fakeApi(routes: Routes) {
     post: (path: string, body?: unknown) => answer({ method: 'POST', path, body }),
     put: (path: string, body?: unknown) => answer({ method: 'PUT', path, body }),
     patch: (path: string, body?: unknown) => answer({ method: 'PATCH', path, body }),
+    delete: (path: string) => answer({ method: 'DELETE', path }),
     putMultipart: (path: string, body?: unknown) => answer({ method: 'PUT', path, body }),
   } as unknown as ApiClient;
   return { api, sent };

@@ -175,7 +175,7 @@ describe('checks on submit', () => {
     expect(calls.filter((c) => c.path === '/posts')).toHaveLength(0);
   });
 
-  test.each([['2.5'], ['2,5'], ['25 ']])(
+  test.each([['2.5'], ['2,5'], ['dua']])(
     'a weight of %p is refused under its field, nothing sent',
     async (w) => {
       mockSource.takePhoto.mockResolvedValueOnce({ kind: 'photo', photo: photo('a.jpg') });
@@ -190,7 +190,8 @@ describe('checks on submit', () => {
   test('a caption of only spaces passes and goes as the empty text; values are trimmed', async () => {
     mockSource.takePhoto.mockResolvedValueOnce({ kind: 'photo', photo: photo('a.jpg') });
     const { calls } = await renderPage(backend());
-    fill({ ...complete, caption: '   ', location: ' Pulau Pari ' });
+    // spaces around the numbers (an invisible one after a paste) do not make them words
+    fill({ ...complete, caption: '   ', location: ' Pulau Pari ', weight: '2500 ', length: ' 45' });
     await submit();
     expect(calls.find((c) => c.path === '/posts' && c.method === 'POST')?.body).toEqual({
       caption: '',

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
+import { readNumberInput } from '@/core/format/number-input';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
@@ -14,9 +14,9 @@ import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
-
 import { type BookedTrip, tripRunningOn } from '../data/booked-trips';
 import type { LocalPhoto } from '../data/local-photo';
+
 import { photoSource } from './photo-source';
 import { PostProvider, PostUpload } from './post-provider';
 import { SelectedTripCard, TripPickerSheet } from './trip-widgets';
@@ -121,10 +121,10 @@ export function CreatePostPage(props: CreatePostPageProps) {
         caption: form.value('caption').trim(),
         fishType: fish,
         photos,
-        lengthCm: Number.parseInt(form.value('length'), 10),
+        lengthCm: readNumberInput(form.value('length')) ?? 0,
         locationName: form.value('location').trim(),
         tripId: linkedTrip ? String(linkedTrip.id ?? '') || undefined : undefined,
-        weightGram: Number.parseInt(form.value('weight'), 10),
+        weightGram: readNumberInput(form.value('weight')) ?? 0,
       },
       upload,
     );
