@@ -3,7 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type ApiDate, formatDate } from '@/core/format/dates';
+import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
+import { numberInputError } from '@/core/format/number-input';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
@@ -19,8 +20,8 @@ import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
 import { ItineraryItem } from '@/features/trip/data/trip-model';
-
 import { DashboardProvider, type LocalImageFile } from './dashboard-provider';
+
 import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboard-rules';
 
 // The calendar library is large: it loads with the editor, not with the app.
@@ -29,6 +30,23 @@ const TripDatePicker = lazy(() => import('./trip-date-picker').then((m) => ({ de
 type IconName = CommunityIconName;
 
 const required = (value: string) => (value === '' ? 'Wajib diisi' : null);
+const priceRule = {
+  kind: 'price',
+  required: 'Wajib diisi',
+  min: { value: 1, message: 'Harga minimal Rp 1' },
+  max: { value: 1_000_000_000, message: 'Harga maksimal Rp 1.000.000.000' },
+} as const;
+const quotaRule = {
+  required: 'Wajib diisi',
+  min: { value: 1, message: 'Kuota minimal 1' },
+  max: { value: 500, message: 'Kuota maksimal 500' },
+} as const;
+const extraPriceRule = {
+  kind: 'price',
+  required: 'Isi harga add-on',
+  min: { value: 1, message: 'Harga add-on minimal Rp 1' },
+  max: { value: 1_000_000_000, message: 'Harga maksimal Rp 1.000.000.000' },
+} as const;
 const DAY_MS = 86_400_000;
 
 /** Adds `text` unless it is empty or (when `unique`) already listed; true when added. */
@@ -36,6 +54,12 @@ export function addToList(list: readonly string[], text: string, unique: boolean
   const value = text.trim();
   if (value === '' || (unique && list.includes(value))) return null;
   return [...list, value];
+}
+
+/** Whether a picked day lies between today and a year from now (the calendar's own range). */
+export function withinPickRange(date: Date, now: number): boolean {
+  const day = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+  return day(date) >= day(new Date(now)) && day(date) <= day(new Date(now + 365 * DAY_MS));
 }
 
 /** Removes the first entry equal to `text`. */
@@ -71,6 +95,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const [extras, setExtras] = useState<ExtraDraft[] | undefined>(isEditing ? undefined : []);
   const [extraName, setExtraName] = useState('');
   const [extraPrice, setExtraPrice] = useState('');
+  const [extraError, setExtraError] = useState<string>();
   const [cover, setCover] = useState<LocalImageFile & { preview: string }>();
   const [existingCover, setExistingCover] = useState<string>();
   const [coverFailed, setCoverFailed] = useState(false);
@@ -80,8 +105,8 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const title = form.register('title', required);
   const description = form.register('description');
   const location = form.register('location', required);
-  const price = form.register('price', required);
-  const quota = form.register('quota', required);
+  const price = form.register('price', (v) => numberInputError(v, priceRule));
+  const quota = form.register('quota', (v) => numberInputError(v, quotaRule));
   const boatName = form.register('boatName');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: filled once from the trip list as loaded
@@ -113,6 +138,10 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const addExtra = () => {
     const name = extraName.trim();
     if (name === '') return;
+    // A price that is not a number stays in the input with its message; nothing is added.
+    const problem = numberInputError(extraPrice, extraPriceRule);
+    setExtraError(problem ?? undefined);
+    if (problem) return;
     setExtras([...(extras ?? []), { name, price: parsePrice(extraPrice) }]);
     setExtraName('');
     setExtraPrice('');
@@ -181,7 +210,6 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
 
   const now = Date.now();
   const shownCover = cover?.preview ?? existingCover;
-  const pickerValue = picking === 'departure' ? departure : returns;
 
   return (
     <View style={styles.page} testID="create-trip-page">
@@ -351,9 +379,15 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
             onChange={setExtraPrice}
             flex={3}
             numeric
+            errorText={extraError}
           />
           <IconButton icon="plus-circle" label="Tambah add-on" onPress={addExtra} />
         </View>
+        {extraError ? (
+          <Text style={styles.inputError} accessibilityLiveRegion="polite" testID="trip-extra-error">
+            {extraError}
+          </Text>
+        ) : null}
         {(extras ?? []).map((extra, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: add-ons may repeat exactly
           <View key={i} style={styles.itineraryRow} testID="trip-extra-row">
@@ -386,11 +420,15 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
       <Suspense fallback={null}>
         <TripDatePicker
           visible={picking !== null}
-          date={pickerValue?.toDate() ?? new Date(now + 7 * DAY_MS)}
+          // No date is preset: "Simpan" then answers only with a day the user chose or typed within
+          // the range. A typed day outside it shows its message and leaves nothing to save, so the
+          // sheet stays open instead of storing a default the user never chose.
+          date={undefined}
           validRange={{ startDate: new Date(now), endDate: new Date(now + 365 * DAY_MS) }}
           onDismiss={() => setPicking(null)}
           onPicked={(date) => {
-            if (date) (picking === 'departure' ? setDeparture : setReturns)(pickedDay(date));
+            if (!date || !withinPickRange(date, now)) return;
+            (picking === 'departure' ? setDeparture : setReturns)(pickedDay(date));
             setPicking(null);
           }}
         />
@@ -400,7 +438,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
 }
 
 function DateField({ label, value, onPress }: { label: string; value?: ApiDate; onPress: () => void }) {
-  const text = value ? formatDate(value, 'dd MMM yyyy') : 'Pilih tanggal';
+  const text = value ? formatDate(inTripZone(value), 'dd MMM yyyy') : 'Pilih tanggal';
   return (
     <View style={styles.half}>
       <Text style={AppTextStyles.label}>{label}</Text>
@@ -456,6 +494,7 @@ function PlainInput({
   onChange,
   flex,
   numeric = false,
+  errorText,
 }: {
   hint: string;
   label: string;
@@ -463,11 +502,14 @@ function PlainInput({
   onChange: (text: string) => void;
   flex: number;
   numeric?: boolean;
+  errorText?: string;
 }) {
   return (
     <TextInput
       keyboardType={numeric ? 'number-pad' : 'default'}
       accessibilityLabel={label}
+      aria-invalid={errorText !== undefined}
+      accessibilityHint={errorText}
       placeholder={hint}
       placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}
       value={value}
@@ -560,6 +602,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  inputError: { ...AppTextStyles.caption, color: AppColors.error, marginTop: -4 },
   itineraryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   day: { width: 56 },
   flex: { flex: 1 },
