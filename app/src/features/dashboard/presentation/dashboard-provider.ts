@@ -266,18 +266,22 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
-  async loadKaptenDashboard(): Promise<void> {
+  /**
+   * The captain's boats. The selection follows the boat by its id into the fresh list (the one
+   * asked for, else the one selected before, else the first), and its entries are read again.
+   */
+  async loadKaptenDashboard(preferredBoatId?: string): Promise<void> {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
     try {
       const body = await this.api.get('/boats');
       this.boats = objects(list(dataOf(body), 'boats'), BoatModel.fromJson, 'boats');
-      const first = this.boats[0];
-      if (first && !this.selectedBoat) {
-        this.selectedBoat = first;
-        await this.loadMaintenanceLogs(first.id);
-      }
+      const wanted = preferredBoatId ?? this.selectedBoat?.id;
+      const next = this.boats.find((b) => b.id === wanted) ?? this.boats[0];
+      this.selectedBoat = next;
+      if (next) await this.loadMaintenanceLogs(next.id);
+      else this.maintenanceLogs = [];
     } catch (e) {
       this.error = errorText(e);
     }
@@ -311,13 +315,36 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
+  /** Registers a boat and selects it. */
   async createBoat(body: JsonObject): Promise<boolean> {
+    let id: string | undefined;
     try {
-      await this.api.post('/boats', body);
+      const data = dataOf(await this.api.post('/boats', body));
+      if (isJsonObject(data) && data.id != null) id = String(data.id);
     } catch (e) {
       return this.fail(e);
     }
-    await this.loadKaptenDashboard();
+    await this.loadKaptenDashboard(id);
+    return true;
+  }
+
+  async updateMaintenanceLog(boatId: string, logId: string, body: JsonObject): Promise<boolean> {
+    try {
+      await this.api.put(path`/boats/${boatId}/maintenance/${logId}`, body);
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadMaintenanceLogs(boatId);
+    return true;
+  }
+
+  async deleteMaintenanceLog(boatId: string, logId: string): Promise<boolean> {
+    try {
+      await this.api.delete(path`/boats/${boatId}/maintenance/${logId}`);
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadMaintenanceLogs(boatId);
     return true;
   }
 
