@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,7 +40,20 @@ function GuardGate({ children }: { children: ReactNode }) {
   return useContext(GuardAllows) ? children : null;
 }
 
-const screenLayout = ({ children }: { children: ReactNode }) => <GuardGate>{children}</GuardGate>;
+// The shell draws its own main landmark beside its bar; every other page is one main as a whole.
+const screenLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <GuardGate>
+    {route.name === '(shell)' ? (
+      children
+    ) : (
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
+    )}
+  </GuardGate>
+);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The root navigator under the guard; the session is read once, the guard subscribes itself. */
 function AppRouter() {

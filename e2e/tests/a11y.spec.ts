@@ -35,9 +35,8 @@ async function shellOf(page: Page, email: string) {
   await expect(shellBar(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** The bottom bar of every role (a page may hold tablists of its own). */
-const shellBar = (page: Page) =>
-  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Beranda', exact: true }) });
+/** The bottom bar of every role. */
+const shellBar = (page: Page) => page.getByRole('navigation', { name: 'Navigasi utama' });
 
 /** A signed-in page: sign in, then open its address (the splash restores the session and returns there). */
 async function inShell(page: Page, email: string, path: string) {
@@ -304,7 +303,7 @@ test('registration as a screen reader reads it: the step, the fields with their 
 });
 
 test('the sign-in links, the password eye and the bar items are at least 44 × 44', async ({ page }) => {
-  const atLeast44 = async (name: string, role: 'link' | 'button' | 'tab') => {
+  const atLeast44 = async (name: string, role: 'link' | 'button') => {
     const box = await page.getByRole(role, { name, exact: true }).boundingBox();
     expect(box, name).not.toBeNull();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
@@ -316,5 +315,5 @@ test('the sign-in links, the password eye and the bar items are at least 44 × 4
   await atLeast44('Tampilkan password', 'button');
   await atLeast44('Lupa password?', 'button');
   await shellOf(page, 'kapten@kalvira.test');
-  for (const tab of ['Beranda', 'Trip', 'Kapal', 'Profil']) await atLeast44(tab, 'tab');
+  for (const item of ['Beranda', 'Trip', 'Kapal', 'Profil']) await atLeast44(item, 'link');
 });

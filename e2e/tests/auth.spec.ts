@@ -18,9 +18,9 @@ async function signIn(page: Page, email: string, password = PASSWORD) {
 }
 
 async function barLabels(page: Page): Promise<string[]> {
-  const tabs = page.getByRole('tab');
-  await expect(tabs.first()).toBeVisible();
-  return tabs.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  const links = page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('link');
+  await expect(links.first()).toBeVisible();
+  return links.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
 }
 
 const roles: [string, string, string[], boolean][] = [
@@ -36,22 +36,23 @@ for (const [role, email, labels, camera] of roles) {
     await expect.poll(() => path(page.url())).toBe('/home');
     expect(await barLabels(page)).toEqual(labels);
     await expect(page.getByTestId('camera-fab')).toHaveCount(camera ? 1 : 0);
-    await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('link', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
   });
 }
 
-test('bar taps go to their page and mark it; the camera button opens the catch post page', async ({
+test('bar taps go to their page and mark it current; the camera button opens the catch post page', async ({
   page,
 }) => {
   await signIn(page, 'sari@kalvira.test');
   await expect.poll(() => path(page.url())).toBe('/home');
-  await page.getByRole('tab', { name: 'Trip' }).click();
+  await page.getByRole('link', { name: 'Trip' }).click();
   await expect.poll(() => path(page.url())).toBe('/trips');
-  await expect(page.getByRole('tab', { name: 'Trip' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('link', { name: 'Trip' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('link', { name: 'Beranda' })).not.toHaveAttribute('aria-current', 'page');
   await page.getByTestId('camera-fab').click();
   await expect.poll(() => path(page.url())).toBe('/post/create');
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+  // Drawn active there, but the page is none of the bar's sections.
+  await expect(page.getByRole('link', { name: 'Beranda' })).not.toHaveAttribute('aria-current', 'page');
 });
 
 test('a wrong password shows the emulator code message and stays on /login', async ({ page }) => {
@@ -116,7 +117,7 @@ test('a restart restores the session behind the splash', async ({ page }) => {
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByTestId('splash-page')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('link', { name: 'Beranda' })).toBeVisible({ timeout: 20_000 });
   const drawn = Date.now();
   expect(path(page.url())).toBe('/home');
   const restored = lines.find(([, t]) => t.startsWith('[Splash] Auth init selesai.'));
@@ -136,7 +137,7 @@ test('a reload or deep link with a stored session returns to that page after the
   for (const target of ['/home', '/trips/42', '/eo-dashboard/create-trip?edit=3']) {
     await page.goto(target);
     await expect(page.getByTestId('splash-page')).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Trip' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('link', { name: 'Trip' })).toBeVisible({ timeout: 20_000 });
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe(target);
   }

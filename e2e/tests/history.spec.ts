@@ -34,12 +34,12 @@ test('a tab tap on a stacked page: back returns to the page beneath it, forward 
   await signIn(page, 'yusuf@kalvira.test');
   await page.getByTestId('camera-fab').click();
   await expect.poll(() => path(page.url())).toBe('/post/create');
-  await page.getByRole('tab', { name: 'Trip' }).click();
+  await page.getByRole('link', { name: 'Trip' }).click();
   await expect.poll(() => path(page.url())).toBe('/trips');
   await page.goBack();
   await expect.poll(() => path(page.url())).toBe('/home');
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('link', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
   await page.goForward();
   await expect.poll(() => path(page.url())).toBe('/trips');
-  await expect(page.getByRole('tab', { name: 'Trip' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('link', { name: 'Trip' })).toHaveAttribute('aria-current', 'page');
 });

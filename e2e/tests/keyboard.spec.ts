@@ -54,18 +54,18 @@ test('the keyboard alone signs in and switches tabs; back returns through the ta
   await tabTo(page, 'Ranking');
   await page.keyboard.press(' ');
   await expect.poll(() => path(page.url())).toBe('/leaderboard');
-  await expect(page.getByRole('tab', { name: 'Ranking' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('link', { name: 'Ranking' })).toHaveAttribute('aria-current', 'page');
 
   await page.goBack();
   await expect.poll(() => path(page.url())).toBe('/trips');
-  await expect(page.getByRole('tab', { name: 'Trip' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('link', { name: 'Trip' })).toHaveAttribute('aria-current', 'page');
   await page.goBack();
   await expect.poll(() => path(page.url())).toBe('/home');
   // Signing in replaced the sign-in page: /home is the first page of the session.
   await page.goBack();
   await page.waitForTimeout(500);
   expect(path(page.url())).toBe('/home');
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('link', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
   await page.goForward();
   await expect.poll(() => path(page.url())).toBe('/trips');
 });
@@ -128,5 +128,5 @@ test('the keyboard alone registers: Enter moves through the fields and steps, fo
   await tabTo(page, 'Daftar');
   await page.keyboard.press('Enter');
   await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
-  await expect(page.getByRole('tab', { name: 'Booking' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Booking' })).toBeVisible();
 });

@@ -118,7 +118,7 @@ test.describe('organizer', () => {
     const eo = await approvedPartner(urls, 'eo-trip', 'EO Uji');
     const title = `Open Trip Uji ${Date.now().toString(36)}`;
     await signIn(page, eo.email);
-    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByRole('link', { name: 'Booking' }).click();
     await expect(page.getByText('Belum ada trip')).toBeVisible();
     await expect(page.getByText('Rp 0')).toBeVisible();
 
@@ -187,8 +187,8 @@ test.describe('organizer', () => {
     await expect(booking.getByRole('button')).toHaveCount(0);
 
     // The bar opens the dashboard afresh, and every load asks for the totals.
-    await page.getByRole('tab', { name: 'Beranda' }).click();
-    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByRole('link', { name: 'Beranda' }).click();
+    await page.getByRole('link', { name: 'Booking' }).click();
     await expect(page.getByLabel('Total Pendapatan: Rp 1.500.000')).toBeVisible();
     await expect(page.getByLabel('Total Booking: 1')).toBeVisible();
     await expect(page.getByLabel('Trip Aktif: 1')).toBeVisible();
@@ -230,7 +230,7 @@ test.describe('organizer', () => {
 test('a captain registers a first boat and adds a log entry', async ({ page, urls }) => {
   const kapten = await approvedPartner(urls, 'kapten', 'Kapten Uji');
   await signIn(page, kapten.email);
-  await page.getByRole('tab', { name: 'Kapal' }).click();
+  await page.getByRole('link', { name: 'Kapal' }).click();
   await expect(page.getByText('Belum ada kapal')).toBeVisible();
   await expect(page.getByTestId('kapten-add-log')).toHaveCount(0);
 
@@ -267,13 +267,13 @@ test('the administrator approves a waiting organizer, who can then publish a tri
 
   const organizer = await browser.newPage();
   await signIn(organizer, eo.email);
-  await organizer.getByRole('tab', { name: 'Booking' }).click();
+  await organizer.getByRole('link', { name: 'Booking' }).click();
   await expect(organizer.getByText('Akun Anda sedang menunggu persetujuan admin.')).toBeVisible();
   await expect(organizer.getByTestId('eo-create-trip')).toHaveCount(0);
 
   const admin = await browser.newPage();
   await signIn(admin, 'admin@kalvira.test');
-  await admin.getByRole('tab', { name: 'Admin' }).click();
+  await admin.getByRole('link', { name: 'Admin' }).click();
   const card = admin.getByTestId('pending-user-card').filter({ hasText: eo.name });
   await card.getByRole('button', { name: 'Setujui' }).click();
   await expect(admin.getByText('Akun ini akan diaktifkan sebagai EO Trip.')).toBeVisible();
@@ -283,7 +283,7 @@ test('the administrator approves a waiting organizer, who can then publish a tri
 
   const draft = await api(urls, 'POST', '/trips', eo.token, tripBody(`Trip Disetujui ${Date.now()}`));
   await open(organizer, '/home');
-  await organizer.getByRole('tab', { name: 'Booking' }).click();
+  await organizer.getByRole('link', { name: 'Booking' }).click();
   const tripCard = organizer.getByTestId('eo-trip-card').filter({ hasText: draft.title });
   await tripCard.getByRole('button', { name: 'Publish' }).click();
   await acceptDialog(organizer, 'Publish');

@@ -54,7 +54,7 @@ test('own profile: first draw, tabs, and editing name, city and avatar reloads t
 }) => {
   await signIn(page, 'yusuf@kalvira.test');
   const started = Date.now();
-  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('link', { name: 'Profil' }).click();
   await expect(page.getByRole('heading', { name: 'Yusuf Maulana' })).toBeVisible();
   test
     .info()
@@ -126,7 +126,7 @@ test("another user's profile opens from a feed card: Follow, no settings, no con
 
 test('leaderboard: every period loads and shows as selected', async ({ page }) => {
   await signIn(page, 'angler@kalvira.test');
-  await page.getByRole('tab', { name: 'Ranking' }).click();
+  await page.getByRole('link', { name: 'Ranking' }).click();
   await expect(page.getByRole('tab', { name: 'All-time' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('podium')).toBeVisible();
   const timings: string[] = [];
@@ -173,8 +173,8 @@ test("another angler's like lights the bell; the notice opens the post and turns
   await rina.call('POST', `/posts/${postId}/likes`);
 
   // The home page reads the count when it shows again; other tests may notify this angler too.
-  await page.getByRole('tab', { name: 'Ranking' }).click();
-  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByRole('link', { name: 'Ranking' }).click();
+  await page.getByRole('link', { name: 'Beranda' }).click();
   await expect(page.getByTestId('bell-badge')).toHaveText(/^([1-9]|9\+)$/);
   await page.getByRole('button', { name: /^Notifikasi, \d+ belum dibaca$/ }).click();
   // Newest first: the top one of Rina's likes is the one just made.

@@ -62,6 +62,6 @@ test('the sign-in page loads only its own code and each font once; the signed-in
 
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('kalvira123');
   await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('link', { name: 'Beranda' })).toBeVisible({ timeout: 20_000 });
   expect(scripts.filter((s) => /signed-in-pages/.test(s))).toHaveLength(1);
 });

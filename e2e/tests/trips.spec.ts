@@ -16,7 +16,7 @@ async function signInAsDemoAngler(page: Page) {
 }
 
 async function openTripFromList(page: Page, search: string, title: string) {
-  await page.getByRole('tab', { name: 'Trip' }).click();
+  await page.getByRole('link', { name: 'Trip' }).click();
   await expect.poll(() => path(page.url())).toBe('/trips');
   await page.getByRole('textbox', { name: 'Cari trip atau lokasi' }).fill(search);
   await page.getByRole('button', { name: title }).click();
@@ -139,10 +139,10 @@ function timeUntilDrawn(page: Page, target: Target, drawn: Target): Promise<numb
 test('timings: the Trip tab to the first cards, a card to its detail page', async ({ page }) => {
   await signInAsDemoAngler(page);
   // the tab has to be on screen before it can be tapped
-  await expect(page.getByRole('tab', { name: 'Trip' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Trip' })).toBeVisible();
   // Cards are named by what they show, so the card is found by its title.
   const card = { button: 'Popping GT Kepulauan Seribu' };
-  const list = await timeUntilDrawn(page, '[role="tab"][aria-label="Trip"]', card);
+  const list = await timeUntilDrawn(page, '[role="link"][aria-label="Trip"]', card);
   const detail = await timeUntilDrawn(page, card, '[data-testid="trip-seats"]');
   console.log(`[e2e] Trip tab to first cards drawn: ${Math.round(list)} ms`);
   console.log(`[e2e] trip card to detail page drawn: ${Math.round(detail)} ms`);

@@ -74,7 +74,7 @@ describe('hardware back button', () => {
   it('from a tab root leaves the app instead of returning to the previous tab', async () => {
     renderApp('/home', new Session({ id: '1', role: 'angler' }));
     expect(await screen.findByText('home at /home')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Trip' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Trip' }));
     expect(await screen.findByText('trips at /trips')).toBeTruthy();
     pressBack();
     expect(androidBack.exitApp).toHaveBeenCalledTimes(1);

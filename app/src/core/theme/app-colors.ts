@@ -7,7 +7,12 @@ export const AppColors = {
   headerLight: '#1565C0',
   textPrimary: '#0A1929',
   textSecondary: '#546E7A',
+  /** Dividers and outlines that carry no meaning of their own. */
   border: '#CFD8DC',
+  /** Borders of inputs: the border's hue, dark enough (3:1) to find the field by. */
+  inputBorder: '#8A9092',
+  /** Hints inside empty inputs. */
+  placeholder: '#546E7A',
   background: '#F0F4F8',
   surfaceMuted: '#F5F7FA',
   placeholderBase: '#E0E7EF',
@@ -21,6 +26,10 @@ export const AppColors = {
   silver: '#C0C0C0',
   bronze: '#CD7F32',
   white: '#FFFFFF',
+  /** Fill of a plain (neither error nor success) snack bar. */
+  snackPlain: '#323232',
+  /** The dim layer behind dialogs and sheets. */
+  scrim: 'rgba(0,0,0,0.4)',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
@@ -47,6 +56,12 @@ export const AppGradients = {
   /** Top-left to bottom-right: app bars, filled buttons, avatar initials, headers. */
   brand: {
     colors: [AppColors.brandDark, AppColors.brandLight],
+    start: { x: 0, y: 0 },
+    end: { x: 1, y: 1 },
+  },
+  /** The camera button's fill behind its white glyph (3:1 at its lightest corner). */
+  camera: {
+    colors: ['#DF7A00', '#D84315'],
     start: { x: 0, y: 0 },
     end: { x: 1, y: 1 },
   },

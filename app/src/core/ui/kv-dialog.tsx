@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useCallback, useId, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Portal } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 
 import { inputFocusStyle } from './input-focus-style';
+import { modalA11y } from './modal-a11y';
 
 export interface KvDialogSpec {
   title: string;
@@ -32,12 +33,18 @@ export interface KvDialog {
   prompt(spec: KvDialogSpec & { input: NonNullable<KvDialogSpec['input']> }): Promise<string | undefined>;
 }
 
-/** One modal dialog per page, asked for with a promise; dismissing counts as "no". */
+/**
+ * One modal dialog per page, asked for with a promise; dismissing (Escape, the back key, the dim
+ * layer) counts as "no". Named by its title, it keeps focus inside while open and gives it back to
+ * the control that opened it.
+ */
 export function useKvDialog(): KvDialog {
   const [open, setOpen] = useState<Open | null>(null);
   const text = useRef('');
   const [draft, setDraft] = useState('');
   const [inputError, setInputError] = useState<string | undefined>(undefined);
+  const modal = useRef<View>(null);
+  const titleId = `kv-dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   const ask = useCallback((spec: KvDialogSpec) => {
     text.current = '';
@@ -61,16 +68,25 @@ export function useKvDialog(): KvDialog {
     }
     close(text.current);
   };
+  // In the page's Portal host, so it is drawn (and found by tests) above the page, as before.
   const element = (
     <Portal>
-      <Dialog visible={open !== null} onDismiss={() => close(null)} style={styles.dialog} testID="kv-dialog">
+      <Modal
+        ref={modal}
+        visible={open !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => close(null)}
+        onShow={() => modalA11y.settle(modal.current, spec?.title)}
+        {...modalA11y.modalProps({ labelledBy: titleId })}
+      >
         {spec ? (
-          <>
-            <Dialog.Title accessibilityRole="header" style={styles.title}>
-              {spec.title}
-            </Dialog.Title>
-            <Dialog.Content>
-              {spec.text ? <Text style={AppTextStyles.body1}>{spec.text}</Text> : null}
+          <View style={styles.center}>
+            <View testID="kv-dialog" style={styles.dialog} {...modalA11y.frameProps()}>
+              <Text role="heading" aria-level={2} nativeID={titleId} style={styles.title}>
+                {spec.title}
+              </Text>
+              {spec.text ? <Text style={[AppTextStyles.body1, styles.text]}>{spec.text}</Text> : null}
               {spec.input ? (
                 <TextInput
                   autoFocus
@@ -78,7 +94,7 @@ export function useKvDialog(): KvDialog {
                   numberOfLines={2}
                   accessibilityLabel={spec.input.label}
                   placeholder={spec.input.hint}
-                  placeholderTextColor={AppColors.textSecondary}
+                  placeholderTextColor={AppColors.placeholder}
                   value={draft}
                   onChangeText={(t) => {
                     text.current = t;
@@ -100,30 +116,37 @@ export function useKvDialog(): KvDialog {
                   {inputError}
                 </Text>
               ) : null}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                accessibilityRole="button"
-                textColor={AppColors.textSecondary}
-                onPress={() => close(null)}
-                style={styles.action}
-              >
-                {spec.cancelLabel ?? 'Batal'}
-              </Button>
-              <Button
-                accessibilityRole="button"
-                mode="contained"
-                buttonColor={spec.confirmColor}
-                textColor={AppColors.white}
-                onPress={confirmInput}
-                style={styles.action}
-              >
-                {spec.confirmLabel}
-              </Button>
-            </Dialog.Actions>
-          </>
+              <View style={styles.actions}>
+                <Button
+                  accessibilityRole="button"
+                  textColor={AppColors.textSecondary}
+                  onPress={() => close(null)}
+                  style={styles.action}
+                >
+                  {spec.cancelLabel ?? 'Batal'}
+                </Button>
+                <Button
+                  accessibilityRole="button"
+                  mode="contained"
+                  buttonColor={spec.confirmColor}
+                  textColor={AppColors.white}
+                  onPress={confirmInput}
+                  style={styles.action}
+                >
+                  {spec.confirmLabel}
+                </Button>
+              </View>
+            </View>
+            {/* Last in the dialog, so focus and the reader meet the content first; drawn beneath it. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              onPress={() => close(null)}
+              style={styles.scrim}
+            />
+          </View>
         ) : null}
-      </Dialog>
+      </Modal>
     </Portal>
   );
 
@@ -138,19 +161,32 @@ export function useKvDialog(): KvDialog {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
-  title: { ...AppTextStyles.h3 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim, zIndex: 0 },
+  dialog: {
+    zIndex: 1,
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  title: { ...AppTextStyles.h3, marginBottom: 12 },
+  text: { marginBottom: 8 },
   input: {
     ...AppTextStyles.body1,
     marginTop: 8,
     minHeight: 64,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: AppColors.inputBorder,
     borderRadius: 12,
     padding: 12,
     textAlignVertical: 'top',
   },
   inputInvalid: { borderColor: AppColors.error },
   inputError: { ...AppTextStyles.caption, color: AppColors.error, marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   action: { minHeight: 44, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { useNotifier } from '@/core/state/registry';
@@ -25,10 +25,15 @@ export interface SnackBarMessage {
 
 const DEFAULT_DURATION_MS = 4000;
 
+/** Long enough to read a longer message twice over at a slow pace (about 60 ms a character). */
+export function readingTimeMs(message: string): number {
+  return Math.max(DEFAULT_DURATION_MS, 1500 + message.length * 60);
+}
+
 const backgrounds: Record<SnackBarKind, string> = {
   error: AppColors.error,
   success: AppColors.success,
-  plain: '#323232',
+  plain: AppColors.snackPlain,
 };
 
 /** Messages shown one at a time, in the order they were asked for, each for its duration. */
@@ -49,7 +54,7 @@ export class SnackBarQueue extends ChangeNotifier {
       id: this.nextId++,
       message,
       kind: options.kind ?? 'plain',
-      durationMs: typeof duration === 'number' && duration > 0 ? duration : DEFAULT_DURATION_MS,
+      durationMs: typeof duration === 'number' && duration > 0 ? duration : readingTimeMs(message),
     });
     if (!this.shown) this.advance();
   }
@@ -121,21 +126,31 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
     return () => fadeOut.stop();
   }, [current, opacity]);
 
-  if (!visible) return null;
+  // Native readers are told directly; the web's live region below exists before any message, so
+  // a reader notices the text that arrives in it.
+  useEffect(() => {
+    if (current && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(current.message);
+  }, [current]);
+
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + 10, opacity }]}>
-      <Pressable
-        testID="kv-snack-bar"
-        accessibilityRole="button"
-        accessibilityLabel={visible.message}
-        accessibilityHint="Ketuk untuk menutup"
-        accessibilityLiveRegion="polite"
-        onPress={() => queue.dismiss()}
-        style={[styles.bar, { backgroundColor: backgrounds[visible.kind] }]}
-      >
-        <Text style={styles.text}>{visible.message}</Text>
-      </Pressable>
-    </Animated.View>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + 10 }]}>
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite" pointerEvents="box-none">
+        {visible ? (
+          <Animated.View style={{ opacity }}>
+            <Pressable
+              testID="kv-snack-bar"
+              accessibilityRole="button"
+              accessibilityLabel={visible.message}
+              accessibilityHint="Ketuk untuk menutup"
+              onPress={() => queue.dismiss()}
+              style={[styles.bar, { backgroundColor: backgrounds[visible.kind] }]}
+            >
+              <Text style={styles.text}>{visible.message}</Text>
+            </Pressable>
+          </Animated.View>
+        ) : null}
+      </View>
+    </View>
   );
 }
 

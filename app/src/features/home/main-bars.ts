@@ -27,14 +27,20 @@ export function anglerItems(role: string): Record<0 | 1 | 3 | 4, BarEntry> {
   };
 }
 
-export function activeAnglerIndex(location: string, role: string): number {
+/** The item whose section holds the location, or null on a page of none (a post, a booking). */
+export function currentAnglerIndex(location: string, role: string): number | null {
   if (location.startsWith('/home')) return 0;
   if (location.startsWith('/trips')) return 1;
   if (location.startsWith('/leaderboard')) return 3;
   if (role === 'eo-trip' && location.startsWith('/eo-dashboard')) return 3;
   if (role === 'admin' && location.startsWith('/admin')) return 3;
   if (location.startsWith('/profile')) return 4;
-  return 0;
+  return null;
+}
+
+/** The item drawn as active: "Beranda" on the pages of no section. */
+export function activeAnglerIndex(location: string, role: string): number {
+  return currentAnglerIndex(location, role) ?? 0;
 }
 
 export function standardItems(role: string): BarEntry[] {
@@ -47,7 +53,11 @@ export function standardItems(role: string): BarEntry[] {
   return items;
 }
 
-export function activeStandardIndex(location: string, role: string): number {
+export function currentStandardIndex(location: string, role: string): number | null {
   const index = standardItems(role).findIndex((item) => location.startsWith(item.route));
-  return Math.max(index, 0);
+  return index < 0 ? null : index;
+}
+
+export function activeStandardIndex(location: string, role: string): number {
+  return currentStandardIndex(location, role) ?? 0;
 }

@@ -36,25 +36,30 @@ function renderFrame(role: string, location: string) {
   );
 }
 
-const selected = () =>
+const current = () =>
   screen
-    .getAllByRole('tab')
-    .map((tab) => `${tab.props.accessibilityLabel}:${tab.props.accessibilityState?.selected}`);
+    .getAllByRole('link')
+    .map((link) => `${link.props.accessibilityLabel}:${link.props['aria-current'] ?? '-'}`);
 
 describe('bottom bars', () => {
   it.each([
-    ['angler', '/leaderboard', ['Beranda:false', 'Trip:false', 'Ranking:true', 'Profil:false']],
-    ['eo-trip', '/eo-dashboard/create-trip', ['Beranda:false', 'Trip:false', 'Booking:true', 'Profil:false']],
-    ['kapten', '/kapten-dashboard', ['Beranda:false', 'Trip:false', 'Kapal:true', 'Profil:false']],
-  ])('%s on %s: the items sit in one tablist and tell which is selected', (role, location, tabs) => {
-    renderFrame(role, location);
-    // A tablist is a container, not an element of its own for the screen reader.
-    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
-    expect(within(list).getAllByRole('tab')).toHaveLength(4);
-    expect(selected()).toEqual(tabs);
-    // The camera button is an action, not a tab.
-    expect(within(list).queryByRole('button')).toBeNull();
-  });
+    ['angler', '/leaderboard', ['Beranda:-', 'Trip:-', 'Ranking:page', 'Profil:-']],
+    ['eo-trip', '/eo-dashboard/create-trip', ['Beranda:-', 'Trip:-', 'Booking:page', 'Profil:-']],
+    ['kapten', '/kapten-dashboard', ['Beranda:-', 'Trip:-', 'Kapal:page', 'Profil:-']],
+    // Drawn active there, but a post is no section of the bar: no item is the current page.
+    ['angler', '/post/7', ['Beranda:-', 'Trip:-', 'Ranking:-', 'Profil:-']],
+    ['kapten', '/notifications', ['Beranda:-', 'Trip:-', 'Kapal:-', 'Profil:-']],
+  ])(
+    '%s on %s: the items are links in one named navigation, the current page marked',
+    (role, location, links) => {
+      renderFrame(role, location);
+      const bar = screen.UNSAFE_getByProps({ role: 'navigation', 'aria-label': 'Navigasi utama' });
+      expect(within(bar).getAllByRole('link')).toHaveLength(4);
+      expect(current()).toEqual(links);
+      // The camera button is an action, not a place.
+      expect(within(bar).queryByRole('button')).toBeNull();
+    },
+  );
 
   it.each(['angler', 'kapten'])(
     '%s: the active label is primary at 600, the others secondary at 400',
@@ -69,7 +74,7 @@ describe('bottom bars', () => {
   test('the captain bar draws the filled glyph for the active item and the outlined one for the others', () => {
     renderFrame('kapten', '/profile');
     const glyphs = screen
-      .getAllByRole('tab')
+      .getAllByRole('link')
       .map(
         (tab) => [within(tab).getAllByText(/./, { includeHiddenElements: true })[0].props.children].flat()[0],
       );
@@ -78,9 +83,9 @@ describe('bottom bars', () => {
     );
   });
 
-  test('a tap on a tab goes to its route', () => {
+  test('a tap on an item goes to its route', () => {
     renderFrame('kapten', '/home');
-    fireEvent.press(screen.getByRole('tab', { name: 'Kapal' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Kapal' }));
     expect(mockNav.go).toHaveBeenCalledWith('/kapten-dashboard');
   });
 });

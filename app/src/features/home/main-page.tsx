@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { log } from '@/core/logging/log';
 import { useLocation, useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
@@ -18,6 +18,8 @@ import {
   activeStandardIndex,
   anglerItems,
   type BarIcon,
+  currentAnglerIndex,
+  currentStandardIndex,
   standardItems,
   usesAnglerBar,
 } from './main-bars';
@@ -39,20 +41,31 @@ export function MainPage({ children }: { children: ReactNode }) {
   const location = useLocation();
   log(`[MainPage] build role=${role} location=${location}`);
 
-  if (usesAnglerBar(role)) {
-    return (
-      <View style={styles.page}>
-        <View style={styles.body}>{children}</View>
-        <AnglerBar location={location} role={role} />
-      </View>
-    );
-  }
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{children}</View>
-      <StandardBar role={role} location={location} />
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
+      {usesAnglerBar(role) ? (
+        <AnglerBar location={location} role={role} />
+      ) : (
+        <StandardBar role={role} location={location} />
+      )}
     </View>
   );
+}
+
+/** The bar's landmark: a named navigation, not a tablist (its items open pages, not panels). */
+const NAV_LABEL = 'Navigasi utama';
+
+/** A bar item is a link to its section; `aria-current` only where the page is that section's own. */
+function itemProps(label: string, current: boolean, go: () => void) {
+  return {
+    accessibilityRole: 'link' as const,
+    accessibilityLabel: label,
+    ...({ 'aria-current': current ? 'page' : undefined } as object),
+    ...a11yPlatform.keyActivationProps(go, ['Enter', ' ']),
+  };
 }
 
 const BAR_HEIGHT = 64;
@@ -83,6 +96,7 @@ function AnglerBar({ location, role }: { location: string; role: string }) {
   const [width, setWidth] = useState(0);
   const items = anglerItems(role);
   const active = activeAnglerIndex(location, role);
+  const current = currentAnglerIndex(location, role);
   const onTap = (index: number) => nav.go(items[index as 0 | 1 | 3 | 4].route);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
@@ -106,13 +120,27 @@ function AnglerBar({ location, role }: { location: string; role: string }) {
           />
         </Svg>
       ) : null}
-      <View style={styles.anglerRow} accessibilityRole="tablist">
+      <View style={styles.anglerRow} role="navigation" aria-label={NAV_LABEL}>
         {([0, 1] as const).map((index) => (
-          <BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
+          <BarItem
+            key={index}
+            index={index}
+            activeIndex={active}
+            current={current === index}
+            entry={items[index]}
+            onTap={onTap}
+          />
         ))}
         <View style={styles.fabSlot} />
         {([3, 4] as const).map((index) => (
-          <BarItem key={index} index={index} activeIndex={active} entry={items[index]} onTap={onTap} />
+          <BarItem
+            key={index}
+            index={index}
+            activeIndex={active}
+            current={current === index}
+            entry={items[index]}
+            onTap={onTap}
+          />
         ))}
       </View>
       <View style={{ height: insets.bottom, backgroundColor: AppColors.white }} />
@@ -126,11 +154,13 @@ function AnglerBar({ location, role }: { location: string; role: string }) {
 function BarItem({
   index,
   activeIndex,
+  current,
   entry,
   onTap,
 }: {
   index: number;
   activeIndex: number;
+  current: boolean;
   entry: { label: string; icon: BarIcon };
   onTap: (index: number) => void;
 }) {
@@ -138,11 +168,8 @@ function BarItem({
   const color = active ? AppColors.primary : AppColors.textSecondary;
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={entry.label}
-      aria-selected={active}
+      {...itemProps(entry.label, current, () => onTap(index))}
       onPress={() => onTap(index)}
-      {...a11yPlatform.keyActivationProps(() => onTap(index), [' '])}
       style={styles.item}
     >
       <KvIcon
@@ -167,7 +194,7 @@ function CameraFab() {
     >
       <View style={styles.fabRing}>
         <LinearGradient
-          colors={['#FF8C00', '#D84315']}
+          colors={AppGradients.camera.colors}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.fabFill}
@@ -184,11 +211,13 @@ function StandardBar({ role, location }: { role: string; location: string }) {
   const insets = useSafeInsets();
   const items = standardItems(role);
   const active = activeStandardIndex(location, role);
+  const current = currentStandardIndex(location, role);
   return (
     <View
       style={[styles.standardBar, { paddingBottom: insets.bottom }]}
       testID="standard-bar"
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label={NAV_LABEL}
     >
       {items.map((item, i) => {
         const selected = i === active;
@@ -197,11 +226,8 @@ function StandardBar({ role, location }: { role: string; location: string }) {
         return (
           <Pressable
             key={item.route}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={selected}
+            {...itemProps(item.label, current === i, () => nav.go(item.route))}
             onPress={() => nav.go(item.route)}
-            {...a11yPlatform.keyActivationProps(() => nav.go(item.route), [' '])}
             style={styles.standardItem}
           >
             <KvIcon

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Modal } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { type KvDialog, useKvDialog } from './kv-dialog';
+
+let dialog: KvDialog;
+function Host() {
+  const d = useKvDialog();
+  useEffect(() => {
+    dialog = d;
+  });
+  dialog = d;
+  return <>{d.element}</>;
+}
+
+const spec = {
+  title: 'Setujui Akun?',
+  text: 'Akun ini akan diaktifkan.',
+  confirmLabel: 'Setujui',
+  confirmColor: '#2E7D32',
+};
+
+test('confirm answers true for the confirming button, false for Batal, the dim layer and the back key', async () => {
+  render(
+    <PaperProvider>
+      <Host />
+    </PaperProvider>,
+  );
+  let answer: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    answer = dialog.confirm(spec);
+  });
+  expect(screen.getByRole('heading', { name: 'Setujui Akun?' })).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Setujui' })));
+  await expect(answer).resolves.toBe(true);
+  expect(screen.queryByText('Setujui Akun?')).toBeNull();
+
+  for (const dismiss of [
+    () => fireEvent.press(screen.getByRole('button', { name: 'Batal' })),
+    () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' })),
+    () => screen.UNSAFE_getByType(Modal).props.onRequestClose(),
+  ]) {
+    act(() => {
+      answer = dialog.confirm(spec);
+    });
+    await act(async () => dismiss());
+    await expect(answer).resolves.toBe(false);
+  }
+});
+
+test('a prompt answers its trimmed text, nothing for blanks; the title is announced on opening', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  render(
+    <PaperProvider>
+      <Host />
+    </PaperProvider>,
+  );
+  const input = { hint: 'Tulis alasan', label: 'Alasan' };
+  let answer: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = dialog.prompt({ ...spec, title: 'Alasan Pembatalan', input });
+  });
+  act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+  expect(announce).toHaveBeenCalledWith('Alasan Pembatalan');
+  fireEvent.changeText(screen.getByLabelText('Alasan'), '  cuaca buruk ');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Setujui' })));
+  await expect(answer).resolves.toBe('cuaca buruk');
+
+  act(() => {
+    answer = dialog.prompt({ ...spec, input });
+  });
+  fireEvent.changeText(screen.getByLabelText('Alasan'), '   ');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Setujui' })));
+  await expect(answer).resolves.toBeUndefined();
+});
