@@ -54,6 +54,15 @@ export function tripFromQuery(props: CreatePostPageProps): BookedTrip | undefine
   };
 }
 
+export const tripNotBookedNotice = 'Trip tidak ditautkan: Anda tidak memiliki booking aktif di trip ini.';
+export const tripUncheckedNotice =
+  'Trip belum ditautkan: data booking Anda gagal dimuat. Pilih lewat "Tautkan Trip".';
+
+/** The live booking's record of the trip with that id, if the angler has one. */
+export function bookedTripWithId(booked: readonly BookedTrip[], id: string): BookedTrip | undefined {
+  return booked.find((t) => t.id !== null && t.id !== undefined && String(t.id) === id);
+}
+
 /** Reporting a catch: photos, the five fields and an optional linked trip. */
 export function CreatePostPage(props: CreatePostPageProps) {
   const nav = useNav();
@@ -62,7 +71,9 @@ export function CreatePostPage(props: CreatePostPageProps) {
   const insets = useSafeInsets();
   const form = useForm();
   const [photos, setPhotos] = useState<LocalPhoto[]>([]);
-  const [linkedTrip, setLinkedTrip] = useState<BookedTrip | undefined>(() => tripFromQuery(props));
+  // A trip handed over by a trip page is linked only once it shows among the live bookings.
+  const [linkedTrip, setLinkedTrip] = useState<BookedTrip | undefined>(undefined);
+  const [tripNotice, setTripNotice] = useState<string>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [cameraDenied, setCameraDenied] = useState(false);
   // What reached the backend in an earlier try; from then on the fields of that post are fixed.
@@ -92,9 +103,15 @@ export function CreatePostPage(props: CreatePostPageProps) {
   useEffect(() => {
     const initTripAndCamera = async () => {
       if (!isShown()) return;
-      if (props.tripId === undefined) {
-        const running = tripRunningOn(await post.loadMyBookedTrips());
-        if (!isShown()) return;
+      const booked = await post.loadMyBookedTrips();
+      if (!isShown()) return;
+      const asked = tripFromQuery(props);
+      if (asked) {
+        const own = bookedTripWithId(booked, String(asked.id));
+        if (own) setLinkedTrip(own);
+        else setTripNotice(post.bookedTripsFailed ? tripUncheckedNotice : tripNotBookedNotice);
+      } else {
+        const running = tripRunningOn(booked);
         if (running) setLinkedTrip(running);
       }
       if (isShown()) await pickFromCamera();
@@ -243,6 +260,11 @@ export function CreatePostPage(props: CreatePostPageProps) {
           <Text style={styles.tripHeading}>Tautkan Trip</Text>
           <Text style={AppTextStyles.caption}>(opsional)</Text>
         </View>
+        {tripNotice && !linkedTrip ? (
+          <Text style={styles.tripNotice} accessibilityLiveRegion="polite" testID="trip-link-notice">
+            {tripNotice}
+          </Text>
+        ) : null}
         {linkedTrip ? (
           <SelectedTripCard record={linkedTrip} onClear={() => setLinkedTrip(undefined)} locked={locked} />
         ) : (
@@ -365,6 +387,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   tripHead: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   tripHeading: textVariant(AppTextStyles.label, { fontSize: 12, weight: 500, color: GREY }),
+  tripNotice: textVariant(AppTextStyles.caption, { color: GREY }),
   tripBox: {
     flexDirection: 'row',
     alignItems: 'center',
