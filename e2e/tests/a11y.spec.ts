@@ -281,6 +281,8 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     async (page) => {
       await inShell(page, 'kapten@kalvira.test', '/kapten-dashboard');
       await page.getByTestId('kapten-log-card').first().click();
+      // the sheet is a dialog once it has risen (it is not one while it slides in)
+      await expect(page.getByRole('dialog', { name: /^Riwayat / })).toBeVisible();
       await expect(page.getByTestId('kapten-history-entry').first()).toBeVisible();
     },
   ],

@@ -10,7 +10,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
 import { KvButton } from '@/core/ui/kv-button';
-import { useKvDialog } from '@/core/ui/kv-dialog';
+import { type KvDialog, useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
 import { KvLoading } from '@/core/ui/kv-loading';
@@ -46,6 +46,8 @@ export function KaptenDashboardPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   const close = () => setSheet({ kind: 'none' });
+  // Drawn at the page, not inside a sheet: one modal layer at a time for assistive technology.
+  const dialog = useKvDialog();
   const awaiting = useAwaitingApproval();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
@@ -124,10 +126,12 @@ export function KaptenDashboardPage() {
       {sheet.kind === 'history' ? (
         <HistorySheet
           component={sheet.component}
+          dialog={dialog}
           onClose={close}
           onEdit={(log) => setSheet({ kind: 'log', editing: log })}
         />
       ) : null}
+      {dialog.element}
     </View>
   );
 }
@@ -235,9 +239,7 @@ function MaintenanceCard({
     <View style={styles.cellWrap}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[log.component, look.label, expiry, count > 1 ? `${count} catatan` : undefined]
-          .filter(Boolean)
-          .join(', ')}
+        // named by what it shows, in the order shown
         accessibilityHint="Buka riwayat komponen"
         onPress={onPress}
         style={({ pressed }) => [
@@ -281,15 +283,16 @@ function MaintenanceCard({
 /** Every check of one component, newest first, each with its edit and delete. */
 function HistorySheet({
   component,
+  dialog,
   onClose,
   onEdit,
 }: {
   component: string;
+  dialog: KvDialog;
   onClose: () => void;
   onEdit: (log: MaintenanceLogModel) => void;
 }) {
   const dashboard = useWatch(DashboardProvider);
-  const dialog = useKvDialog();
   const isShown = useIsShown();
   const history = componentHistories(dashboard.maintenanceLogs).find(
     (h) => h.latest.component.trim().toLowerCase() === component.trim().toLowerCase(),
@@ -376,7 +379,6 @@ function HistorySheet({
           </View>
         );
       })}
-      {dialog.element}
     </KvBottomSheet>
   );
 }
