@@ -7,6 +7,7 @@ import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { BookingProvider } from '@/features/booking/presentation/booking-provider';
 import { DashboardProvider } from '@/features/dashboard/presentation/dashboard-provider';
+import { TripOperationsProvider } from '@/features/dashboard/presentation/trip-operations-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
 import { LeaderboardProvider } from '@/features/leaderboard/presentation/leaderboard-provider';
 import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
@@ -26,6 +27,7 @@ export function createRegistry(): Registry {
   registry.register(TripProvider, (r) => new TripProvider(r.read(ApiClient)));
   registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
   registry.register(DashboardProvider, (r) => new DashboardProvider(r.read(ApiClient)));
+  registry.register(TripOperationsProvider, (r) => new TripOperationsProvider(r.read(ApiClient)));
   registry.register(AdminProvider, (r) => new AdminProvider(r.read(ApiClient)));
   registry.register(ProfileProvider, (r) => new ProfileProvider(r.read(ApiClient)));
   registry.register(LeaderboardProvider, (r) => new LeaderboardProvider(r.read(ApiClient)));

@@ -6,9 +6,11 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import adminRoutes from './admin/routes.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
-import authRoutes from './auth/routes.js';
+import { signedInRoutes } from './auth/guards.js';
+import authRoutes, { accountRoutes } from './auth/routes.js';
 import { resolveJwtSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
+import { releaseOverdueHolds } from './bookings/expiry.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
@@ -24,6 +26,7 @@ import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
+import tripOperationRoutes from './trips/operations-routes.js';
 import tripRoutes from './trips/routes.js';
 import './types.js';
 
@@ -87,7 +90,16 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     requestTimeout: 120_000,
     connectionTimeout: 130_000,
     keepAliveTimeout: 10_000,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: true,
+        allErrors: false,
+        // a refusal can name its own message (`x-message` beside the rule), read from the failing schema
+        verbose: true,
+        keywords: ['x-message'],
+      },
+    },
   });
   app.decorate('config', config);
   app.decorate('db', handle.db);
@@ -142,17 +154,25 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       api.get('/health', { schema: healthDoc }, async () => ({ data: { status: 'ok' } }));
       await api.register(authRoutes);
       await api.register(fileRoutes);
-      await api.register(tripRoutes);
-      await api.register(bookingRoutes);
-      await api.register(boatRoutes);
-      await api.register(adminRoutes);
-      // Social resources (posts, users, leaderboard, notifications, storage) register here.
-      await api.register(postRoutes);
-      await api.register(profileRoutes);
-      await api.register(storageRoutes);
-      await api.register(leaderboardRoutes);
-      await api.register(catchRoutes);
-      await api.register(notificationRoutes);
+      await api.register(
+        signedInRoutes(async (user) => {
+          // every booking read and write passes here: holds past their time are released first
+          releaseOverdueHolds(user);
+          await user.register(accountRoutes);
+          await user.register(tripRoutes);
+          await user.register(tripOperationRoutes);
+          await user.register(bookingRoutes);
+          await user.register(boatRoutes);
+          await user.register(adminRoutes);
+          // Social resources (posts, users, leaderboard, notifications, storage) register here.
+          await user.register(postRoutes);
+          await user.register(profileRoutes);
+          await user.register(storageRoutes);
+          await user.register(leaderboardRoutes);
+          await user.register(catchRoutes);
+          await user.register(notificationRoutes);
+        }),
+      );
     },
     { prefix: '/api/v1' },
   );

@@ -32,6 +32,7 @@ interface AjvIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  parentSchema?: { 'x-message'?: unknown };
 }
 
 const typeNames: Record<string, string> = {
@@ -67,6 +68,8 @@ const lowerBounds: Record<string, (limit: number) => string> = {
 export function validationMessage(issues: AjvIssue[] | undefined): string {
   const issue = issues?.[0];
   if (!issue) return 'Data yang dikirim tidak valid.';
+  const own = issue.parentSchema?.['x-message'];
+  if (typeof own === 'string' && issue.keyword !== 'type' && issue.keyword !== 'required') return own;
   const field = fieldName(issue);
   if (issue.keyword === 'minimum') {
     const bound = lowerBounds[field.replace(/\.[0-9]+\./g, '.*.')];

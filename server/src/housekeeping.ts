@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { notifyExpiringComponents } from './boats/expiry-notices.js';
 import { expireOverdue } from './bookings/expiry.js';
+import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
 import { removeUnusedUploads } from './files/cleanup.js';
 
 export interface HousekeepingResult {
@@ -9,6 +10,8 @@ export interface HousekeepingResult {
   prunedRefreshTokens: number;
   removedUploads: number;
   expiryNotices: number;
+  holdReminders: number;
+  organizerDigests: number;
 }
 
 /** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads,
@@ -19,6 +22,8 @@ export async function runHousekeeping(app: FastifyInstance): Promise<Housekeepin
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
     expiryNotices: await notifyExpiringComponents(app.db),
+    holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
+    organizerDigests: await sendOrganizerDigests(app.db),
   };
 }
 

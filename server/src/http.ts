@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors.js';
 
@@ -12,11 +13,6 @@ export const listQuery = {
   type: 'object',
   properties: { limit: countParam, offset: countParam },
 } as const;
-
-export interface ListQuery {
-  limit?: string;
-  offset?: string;
-}
 
 /** A whole number from a query text, clamped into [min, max]; absent or empty gives the default. */
 export function queryInt(
@@ -40,7 +36,7 @@ export const idParams = {
 
 /** ISO 8601 date, or date and time with optional seconds, fraction and zone. */
 export const isoDatePattern =
-  '^[0-9]{4}-[0-9]{2}-[0-9]{2}([T ][0-9]{2}:[0-9]{2}(:[0-9]{2}([.][0-9]{1,9})?)?(Z|[+-][0-9]{2}:?[0-9]{2})?)?$';
+  '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])([T ]([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9]([.][0-9]{1,9})?)?(Z|[+-][0-9]{2}:?[0-9]{2})?)?$';
 
 /** Milliseconds of a date text read by its own calendar fields (zone ignored), or NaN. */
 export function calendarMillis(text: string): number {
@@ -94,3 +90,15 @@ export function logRequestsShort(
     write(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
   });
 }
+
+/**
+ * The route instance whose bodies, queries and params are typed from their JSON schemas (written
+ * `as const`), so a handler cannot read a member the schema does not declare.
+ */
+export function typedRoutes(app: FastifyInstance) {
+  return app.withTypeProvider<JsonSchemaToTsProvider>();
+}
+
+/** A text that must hold more than spaces, refused with `message` (the handler trims it). */
+export const filledText = (maxLength: number, message: string) =>
+  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S', 'x-message': message }) as const;

@@ -23,7 +23,7 @@ declare module 'fastify' {
     uploadRateLimit: ReturnType<FastifyInstance['createRateLimit']>;
   }
   interface FastifyRequest {
-    /** Set by requireUser; only read it on routes that use it. */
+    /** Set for every route inside the signed-in group (`signedInRoutes`). */
     user: AuthUser;
   }
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { expiredReason, expireOverdue, holdCutoff } from '../src/bookings/expiry.js';
+import { expiredReason, expireOverdue } from '../src/bookings/expiry.js';
 import { runHousekeeping } from '../src/housekeeping.js';
 import { bookingBody, publishedTrip } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
@@ -89,16 +89,6 @@ describe('approval is enforced everywhere', () => {
 });
 
 describe('unpaid bookings past their hold time', () => {
-  test('the cut-off is the hold time before now', () => {
-    const now = new Date('2027-01-03T12:00:00.000Z');
-    const cases: [number, string][] = [
-      [48, '2027-01-01T12:00:00.000Z'],
-      [1, '2027-01-03T11:00:00.000Z'],
-      [0.5, '2027-01-03T11:30:00.000Z'],
-    ];
-    for (const [hours, cutoff] of cases) assert.equal(holdCutoff(now, hours), cutoff, String(hours));
-  });
-
   test('reading them cancels them with the reason, frees the seats and tells angler and organizer', async () => {
     const { trip } = await publishedTrip(s, eo, { quota: 10, extras: [], title: 'Trip Tenggat' });
     const late = await s.signUp({ name: 'Andi Telat' });

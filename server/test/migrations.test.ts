@@ -9,6 +9,8 @@ import { migrations } from '../src/db/migrations/index.js';
 import { tempDir } from './helpers/harness.js';
 
 const current = Object.keys(migrations);
+// migrations added after the renumbering run on every former folder too
+const later = current.filter((name) => name > '005_perf');
 
 /**
  * A data folder as the code before the renumbering left it: its migrations recorded under their old
@@ -123,9 +125,7 @@ describe('a data folder made before the renumbering', () => {
       const dir = copyOf(original);
       const handle = openDatabase(path.join(dir, 'kalvira.db'));
       try {
-        // migrations added since the renumbering run on such a folder too, after the renamed ones
-        const added = current.filter((n) => n > '005_perf');
-        assert.deepEqual(await migrateToLatest(handle.db), [...runs, ...added]);
+        assert.deepEqual(await migrateToLatest(handle.db), [...runs, ...later]);
         assert.deepEqual(await recorded(handle.db), current);
         assert.deepEqual(await shape(handle.db), await freshShape());
         const users = await handle.db.selectFrom('users').select('email').execute();

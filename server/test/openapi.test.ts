@@ -99,6 +99,41 @@ describe('the API document', () => {
     for (const o of open) assert.deepEqual(o.security, []);
   });
 
+  test('the rules the server applies are in the document', () => {
+    const body = (id: string) =>
+      (operations.get(id)?.requestBody?.content['application/json'].schema.properties ?? {}) as Record<
+        string,
+        Record<string, unknown>
+      >;
+    assert.equal(body('updateMe').username.maxLength, 31);
+    assert.match(String(body('updateMe').username.pattern), /\{3,30\}/);
+    for (const [id, field] of [
+      ['createBoat', 'name'],
+      ['addComment', 'content'],
+      ['createPost', 'fish_type'],
+      ['createTrip', 'title'],
+    ]) {
+      assert.equal(body(id)[field]?.minLength, 1, `${id}.${field}`);
+    }
+    const booking = operations.get('createBooking');
+    assert.ok(booking?.parameters?.some((p) => p.in === 'header' && p.name === 'idempotency-key'));
+    const replay = booking?.responses['200'] as { headers?: Record<string, unknown> };
+    assert.ok(replay.headers?.['idempotent-replayed']);
+    const offset = operations.get('listPosts')?.parameters?.find((p) => p.name === 'offset') as {
+      description?: string;
+    };
+    assert.match(offset.description ?? '', /1000/);
+    for (const [id, rule] of [
+      ['createBooking', /participants.*seats/],
+      ['createTrip', /return_date.*departure_date/],
+      ['updateMe', /storage\/upload/],
+    ] as const) {
+      const description = (operations.get(id) as { description?: string }).description ?? '';
+      assert.match(description, rule, id);
+      assert.match(description, /Contoh penolakan:\n- 400: /, id);
+    }
+  });
+
   test('the three upload routes take a multipart image in "file"', () => {
     for (const id of ['setTripCover', 'addPostImage', 'uploadImage']) {
       const body = operations.get(id)?.requestBody?.content['multipart/form-data'];

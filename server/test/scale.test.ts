@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CompiledQuery } from 'kysely';
-import { bookingNumber, bookingSeq } from '../src/bookings/numbers.js';
+import { bookingNumber } from '../src/bookings/rules.js';
 import { nowIso } from '../src/db/connection.js';
 import { bookingBody, publishedTrip } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
@@ -53,21 +53,6 @@ async function storeBooking(tripId: string, number: string) {
 }
 
 describe('booking numbers', () => {
-  test('four digits at least, wider past 9,999; the sequence is read back from either', () => {
-    const cases: [number, string][] = [
-      [1, 'KLV-20261220-0001'],
-      [9999, 'KLV-20261220-9999'],
-      [10000, 'KLV-20261220-10000'],
-      [123456, 'KLV-20261220-123456'],
-    ];
-    for (const [seq, text] of cases) {
-      assert.equal(bookingNumber('20261220', seq), text);
-      assert.equal(bookingSeq('20261220', text), seq);
-    }
-    assert.equal(bookingSeq('20261220', 'KLV-20261221-0001'), null);
-    assert.equal(bookingSeq('20261220', 'KLV-20261220-12'), null);
-  });
-
   test('continue after the highest number of the day, whatever order the rows were stored in', async () => {
     const { trip } = await publishedTrip(s, eo, { quota: 30 });
     const day = today();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
 import { expireOverdue } from '../src/bookings/expiry.js';
+import { bookingDay, bookingPrice, LIVE_BOOKING_STATUSES } from '../src/bookings/rules.js';
 import { demoAccounts, seed } from '../src/db/seed.js';
 import { startServer, stopServer, type TestServer, useOwnEmulator } from './helpers/harness.js';
 
@@ -119,5 +120,49 @@ test('demo accounts sign in through the emulator and see demo data in every shap
   ]) {
     const u = (await signIn(email)).user;
     assert.equal(u.is_approved, email !== 'eo.pending@kalvira.test', email);
+  }
+});
+
+test('every seeded booking costs what its trip and add-ons charge, under a number of its own day', async () => {
+  const db = s.app.db;
+  const bookings = await db
+    .selectFrom('bookings')
+    .innerJoin('trips', 'trips.id', 'bookings.trip_id')
+    .select([
+      'bookings.id',
+      'bookings.booking_number',
+      'bookings.seats',
+      'bookings.total_price',
+      'bookings.deposit_amount',
+      'bookings.is_dp',
+      'bookings.created_at',
+      'trips.price',
+    ])
+    .execute();
+  assert.ok(bookings.length > 10, 'the previous test seeded the demo data');
+  const extras = await db.selectFrom('booking_extras').select(['booking_id', 'price']).execute();
+  for (const b of bookings) {
+    const want = bookingPrice({
+      tripPrice: b.price,
+      seats: b.seats,
+      extraPrices: extras.filter((e) => e.booking_id === b.id).map((e) => e.price),
+      isDp: b.is_dp === 1,
+    });
+    assert.deepEqual({ total: b.total_price, deposit: b.deposit_amount }, want, b.booking_number);
+    assert.ok(b.booking_number.startsWith(`KLV-${bookingDay(new Date(b.created_at))}-`), b.booking_number);
+  }
+  const trips = await db.selectFrom('trips').select(['id', 'quota', 'quota_available']).execute();
+  const live = await db
+    .selectFrom('bookings')
+    .select(['trip_id', 'seats'])
+    .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
+    .execute();
+  for (const t of trips) {
+    const held = live.filter((b) => b.trip_id === t.id).reduce((n, b) => n + b.seats, 0);
+    assert.equal(
+      t.quota_available,
+      t.quota - held,
+      `trip ${t.id}: free seats are the quota less the live bookings`,
+    );
   }
 });

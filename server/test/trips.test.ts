@@ -128,7 +128,7 @@ describe('organizer writes', () => {
     assert.equal(res.body.data.quota_available, 7);
   });
 
-  test('edit changes drafts only; published trips are refused with 409', async () => {
+  test('edit changes drafts and published trips; a cancelled trip is refused with 409', async () => {
     const edited = await s.call('PUT', `/trips/${draftA.id}`, {
       token: eoA.token,
       body: tripBody({ title: 'Draft Diubah', price: 2500000.0, extras: [] }),
@@ -138,8 +138,12 @@ describe('organizer writes', () => {
     assert.equal(edited.body.data.price, 2500000);
     assert.deepEqual((await s.call('GET', `/trips/${draftA.id}/extras`, { token: eoA.token })).body.data, []);
     const published = await s.call('PUT', `/trips/${tripA.id}`, { token: eoA.token, body: tripBody() });
-    assert.equal(published.status, 409);
-    assert.equal(typeof published.body.message, 'string');
+    assert.deepEqual([published.status, published.body.data?.status], [200, 'published']);
+    const ended = (await s.call('POST', '/trips', { token: eoA.token, body: tripBody() })).body.data;
+    await s.call('PATCH', `/trips/${ended.id}/status`, { token: eoA.token, body: { status: 'cancelled' } });
+    const refused = await s.call('PUT', `/trips/${ended.id}`, { token: eoA.token, body: tripBody() });
+    assert.equal(refused.status, 409);
+    assert.equal(typeof refused.body.message, 'string');
   });
 
   test('role and ownership rules', async () => {

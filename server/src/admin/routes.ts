@@ -1,22 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { requireRole, requireUser } from '../auth/guards.js';
+import { admins } from '../auth/guards.js';
 import { userJson } from '../auth/user-json.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
-import { countParam, idParams, queryInt } from '../http.js';
+import { countParam, idParams, queryInt, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
+import { accountNotices } from '../notifications/texts.js';
 import { adminDocs } from './schemas.js';
 
-const roleLabel = (role: string) => (role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal');
-
-export default async function routes(app: FastifyInstance) {
-  const admin = [requireUser, requireRole('admin')];
-
-  app.get<{ Querystring: { role?: string; is_approved?: string; status?: string; limit?: string } }>(
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
+  app.get(
     '/admin/users',
     {
-      preHandler: admin,
+      config: { access: admins },
       schema: {
         ...adminDocs.listUsers,
         querystring: {
@@ -46,27 +44,20 @@ export default async function routes(app: FastifyInstance) {
 
   for (const action of ['approve', 'reject'] as const) {
     const approve = action === 'approve';
-    app.patch<{ Params: { id: string }; Body: { reason?: string } | undefined }>(
+    app.patch(
       `/admin/users/:id/${action}`,
       {
-        preHandler: admin,
+        config: { access: admins },
         schema: {
           ...adminDocs[action],
           params: idParams,
-          ...(approve
-            ? {}
-            : {
-                // no body at all reads as a missing reason, answered below in words
-                body: {
-                  type: ['object', 'null'],
-                  properties: { reason: { type: 'string', maxLength: 500 } },
-                },
-              }),
+          // no body at all reads as a missing reason, answered below in words
+          body: { type: ['object', 'null'], properties: { reason: { type: 'string', maxLength: 500 } } },
         },
       },
       async (request) => {
         const id = parseId(request.params.id, 'Pengguna tidak ditemukan.');
-        const reason = request.body?.reason?.trim() ?? '';
+        const reason = (request.body as { reason?: string } | null | undefined)?.reason?.trim() ?? '';
         if (!approve && !reason) throw badRequest('Alasan penolakan wajib diisi.');
         const updated = await writeTransaction(app.db, async (trx) => {
           const user = await trx.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -89,10 +80,7 @@ export default async function routes(app: FastifyInstance) {
           await notify(trx, {
             userId: id,
             type: 'verification',
-            title: approve ? 'Akun Disetujui' : 'Akun Ditolak',
-            body: approve
-              ? `Akun ${roleLabel(user.role)} Anda telah disetujui. Selamat bergabung di Kalvira!`
-              : `Maaf, pendaftaran akun ${roleLabel(user.role)} Anda ditolak. Alasan: ${reason}`,
+            ...(approve ? accountNotices.approved(user.role) : accountNotices.rejected(user.role, reason)),
             refType: 'user',
             refId: id,
           });
@@ -104,7 +92,7 @@ export default async function routes(app: FastifyInstance) {
   }
 
   // A rejected partner asks again: back to the waiting list, and every admin hears of it.
-  app.post('/users/me/reapply', { preHandler: requireUser, schema: adminDocs.reapply }, async (request) => {
+  app.post('/users/me/reapply', { schema: adminDocs.reapply }, async (request) => {
     const updated = await writeTransaction(app.db, async (trx) => {
       const user = await trx
         .selectFrom('users')
@@ -131,8 +119,7 @@ export default async function routes(app: FastifyInstance) {
         await notify(trx, {
           userId: a.id,
           type: 'verification',
-          title: 'Pengajuan Ulang',
-          body: `${who} mengajukan ulang pendaftaran ${roleLabel(user.role)}.`,
+          ...accountNotices.reapplied(who, user.role),
           refType: 'user',
           refId: user.id,
         });

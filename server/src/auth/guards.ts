@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../errors.js';
 import type { Role } from '../types.js';
 
@@ -41,17 +41,44 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   };
 }
 
-/** Use after requireUser. */
-export function requireRole(...allowed: Role[]) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    if (!request.user) throw unauthorized('Silakan login terlebih dahulu.');
-    if (!allowed.includes(request.user.role))
-      throw forbidden('Anda tidak memiliki akses untuk tindakan ini.');
+export interface Access {
+  roles: readonly Role[];
+  /** Partner accounts act only once an admin approved them. */
+  approved?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Who may call a signed-in route beyond any signed-in user. */
+    access?: Access;
+  }
+}
+
+/** The route's `config.access`, checked once its user is known. */
+async function requireAccess(request: FastifyRequest): Promise<void> {
+  const access = request.routeOptions.config.access;
+  if (!access) return;
+  if (!access.roles.includes(request.user.role))
+    throw forbidden('Anda tidak memiliki akses untuk tindakan ini.');
+  if (access.approved && !request.user.isApproved) throw forbidden('Akun Anda belum disetujui admin.');
+}
+
+/**
+ * The signed-in part of the API: every route registered inside knows its user and has passed its
+ * `config.access` before the body or query is read, so a caller without a token gets 401 and a
+ * caller of the wrong role 403 whatever they sent.
+ */
+export function signedInRoutes(routes: (app: FastifyInstance) => Promise<void>) {
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', requireUser);
+    app.addHook('onRequest', requireAccess);
+    await routes(app);
   };
 }
 
-/** Use after requireUser: partner accounts act only once an admin approved them. */
-export async function requireApproved(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  if (!request.user) throw unauthorized('Silakan login terlebih dahulu.');
-  if (!request.user.isApproved) throw forbidden('Akun Anda belum disetujui admin.');
-}
+/** Who may use the partner dashboards and the administrator's pages: `config: { access: organizers }`. */
+export const organizers: Access = { roles: ['eo-trip'] };
+export const approvedOrganizers: Access = { roles: ['eo-trip'], approved: true };
+export const captains: Access = { roles: ['kapten'] };
+export const approvedCaptains: Access = { roles: ['kapten'], approved: true };
+export const admins: Access = { roles: ['admin'] };

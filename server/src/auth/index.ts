@@ -1,2 +1,11 @@
-export { requireApproved, requireRole, requireUser } from './guards.js';
+export {
+  type Access,
+  admins,
+  approvedCaptains,
+  approvedOrganizers,
+  captains,
+  organizers,
+  requireUser,
+  signedInRoutes,
+} from './guards.js';
 export { profileJson, userJson } from './user-json.js';

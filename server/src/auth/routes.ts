@@ -4,26 +4,14 @@ import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, unauthorized } from '../errors.js';
+import { typedRoutes } from '../http.js';
 import { socialProfile } from '../profiles/titles.js';
-import { requireUser } from './guards.js';
 import { authDocs } from './schemas.js';
 import { endSession, openPair, sealPair, withinRotationGrace } from './sessions.js';
 import { hashRefreshToken } from './tokens.js';
 import { userJson } from './user-json.js';
 
 const selfChosenRoles = ['angler', 'eo-trip', 'kapten'] as const;
-
-interface FirebaseBody {
-  firebase_token: string;
-  role?: (typeof selfChosenRoles)[number] | null;
-  name?: string | null;
-  phone?: string | null;
-}
-
-interface RefreshBody {
-  user_id: string;
-  refresh_token: string;
-}
 
 function usernameBase(email: string | null, name: string | null): string {
   const source = (email?.split('@')[0] || name || 'pemancing').toLowerCase();
@@ -44,7 +32,8 @@ async function freeUsername(db: Db, base: string): Promise<string> {
   return `${base}${Date.now()}`;
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config, tokens } = app;
 
   async function issueSession(db: Db, userId: number, familyId = tokens.newSessionId()) {
@@ -67,7 +56,7 @@ export default async function routes(app: FastifyInstance) {
   // Per address: guessing tokens or flooding the sign-in costs the caller, not the server.
   const perAddress = { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } };
 
-  app.post<{ Body: FirebaseBody }>(
+  app.post(
     '/auth/firebase',
     {
       config: perAddress,
@@ -155,7 +144,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: RefreshBody }>(
+  app.post(
     '/auth/refresh',
     {
       config: perAddress,
@@ -223,13 +212,19 @@ export default async function routes(app: FastifyInstance) {
       return { data: { access_token: outcome.accessToken, refresh_token: outcome.refreshToken } };
     },
   );
+}
 
-  app.post('/auth/logout', { preHandler: requireUser, schema: authDocs.signOut }, async (request) => {
+/** The signed-in user's own session and account. */
+export async function accountRoutes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
+  const { config } = app;
+
+  app.post('/auth/logout', { schema: authDocs.signOut }, async (request) => {
     await writeTransaction(app.db, (trx) => endSession(trx, request.user.sessionId, request.user.id));
     return { data: { message: 'Berhasil logout.' } };
   });
 
-  app.get('/users/me', { preHandler: requireUser, schema: authDocs.getMe }, async (request) => {
+  app.get('/users/me', { schema: authDocs.getMe }, async (request) => {
     const user = await app.db
       .selectFrom('users')
       .selectAll()

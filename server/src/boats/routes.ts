@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { approvedCaptains, captains } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
 import type { BoatRow, MaintenanceLogRow } from '../db/schema.js';
 import { badRequest, forbidden, notFound, parseId } from '../errors.js';
-import { calendarMillis, idParams, isoDatePattern } from '../http.js';
+import { calendarMillis, filledText, idParams, isoDatePattern, typedRoutes } from '../http.js';
 import type { AuthUser } from '../types.js';
 import { boatDocs } from './schemas.js';
 
@@ -31,28 +31,11 @@ const logJson = (l: MaintenanceLogRow) => ({
   updated_at: l.updated_at,
 });
 
-interface BoatBody {
-  name: string;
-  home_base?: string;
-  boat_type?: string;
-  max_angler?: number;
-  crew_count?: number;
-}
-
-interface LogBody {
-  component: string;
-  status: 'ok' | 'warn' | 'expired';
-  note?: string;
-  checked_at?: string | null;
-  icon?: string | null;
-  expires_at?: string | null;
-}
-
 const logBodySchema = {
   type: 'object',
   required: ['component', 'status'],
   properties: {
-    component: { type: 'string', maxLength: 100 },
+    component: filledText(100, 'Nama komponen wajib diisi.'),
     status: { type: 'string', enum: ['ok', 'warn', 'expired'] },
     note: { type: 'string', maxLength: 1000 },
     icon: { type: ['string', 'null'], maxLength: 16 },
@@ -70,6 +53,15 @@ const logParams = {
   required: ['id', 'logId'],
   properties: { id: { type: 'string', maxLength: 40 }, logId: { type: 'string', maxLength: 40 } },
 } as const;
+
+interface LogBody {
+  component: string;
+  status: 'ok' | 'warn' | 'expired';
+  note?: string;
+  checked_at?: string | null;
+  icon?: string | null;
+  expires_at?: string | null;
+}
 
 /** The written columns of a log body; refuses a blank component and dates that do not exist. */
 function logValues(b: LogBody) {
@@ -89,10 +81,8 @@ function logValues(b: LogBody) {
   };
 }
 
-export default async function routes(app: FastifyInstance) {
-  const captain = [requireUser, requireRole('kapten')];
-  const approvedCaptain = [requireUser, requireRole('kapten'), requireApproved];
-
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   async function ownBoat(rawId: unknown, user: AuthUser): Promise<BoatRow> {
     const id = parseId(rawId, 'Kapal tidak ditemukan.');
     const boat = await app.db.selectFrom('boats').selectAll().where('id', '=', id).executeTakeFirst();
@@ -101,7 +91,7 @@ export default async function routes(app: FastifyInstance) {
     return boat;
   }
 
-  app.get('/boats', { preHandler: captain, schema: boatDocs.listBoats }, async (request) => {
+  app.get('/boats', { config: { access: captains }, schema: boatDocs.listBoats }, async (request) => {
     const rows = await app.db
       .selectFrom('boats')
       .selectAll()
@@ -112,17 +102,17 @@ export default async function routes(app: FastifyInstance) {
     return { data: rows.map(boatJson) };
   });
 
-  app.post<{ Body: BoatBody }>(
+  app.post(
     '/boats',
     {
-      preHandler: approvedCaptain,
+      config: { access: approvedCaptains },
       schema: {
         ...boatDocs.createBoat,
         body: {
           type: 'object',
           required: ['name'],
           properties: {
-            name: { type: 'string', maxLength: 100 },
+            name: filledText(100, 'Nama kapal wajib diisi.'),
             home_base: { type: 'string', maxLength: 100 },
             boat_type: { type: 'string', maxLength: 60 },
             max_angler: { type: 'integer', minimum: 1, maximum: 500 },
@@ -153,9 +143,9 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/boats/:id/maintenance',
-    { preHandler: captain, schema: { ...boatDocs.listMaintenance, params: idParams } },
+    { config: { access: captains }, schema: { ...boatDocs.listMaintenance, params: idParams } },
     async (request) => {
       const boat = await ownBoat(request.params.id, request.user);
       const rows = await app.db
@@ -169,10 +159,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: LogBody }>(
+  app.post(
     '/boats/:id/maintenance',
     {
-      preHandler: approvedCaptain,
+      config: { access: approvedCaptains },
       schema: {
         ...boatDocs.addMaintenance,
         params: idParams,
@@ -209,10 +199,10 @@ export default async function routes(app: FastifyInstance) {
     return log;
   }
 
-  app.put<{ Params: { id: string; logId: string }; Body: LogBody }>(
+  app.put(
     '/boats/:id/maintenance/:logId',
     {
-      preHandler: approvedCaptain,
+      config: { access: approvedCaptains },
       schema: { ...boatDocs.updateMaintenance, params: logParams, body: logBodySchema },
     },
     async (request) => {
@@ -233,9 +223,9 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: { id: string; logId: string } }>(
+  app.delete(
     '/boats/:id/maintenance/:logId',
-    { preHandler: approvedCaptain, schema: { ...boatDocs.deleteMaintenance, params: logParams } },
+    { config: { access: approvedCaptains }, schema: { ...boatDocs.deleteMaintenance, params: logParams } },
     async (request) => {
       const log = await ownLog(request.params, request.user);
       await app.db.deleteFrom('maintenance_logs').where('id', '=', log.id).execute();

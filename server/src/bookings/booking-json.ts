@@ -63,6 +63,7 @@ function baseJson(b: BookingRow, parts: BookingParts) {
     payment_proof: b.payment_proof,
     notes: b.notes,
     cancel_reason: b.cancel_reason,
+    refund_due: b.refund_due === 1,
     created_at: b.created_at,
     updated_at: b.updated_at,
     participants: parts.participants.get(b.id) ?? [],

@@ -1,15 +1,13 @@
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { notify } from '../notifications/notify.js';
+import { bookingNotices } from '../notifications/texts.js';
+import { holdCutoff } from './rules.js';
 
 export const expiredReason = 'Batas waktu pembayaran habis';
-
-/** Bookings still pending when created before this instant are past their hold time. */
-export function holdCutoff(now: Date, holdHours: number): string {
-  return new Date(now.getTime() - holdHours * 3600_000).toISOString();
-}
 
 export interface ExpiryScope {
   tripId?: number;
@@ -65,16 +63,20 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
     await notify(trx, {
       userId: booking.user_id,
       type: 'booking',
-      title: 'Booking Dibatalkan',
-      body: `Booking ${booking.booking_number} ("${trip.title}") dibatalkan. Alasan: ${expiredReason}`,
+      ...bookingNotices.cancelled(booking.booking_number, trip.title, expiredReason),
       refType: 'booking',
       refId: booking.id,
     });
     await notify(trx, {
       userId: trip.organizer_id,
       type: 'booking',
-      title: 'Booking Dibatalkan',
-      body: `Booking ${booking.booking_number} dari ${angler?.name || 'seorang pemancing'} untuk "${trip.title}" dibatalkan, ${booking.seats} kursi kembali tersedia. Alasan: ${expiredReason}`,
+      ...bookingNotices.expiredForOrganizer(
+        booking.booking_number,
+        angler?.name,
+        trip.title,
+        booking.seats,
+        expiredReason,
+      ),
       refType: 'trip',
       refId: trip.id,
     });
@@ -90,4 +92,14 @@ export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScop
   const any = await overdue(db, holdCutoff(new Date(), holdHours), scope).limit(1).executeTakeFirst();
   if (!any) return 0;
   return writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+}
+
+/**
+ * Before every request of `app`'s routes: the holds past their time are released, so no handler
+ * reads seats or statuses an expired booking still claims.
+ */
+export function releaseOverdueHolds(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    await expireOverdue(request.server.db, request.server.config.pendingHoldHours);
+  });
 }

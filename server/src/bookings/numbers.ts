@@ -1,17 +1,5 @@
 import type { Db } from '../db/connection.js';
-
-/** "KLV-YYYYMMDD-0001": four digits at least; the 10,000th booking of a day widens instead of colliding. */
-export function bookingNumber(day: string, seq: number): string {
-  return `KLV-${day}-${String(seq).padStart(4, '0')}`;
-}
-
-/** The sequence part of a booking number of `day`, or null when the number is of another day or form. */
-export function bookingSeq(day: string, number: string): number | null {
-  const prefix = `KLV-${day}-`;
-  if (!number.startsWith(prefix)) return null;
-  const rest = number.slice(prefix.length);
-  return /^[0-9]{4,}$/.test(rest) ? Number(rest) : null;
-}
+import { bookingNumber, bookingSeq } from './rules.js';
 
 /**
  * The next booking number of `day` (YYYYMMDD). Call inside the booking's write transaction: one

@@ -1,36 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import { approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
-import { countParam, idParams, type ListQuery, listQuery, queryInt } from '../http.js';
+import { countParam, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
+import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { hasDeparted } from '../trips/schedule.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
-import { expireOverdue, expireOverdueIn } from './expiry.js';
 import { nextBookingNumber } from './numbers.js';
+import {
+  bookingDay,
+  bookingPrice,
+  canChangePayment,
+  IDEMPOTENCY_KEY_PATTERN,
+  LIVE_BOOKING_STATUSES,
+  PAYMENT_TARGETS,
+} from './rules.js';
 import { bookingDocs } from './schemas.js';
-
-interface ParticipantBody {
-  name: string;
-  id_number?: string;
-  phone?: string;
-  emergency_contact?: string;
-  medical_notes?: string;
-  is_main_participant?: boolean;
-}
-
-interface BookingBody {
-  seats: number;
-  payment_method?: string;
-  is_dp?: boolean;
-  addon_ids?: string[];
-  participants: ParticipantBody[];
-  notes?: string | null;
-}
 
 const maxSeatsPerBooking = 50;
 
@@ -65,27 +55,10 @@ const bookingBodySchema = {
   },
 } as const;
 
-const paymentTransitions: Record<string, string[]> = {
-  dp: ['pending'],
-  paid: ['pending', 'dp'],
-  cancelled: ['pending', 'dp'],
-};
-
-const money = (n: number) => Math.round(n * 100) / 100;
-
-/** Calendar day in Western Indonesian Time, for booking numbers. */
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Jakarta',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** Letters, digits and `-_.:` only, as clients make them (UUIDs, random ids). */
-const idempotencyKeyPattern = /^[A-Za-z0-9_.:-]{8,100}$/;
+const idempotencyKeyPattern = new RegExp(IDEMPOTENCY_KEY_PATTERN);
 
 /** The request's Idempotency-Key, undefined without one; a malformed key is refused. */
-export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
+function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
   const key = Array.isArray(header) ? header[0] : header.trim();
   if (key === undefined || !idempotencyKeyPattern.test(key))
@@ -103,15 +76,13 @@ async function organizerApproved(db: Db, organizerId: number): Promise<boolean> 
   return row?.is_approved === 1;
 }
 
-const rupiah = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
-
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
 
-  app.post<{ Params: { id: string }; Body: BookingBody }>(
+  app.post(
     '/trips/:id/bookings',
     {
-      preHandler: requireUser,
       schema: { ...bookingDocs.createBooking, params: idParams, body: bookingBodySchema },
     },
     async (request, reply) => {
@@ -157,14 +128,13 @@ export default async function routes(app: FastifyInstance) {
             return { booking: made, trip: madeTrip, replayed: true };
           }
         }
-        await expireOverdueIn(trx, config.pendingHoldHours, { tripId: trip.id });
         // One live booking per angler and trip: unpaid requests cannot hold every seat.
         const live = await trx
           .selectFrom('bookings')
           .select('id')
           .where('trip_id', '=', trip.id)
           .where('user_id', '=', request.user.id)
-          .where('payment_status', 'not in', ['cancelled', 'refunded'])
+          .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
           .executeTakeFirst();
         if (live) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
         const extras = addonIds.length
@@ -173,6 +143,7 @@ export default async function routes(app: FastifyInstance) {
               .selectAll()
               .where('trip_id', '=', trip.id)
               .where('id', 'in', addonIds)
+              .where('retired', '=', 0)
               .execute()
           : [];
         if (extras.length !== addonIds.length) {
@@ -186,26 +157,32 @@ export default async function routes(app: FastifyInstance) {
           .set({ quota_available: sql`quota_available - ${body.seats}`, updated_at: nowIso() })
           .where('id', '=', trip.id)
           .where('status', '=', 'published')
+          .where('registration_closed', '=', 0)
           .where('quota_available', '>=', body.seats)
           .returningAll()
           .executeTakeFirst();
         if (!taken) {
           const current = await trx
             .selectFrom('trips')
-            .select(['status', 'quota_available'])
+            .select(['status', 'quota_available', 'registration_closed'])
             .where('id', '=', trip.id)
             .executeTakeFirstOrThrow();
           if (current.status !== 'published') throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
+          if (current.registration_closed) throw conflict('Pendaftaran trip ini sudah ditutup.');
           throw conflict(
             current.quota_available === 0
               ? 'Maaf, kursi trip ini sudah habis.'
               : `Kursi tidak cukup. Tersisa ${current.quota_available} kursi.`,
           );
         }
-        const total = money(trip.price * body.seats + extras.reduce((sum, e) => sum + e.price, 0));
-        const deposit = body.is_dp ? money(total * 0.3) : total;
+        const { total, deposit } = bookingPrice({
+          tripPrice: trip.price,
+          seats: body.seats,
+          extraPrices: extras.map((e) => e.price),
+          isDp: body.is_dp === true,
+        });
         const now = new Date();
-        const bookingNo = await nextBookingNumber(trx, dayFormat.format(now).replaceAll('-', ''));
+        const bookingNo = await nextBookingNumber(trx, bookingDay(now));
         const booking = await trx
           .insertInto('bookings')
           .values({
@@ -259,8 +236,7 @@ export default async function routes(app: FastifyInstance) {
         await notify(trx, {
           userId: trip.organizer_id,
           type: 'booking',
-          title: 'Booking Baru',
-          body: `${who?.name || 'Seorang pemancing'} memesan ${body.seats} kursi untuk "${trip.title}" (${booking.booking_number}).`,
+          ...bookingNotices.created(who?.name, body.seats, trip.title, booking.booking_number),
           refType: 'trip',
           refId: trip.id,
         });
@@ -274,13 +250,12 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/bookings/my',
-    { preHandler: requireUser, schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
+    { schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
       const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
-      await expireOverdue(app.db, config.pendingHoldHours, { userId: request.user.id });
       const bookings = await app.db
         .selectFrom('bookings')
         .selectAll()
@@ -313,19 +288,25 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/my-booking',
-    { preHandler: requireUser, schema: { ...bookingDocs.getMyTripBooking, params: idParams } },
+    { schema: { ...bookingDocs.getMyTripBooking, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
-      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id, userId: request.user.id });
       // The booking that still counts comes first; a cancelled one is shown only when there is nothing else.
       const booking = await app.db
         .selectFrom('bookings')
         .selectAll()
         .where('trip_id', '=', trip.id)
         .where('user_id', '=', request.user.id)
-        .orderBy(sql`case when payment_status in ('cancelled', 'refunded') then 1 else 0 end`)
+        .orderBy((eb) =>
+          eb
+            .case()
+            .when('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
+            .then(0)
+            .else(1)
+            .end(),
+        )
         .orderBy('id', 'desc')
         .executeTakeFirst();
       if (!booking) throw notFound('Anda belum memesan trip ini.');
@@ -334,10 +315,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { limit?: string } }>(
+  app.get(
     '/trips/:id/bookings',
     {
-      preHandler: [requireUser, requireRole('eo-trip'), requireApproved],
+      config: { access: approvedOrganizers },
       schema: {
         ...bookingDocs.listTripBookings,
         params: idParams,
@@ -346,7 +327,6 @@ export default async function routes(app: FastifyInstance) {
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
-      await expireOverdue(app.db, config.pendingHoldHours, { tripId: trip.id });
       const limit = queryInt(request.query.limit, 'limit', 100, 1, 500);
       const rows = await app.db
         .selectFrom('bookings')
@@ -390,10 +370,10 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { payment_status: string; cancel_reason?: string | null } }>(
+  app.patch(
     '/bookings/:id/payment',
     {
-      preHandler: [requireUser, requireRole('eo-trip'), requireApproved],
+      config: { access: approvedOrganizers },
       schema: {
         ...bookingDocs.changeBookingPayment,
         params: idParams,
@@ -401,7 +381,7 @@ export default async function routes(app: FastifyInstance) {
           type: 'object',
           required: ['payment_status'],
           properties: {
-            payment_status: { type: 'string', enum: ['dp', 'paid', 'cancelled'] },
+            payment_status: { type: 'string', enum: PAYMENT_TARGETS },
             cancel_reason: { type: ['string', 'null'], maxLength: 500 },
           },
         },
@@ -414,7 +394,6 @@ export default async function routes(app: FastifyInstance) {
       if (target === 'cancelled' && !reason) throw badRequest('Alasan pembatalan wajib diisi.');
 
       const result = await writeTransaction(app.db, async (trx) => {
-        await expireOverdueIn(trx, config.pendingHoldHours, { bookingId });
         const booking = await trx
           .selectFrom('bookings')
           .selectAll()
@@ -427,7 +406,7 @@ export default async function routes(app: FastifyInstance) {
           .where('id', '=', booking.trip_id)
           .executeTakeFirstOrThrow();
         if (trip.organizer_id !== request.user.id) throw forbidden('Booking ini bukan untuk trip Anda.');
-        if (!paymentTransitions[target].includes(booking.payment_status)) {
+        if (!canChangePayment(booking.payment_status, target)) {
           throw conflict(
             `Status pembayaran "${booking.payment_status}" tidak dapat diubah menjadi "${target}".`,
           );
@@ -454,25 +433,16 @@ export default async function routes(app: FastifyInstance) {
             .where('id', '=', trip.id)
             .execute();
         }
-        const texts = {
-          dp: [
-            'DP Diterima',
-            `DP ${rupiah(booking.deposit_amount)} untuk booking ${booking.booking_number} ("${trip.title}") telah diterima.`,
-          ],
-          paid: [
-            'Pembayaran Dikonfirmasi',
-            `Pembayaran booking ${booking.booking_number} ("${trip.title}") telah lunas.`,
-          ],
-          cancelled: [
-            'Booking Dibatalkan',
-            `Booking ${booking.booking_number} ("${trip.title}") dibatalkan. Alasan: ${reason}`,
-          ],
-        }[target as 'dp' | 'paid' | 'cancelled'];
+        const text =
+          target === 'dp'
+            ? bookingNotices.dp(booking.booking_number, trip.title, booking.deposit_amount)
+            : target === 'paid'
+              ? bookingNotices.paid(booking.booking_number, trip.title)
+              : bookingNotices.cancelled(booking.booking_number, trip.title, reason);
         await notify(trx, {
           userId: booking.user_id,
           type: 'booking',
-          title: texts[0],
-          body: texts[1],
+          ...text,
           refType: 'booking',
           refId: booking.id,
         });

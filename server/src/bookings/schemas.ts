@@ -15,6 +15,7 @@ import {
   textOrNull,
 } from '../openapi/schema-kit.js';
 import { tripStatusSchema } from '../trips/schemas.js';
+import { IDEMPOTENCY_KEY_PATTERN } from './rules.js';
 
 const bookingProperties = {
   id,
@@ -32,6 +33,10 @@ const bookingProperties = {
   payment_proof: textOrNull,
   notes: textOrNull,
   cancel_reason: textOrNull,
+  refund_due: {
+    ...bool,
+    description: 'Dibatalkan bersama tripnya setelah DP atau lunas: uang harus dikembalikan',
+  },
   created_at: date,
   updated_at: date,
   participants: listOf('Participant'),
@@ -98,7 +103,30 @@ const tag = 'bookings';
 function withReplay<T extends { response: Record<number, unknown> }>(op: T): T {
   return {
     ...op,
-    response: { ...op.response, 200: envelope('Booking yang sudah dibuat', ref('OwnBooking')) },
+    headers: {
+      type: 'object',
+      properties: {
+        'idempotency-key': {
+          type: 'string',
+          pattern: IDEMPOTENCY_KEY_PATTERN,
+          description: 'Kunci permintaan dari klien: ulangan dengan kunci yang sama tidak memesan lagi',
+          'x-message': 'Idempotency-Key tidak valid: 8-100 huruf, angka atau -_.:',
+        },
+      },
+    },
+    response: {
+      ...op.response,
+      200: {
+        ...envelope('Booking yang sudah dibuat', ref('OwnBooking')),
+        headers: {
+          'idempotent-replayed': {
+            type: 'string',
+            enum: ['true'],
+            description: 'Ada bila jawaban ini mengulang booking yang sudah dibuat',
+          },
+        },
+      },
+    },
   };
 }
 
@@ -110,7 +138,11 @@ export const bookingDocs = {
       status: 201,
       summary: 'Memesan kursi sebuah trip yang terbit',
       description:
-        'Dengan header Idempotency-Key yang sama, pengguna yang sama mendapat booking yang sudah dibuat (200) tanpa mengambil kursi lagi.',
+        'Dengan header Idempotency-Key yang sama, pengguna yang sama mendapat booking yang sudah dibuat (200) tanpa mengambil kursi lagi. Jumlah `participants` harus sama dengan `seats`, dan nama peserta pertama (pemesan) wajib diisi; peserta lain boleh kosong.',
+      refusals: {
+        400: ['Jumlah peserta (1) harus sama dengan jumlah kursi (2).', 'Nama peserta utama wajib diisi.'],
+        409: ['Kamu sudah memiliki booking untuk trip ini.', 'Kursi tidak cukup. Tersisa 1 kursi.'],
+      },
       ok: envelope('Booking baru', ref('OwnBooking')),
     }),
   ),

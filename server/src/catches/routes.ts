@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import { publicFileUrl } from '../files/images.js';
-import { idParams } from '../http.js';
+import { idParams, typedRoutes } from '../http.js';
 import { visibleTrip } from '../trips/access.js';
 import { catchDocs } from './schemas.js';
 
@@ -18,11 +17,12 @@ interface Angler {
 }
 
 /** Catch totals of one trip and its two rankings, computed from the posts linked to it. */
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db, config } = app;
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/catches',
-    { preHandler: requireUser, schema: { ...catchDocs.getTripCatches, params: idParams } },
+    { schema: { ...catchDocs.getTripCatches, params: idParams } },
     async (request) => {
       const tripId = (await visibleTrip(db, request.params.id, request.user)).id;
       const posts = await db

@@ -65,6 +65,9 @@ export interface TripsTable {
   itinerary: string; // JSON array of {day,time,text}
   created_at: string;
   updated_at: string;
+  /** 1 while the organizer takes no new bookings on a published trip. */
+  registration_closed: ColumnType<number, number | undefined, number>;
+  cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TripExtrasTable {
@@ -75,6 +78,7 @@ export interface TripExtrasTable {
   icon: string | null;
   price: number;
   sort_order: number;
+  retired: ColumnType<number, number | undefined, number>;
 }
 
 export interface BookingsTable {
@@ -95,6 +99,19 @@ export interface BookingsTable {
   updated_at: string;
   /** The client's Idempotency-Key of the request that made the booking, unique per user. */
   idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 when money was paid on a booking its trip's cancellation ended: the organizer owes it back. */
+  refund_due: ColumnType<number, number | undefined, number>;
+}
+
+export interface BookingRemindersTable {
+  booking_id: number;
+  kind: string;
+  sent_at: string;
+}
+
+export interface OrganizerDigestsTable {
+  user_id: number;
+  last_day: string;
 }
 
 export interface BookingParticipantsTable {
@@ -166,6 +183,8 @@ export interface CoreTables {
   trips: TripsTable;
   trip_extras: TripExtrasTable;
   bookings: BookingsTable;
+  booking_reminders: BookingRemindersTable;
+  organizer_digests: OrganizerDigestsTable;
   booking_participants: BookingParticipantsTable;
   booking_extras: BookingExtrasTable;
   boats: BoatsTable;

@@ -1,11 +1,14 @@
 // Demo data for the partner dashboards: an organizer trip running today with bookings in the
 // live payment states, a cancelled booking on an open trip, and more accounts on the
 // administrator's waiting list (database only: they cannot sign in).
+import { bookingDay, bookingNumber, bookingPrice, isLiveBooking } from '../bookings/rules.js';
 import type { Db } from './connection.js';
 
 export interface PartnerSeedContext {
   uid: (key: string) => number;
   tripId: (key: string) => number;
+  /** A main-seed trip's price per seat. */
+  tripPrice: (key: string) => number;
   /** ISO time `minutesAgo` before the seed's now. */
   at: (minutesAgo: number) => string;
   /** WIB local date-time text `days` from today. */
@@ -15,8 +18,6 @@ export interface PartnerSeedContext {
 }
 
 const DAY = 24 * 60;
-const wibDay = (iso: string) =>
-  new Date(Date.parse(iso) + 7 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '');
 
 const WAITING = [
   ['eo-trip', 'pending.eo2@kalvira.test', 'Laut Biru Adventure', 'Manado', '081311110004', 30],
@@ -48,6 +49,7 @@ export async function seedPartnerDemo(trx: Db, ctx: PartnerSeedContext): Promise
   }
 
   const created = ctx.at(60 * DAY);
+  const tripPrice = 850_000;
   const trip = await trx
     .insertInto('trips')
     .values({
@@ -58,7 +60,7 @@ export async function seedPartnerDemo(trx: Db, ctx: PartnerSeedContext): Promise
       cover_url: ctx.copy('trips/kepulauan-seribu.png'),
       boat_name: 'KM Bahari Jaya',
       status: 'ongoing',
-      price: 850_000,
+      price: tripPrice,
       quota: 8,
       quota_available: 8,
       departure_date: ctx.wibDate(-1, 17),
@@ -86,19 +88,23 @@ export async function seedPartnerDemo(trx: Db, ctx: PartnerSeedContext): Promise
     { trip: ctx.tripId('seribu'), user: 'agus', seats: 1, status: 'cancelled', dp: false, daysAgo: 5 },
   ] as const;
   for (const [i, b] of bookings.entries()) {
-    const price = b.trip === trip.id ? 850_000 : 1_750_000;
-    const total = price * b.seats;
+    const { total, deposit } = bookingPrice({
+      tripPrice: b.trip === trip.id ? tripPrice : ctx.tripPrice('seribu'),
+      seats: b.seats,
+      extraPrices: [],
+      isDp: b.dp,
+    });
     const when = ctx.at(b.daysAgo * DAY + 45);
     const row = await trx
       .insertInto('bookings')
       .values({
         // high sequence numbers keep clear of the main seed's numbers of the same day
-        booking_number: `KLV-${wibDay(when)}-${String(901 + i).padStart(4, '0')}`,
+        booking_number: bookingNumber(bookingDay(new Date(when)), 901 + i),
         trip_id: b.trip,
         user_id: ctx.uid(b.user),
         seats: b.seats,
         total_price: total,
-        deposit_amount: b.dp ? Math.round(total * 30) / 100 : total,
+        deposit_amount: deposit,
         is_dp: b.dp ? 1 : 0,
         payment_status: b.status,
         payment_method: 'transfer',
@@ -125,7 +131,7 @@ export async function seedPartnerDemo(trx: Db, ctx: PartnerSeedContext): Promise
         })),
       )
       .execute();
-    if (b.status !== 'cancelled') {
+    if (isLiveBooking(b.status)) {
       await trx
         .updateTable('trips')
         .set((eb) => ({ quota_available: eb('quota_available', '-', b.seats) }))

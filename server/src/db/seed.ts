@@ -6,8 +6,10 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bookingDay, bookingNumber, bookingPrice, isLiveBooking } from '../bookings/rules.js';
 import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
+import { bookingNotices } from '../notifications/texts.js';
 import type { Db } from './connection.js';
 import { seedFeedPosts } from './seed-feed.js';
 import { FULL_TRIP_BOOKINGS, FULL_TRIPS } from './seed-full-trip.js';
@@ -644,8 +646,6 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(hh)}:${p(mm)}:00`;
   };
-  const wibDay = (iso: string) =>
-    new Date(Date.parse(iso) + 7 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '');
 
   // Pictures first, under server-chosen names; removed again if the database part fails.
   const dir = uploadsDir(ctx.config);
@@ -758,22 +758,26 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
       for (const [i, b] of ordered.entries()) {
         const t = TRIPS.find((x) => x.key === b.trip) as TripSpec;
         const chosen = b.extras.map((k) => (extraIds.get(b.trip) ?? [])[k]).filter(Boolean);
-        const total = t.price * b.seats + chosen.reduce((sum, e) => sum + e.price, 0);
         const isDp = b.status === 'dp' || (b.status === 'pending' && i % 2 === 0);
+        const { total, deposit } = bookingPrice({
+          tripPrice: t.price,
+          seats: b.seats,
+          extraPrices: chosen.map((e) => e.price),
+          isDp,
+        });
         const created = at(b.daysAgo * DAY + 120 - i);
-        const day = wibDay(created);
+        const day = bookingDay(new Date(created));
         const seq = (seqByDay.get(day) ?? 0) + 1;
         seqByDay.set(day, seq);
         const row = await trx
           .insertInto('bookings')
           .values({
-            booking_number: `KLV-${day}-${String(seq).padStart(4, '0')}`,
+            booking_number: bookingNumber(day, seq),
             trip_id: tripId.get(b.trip) as number,
             user_id: uid(b.user),
             seats: b.seats,
             total_price: total,
-            // like a real booking: without a deposit the whole total is due
-            deposit_amount: isDp ? Math.round(total * 30) / 100 : total,
+            deposit_amount: deposit,
             is_dp: isDp ? 1 : 0,
             payment_status: b.status,
             payment_method: 'transfer',
@@ -783,7 +787,7 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
             created_at: created,
             updated_at: created,
           })
-          .returning('id')
+          .returning(['id', 'booking_number'])
           .executeTakeFirstOrThrow();
         bookingIds.push(row.id);
         const main = USERS.find((u) => u.key === b.user) as DemoUser;
@@ -808,7 +812,7 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
             .values(chosen.map((e) => ({ booking_id: row.id, extra_id: e.id, name: e.name, price: e.price })))
             .execute();
         }
-        if (b.status !== 'cancelled' && b.status !== 'refunded') {
+        if (isLiveBooking(b.status)) {
           await trx
             .updateTable('trips')
             .set((eb) => ({ quota_available: eb('quota_available', '-', b.seats) }))
@@ -818,27 +822,26 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
         const read = b.daysAgo > 2;
         await notice(t.organizer, {
           type: 'booking',
-          title: 'Booking baru',
-          body: `${main.displayName} memesan ${b.seats} kursi di ${t.title}.`,
+          ...bookingNotices.created(main.displayName, b.seats, t.title, row.booking_number),
           read,
           ref: ['trip', tripId.get(b.trip) as number],
           at: created,
         });
+        // the notices the server writes when an organizer settles a booking (refunds happen outside it)
         const answer =
           b.status === 'paid'
-            ? ['Pembayaran lunas', `Pembayaran booking ${t.title} sudah dikonfirmasi lunas.`]
+            ? bookingNotices.paid(row.booking_number, t.title)
             : b.status === 'dp'
-              ? ['DP diterima', `DP untuk ${t.title} sudah dikonfirmasi penyelenggara.`]
+              ? bookingNotices.dp(row.booking_number, t.title, deposit)
               : b.status === 'cancelled'
-                ? ['Booking dibatalkan', `Booking ${t.title} dibatalkan: ${b.reason ?? '-'}.`]
+                ? bookingNotices.cancelled(row.booking_number, t.title, b.reason ?? '-')
                 : b.status === 'refunded'
-                  ? ['Dana dikembalikan', `Dana booking ${t.title} sudah dikembalikan.`]
+                  ? { title: 'Dana dikembalikan', body: `Dana booking ${t.title} sudah dikembalikan.` }
                   : null;
         if (answer) {
           await notice(b.user, {
             type: 'booking',
-            title: answer[0],
-            body: answer[1],
+            ...answer,
             read,
             ref: ['booking', row.id],
             at: at(b.daysAgo * DAY - 30),
@@ -1014,7 +1017,14 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
       }
 
       const feedPosts = await seedFeedPosts(trx, { uid, copy, at });
-      await seedPartnerDemo(trx, { uid, tripId: (k) => tripId.get(k) as number, at, wibDate, copy });
+      await seedPartnerDemo(trx, {
+        uid,
+        tripId: (k) => tripId.get(k) as number,
+        tripPrice: (k) => (TRIPS.find((t) => t.key === k) as TripSpec).price,
+        at,
+        wibDate,
+        copy,
+      });
       return {
         users: USERS.length,
         trips: TRIPS.length,

@@ -2,17 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors.js';
+import { typedRoutes } from '../http.js';
 import { mimeOf, storedNamePattern, uploadsDir } from './images.js';
 import { fileDocs } from './schemas.js';
 
 /** Public read of uploaded images (image tags cannot send a bearer token; names are unguessable). */
-export default async function routes(app: FastifyInstance) {
-  app.get<{ Params: { name: string } }>(
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
+  app.get(
     '/files/:name',
     {
       schema: {
         ...fileDocs.getFile,
-        params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } } },
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', maxLength: 64 } },
+        },
       },
     },
     async (request, reply) => {

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import type { Db } from '../db/connection.js';
 import { publicFileUrl } from '../files/images.js';
-import { countParam, queryInt } from '../http.js';
+import { countParam, queryInt, typedRoutes } from '../http.js';
 import { catchTotals, loadTitles, titleFor } from '../profiles/titles.js';
 import { PERIODS, type Period, periodStart } from './periods.js';
 import { leaderboardDocs } from './schemas.js';
@@ -18,7 +17,7 @@ export interface RankedAngler {
  * whoever reached the total first (the earlier last post), then to the lower user id, so
  * ranks are always 1..n in a stable order.
  */
-export async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Promise<RankedAngler[]> {
+async function rankAnglers(db: Db, period: Period, now: Date, limit: number): Promise<RankedAngler[]> {
   const start = periodStart(period, now);
   if (!start) {
     // all time: the kept totals, read in the order of their index
@@ -62,7 +61,8 @@ export async function rankAnglers(db: Db, period: Period, now: Date, limit: numb
 /** How long a computed ranking is used again; a new post ends it at once. */
 const rankingTtlMs = 5_000;
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db, config } = app;
   // Rankings by period and limit: the costly part of a board. The newest post id tells, in one
   // index lookup, whether any process has posted since. Names and titles are read fresh each time.
@@ -79,10 +79,9 @@ export default async function routes(app: FastifyInstance) {
           .executeTakeFirst()
       )?.id ?? 0,
     );
-  app.get<{ Querystring: { period?: Period; limit?: string } }>(
+  app.get(
     '/leaderboard',
     {
-      preHandler: requireUser,
       schema: {
         ...leaderboardDocs.getLeaderboard,
         querystring: {

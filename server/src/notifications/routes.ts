@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import type { NotificationRow } from '../db/schema.js';
 import { notFound, parseId } from '../errors.js';
-import { countParam, idParams, queryInt } from '../http.js';
+import { countParam, idParams, queryInt, typedRoutes } from '../http.js';
 import { notificationDocs } from './schemas.js';
 
 const NOT_FOUND = 'Notifikasi tidak ditemukan.';
@@ -19,9 +18,9 @@ export const notificationJson = (n: NotificationRow) => ({
 });
 
 /** A user's own notices; someone else's id reads as unknown. */
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db } = app;
-  app.addHook('preHandler', requireUser);
 
   const unreadCount = async (userId: number) => {
     const row = await db
@@ -33,7 +32,7 @@ export default async function routes(app: FastifyInstance) {
     return Number(row.n);
   };
 
-  app.get<{ Querystring: { limit?: string } }>(
+  app.get(
     '/notifications',
     {
       schema: {
@@ -67,7 +66,7 @@ export default async function routes(app: FastifyInstance) {
     return { data: { updated: Number(result.numUpdatedRows), unread_count: 0 } };
   });
 
-  app.patch<{ Params: { id: string } }>(
+  app.patch(
     '/notifications/:id/read',
     { schema: { ...notificationDocs.markNotificationRead, params: idParams } },
     async (request) => {

@@ -9,6 +9,7 @@ import { leaderboardSchemas } from '../leaderboard/schemas.js';
 import { notificationSchemas } from '../notifications/schemas.js';
 import { postSchemas } from '../posts/schemas.js';
 import { profileSchemas } from '../profiles/schemas.js';
+import { operationsSchemas } from '../trips/operations-schemas.js';
 import { tripSchemas } from '../trips/schemas.js';
 import { addFlowLinks } from './links.js';
 import { installResponseCheck } from './response-check.js';
@@ -53,6 +54,7 @@ export async function installApiDescription(app: FastifyInstance): Promise<void>
     ...authSchemas,
     ...profileSchemas,
     ...tripSchemas,
+    ...operationsSchemas,
     ...bookingSchemas,
     ...catchSchemas,
     ...postSchemas,

@@ -81,6 +81,18 @@ export interface OperationSpec {
   /** No bearer token needed. */
   open?: boolean;
   description?: string;
+  /** Refusals no schema can state (rules over several fields), as examples of their answers. */
+  refusals?: Partial<Record<400 | 403 | 409, readonly string[]>>;
+}
+
+/** The operation's text: its rules, then an example answer of each refusal they lead to. */
+function describe(spec: OperationSpec): string {
+  const examples = Object.entries(spec.refusals ?? {}).flatMap(([status, messages]) =>
+    (messages ?? []).map((message) => `- ${status}: \`{"message": ${JSON.stringify(message)}}\``),
+  );
+  return [spec.description ?? '', ...(examples.length ? ['', 'Contoh penolakan:', ...examples] : [])]
+    .join('\n')
+    .trim();
 }
 
 /** What a route adds to its `schema`: documentation and the response schemas. */
@@ -89,7 +101,7 @@ export function operation(spec: OperationSpec) {
     operationId: spec.id,
     tags: [spec.tag],
     summary: spec.summary,
-    ...(spec.description ? { description: spec.description } : {}),
+    ...(spec.description || spec.refusals ? { description: describe(spec) } : {}),
     ...(spec.open ? { security: [] } : {}),
     response: { [spec.status ?? 200]: spec.ok, ...errorResponses },
   };

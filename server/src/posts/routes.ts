@@ -1,26 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/guards.js';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
 import { publicFileUrl, readSingleImage, removeStoredFile, type StoredImage } from '../files/images.js';
-import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
+import { countParam, filledText, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
+import { postNotices } from '../notifications/texts.js';
 import { commentsJson, latestPosts, postsJson } from './post-json.js';
 import { postDocs } from './schemas.js';
 
-export const MAX_IMAGES_PER_POST = 20;
+const MAX_IMAGES_PER_POST = 20;
 const POST_NOT_FOUND = 'Postingan tidak ditemukan.';
-
-interface CreatePostBody {
-  caption: string;
-  fish_type: string;
-  weight_gram: number;
-  length_cm: number;
-  location_name?: string | null;
-  trip_id?: string | null;
-}
 
 const createPostSchema = {
   type: 'object',
@@ -28,7 +20,7 @@ const createPostSchema = {
   additionalProperties: false,
   properties: {
     caption: { type: 'string', maxLength: 2000 },
-    fish_type: { type: 'string', maxLength: 80 },
+    fish_type: filledText(80, 'Jenis ikan wajib diisi.'),
     weight_gram: { type: 'integer', minimum: 0, maximum: 1_000_000 },
     length_cm: { type: 'integer', minimum: 0, maximum: 10_000 },
     location_name: { type: ['string', 'null'], maxLength: 200 },
@@ -52,7 +44,7 @@ async function checkTripLink(db: Db, userId: number, tripIdText: string): Promis
     .select('id')
     .where('trip_id', '=', tripId)
     .where('user_id', '=', userId)
-    .where('payment_status', 'not in', ['cancelled', 'refunded'])
+    .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
     .executeTakeFirst();
   if (!booking) throw forbidden('Postingan hanya bisa ditautkan ke trip yang kamu ikuti.');
   return trip.id;
@@ -102,12 +94,24 @@ async function readImageUpload(
 
 const maxFeedOffset = 1000;
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db, config } = app;
-  app.addHook('preHandler', requireUser);
 
-  const listSchema = { ...postDocs.listPosts, querystring: listQuery };
-  app.get<{ Querystring: ListQuery }>('/posts', { schema: listSchema }, async (request) => {
+  const listSchema = {
+    ...postDocs.listPosts,
+    querystring: {
+      ...listQuery,
+      properties: {
+        ...listQuery.properties,
+        offset: {
+          ...countParam,
+          description: `Bilangan bulat 0-${maxFeedOffset}; lebih dari itu ditolak (400)`,
+        },
+      },
+    },
+  };
+  app.get('/posts', { schema: listSchema }, async (request) => {
     const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
     const offset = queryInt(request.query.offset, 'offset', 0, 0, maxFeedOffset + 1);
     // a deep offset makes the database walk every skipped post; the feed never pages that far
@@ -116,7 +120,7 @@ export default async function routes(app: FastifyInstance) {
     return { data: await postsJson(db, config, posts, request.user.id) };
   });
 
-  app.post<{ Body: CreatePostBody }>(
+  app.post(
     '/posts',
     { schema: { ...postDocs.createPost, body: createPostSchema } },
     async (request, reply) => {
@@ -146,13 +150,13 @@ export default async function routes(app: FastifyInstance) {
   );
 
   const postSchema = { ...postDocs.getPost, params: idParams };
-  app.get<{ Params: { id: string } }>('/posts/:id', { schema: postSchema }, async (request) => {
+  app.get('/posts/:id', { schema: postSchema }, async (request) => {
     const post = await findPost(db, request.params.id);
     const [json] = await postsJson(db, config, [post], request.user.id);
     return { data: json };
   });
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/posts/:id/images',
     { schema: { ...postDocs.addPostImage, params: idParams } },
     async (request, reply) => {
@@ -202,7 +206,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
+  app.get(
     '/posts/:id/comments',
     { schema: { ...postDocs.listComments, params: idParams, querystring: listQuery } },
     async (request) => {
@@ -222,7 +226,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { content: string } }>(
+  app.post(
     '/posts/:id/comments',
     {
       schema: {
@@ -232,7 +236,7 @@ export default async function routes(app: FastifyInstance) {
           type: 'object',
           required: ['content'],
           additionalProperties: false,
-          properties: { content: { type: 'string', maxLength: 1000 } },
+          properties: { content: filledText(1000, 'Komentar tidak boleh kosong.') },
         },
       },
     },
@@ -265,12 +269,10 @@ export default async function routes(app: FastifyInstance) {
           .execute();
         if (post.user_id !== me) {
           const who = await displayName(trx, me);
-          const excerpt = content.length > 80 ? `${content.slice(0, 77)}...` : content;
           await notify(trx, {
             userId: post.user_id,
             type: 'comment',
-            title: 'Komentar baru',
-            body: `${who} mengomentari tangkapanmu: "${excerpt}"`,
+            ...postNotices.comment(who, content),
             refType: 'post',
             refId: post.id,
           });
@@ -282,43 +284,38 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
-    '/posts/:id/likes',
-    { schema: { ...postDocs.likePost, params: idParams } },
-    async (request) => {
-      const postId = parseId(request.params.id, POST_NOT_FOUND);
-      const me = request.user.id;
-      const likes = await writeTransaction(db, async (trx) => {
-        const post = await trx
-          .selectFrom('posts')
-          .select(['id', 'user_id'])
-          .where('id', '=', postId)
-          .executeTakeFirst();
-        if (!post) throw notFound(POST_NOT_FOUND);
-        const inserted = await trx
-          .insertInto('post_likes')
-          .values({ post_id: post.id, user_id: me, created_at: nowIso() })
-          .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
-          .executeTakeFirst();
-        const n = await recountLikes(trx, post.id);
-        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0 && post.user_id !== me) {
-          const who = await displayName(trx, me);
-          await notify(trx, {
-            userId: post.user_id,
-            type: 'like',
-            title: 'Tangkapanmu disukai',
-            body: `${who} menyukai tangkapanmu.`,
-            refType: 'post',
-            refId: post.id,
-          });
-        }
-        return n;
-      });
-      return { data: { post_id: String(postId), liked: true, likes_count: likes } };
-    },
-  );
+  app.post('/posts/:id/likes', { schema: { ...postDocs.likePost, params: idParams } }, async (request) => {
+    const postId = parseId(request.params.id, POST_NOT_FOUND);
+    const me = request.user.id;
+    const likes = await writeTransaction(db, async (trx) => {
+      const post = await trx
+        .selectFrom('posts')
+        .select(['id', 'user_id'])
+        .where('id', '=', postId)
+        .executeTakeFirst();
+      if (!post) throw notFound(POST_NOT_FOUND);
+      const inserted = await trx
+        .insertInto('post_likes')
+        .values({ post_id: post.id, user_id: me, created_at: nowIso() })
+        .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+        .executeTakeFirst();
+      const n = await recountLikes(trx, post.id);
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0 && post.user_id !== me) {
+        const who = await displayName(trx, me);
+        await notify(trx, {
+          userId: post.user_id,
+          type: 'like',
+          ...postNotices.like(who),
+          refType: 'post',
+          refId: post.id,
+        });
+      }
+      return n;
+    });
+    return { data: { post_id: String(postId), liked: true, likes_count: likes } };
+  });
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/posts/:id/likes',
     { schema: { ...postDocs.unlikePost, params: idParams } },
     async (request) => {

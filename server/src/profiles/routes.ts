@@ -1,34 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/guards.js';
 import { userJson } from '../auth/user-json.js';
 import type { ServerConfig } from '../config.js';
 import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
 import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
-import { idParams, type ListQuery, listQuery, queryInt } from '../http.js';
+import { idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { latestPosts, postsJson } from '../posts/post-json.js';
 import { profileDocs } from './schemas.js';
 import { socialProfile } from './titles.js';
 
 const USER_NOT_FOUND = 'Pengguna tidak ditemukan.';
 
-interface ProfileBody {
-  name?: string;
-  username?: string;
-  city?: string;
-  bio?: string;
-  avatar_url?: string | null;
-}
+const usernameRule = 'Username hanya boleh berisi huruf, angka, titik, dan garis bawah (3-30 karakter).';
 
 const profileBodySchema = {
   type: 'object',
   additionalProperties: false,
   properties: {
     name: { type: 'string', maxLength: 100 },
-    username: { type: 'string', maxLength: 31 },
+    username: {
+      type: 'string',
+      maxLength: 31,
+      // an empty text (or spaces, or "@" alone) removes the username; a leading "@" is dropped
+      pattern: '^\\s*@*([A-Za-z0-9._]{3,30})?\\s*$',
+      'x-message': usernameRule,
+    },
     city: { type: 'string', maxLength: 100 },
     bio: { type: 'string', maxLength: 500 },
     avatar_url: { type: ['string', 'null'], maxLength: 300 },
@@ -75,24 +74,24 @@ function normaliseUsername(value: string): string | null {
   const name = value.trim().replace(/^@+/, '');
   if (name === '') return null;
   if (!/^[A-Za-z0-9._]{3,30}$/.test(name)) {
-    throw badRequest('Username hanya boleh berisi huruf, angka, titik, dan garis bawah (3-30 karakter).');
+    throw badRequest(usernameRule);
   }
   return name;
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { db, config } = app;
-  app.addHook('preHandler', requireUser);
 
   const userSchema = { ...profileDocs.getUser, params: idParams };
-  app.get<{ Params: { id: string } }>('/users/:id', { schema: userSchema }, async (request) => {
+  app.get('/users/:id', { schema: userSchema }, async (request) => {
     const id = parseId(request.params.id, USER_NOT_FOUND);
     const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
     if (!user) throw notFound(USER_NOT_FOUND);
     return { data: publicProfileJson(config, user, await socialProfile(db, id)) };
   });
 
-  app.get<{ Params: { id: string }; Querystring: ListQuery }>(
+  app.get(
     '/users/:id/posts',
     {
       schema: {
@@ -113,7 +112,7 @@ export default async function routes(app: FastifyInstance) {
   );
 
   const updateSchema = { ...profileDocs.updateMe, body: profileBodySchema };
-  app.put<{ Body: ProfileBody }>('/users/me', { schema: updateSchema }, async (request) => {
+  app.put('/users/me', { schema: updateSchema }, async (request) => {
     const b = request.body ?? {};
     const me = request.user.id;
     const changes: Partial<Pick<UserRow, 'name' | 'username' | 'city' | 'bio' | 'avatar_url'>> = {};

@@ -64,6 +64,9 @@ export const profileDocs = {
     id: 'updateMe',
     tag,
     summary: 'Mengubah profil sendiri',
+    description:
+      '`avatar_url` hanya alamat file yang diunggah lewat POST /storage/upload (teks kosong menghapusnya); `username` kosong menghapus username.',
+    refusals: { 400: ['Foto profil harus diunggah lewat /storage/upload terlebih dahulu.'] },
     ok: envelope('Akun setelah diubah', ref('User')),
   }),
 };

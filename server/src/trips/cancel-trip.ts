@@ -1,11 +1,10 @@
 import { sql } from 'kysely';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { notify } from '../notifications/notify.js';
-
-/** Bookings that still hold seats and count for the organizer. */
-export const liveBookingStatuses = ['pending', 'dp', 'paid'] as const;
+import { bookingNotices } from '../notifications/texts.js';
 
 export const tripCancelledReason = 'Trip dibatalkan oleh penyelenggara';
 
@@ -13,24 +12,39 @@ export const tripCancelledReason = 'Trip dibatalkan oleh penyelenggara';
  * Cancels every live booking of a trip the organizer has just cancelled, gives their seats back
  * and tells each angler, inside the caller's transaction. Returns the bookings cancelled.
  */
-export async function cancelLiveBookings(trx: Db, trip: TripRow): Promise<number> {
-  const live = await trx
+export async function cancelLiveBookings(
+  trx: Db,
+  trip: TripRow,
+  reason: string | null = null,
+): Promise<number> {
+  let live = await trx
     .selectFrom('bookings')
-    .select(['id', 'user_id', 'seats', 'booking_number'])
+    .select(['id', 'user_id', 'seats', 'booking_number', 'payment_status'])
     .where('trip_id', '=', trip.id)
-    .where('payment_status', 'in', [...liveBookingStatuses])
+    .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
     .execute();
   if (live.length === 0) return 0;
   const now = nowIso();
-  await trx
+  const cancelReason = reason ? `${tripCancelledReason}: ${reason}` : tripCancelledReason;
+  // Money already received goes back: those bookings are marked for the organizer to refund.
+  const updated = await trx
     .updateTable('bookings')
-    .set({ payment_status: 'cancelled', cancel_reason: tripCancelledReason, updated_at: now })
+    .set((eb) => ({
+      payment_status: 'cancelled',
+      cancel_reason: cancelReason,
+      refund_due: eb.case().when('payment_status', 'in', ['dp', 'paid']).then(1).else(0).end(),
+      updated_at: now,
+    }))
     .where(
       'id',
       'in',
       live.map((b) => b.id),
     )
+    .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
+    .returning('id')
     .execute();
+  const done = new Set(updated.map((u) => u.id));
+  live = live.filter((b) => done.has(b.id));
   const released = live.reduce((sum, b) => sum + b.seats, 0);
   await trx
     .updateTable('trips')
@@ -44,8 +58,7 @@ export async function cancelLiveBookings(trx: Db, trip: TripRow): Promise<number
     await notify(trx, {
       userId: b.user_id,
       type: 'booking',
-      title: 'Trip Dibatalkan',
-      body: `Trip "${trip.title}" dibatalkan oleh penyelenggara. Booking ${b.booking_number} ikut dibatalkan.`,
+      ...bookingNotices.tripCancelled(trip.title, b.booking_number, reason, b.payment_status),
       refType: 'trip',
       refId: trip.id,
     });

@@ -1,28 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { requireApproved, requireRole, requireUser } from '../auth/guards.js';
+import type { FromSchema } from 'json-schema-to-ts';
+import { sql } from 'kysely';
+import { approvedOrganizers, organizers } from '../auth/guards.js';
+import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict } from '../errors.js';
 import { removeStoredFile, storeSingleImage } from '../files/images.js';
-import { calendarMillis, countParam, idParams, isoDatePattern, queryInt } from '../http.js';
+import {
+  calendarMillis,
+  countParam,
+  filledText,
+  idParams,
+  isoDatePattern,
+  queryInt,
+  typedRoutes,
+} from '../http.js';
 import { ownTrip, visibleTrip } from './access.js';
-import { cancelLiveBookings, liveBookingStatuses } from './cancel-trip.js';
+import { cancelLiveBookings } from './cancel-trip.js';
+import { canChangeTripStatus, TRIP_STATUSES } from './rules.js';
 import { departsBeforeToday } from './schedule.js';
 import { tripDocs } from './schemas.js';
 import { tripJson } from './trip-json.js';
-
-export const tripStatuses = ['draft', 'published', 'ongoing', 'completed', 'cancelled'] as const;
-type TripStatus = (typeof tripStatuses)[number];
-
-/** Status changes an organizer may make. */
-const nextStatuses: Record<string, TripStatus[]> = {
-  draft: ['published', 'cancelled'],
-  published: ['ongoing', 'cancelled'],
-  ongoing: ['completed'],
-  completed: [],
-  cancelled: [],
-};
 
 const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 const textList = (maxItems: number, maxLength: number) =>
@@ -33,9 +33,9 @@ const tripBodySchema = {
   required: ['title', 'location', 'departure_date', 'return_date', 'price', 'quota'],
   additionalProperties: false,
   properties: {
-    title: text(150, 1),
+    title: filledText(150, '"title" tidak boleh kosong.'),
     description: { type: ['string', 'null'], maxLength: 5000 },
-    location: text(150, 1),
+    location: filledText(150, '"location" tidak boleh kosong.'),
     departure_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
     return_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
     price: { type: 'number', minimum: 1, maximum: 1_000_000_000 },
@@ -71,20 +71,7 @@ const tripBodySchema = {
   },
 } as const;
 
-interface TripBody {
-  title: string;
-  description?: string | null;
-  location: string;
-  departure_date: string;
-  return_date: string;
-  price: number;
-  quota: number;
-  boat_name?: string | null;
-  fish_targets?: string[];
-  trip_includes?: string[];
-  itinerary?: { day: string; time?: string; text: string }[];
-  extras?: { name: string; description?: string | null; icon?: string | null; price: number }[];
-}
+type TripBody = FromSchema<typeof tripBodySchema>;
 
 function tripValues(body: TripBody) {
   const title = body.title.trim();
@@ -116,40 +103,76 @@ function tripValues(body: TripBody) {
   };
 }
 
+/**
+ * Brings a trip's add-ons in line with the body, matched by name: kept ones take the new price
+ * (for new bookings; a booking keeps the price it was made at), new ones are added, and removed
+ * ones are deleted unless a booking holds them, in which case they are only hidden.
+ */
 async function replaceExtras(db: Db, tripId: number, extras: TripBody['extras']) {
   if (!extras) return;
-  await db.deleteFrom('trip_extras').where('trip_id', '=', tripId).execute();
-  if (extras.length === 0) return;
-  await db
-    .insertInto('trip_extras')
-    .values(
-      extras.map((e, i) => ({
-        trip_id: tripId,
-        name: e.name.trim() || e.name,
-        description: e.description ?? null,
-        icon: e.icon ?? null,
-        price: e.price,
-        sort_order: i,
-      })),
-    )
+  const key = (name: string) => name.trim().toLowerCase();
+  const existing = await db
+    .selectFrom('trip_extras')
+    .select(['id', 'name'])
+    .where('trip_id', '=', tripId)
     .execute();
+  const byName = new Map(existing.map((e) => [key(e.name), e.id]));
+  const wanted = new Set<string>();
+  for (const [i, e] of extras.entries()) {
+    const k = key(e.name);
+    if (wanted.has(k)) continue;
+    wanted.add(k);
+    const values = {
+      name: e.name.trim() || e.name,
+      description: e.description ?? null,
+      icon: e.icon ?? null,
+      price: e.price,
+      sort_order: i,
+      retired: 0,
+    };
+    const id = byName.get(k);
+    if (id === undefined)
+      await db
+        .insertInto('trip_extras')
+        .values({ trip_id: tripId, ...values })
+        .execute();
+    else await db.updateTable('trip_extras').set(values).where('id', '=', id).execute();
+  }
+  const gone = existing.filter((e) => !wanted.has(key(e.name))).map((e) => e.id);
+  if (gone.length === 0) return;
+  const held = new Set(
+    (
+      await db
+        .selectFrom('booking_extras')
+        .select('extra_id')
+        .distinct()
+        .where('extra_id', 'in', gone)
+        .execute()
+    ).map((r) => r.extra_id),
+  );
+  const unheld = gone.filter((id) => !held.has(id));
+  if (unheld.length) await db.deleteFrom('trip_extras').where('id', 'in', unheld).execute();
+  if (held.size)
+    await db
+      .updateTable('trip_extras')
+      .set({ retired: 1 })
+      .where('id', 'in', [...held])
+      .execute();
 }
 
-export default async function routes(app: FastifyInstance) {
+export default async function routes(plain: FastifyInstance) {
+  const app = typedRoutes(plain);
   const { config } = app;
-  const organizer = [requireUser, requireRole('eo-trip')];
-  const approvedOrganizer = [requireUser, requireRole('eo-trip'), requireApproved];
 
-  app.get<{ Querystring: { status?: string; limit?: string; offset?: string } }>(
+  app.get(
     '/trips',
     {
-      preHandler: requireUser,
       schema: {
         ...tripDocs.listTrips,
         querystring: {
           type: 'object',
           properties: {
-            status: { type: 'string', enum: [...tripStatuses] },
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
             limit: countParam,
             offset: countParam,
           },
@@ -172,33 +195,58 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { limit?: string; status?: string } }>(
+  app.get(
     '/trips/mine',
     {
-      preHandler: organizer,
+      config: { access: organizers },
       schema: {
         ...tripDocs.listMyTrips,
         querystring: {
           type: 'object',
           properties: {
             limit: countParam,
-            status: { type: 'string', enum: [...tripStatuses] },
+            offset: countParam,
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
+            q: { type: 'string', maxLength: 100, description: 'Bagian dari judul trip' },
           },
         },
       },
     },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 50, 1, 200);
+      const offset = queryInt(request.query.offset, 'offset', 0, 0, 1_000_000);
       let q = app.db.selectFrom('trips').selectAll().where('organizer_id', '=', request.user.id);
       if (request.query.status) q = q.where('status', '=', request.query.status);
-      const rows = await q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+      const search = request.query.q?.trim().toLowerCase();
+      if (search) {
+        const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        q = q.where(sql<boolean>`lower(title) like ${pattern} escape '\\'`);
+      }
+      const rows = await q
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
       return { data: rows.map((t) => tripJson(config, t)) };
     },
   );
 
+  // "mine" is a word, not a trip id: writes to it never reach the trip routes.
+  app.route({
+    method: ['PUT', 'PATCH', 'DELETE', 'POST'],
+    url: '/trips/mine',
+    schema: { hide: true },
+    handler: async (_request, reply) =>
+      reply
+        .status(405)
+        .header('Allow', 'GET')
+        .send({ message: 'Metode ini tidak didukung untuk daftar trip Anda.' }),
+  });
+
   app.get(
     '/trips/mine/summary',
-    { preHandler: organizer, schema: tripDocs.getMyTripSummary },
+    { config: { access: organizers }, schema: tripDocs.getMyTripSummary },
     async (request) => {
       const mine = app.db.selectFrom('trips').select('id').where('organizer_id', '=', request.user.id);
       const [paid, live] = await Promise.all([
@@ -212,36 +260,33 @@ export default async function routes(app: FastifyInstance) {
           .selectFrom('bookings')
           .select((eb) => eb.fn.countAll<number>().as('count'))
           .where('trip_id', 'in', mine)
-          .where('payment_status', 'in', [...liveBookingStatuses])
+          .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
           .executeTakeFirstOrThrow(),
       ]);
       return { data: { total_revenue: Number(paid.total), total_bookings: Number(live.count) } };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/trips/:id',
-    { preHandler: requireUser, schema: { ...tripDocs.getTrip, params: idParams } },
-    async (request) => {
-      const trip = await visibleTrip(app.db, request.params.id, request.user);
-      const organizerRow = await app.db
-        .selectFrom('users')
-        .select('name')
-        .where('id', '=', trip.organizer_id)
-        .executeTakeFirst();
-      return { data: tripJson(config, trip, organizerRow) };
-    },
-  );
+  app.get('/trips/:id', { schema: { ...tripDocs.getTrip, params: idParams } }, async (request) => {
+    const trip = await visibleTrip(app.db, request.params.id, request.user);
+    const organizerRow = await app.db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', trip.organizer_id)
+      .executeTakeFirst();
+    return { data: tripJson(config, trip, organizerRow) };
+  });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/trips/:id/extras',
-    { preHandler: requireUser, schema: { ...tripDocs.listTripExtras, params: idParams } },
+    { schema: { ...tripDocs.listTripExtras, params: idParams } },
     async (request) => {
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       const rows = await app.db
         .selectFrom('trip_extras')
         .selectAll()
         .where('trip_id', '=', trip.id)
+        .where('retired', '=', 0)
         .orderBy('sort_order')
         .orderBy('id')
         .execute();
@@ -258,13 +303,13 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: TripBody }>(
+  app.post(
     '/trips',
-    { preHandler: approvedOrganizer, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
+    { config: { access: approvedOrganizers }, schema: { ...tripDocs.createTrip, body: tripBodySchema } },
     async (request, reply) => {
       const values = tripValues(request.body);
       const now = nowIso();
-      const trip = await app.db.transaction().execute(async (trx) => {
+      const trip = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .insertInto('trips')
           .values({
@@ -286,25 +331,36 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: TripBody }>(
+  app.put(
     '/trips/:id',
     {
-      preHandler: approvedOrganizer,
+      config: { access: approvedOrganizers },
       schema: { ...tripDocs.updateTrip, params: idParams, body: tripBodySchema },
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const values = tripValues(request.body);
-      const updated = await app.db.transaction().execute(async (trx) => {
-        // Only drafts change, checked again in the write so a concurrent publish wins.
+      const updated = await writeTransaction(app.db, async (trx) => {
+        const current = await trx
+          .selectFrom('trips')
+          .selectAll()
+          .where('id', '=', trip.id)
+          .executeTakeFirstOrThrow();
+        if (current.status !== 'draft' && current.status !== 'published')
+          throw conflict('Hanya trip draft atau yang sudah terbit yang dapat diubah.');
+        // Seats already booked stay booked: the quota may shrink to them, never below.
+        const booked = current.quota - current.quota_available;
+        if (values.quota < booked)
+          throw conflict(`Kuota tidak boleh kurang dari ${booked} kursi yang sudah dibooking.`);
         const row = await trx
           .updateTable('trips')
-          .set({ ...values, updated_at: nowIso() })
+          .set({ ...values, quota_available: values.quota - booked, updated_at: nowIso() })
           .where('id', '=', trip.id)
-          .where('status', '=', 'draft')
+          .where('status', '=', current.status)
+          .where('quota_available', '=', current.quota_available)
           .returningAll()
           .executeTakeFirst();
-        if (!row) throw conflict('Hanya trip berstatus draft yang dapat diubah.');
+        if (!row) throw conflict('Trip baru saja berubah. Muat ulang lalu coba lagi.');
         await replaceExtras(trx, row.id, request.body.extras);
         return row;
       });
@@ -312,9 +368,9 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.put<{ Params: { id: string } }>(
+  app.put(
     '/trips/:id/cover',
-    { preHandler: approvedOrganizer, schema: { ...tripDocs.setTripCover, params: idParams } },
+    { config: { access: approvedOrganizers }, schema: { ...tripDocs.setTripCover, params: idParams } },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       if (trip.status === 'completed' || trip.status === 'cancelled') {
@@ -336,37 +392,45 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Params: { id: string }; Body: { status: TripStatus } }>(
+  app.patch(
     '/trips/:id/status',
     {
-      preHandler: approvedOrganizer,
+      config: { access: approvedOrganizers },
       schema: {
         ...tripDocs.changeTripStatus,
         params: idParams,
         body: {
           type: 'object',
           required: ['status'],
-          properties: { status: { type: 'string', enum: [...tripStatuses] } },
+          properties: {
+            status: { type: 'string', enum: [...TRIP_STATUSES] },
+            cancel_reason: { type: 'string', maxLength: 500 },
+          },
         },
       },
     },
     async (request) => {
       const trip = await ownTrip(app.db, request.params.id, request.user);
       const target = request.body.status;
-      if (!nextStatuses[trip.status]?.includes(target)) {
+      const reason = request.body.cancel_reason?.trim() || null;
+      if (!canChangeTripStatus(trip.status, target)) {
         throw conflict(`Status trip tidak dapat diubah dari "${trip.status}" menjadi "${target}".`);
       }
       const updated = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .updateTable('trips')
-          .set({ status: target, updated_at: nowIso() })
+          .set({
+            status: target,
+            ...(target === 'cancelled' ? { cancel_reason: reason, registration_closed: 1 } : {}),
+            updated_at: nowIso(),
+          })
           .where('id', '=', trip.id)
           .where('status', '=', trip.status)
           .returningAll()
           .executeTakeFirst();
         if (!row) throw conflict('Status trip baru saja berubah. Muat ulang lalu coba lagi.');
         // A trip that will not sail takes its bookings with it.
-        if (target !== 'cancelled' || (await cancelLiveBookings(trx, row)) === 0) return row;
+        if (target !== 'cancelled' || (await cancelLiveBookings(trx, row, reason)) === 0) return row;
         return trx.selectFrom('trips').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
       });
       return { data: tripJson(config, updated) };

@@ -1,4 +1,5 @@
 import {
+  bool,
   date,
   dateOrNull,
   envelope,
@@ -46,6 +47,8 @@ export const tripSchemas: NamedSchema[] = [
         itinerary: { type: 'array', items: record({ day: text, time: text, text }) },
         created_at: date,
         updated_at: date,
+        registration_closed: { ...bool, description: 'Pendaftaran ditutup: trip terbit tanpa booking baru' },
+        cancel_reason: { ...textOrNull, description: 'Alasan pembatalan dari organizer' },
         organizer_name: { ...textOrNull, description: 'Hanya pada GET /trips/{id}' },
       },
       ['organizer_name'],
@@ -59,6 +62,15 @@ export const tripSchemas: NamedSchema[] = [
 ];
 
 const tag = 'trips';
+const tripDateRules =
+  '`return_date` tidak boleh sebelum `departure_date`; `departure_date` tidak boleh pada hari yang sudah lewat; tanggal yang tidak ada di kalender (mis. 2027-02-30) ditolak.';
+const tripDateRefusals = {
+  400: [
+    'Tanggal kembali tidak boleh sebelum tanggal berangkat.',
+    'Tanggal berangkat sudah lewat. Pilih hari ini atau tanggal sesudahnya.',
+    '"departure_date" bukan tanggal yang valid.',
+  ],
+};
 const trip = (description: string) => envelope(description, ref('Trip'));
 
 export const tripDocs = {
@@ -92,9 +104,18 @@ export const tripDocs = {
     tag,
     status: 201,
     summary: 'Membuat trip baru berstatus draft',
+    description: tripDateRules,
+    refusals: tripDateRefusals,
     ok: trip('Trip baru'),
   }),
-  updateTrip: operation({ id: 'updateTrip', tag, summary: 'Mengubah trip draft', ok: trip('Trip') }),
+  updateTrip: operation({
+    id: 'updateTrip',
+    tag,
+    summary: 'Mengubah trip draft',
+    description: tripDateRules,
+    refusals: tripDateRefusals,
+    ok: trip('Trip'),
+  }),
   setTripCover: imageUpload({ id: 'setTripCover', tag, summary: 'Mengganti sampul trip', ok: trip('Trip') }),
   changeTripStatus: operation({
     id: 'changeTripStatus',

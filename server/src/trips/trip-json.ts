@@ -33,6 +33,8 @@ export function tripJson(config: ServerConfig, t: TripRow, organizer?: { name: s
     itinerary: jsonList(t.itinerary),
     created_at: t.created_at,
     updated_at: t.updated_at,
+    registration_closed: t.registration_closed === 1,
+    cancel_reason: t.cancel_reason,
     ...(organizer === undefined ? {} : { organizer_name: organizer?.name ?? null }),
   };
 }

@@ -23,6 +23,7 @@ export const PAGE_TITLES: Record<string, string> = {
   '/eo-dashboard': 'Booking EO',
   '/eo-dashboard/create-trip': 'Buat Trip',
   '/eo-dashboard/trip/:tripId/bookings': 'Daftar Booking',
+  '/manifest/:tripId': 'Manifest Peserta',
   '/kapten-dashboard': 'Dashboard Kapten',
   '/admin/approval': 'Verifikasi Akun',
   '/+not-found': 'Halaman tidak ditemukan',

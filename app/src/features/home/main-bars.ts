@@ -32,7 +32,9 @@ export function currentAnglerIndex(location: string, role: string): number | nul
   if (location.startsWith('/home')) return 0;
   if (location.startsWith('/trips')) return 1;
   if (location.startsWith('/leaderboard')) return 3;
-  if (role === 'eo-trip' && location.startsWith('/eo-dashboard')) return 3;
+  // a trip's manifest belongs to the organizer's dashboard (the captain's below)
+  if (role === 'eo-trip' && (location.startsWith('/eo-dashboard') || location.startsWith('/manifest')))
+    return 3;
   if (role === 'admin' && location.startsWith('/admin')) return 3;
   if (location.startsWith('/profile')) return 4;
   return null;
@@ -54,7 +56,8 @@ export function standardItems(role: string): BarEntry[] {
 }
 
 export function currentStandardIndex(location: string, role: string): number | null {
-  const index = standardItems(role).findIndex((item) => location.startsWith(item.route));
+  const at = role === 'kapten' && location.startsWith('/manifest') ? '/kapten-dashboard' : location;
+  const index = standardItems(role).findIndex((item) => at.startsWith(item.route));
   return index < 0 ? null : index;
 }
 

@@ -8,6 +8,7 @@ export { CreateTripPage } from '@/features/dashboard/presentation/create-trip-pa
 export { EODashboardPage } from '@/features/dashboard/presentation/eo-dashboard-page';
 export { EoTripBookingsPage } from '@/features/dashboard/presentation/eo-trip-bookings-page';
 export { KaptenDashboardPage } from '@/features/dashboard/presentation/kapten-dashboard-page';
+export { TripManifestPage } from '@/features/dashboard/presentation/trip-manifest-page';
 export { MainPage } from '@/features/home/main-page';
 export { HomePage } from '@/features/home/presentation/home-page';
 export { LeaderboardPage } from '@/features/leaderboard/presentation/leaderboard-page';

@@ -5,6 +5,7 @@ import * as m003 from './003_booking_idempotency.js';
 import * as m004 from './004_hardening.js';
 import * as m005 from './005_perf.js';
 import * as m040 from './040_partner_states.js';
+import * as m060 from './060_trip_operations.js';
 
 /**
  * Every migration, keyed by name; names sort in the order they run, and they run in that order only
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '004_hardening': m004,
   '005_perf': m005,
   '040_partner_states': m040,
+  '060_trip_operations': m060,
 };
 
 /** Names the migrations had before they were numbered without gaps: old name → current name. */

@@ -27,6 +27,8 @@ export interface EoBookingFields {
   paymentProof?: string;
   notes?: string;
   cancelReason?: string;
+  /** Cancelled with its trip after money was paid: the organizer owes a refund. */
+  refundDue?: boolean;
   createdAt: ApiDate;
   userId: string;
   userName: string;
@@ -49,6 +51,7 @@ export class EoBookingModel implements EoBookingFields {
   readonly paymentProof?: string;
   readonly notes?: string;
   readonly cancelReason?: string;
+  readonly refundDue: boolean;
   readonly createdAt: ApiDate;
   readonly userId: string;
   readonly userName: string;
@@ -69,6 +72,7 @@ export class EoBookingModel implements EoBookingFields {
     this.paymentProof = fields.paymentProof;
     this.notes = fields.notes;
     this.cancelReason = fields.cancelReason;
+    this.refundDue = fields.refundDue ?? false;
     this.createdAt = fields.createdAt;
     this.userId = fields.userId;
     this.userName = fields.userName;
@@ -96,6 +100,7 @@ export class EoBookingModel implements EoBookingFields {
       paymentProof: optText(json, 'payment_proof'),
       notes: optText(json, 'notes'),
       cancelReason: optText(json, 'cancel_reason'),
+      refundDue: bool(json, 'refund_due'),
       createdAt: date(json, 'created_at', ApiDate.now()),
       userId: anyText(user, 'id'),
       // An empty name is kept: only a missing one falls back to the e-mail.

@@ -40,6 +40,8 @@ export function lastSegment(value: string): string {
   return parts[parts.length - 1] ?? '';
 }
 
+const TRIP_PAGE = 50;
+
 /** State behind the organizer's and the captain's dashboards. */
 /** The approval of the signed-in partner as the server last reported it. */
 export interface AccountApproval {
@@ -61,6 +63,10 @@ function approvalOf(user: UserModel): AccountApproval {
 
 export class DashboardProvider extends ChangeNotifier {
   myTrips: readonly TripModel[] = [];
+  /** The title search the trip list was loaded with ("" for all). */
+  tripsQuery = '';
+  hasMoreTrips = false;
+  isLoadingMoreTrips = false;
   totalRevenue = 0;
   totalBookings = 0;
   bookingsByTrip = new Map<string, EoBookingModel[]>();
@@ -84,9 +90,14 @@ export class DashboardProvider extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     const totals = this.readTotals();
+    const query = this.tripsQuery;
     try {
-      const body = await this.api.get('/trips/mine', { limit: 50 });
-      this.myTrips = objects(list(dataOf(body), 'trips'), TripModel.fromJson, 'trips');
+      const page = await this.readTripPage(0);
+      // answers to an older search arriving late are dropped
+      if (query === this.tripsQuery) {
+        this.myTrips = page;
+        this.hasMoreTrips = page.length === TRIP_PAGE;
+      }
     } catch (e) {
       this.error = errorText(e);
     }
@@ -94,6 +105,49 @@ export class DashboardProvider extends ChangeNotifier {
     this.totalRevenue = revenue;
     this.totalBookings = bookings;
     this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private async readTripPage(offset: number): Promise<TripModel[]> {
+    const query = this.tripsQuery.trim();
+    const body = await this.api.get('/trips/mine', {
+      limit: TRIP_PAGE,
+      ...(offset ? { offset } : {}),
+      ...(query ? { q: query } : {}),
+    });
+    return objects(list(dataOf(body), 'trips'), TripModel.fromJson, 'trips');
+  }
+
+  /** The next page of the organizer's trips, newest first; a failure keeps what is shown. */
+  async loadMoreTrips(): Promise<void> {
+    if (!this.hasMoreTrips || this.isLoadingMoreTrips) return;
+    this.isLoadingMoreTrips = true;
+    this.notifyListeners();
+    const query = this.tripsQuery;
+    try {
+      const page = await this.readTripPage(this.myTrips.length);
+      // a search typed meanwhile has replaced the list: this page belongs to the old one
+      if (query === this.tripsQuery) {
+        const known = new Set(this.myTrips.map((t) => t.id));
+        this.myTrips = [...this.myTrips, ...page.filter((t) => !known.has(t.id))];
+        this.hasMoreTrips = page.length === TRIP_PAGE;
+      }
+    } catch (e) {
+      this.error = errorText(e);
+    }
+    this.isLoadingMoreTrips = false;
+    this.notifyListeners();
+  }
+
+  /** Lists only the trips whose title holds `query`. */
+  async searchTrips(query: string): Promise<void> {
+    this.tripsQuery = query;
+    await this.loadEODashboard();
+  }
+
+  /** Puts a trip changed elsewhere (closing registration) into the list. */
+  replaceTrip(trip: TripModel): void {
+    this.myTrips = this.myTrips.map((t) => (t.id === trip.id ? trip : t));
     this.notifyListeners();
   }
 

@@ -1,7 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
@@ -9,6 +19,7 @@ import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
@@ -21,6 +32,9 @@ import type { TripModel } from '@/features/trip/data/trip-model';
 import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
 import { DashboardProvider } from './dashboard-provider';
 import { activeTripCount, fillBar, isDraftTrip, tripStatusLook } from './dashboard-rules';
+import { TripLifeActions } from './trip-life-actions';
+import { TripOperationsProvider } from './trip-operations-provider';
+import { TripReportPanel } from './trip-report-panel';
 
 type IconName = CommunityIconName;
 
@@ -31,21 +45,37 @@ export function EODashboardPage() {
   const insets = useSafeInsets();
   const [refreshing, setRefreshing] = useState(false);
   const awaiting = useAwaitingApproval();
+  const operations = useWatch(TripOperationsProvider);
+  const [search, setSearch] = useState(dashboard.tripsQuery);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
   useEffect(() => {
     void dashboard.loadEODashboard();
+    void operations.loadDashboardReport();
     awaiting.recheck();
   }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the search follows the typing, a moment later
+  useEffect(() => {
+    if (search === dashboard.tripsQuery) return;
+    const timer = setTimeout(() => void dashboard.searchTrips(search), 300);
+    return () => clearTimeout(timer);
+  }, [search]);
 
   const refresh = async () => {
     setRefreshing(true);
     awaiting.recheck();
-    await dashboard.loadEODashboard();
+    await Promise.all([dashboard.loadEODashboard(), operations.loadDashboardReport()]);
     setRefreshing(false);
   };
 
-  if (dashboard.isLoading && dashboard.myTrips.length === 0 && !refreshing) {
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 400)
+      void dashboard.loadMoreTrips();
+  };
+
+  if (dashboard.isLoading && dashboard.myTrips.length === 0 && !refreshing && !dashboard.tripsQuery) {
     return (
       <View style={styles.page} testID="eo-dashboard-page">
         <KvLoading />
@@ -59,6 +89,8 @@ export function EODashboardPage() {
       <ScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={200}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -103,7 +135,32 @@ export function EODashboardPage() {
                 <Text style={styles.textButtonLabel}>Buat Trip</Text>
               </Pressable>
             </View>
-            {trips.length === 0 ? (
+            {operations.dashboardReport &&
+            operations.dashboardReport.bookings + operations.dashboardReport.cancellations > 0 ? (
+              <View style={styles.report}>
+                <TripReportPanel report={operations.dashboardReport} title="Ringkasan Semua Trip" />
+              </View>
+            ) : null}
+            <View style={styles.searchBox}>
+              <KvIcon icon={{ community: 'magnify' }} size={18} color={AppColors.textSecondary} />
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Cari judul trip..."
+                placeholderTextColor={AppColors.textSecondary}
+                accessibilityLabel="Cari trip saya"
+                returnKeyType="search"
+                style={[styles.searchInput, inputFocusStyle]}
+                testID="eo-trip-search"
+              />
+            </View>
+            {trips.length === 0 && dashboard.tripsQuery ? (
+              <KvEmptyState
+                icon={{ community: 'magnify' }}
+                title="Trip tidak ditemukan"
+                subtitle={`Tidak ada trip dengan judul "${dashboard.tripsQuery}"`}
+              />
+            ) : trips.length === 0 ? (
               <KvEmptyState
                 icon={{ community: 'sail-boat' }}
                 title="Belum ada trip"
@@ -115,6 +172,7 @@ export function EODashboardPage() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may repeat
                   <TripCard key={`${t.id}-${i}`} trip={t} />
                 ))}
+                {dashboard.isLoadingMoreTrips ? <KvLoading /> : null}
               </View>
             )}
           </>
@@ -191,6 +249,12 @@ function TripCard({ trip }: { trip: TripModel }) {
             {look.label}
           </Text>
         </View>
+        {trip.status === 'published' && trip.registrationClosed ? (
+          <Text style={styles.closed}>Pendaftaran ditutup</Text>
+        ) : null}
+        {trip.status === 'cancelled' && trip.cancelReason ? (
+          <Text style={styles.cancelReason}>{`Alasan: ${trip.cancelReason}`}</Text>
+        ) : null}
         <View style={styles.locationRow}>
           <KvIcon icon={{ community: 'map-marker' }} size={13} color={AppColors.textSecondary} />
           <Text style={AppTextStyles.body2}>{trip.location}</Text>
@@ -245,6 +309,7 @@ function TripCard({ trip }: { trip: TripModel }) {
             </>
           )}
         </View>
+        <TripLifeActions trip={trip} skip={draft ? ['edit'] : []} />
       </View>
     </View>
   );
@@ -343,4 +408,20 @@ const styles = StyleSheet.create({
   },
   cardButtonLabel: textVariant(AppTextStyles.body1, { weight: 600 }),
   pressed: { opacity: 0.85 },
+  report: { paddingHorizontal: 16, paddingBottom: 8 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  searchInput: { flex: 1, minHeight: 44, ...AppTextStyles.body1 },
+  closed: textVariant(AppTextStyles.caption, { weight: 600, color: AppColors.warning }),
+  cancelReason: textVariant(AppTextStyles.caption, { color: AppColors.error }),
 });

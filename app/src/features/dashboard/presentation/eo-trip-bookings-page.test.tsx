@@ -68,7 +68,7 @@ describe('EoTripBookingsPage', () => {
     expect(screen.queryByText('Konfirmasi DP')).toBeNull();
     expect(within(summary()).getByLabelText('DP: 1')).toBeTruthy();
     expect(snackBars.current?.message).toBe('Pembayaran dikonfirmasi.');
-    expect(sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(sent.filter((r) => r.method === 'GET' && r.path === '/trips/7/bookings')).toHaveLength(1);
   });
 
   it('cancels only with a reason and shows it on the card; a failure keeps the status', async () => {
@@ -84,7 +84,10 @@ describe('EoTripBookingsPage', () => {
     fireEvent.press(within(cardOf('User 1')).getByText('Batalkan'));
     fireEvent.changeText(screen.getByLabelText('Alasan pembatalan'), ' Cuaca buruk ');
     await answerDialog('Batalkan Booking');
-    expect(sent.at(-1)?.body).toEqual({ payment_status: 'cancelled', cancel_reason: 'Cuaca buruk' });
+    expect(sent.filter((r) => r.method === 'PATCH').at(-1)?.body).toEqual({
+      payment_status: 'cancelled',
+      cancel_reason: 'Cuaca buruk',
+    });
     expect(within(cardOf('User 1')).getByText('Alasan: Cuaca buruk')).toBeTruthy();
     expect(snackBars.current?.message).toBe('Booking dibatalkan.');
 

@@ -30,6 +30,7 @@ import { useIsShown } from '@/core/ui/use-is-shown';
 import type { EoBookingModel } from '../data/dashboard-models';
 import { DashboardProvider } from './dashboard-provider';
 import { bookingActions, bookingStatusLook, bookingSummary, type PaymentAction } from './dashboard-rules';
+import { TripOperationsHeader } from './trip-operations-header';
 
 type IconName = CommunityIconName;
 
@@ -73,7 +74,10 @@ export function EoTripBookingsPage({ tripId, title }: EoTripBookingsPageProps) {
   } else if (bookings.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <View style={{ height: height * 0.25 }} />
+        <View style={styles.operations}>
+          <TripOperationsHeader tripId={tripId} />
+        </View>
+        <View style={{ height: height * 0.15 }} />
         <KvEmptyState
           icon="people"
           title="Belum ada booking"
@@ -85,6 +89,7 @@ export function EoTripBookingsPage({ tripId, title }: EoTripBookingsPageProps) {
     body = (
       <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
         <SummaryBar bookings={bookings} />
+        <TripOperationsHeader tripId={tripId} />
         {bookings.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may repeat
           <BookingCard key={`${b.id}-${i}`} booking={b} tripId={tripId} />
@@ -271,6 +276,9 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
           <Detail icon="credit-card-outline" text={b.paymentMethod.toUpperCase()} />
         ) : null}
         {b.notes ? <Detail icon="note-text-outline" text={b.notes} /> : null}
+        {b.refundDue ? (
+          <Detail icon="cash-refund" text="Perlu refund ke angler" color={AppColors.error} />
+        ) : null}
         {b.cancelReason ? (
           <Detail icon="cancel" text={`Alasan: ${b.cancelReason}`} color={AppColors.error} />
         ) : null}
@@ -329,6 +337,7 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
+  operations: { padding: 16 },
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { backgroundColor: AppColors.primary, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -20,6 +20,7 @@ import { useIsShown } from '@/core/ui/use-is-shown';
 
 import type { MaintenanceLogModel } from '../data/dashboard-models';
 import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
+import { BoatTripsSection } from './boat-trips-section';
 import { DashboardProvider } from './dashboard-provider';
 import { maintenanceStatusLook } from './dashboard-rules';
 import {
@@ -208,6 +209,7 @@ function BoatContent({
           subtitle="Tambahkan log untuk melacak kondisi kapal"
         />
       )}
+      <BoatTripsSection />
       <View style={styles.endSpace} />
     </View>
   );

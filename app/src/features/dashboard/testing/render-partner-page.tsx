@@ -10,6 +10,7 @@ import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 
 import { DashboardProvider } from '../presentation/dashboard-provider';
+import { TripOperationsProvider } from '../presentation/trip-operations-provider';
 
 export interface SentRequest {
   method: string;
@@ -65,12 +66,14 @@ export async function renderPartnerPage(
   const auth = new AuthProvider(repo);
   const dashboard = new DashboardProvider(api);
   const admin = new AdminProvider(api);
+  const operations = new TripOperationsProvider(api);
   options.prepare?.(dashboard);
   if (options.user) await auth.init();
   const registry = new Registry()
     .provide(AuthProvider, auth)
     .provide(DashboardProvider, dashboard)
-    .provide(AdminProvider, admin);
+    .provide(AdminProvider, admin)
+    .provide(TripOperationsProvider, operations);
   const view = render(
     <RegistryProvider registry={registry}>
       <PaperProvider>{page}</PaperProvider>
@@ -78,5 +81,5 @@ export async function renderPartnerPage(
   );
   // The page's first loads answer inside act.
   await act(async () => {});
-  return { view, sent, auth, dashboard, admin, repo };
+  return { view, sent, auth, dashboard, admin, operations, repo };
 }

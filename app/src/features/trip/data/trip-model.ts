@@ -1,6 +1,7 @@
 import type { ApiDate } from '@/core/format/dates';
 import {
   anyText,
+  bool,
   count,
   date,
   type JsonObject,
@@ -47,6 +48,9 @@ export interface TripFields {
   fishTargets: readonly string[];
   tripIncludes: readonly string[];
   itinerary: readonly ItineraryItem[];
+  /** Published, but taking no new bookings. */
+  registrationClosed?: boolean;
+  cancelReason?: string;
 }
 
 /** Each element of a lenient list member in its text form; [] when it is not an array. */
@@ -80,6 +84,8 @@ export class TripModel implements TripFields {
   readonly fishTargets: readonly string[];
   readonly tripIncludes: readonly string[];
   readonly itinerary: readonly ItineraryItem[];
+  readonly registrationClosed: boolean;
+  readonly cancelReason?: string;
 
   constructor(fields: TripFields) {
     this.id = fields.id;
@@ -100,6 +106,8 @@ export class TripModel implements TripFields {
     this.fishTargets = Object.freeze([...fields.fishTargets]);
     this.tripIncludes = Object.freeze([...fields.tripIncludes]);
     this.itinerary = Object.freeze([...fields.itinerary]);
+    this.registrationClosed = fields.registrationClosed ?? false;
+    this.cancelReason = fields.cancelReason;
     Object.freeze(this);
   }
 
@@ -123,6 +131,8 @@ export class TripModel implements TripFields {
       fishTargets: parseStringList(json, 'fish_targets'),
       tripIncludes: parseStringList(json, 'trip_includes'),
       itinerary: parseItinerary(json),
+      registrationClosed: bool(json, 'registration_closed'),
+      cancelReason: optText(json, 'cancel_reason'),
     });
   }
 }
