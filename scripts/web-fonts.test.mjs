@@ -4,7 +4,13 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { iconFamilies, quotedNames, sourceDirs, usedGlyphs, webFontsDir } from '../app/scripts/icon-glyphs.mjs';
+import {
+  iconFamilies,
+  quotedNames,
+  sourceDirs,
+  usedGlyphs,
+  webFontsDir,
+} from '../app/scripts/icon-glyphs.mjs';
 import { bootPage } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
