@@ -14,6 +14,7 @@ import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
+import { tripStatusLabel } from '@/features/trip/presentation/trip-status';
 
 import { HomeProvider } from '../data/home-provider';
 import { HeaderIconButton, HomeBell } from './widgets/home-bell';
@@ -124,6 +125,15 @@ export function HomePage() {
                   price={t.price}
                   availableSlots={t.quotaAvailable}
                   rating={t.rating}
+                  // the strip lists published trips: full, or past departure, is all they can be
+                  status={tripStatusLabel(
+                    {
+                      status: 'published',
+                      quotaAvailable: t.quotaAvailable ?? 1,
+                      departureDate: t.departureDate,
+                    },
+                    Date.now(),
+                  )}
                   onTap={() => void nav.push(path`/trips/${t.id}`)}
                 />
               ))}
