@@ -7,6 +7,8 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { shellFiles, shellWorkerSource } from './shell-worker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const STAMP = '.kalvira-build-hash';
@@ -113,6 +115,12 @@ async function finishPage(out) {
   await writeFile(indexFile, bootPage(await readFile(indexFile, 'utf8'), { fonts, logo }));
 }
 
+/** The service worker that keeps this build's shell, named after the build's hash. */
+async function writeShellWorker(out, hash) {
+  const files = shellFiles((await filesUnder(out)).map((f) => path.relative(out, f)));
+  await writeFile(path.join(out, 'sw.js'), shellWorkerSource({ version: hash.slice(0, 16), files }));
+}
+
 /**
  * Builds the web app into `outDir` with the given settings.
  * `firebaseOptions` is an object or its JSON text; both settings may be left out (loopback defaults).
@@ -149,6 +157,7 @@ export async function buildWeb({
   await mkdir(env.KALVIRA_METRO_CACHE, { recursive: true });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: appDir, env });
   await finishPage(out);
+  await writeShellWorker(out, hash);
   await writeFile(stampFile, `${hash}\n`);
   return { outDir: out, skipped: false, ms: Date.now() - started };
 }

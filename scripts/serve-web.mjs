@@ -71,6 +71,8 @@ export function contentSecurityPolicy(origins = []) {
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // the shell's service worker, from the app's own origin
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', extra)}`,
     "font-src 'self' data:",

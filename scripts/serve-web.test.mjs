@@ -146,6 +146,7 @@ test('every answer carries a policy fit for the built app that forbids framing',
       const csp = res.headers['content-security-policy'];
       assert.match(csp, /frame-ancestors 'none'/, rawPath);
       assert.match(csp, /script-src 'self'(;|$)/, 'no inline or evaluated scripts');
+      assert.match(csp, /worker-src 'self'(;|$)/, 'no worker from elsewhere');
       assert.match(
         csp,
         /connect-src 'self' blob: data: http:\/\/127\.0\.0\.1:3999 http:\/\/127\.0\.0\.1:9099(;|$)/,

@@ -2,7 +2,7 @@
 // Runs before any dependency exists, so it uses Node's standard library only.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -155,6 +155,53 @@ export async function ensureChromium({
   }
   const installed = find({ env });
   return installed ? { path: installed } : { problem: CHROMIUM_MISSING };
+}
+
+/** Debian's PostgreSQL server programs (initdb, pg_ctl): the newest /usr/lib/postgresql/<v>/bin, or null. */
+export function findPostgresBin({ base = '/usr/lib/postgresql', executable = isExecutable } = {}) {
+  let versions = [];
+  try {
+    versions = readdirSync(base).filter((v) => /^[0-9]+$/.test(v));
+  } catch {
+    return null;
+  }
+  versions.sort((a, b) => Number(b) - Number(a));
+  for (const v of versions) {
+    const bin = path.join(base, v, 'bin');
+    if (executable(path.join(bin, 'initdb')) && executable(path.join(bin, 'pg_ctl'))) return bin;
+  }
+  return null;
+}
+
+export const POSTGRES_MISSING =
+  'PostgreSQL not found: install Debian\'s "postgresql" (sudo apt-get install postgresql), then run npm test again.';
+
+/**
+ * The folder of initdb and pg_ctl for throwaway clusters; installs Debian's package where that
+ * needs no password, as for Chromium.
+ * @returns {Promise<{ bin: string } | { problem: string }>}
+ */
+export async function ensurePostgres({
+  log = console.log,
+  run = runQuiet,
+  find = findPostgresBin,
+  prefix = aptPrefix,
+} = {}) {
+  const found = find();
+  if (found) return { bin: found };
+  const how = await prefix(run);
+  if (!how) return { problem: POSTGRES_MISSING };
+  log("[setup] installing Debian's postgresql (about 1 minute)…");
+  let result = await run(...aptCommand(how, ['update', '-qq']));
+  if (result.code === 0) result = await run(...aptCommand(how, ['install', '-y', '-qq', 'postgresql']));
+  if (result.code !== 0) {
+    return {
+      problem: new StepFailed('Installing postgresql (apt-get install postgresql)', result.output, 'npm test')
+        .message,
+    };
+  }
+  const installed = find();
+  return installed ? { bin: installed } : { problem: POSTGRES_MISSING };
 }
 
 // sudo drops the environment, so the non-interactive setting goes on the command line.

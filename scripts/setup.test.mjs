@@ -9,9 +9,12 @@ import {
   dependencyState,
   ensureChromium,
   ensureDependencies,
+  ensurePostgres,
   findChromium,
+  findPostgresBin,
   MARKER,
   markInstalled,
+  POSTGRES_MISSING,
 } from './setup.mjs';
 
 const dirs = [];
@@ -165,5 +168,48 @@ describe('ensureChromium', () => {
     assert.deepEqual(calls, ['sudo -n env DEBIAN_FRONTEND=noninteractive apt-get update -qq']);
     assert.match(result.problem, /Unable to locate package chromium/);
     assert.match(result.problem, /run again: npm test/);
+  });
+});
+
+describe('ensurePostgres', () => {
+  test('missing, and no way to install it: one line saying what to install, nothing run', async () => {
+    const { run, calls } = recorder();
+    const result = await ensurePostgres({ run, find: () => null, prefix: async () => null, log: () => {} });
+    assert.deepEqual(result, { problem: POSTGRES_MISSING });
+    assert.deepEqual(calls, []);
+  });
+
+  test("as root it installs Debian's postgresql and then finds its programs", async () => {
+    let installed = false;
+    const calls = [];
+    const run = async (command, args) => {
+      calls.push([command, ...args].join(' '));
+      if (args.includes('install')) installed = true;
+      return { code: 0, output: '' };
+    };
+    const bin = '/usr/lib/postgresql/15/bin';
+    const result = await ensurePostgres({
+      run,
+      find: () => (installed ? bin : null),
+      prefix: async () => [],
+      log: () => {},
+    });
+    assert.deepEqual(result, { bin });
+    assert.deepEqual(calls.at(-1), 'env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql');
+  });
+
+  test('the newest version folder that has both initdb and pg_ctl is taken', () => {
+    const base = mkdtempSync(path.join(os.tmpdir(), 'kalvira-pgbin-'));
+    dirs.push(base);
+    for (const [v, programs] of [
+      ['13', ['initdb', 'pg_ctl']],
+      ['16', ['pg_ctl']],
+      ['15', ['initdb', 'pg_ctl']],
+    ]) {
+      mkdirSync(path.join(base, v, 'bin'), { recursive: true });
+      for (const p of programs) writeFileSync(path.join(base, v, 'bin', p), '', { mode: 0o755 });
+    }
+    assert.equal(findPostgresBin({ base }), path.join(base, '15', 'bin'));
+    assert.equal(findPostgresBin({ base: path.join(base, 'none') }), null);
   });
 });

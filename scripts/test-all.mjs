@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureChromium, ensureDependencies } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensurePostgres, POSTGRES_MISSING } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -92,6 +92,18 @@ const suites = {
   async server({ echo, share }) {
     const env = share.serverFiles ? { KALVIRA_TEST_CONCURRENCY: String(share.serverFiles) } : {};
     const { code, output } = await run('npm', ['test', '-w', 'server'], { env, echo });
+    return settle(nodeTestCounts(output), code);
+  },
+  // The server suite again, on a throwaway PostgreSQL cluster (installed like Chromium when missing).
+  async postgres({ echo, share }) {
+    const found = await ensurePostgres({ log: (line) => echo(`${line}\n`) });
+    if ('problem' in found) {
+      echo(`${found.problem}\n`);
+      // Not there and this run may not install it: the half is left out, not failed. A failed install fails.
+      return found.problem === POSTGRES_MISSING ? { passed: 0, failed: 0 } : { passed: 0, failed: 1 };
+    }
+    const env = share.serverFiles ? { KALVIRA_TEST_CONCURRENCY: String(share.serverFiles) } : {};
+    const { code, output } = await run('npm', ['test', '-w', 'server', '--', '--postgres'], { env, echo });
     return settle(nodeTestCounts(output), code);
   },
   async scripts({ echo }) {

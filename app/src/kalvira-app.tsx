@@ -9,6 +9,7 @@ import { configProblem } from '@/core/config/app-config';
 import { initFirebase } from '@/core/firebase/firebase';
 import { NavigationTracker } from '@/core/navigation/navigation-tracker';
 import { useRouteGuard } from '@/core/navigation/route-guard';
+import { registerShellCache } from '@/core/offline/shell-cache';
 import { type Registry, RegistryProvider, useRead } from '@/core/state/registry';
 import { useAppFonts } from '@/core/theme/fonts';
 import { kalviraTheme } from '@/core/theme/paper-theme';
@@ -77,6 +78,7 @@ export function KalviraApp({
 }) {
   const fontsReady = useAppFonts();
   useEffect(applyDocumentLocale, []);
+  useEffect(registerShellCache, []);
   // The SDK stays off the start-up path: it loads once the first page has been painted (a failure
   // is logged and the app goes on); sign-ins wait for it, restoring a stored session does not.
   useEffect(() => {

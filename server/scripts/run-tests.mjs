@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAuthEmulator } from '../../scripts/auth-emulator.mjs';
+import { startPostgres } from '../../scripts/postgres.mjs';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,7 +24,9 @@ function longestFirst(files) {
   return [...files.filter(own), ...files.filter((f) => !own(f))];
 }
 
-const named = process.argv.slice(2);
+// `--postgres`: the same files against a throwaway PostgreSQL cluster (each server its own database).
+const onPostgres = process.argv.includes('--postgres');
+const named = process.argv.slice(2).filter((a) => a !== '--postgres');
 const files = named.length
   ? named
   : longestFirst(
@@ -34,8 +37,14 @@ const concurrency =
   Number(process.env.KALVIRA_TEST_CONCURRENCY) ||
   Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
+const postgres = onPostgres
+  ? await startPostgres({ port: Number(process.env.KALVIRA_TEST_PG_PORT) || 0, log: console.log })
+  : null;
 const emulator = await startAuthEmulator({
   workDir: path.join(os.tmpdir(), `kalvira-test-emu-${process.pid}`),
+}).catch(async (error) => {
+  await postgres?.stop();
+  throw error;
 });
 let code = 1;
 try {
@@ -49,6 +58,7 @@ try {
         env: {
           ...process.env,
           NODE_ENV: 'test',
+          ...(postgres ? { KALVIRA_TEST_POSTGRES: postgres.url() } : {}),
           KALVIRA_TEST_AUTH_EMULATOR: JSON.stringify({
             host: emulator.host,
             url: emulator.url,
@@ -61,5 +71,6 @@ try {
   });
 } finally {
   await emulator.stop();
+  await postgres?.stop();
 }
 process.exit(code);

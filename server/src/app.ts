@@ -16,8 +16,10 @@ import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
 import { type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { databaseRateLimitStore } from './db/rate-limit-store.js';
 import { frameworkErrorHandler, HttpError, installErrorHandling } from './errors.js';
 import fileRoutes from './files/routes.js';
+import { DatabaseFileStore, LocalFileStore, uploadsDir, useFileStore } from './files/store.js';
 import { scheduleHousekeeping } from './housekeeping.js';
 import { acceptEmptyJsonBodies, logRequestsShort } from './http.js';
 import leaderboardRoutes from './leaderboard/routes.js';
@@ -33,7 +35,7 @@ import './types.js';
 export interface BuildOptions {
   /** Replaces firebase-admin (never used by the tests, which talk to the real emulator). */
   firebase?: FirebaseVerifier;
-  /** Database file; default <dataDir>/kalvira.db. */
+  /** Database file; default `config.databaseUrl`, else <dataDir>/kalvira.db. */
   databaseFile?: string;
   /** Sees every database query after it ran. */
   onQuery?: OpenOptions['onQuery'];
@@ -58,9 +60,17 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   // Before the database opens: a bad secret stops the start with nothing left open.
   const jwtSecret = resolveJwtSecret(config);
-  const handle = openDatabase(options.databaseFile ?? path.join(config.dataDir, 'kalvira.db'), {
-    onQuery: options.onQuery,
-  });
+  const handle = openDatabase(
+    options.databaseFile ?? (config.databaseUrl || path.join(config.dataDir, 'kalvira.db')),
+    { onQuery: options.onQuery, poolSize: config.databasePoolSize },
+  );
+  // Uploads where every instance reads them: in PostgreSQL with it, else the data folder.
+  const inDatabase =
+    config.fileStore === 'database' || (config.fileStore === '' && handle.dialect === 'postgres');
+  useFileStore(
+    config,
+    inDatabase ? new DatabaseFileStore(handle.db) : new LocalFileStore(uploadsDir(config)),
+  );
   let applied: string[];
   try {
     applied = await migrateToLatest(handle.db);
@@ -131,6 +141,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   await app.register(rateLimit, {
     global: false,
+    // One process on SQLite counts in its memory; instances sharing PostgreSQL count in it.
+    ...(handle.dialect === 'postgres' ? { store: databaseRateLimitStore(handle.db) } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(
         429,

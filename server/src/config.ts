@@ -5,6 +5,12 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** A postgres:// address (DATABASE_URL), or empty for the SQLite file in the data folder. */
+  databaseUrl: string;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number;
+  /** Where uploads are kept: 'local' (the data folder), 'database', or '' for the database's choice. */
+  fileStore: '' | 'local' | 'database';
   publicUrl: string;
   /** Empty: read from (or generated into) the data folder. */
   jwtSecret: string;
@@ -48,6 +54,12 @@ const loopbackOrigins = [
   'http://localhost:19006',
 ];
 
+function fileStoreKind(value: string | undefined): ServerConfig['fileStore'] {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'local' || v === 'database') return v;
+  throw new Error(`KALVIRA_FILE_STORE must be "local" or "database", got "${value}"`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.KALVIRA_HOST || '127.0.0.1';
   const port = int(env.KALVIRA_PORT, 3000, 'KALVIRA_PORT');
@@ -69,6 +81,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     port,
     dataDir,
+    databaseUrl: (env.DATABASE_URL || '').trim(),
+    databasePoolSize: int(env.KALVIRA_DB_POOL_SIZE, 10, 'KALVIRA_DB_POOL_SIZE') || 10,
+    fileStore: fileStoreKind(env.KALVIRA_FILE_STORE),
     publicUrl: (env.KALVIRA_PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     jwtSecret: env.KALVIRA_JWT_SECRET || '',
     accessTokenTtl: int(env.KALVIRA_ACCESS_TOKEN_TTL, 900, 'KALVIRA_ACCESS_TOKEN_TTL') || 900,
@@ -92,6 +107,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 export function startProblem(config: ServerConfig): string | null {
   const identity = identityModeProblem(config);
   if (identity) return identity;
+  if (config.databaseUrl && !/^postgres(ql)?:\/\//i.test(config.databaseUrl))
+    return 'Refusing to start: DATABASE_URL must be a postgres:// address (leave it unset for the SQLite file in the data folder).';
+  // Several instances share one database; each would make its own signing secret in its own folder.
+  if (config.nodeEnv === 'production' && config.databaseUrl && !config.jwtSecret)
+    return 'Refusing to start: with DATABASE_URL in production every instance needs the same KALVIRA_JWT_SECRET.';
   if (config.nodeEnv === 'production' && config.corsOrigins.length === 0)
     return 'Refusing to start: in production KALVIRA_CORS_ORIGINS must name the web origins allowed to call the API.';
   return null;

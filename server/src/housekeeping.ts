@@ -3,6 +3,8 @@ import { pruneExpiredRefreshTokens } from './auth/sessions.js';
 import { notifyExpiringComponents } from './boats/expiry-notices.js';
 import { expireOverdue } from './bookings/expiry.js';
 import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
+import { pruneRateLimits } from './db/rate-limit-store.js';
+import { runExclusive } from './db/transaction.js';
 import { removeUnusedUploads } from './files/cleanup.js';
 
 export interface HousekeepingResult {
@@ -12,19 +14,35 @@ export interface HousekeepingResult {
   expiryNotices: number;
   holdReminders: number;
   organizerDigests: number;
+  prunedRateLimits: number;
 }
 
-/** The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads,
- * reminders of components that expire soon. */
+const nothingDone: HousekeepingResult = {
+  expiredBookings: 0,
+  prunedRefreshTokens: 0,
+  removedUploads: 0,
+  holdReminders: 0,
+  organizerDigests: 0,
+  prunedRateLimits: 0,
+  expiryNotices: 0,
+};
+
+/**
+ * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads,
+ * reminders of components that expire soon.
+ * Every instance schedules it; one at a time does it (the others find it running and skip the round).
+ */
 export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingResult> {
-  return {
+  const done = await runExclusive(app.db, 'housekeeping', async () => ({
     expiredBookings: await expireOverdue(app.db, app.config.pendingHoldHours),
     prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
     removedUploads: await removeUnusedUploads(app.db, app.config),
     expiryNotices: await notifyExpiringComponents(app.db),
     holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
     organizerDigests: await sendOrganizerDigests(app.db),
-  };
+    prunedRateLimits: await pruneRateLimits(app.db),
+  }));
+  return done ?? nothingDone;
 }
 
 /** Runs the housekeeping once the server is ready and then every few minutes, until it closes. */

@@ -189,7 +189,7 @@ describe('access and refresh tokens', () => {
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
     // a's session ended with the reuse above
     const live = await s.signUp();
-    const again = await buildApp(s.config, { databaseFile: path.join(s.config.dataDir, 'kalvira.db') });
+    const again = await buildApp(s.config);
     try {
       const me = await again.inject({
         url: '/api/v1/users/me',

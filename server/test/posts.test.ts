@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { uploadsDir } from '../src/files/images.js';
-import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
+import {
+  type Session,
+  startServer,
+  stopServer,
+  storedFileNames,
+  type TestServer,
+} from './helpers/harness.js';
 import { jpegBytes, makeBooking, makePost, makeTrip, pngBytes, upload } from './helpers/social.js';
 
 let s: TestServer;
@@ -34,8 +38,7 @@ const newPost = (token: string, extra: Record<string, unknown> = {}) =>
     },
   });
 
-const uploadsNow = () =>
-  fs.existsSync(uploadsDir(s.config)) ? fs.readdirSync(uploadsDir(s.config)).sort() : [];
+const uploadsNow = () => storedFileNames(s.config);
 
 describe('posts', () => {
   test('a created post reads back in the feed, by id and on the profile with the members the app reads', async () => {
@@ -227,7 +230,7 @@ describe('photos', () => {
       { field: 'file', filename: '../../etc/passwd', type: 'image/png', bytes: pngBytes() },
     ]);
     assert.equal(png.status, 201);
-    const before = uploadsNow();
+    const before = await uploadsNow();
 
     const refused = [
       {
@@ -250,13 +253,13 @@ describe('photos', () => {
       ]);
       assert.equal(res.status, r.status, r.why);
       assert.equal(typeof res.body.message, 'string', r.why);
-      assert.deepEqual(uploadsNow(), before, `${r.why}: no file left behind`);
+      assert.deepEqual(await uploadsNow(), before, `${r.why}: no file left behind`);
     }
     const bad = await upload(s, `/posts/${id}/images`, author.token, { order: 'satu' }, [
       { field: 'file', filename: 'a.png', type: 'image/png', bytes: pngBytes() },
     ]);
     assert.equal(bad.status, 400);
-    assert.deepEqual(uploadsNow(), before);
+    assert.deepEqual(await uploadsNow(), before);
 
     const post = await s.call('GET', `/posts/${id}`, { token: fan.token });
     assert.deepEqual(

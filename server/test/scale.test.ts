@@ -4,7 +4,7 @@ import { CompiledQuery } from 'kysely';
 import { bookingNumber } from '../src/bookings/rules.js';
 import { nowIso } from '../src/db/connection.js';
 import { bookingBody, publishedTrip } from './helpers/fixtures.js';
-import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
+import { onPostgres, type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
 let angler: Session;
@@ -77,7 +77,7 @@ describe('booking numbers', () => {
   });
 });
 
-describe('query plans', () => {
+describe('query plans', { skip: onPostgres && 'SQLite query plans' }, () => {
   const plansOf = async (calls: [string, string][]) => {
     queries.length = 0;
     for (const [url, token] of calls) {

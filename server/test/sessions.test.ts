@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
 import { buildApp } from '../src/app.js';
 import { pruneExpiredRefreshTokens } from '../src/auth/sessions.js';
-import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
+import { onPostgres, type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
 before(async () => {
@@ -35,7 +35,7 @@ describe('sessions end when they say so', () => {
     assert.equal(res.body.message, 'Sesi sudah berakhir. Silakan login kembali.');
     assert.equal((await me(other.access_token)).status, 200);
 
-    const again = await buildApp(s.config, { databaseFile: path.join(s.config.dataDir, 'kalvira.db') });
+    const again = await buildApp(s.config);
     try {
       const call = (token: string) =>
         again.inject({ url: '/api/v1/users/me', headers: { authorization: `Bearer ${token}` } });
@@ -111,7 +111,9 @@ describe('two tabs refreshing at once', () => {
   });
 });
 
-test('looking up a refresh token does not wait for the write lock', async () => {
+test('looking up a refresh token does not wait for the write lock', {
+  skip: onPostgres && "SQLite's write lock",
+}, async () => {
   const a = await s.signUp();
   const writer = new SqliteDatabase(path.join(s.config.dataDir, 'kalvira.db'));
   writer.exec('begin immediate');

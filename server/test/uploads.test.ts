@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { uploadsDir } from '../src/files/images.js';
 import { runHousekeeping } from '../src/housekeeping.js';
 import { publishedTrip } from './helpers/fixtures.js';
-import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
+import {
+  type Session,
+  startServer,
+  stopServer,
+  storedFileNames,
+  type TestServer,
+} from './helpers/harness.js';
 import { jpegBytes, multipart, pngBytes } from './helpers/social.js';
 
 let s: TestServer;
@@ -21,10 +25,7 @@ const uploadTo = (server: TestServer, token: string, bytes: Buffer, type = 'imag
   const m = multipart({}, [{ field: 'file', filename: 'foto.jpg', type, bytes }]);
   return server.call('POST', '/storage/upload', { token, body: m.body, headers: m.headers });
 };
-const stored = (server: TestServer) => {
-  const dir = uploadsDir(server.config);
-  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
-};
+const stored = (server: TestServer) => storedFileNames(server.config);
 const fetchFile = async (url: string) => (await s.app.inject({ url: new URL(url).pathname })).rawPayload;
 
 /** A 4x2 JPEG whose EXIF holds a GPS position and says "rotate 90°". */
@@ -63,12 +64,12 @@ describe('stored photos', () => {
   });
 
   test('a damaged picture behind a real signature is refused and nothing is kept', async () => {
-    const before = stored(s);
+    const before = await stored(s);
     const broken = Buffer.concat([jpegBytes().subarray(0, 20), Buffer.alloc(200, 7)]);
     const res = await uploadTo(s, angler.token, broken);
     assert.equal(res.status, 400);
     assert.equal(res.body.message, 'File gambar rusak atau tidak dapat dibaca.');
-    assert.deepEqual(stored(s), before);
+    assert.deepEqual(await stored(s), before);
   });
 });
 
@@ -92,7 +93,7 @@ describe('malformed multipart bodies', () => {
   ];
   for (const [name, body, declared] of cases) {
     test(`${name}: 400 with a message, no file left behind`, async () => {
-      const before = stored(s);
+      const before = await stored(s);
       const res = await s.call('POST', '/storage/upload', {
         token: angler.token,
         body,
@@ -102,7 +103,7 @@ describe('malformed multipart bodies', () => {
       });
       assert.equal(res.status, 400, JSON.stringify(res.body));
       assert.equal(typeof res.body.message, 'string');
-      assert.deepEqual(stored(s), before);
+      assert.deepEqual(await stored(s), before);
     });
   }
 });
@@ -118,7 +119,7 @@ describe('upload limits per user', () => {
       assert.equal(refused.status, 429);
       assert.match(refused.body.message, /^Terlalu banyak unggahan\. Coba lagi dalam [0-9]+ detik\.$/);
       assert.equal((await uploadTo(limited, b.token, jpegBytes())).status, 201);
-      assert.equal(stored(limited).length, 4);
+      assert.equal((await stored(limited)).length, 4);
     } finally {
       await limited.close();
     }
@@ -134,7 +135,7 @@ describe('upload limits per user', () => {
       const refused = await uploadTo(small, a.token, photo, 'image/png');
       assert.equal(refused.status, 413);
       assert.match(refused.body.message, /^Kuota penyimpanan gambar Anda sudah penuh/);
-      assert.equal(stored(small).length, 1);
+      assert.equal((await stored(small)).length, 1);
       const other = await small.signUp();
       assert.equal((await uploadTo(small, other.token, photo, 'image/png')).status, 201);
     } finally {
@@ -164,7 +165,7 @@ test('uploads nobody refers to are deleted after a day; used and recent ones sta
 
   const result = await runHousekeeping(s.app);
   assert.equal(result.removedUploads, 1);
-  const files = stored(s);
+  const files = await stored(s);
   assert.equal(files.includes(abandoned), false);
   assert.ok(files.includes(recent));
   assert.ok(files.includes(coverName));

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { writeTransaction } from '../db/transaction.js';
+import { rowLockedTransaction } from '../db/transaction.js';
 import { notify } from '../notifications/notify.js';
 import { bookingNotices } from '../notifications/texts.js';
 import { holdCutoff } from './rules.js';
@@ -20,7 +20,10 @@ function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
     .selectFrom('bookings')
     .select(['id'])
     .where('payment_status', '=', 'pending')
-    .where('created_at', '<', cutoff);
+    .where('created_at', '<', cutoff)
+    // oldest first, in the order of the index read: sweeps that meet lock rows in much the same order
+    // (a deadlock that remains undoes one, which then runs again)
+    .orderBy('created_at');
   if (scope.tripId !== undefined) q = q.where('trip_id', '=', scope.tripId);
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId);
   if (scope.bookingId !== undefined) q = q.where('id', '=', scope.bookingId);
@@ -91,7 +94,7 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
 export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
   const any = await overdue(db, holdCutoff(new Date(), holdHours), scope).limit(1).executeTakeFirst();
   if (!any) return 0;
-  return writeTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+  return rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
 }
 
 /**

@@ -8,26 +8,31 @@ import { bookingNumber, bookingSeq } from './rules.js';
  * already stored for that day.
  */
 export async function nextBookingNumber(trx: Db, day: string): Promise<string> {
-  const counter = await trx
-    .selectFrom('booking_counters')
-    .select('last_seq')
+  // The update locks the row until commit: a booking on another instance waits here for the next one.
+  const counted = await trx
+    .updateTable('booking_counters')
+    .set((eb) => ({ last_seq: eb('last_seq', '+', 1) }))
     .where('day', '=', day)
+    .returning('last_seq')
     .executeTakeFirst();
-  let seq: number;
-  if (counter) {
-    seq = counter.last_seq + 1;
-    await trx.updateTable('booking_counters').set({ last_seq: seq }).where('day', '=', day).execute();
-  } else {
-    const prefix = `KLV-${day}-`;
-    const taken = await trx
-      .selectFrom('bookings')
-      .select('booking_number')
-      // a range on the unique index; read once per day
-      .where('booking_number', '>=', prefix)
-      .where('booking_number', '<', `${prefix}~`)
-      .execute();
-    seq = taken.reduce((max, b) => Math.max(max, bookingSeq(day, b.booking_number) ?? 0), 0) + 1;
-    await trx.insertInto('booking_counters').values({ day, last_seq: seq }).execute();
-  }
-  return bookingNumber(day, seq);
+  if (counted) return bookingNumber(day, counted.last_seq);
+  const prefix = `KLV-${day}-`;
+  const taken = await trx
+    .selectFrom('bookings')
+    .select('booking_number')
+    // a range on the unique index; read once per day
+    .where('booking_number', '>=', prefix)
+    .where('booking_number', '<', `${prefix}~`)
+    .execute();
+  const first = taken.reduce((max, b) => Math.max(max, bookingSeq(day, b.booking_number) ?? 0), 0) + 1;
+  // Two first bookings of a day at once: the one that inserts second counts on from the first.
+  const started = await trx
+    .insertInto('booking_counters')
+    .values({ day, last_seq: first })
+    .onConflict((oc) =>
+      oc.column('day').doUpdateSet((eb) => ({ last_seq: eb('booking_counters.last_seq', '+', 1) })),
+    )
+    .returning('last_seq')
+    .executeTakeFirstOrThrow();
+  return bookingNumber(day, started.last_seq);
 }

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
-import { writeTransaction } from '../db/transaction.js';
+import { rowLockedTransaction, serializeOn, writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
 import { countParam, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
@@ -107,9 +107,13 @@ export default async function routes(plain: FastifyInstance) {
         return Number(raw);
       });
 
-      const created = await writeTransaction(app.db, async (trx) => {
-        // Inside the write lock: a repeat of the same request (a retry after a time-out, a second
-        // tap) waits for the first one and then finds its booking instead of taking seats again.
+      // Bookings of different anglers run side by side: the seat count is taken by a guarded update
+      // of the trip row, the number from the day's counter row, both locked until commit.
+      const created = await rowLockedTransaction(app.db, async (trx) => {
+        // One angler's bookings one at a time, on every instance: a repeat of the same request (a
+        // retry after a time-out, a second tap) waits for the first one and then finds its booking
+        // instead of taking seats again, and the one-live-booking check below cannot race.
+        await serializeOn(trx, `booking-user:${request.user.id}`);
         if (idempotencyKey !== undefined) {
           const made = await trx
             .selectFrom('bookings')

@@ -1,21 +1,64 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, type SqliteDatabase as KyselySqlite, SqliteDialect, type SqliteStatement } from 'kysely';
+import {
+  Kysely,
+  type KyselyConfig,
+  type SqliteDatabase as KyselySqlite,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteStatement,
+} from 'kysely';
+import pg from 'pg';
+import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
 export interface DbHandle {
   db: Db;
-  /** The raw handle, for pragmas and checks only; queries go through Kysely. */
-  sqlite: SqliteDatabase.Database;
+  dialect: DialectName;
   close(): Promise<void>;
 }
 
 export interface OpenOptions {
   /** Sees every query with its parameters after it ran (tests check query plans with it). */
   onQuery?: (sql: string, parameters: readonly unknown[]) => void;
+  /** Connections one process keeps to PostgreSQL. */
+  poolSize?: number;
+}
+
+/** A `postgres://` or `postgresql://` address; anything else names a SQLite file. */
+export const isPostgresUrl = (target: string) => /^postgres(ql)?:\/\//i.test(target);
+
+function logOption(onQuery: OpenOptions['onQuery']): Pick<KyselyConfig, 'log'> {
+  return onQuery
+    ? {
+        log: (e) => {
+          if (e.level === 'query') onQuery(e.query.sql, e.query.parameters);
+        },
+      }
+    : {};
+}
+
+/** The SQLite file at `target`, or the PostgreSQL database at a postgres:// address. */
+export function openDatabase(target: string, options: OpenOptions = {}): DbHandle {
+  return isPostgresUrl(target) ? openPostgres(target, options) : openSqlite(target, options);
+}
+
+// Counts (bigint) and averages (numeric) arrive as text from pg; every one of ours fits a JS number.
+const numberTypes = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    numberTypes.has(oid) ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as never,
+};
+
+function openPostgres(url: string, options: OpenOptions): DbHandle {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes });
+  // An idle connection the server dropped must not take the process down.
+  pool.on('error', () => {});
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...logOption(options.onQuery) });
+  return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 
 /** The database and its WAL files hold every account: readable by the server's user only. */
@@ -29,7 +72,7 @@ function ownerOnly(file: string): void {
   }
 }
 
-export function openDatabase(file: string, options: OpenOptions = {}): DbHandle {
+function openSqlite(file: string, options: OpenOptions): DbHandle {
   const onDisk = file !== ':memory:';
   if (onDisk) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -42,22 +85,11 @@ export function openDatabase(file: string, options: OpenOptions = {}): DbHandle 
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   if (onDisk) ownerOnly(file);
-  const { onQuery } = options;
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    ...(onQuery
-      ? {
-          log: (e) => {
-            if (e.level === 'query') onQuery(e.query.sql, e.query.parameters);
-          },
-        }
-      : {}),
+    ...logOption(options.onQuery),
   });
-  return {
-    db,
-    sqlite,
-    close: () => db.destroy(),
-  };
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
 /**

@@ -18,10 +18,15 @@ export function dialectOf(db: AnyKysely): DialectName {
 
 export const isPostgres = (db: AnyKysely) => dialectOf(db) === 'postgres';
 
-/** Column types by meaning. SQLite's `real` is a double; PostgreSQL's is 4 bytes and would round prices. */
-export function columnType(db: AnyKysely, kind: 'double' | 'bigint'): ColumnDataType {
-  if (kind === 'double') return isPostgres(db) ? 'double precision' : 'real';
-  return isPostgres(db) ? 'bigint' : 'integer';
+/**
+ * Column types by meaning. SQLite's `real` is a double; PostgreSQL's is 4 bytes and would round
+ * prices. SQLite's integer holds 8 bytes; PostgreSQL's 4.
+ */
+export function columnType(db: AnyKysely, kind: 'double' | 'bigint' | 'bytes'): ColumnDataType {
+  const pg = isPostgres(db);
+  if (kind === 'double') return pg ? 'double precision' : 'real';
+  if (kind === 'bytes') return pg ? 'bytea' : 'blob';
+  return pg ? 'bigint' : 'integer';
 }
 
 /** `.addColumn('id', 'integer', autoId(db))`: a key the database assigns, never reused. */

@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { SharedStateTables } from './shared-state-schema.js';
 import type { SocialTables } from './social-schema.js';
 
 // Booleans are stored as 0/1 integers; timestamps as ISO 8601 text (UTC, "Z").
@@ -194,7 +195,7 @@ export interface CoreTables {
   uploads: UploadsTable;
 }
 
-export interface Database extends CoreTables, SocialTables {}
+export interface Database extends CoreTables, SocialTables, SharedStateTables {}
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { bookingDay, bookingNumber, bookingPrice, isLiveBooking } from '../bookings/rules.js';
 import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
+import { fileStore } from '../files/store.js';
 import { bookingNotices } from '../notifications/texts.js';
 import type { Db } from './connection.js';
 import { seedFeedPosts } from './seed-feed.js';
@@ -664,7 +665,7 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
     const covers = new Map(TRIPS.map((t) => [t.key, copy(`trips/${t.cover}.png`)]));
     const photoFiles = new Map(POSTS.map((p, i) => [i, p.photos.map((ph) => copy(`catches/${ph}.png`))]));
 
-    return await db.transaction().execute(async (trx) => {
+    const seeded = await db.transaction().execute(async (trx) => {
       const userId = new Map<string, number>();
       for (const [i, u] of USERS.entries()) {
         const created = at(200 * DAY - i * 60);
@@ -1032,6 +1033,10 @@ export async function seed(db: Db, ctx: SeedContext): Promise<SeedResult | null>
         posts: POSTS.length + feedPosts,
       };
     });
+    // Copied into the data folder; a store elsewhere (the database) takes them from there.
+    const store = fileStore(ctx.config);
+    if (store.kind !== 'local') for (const name of copied) await store.save(name, path.join(dir, name));
+    return seeded;
   } catch (error) {
     for (const name of copied) fs.rmSync(path.join(dir, name), { force: true });
     throw error;

@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
-import { removeStoredFile, uploadsDir } from './images.js';
+import { fileStore } from './store.js';
 
 /** Every column that may hold an upload's file name. A new image column belongs here too. */
 export const imageColumns = [
@@ -48,13 +46,14 @@ export async function removeUnusedUploads(db: Db, config: ServerConfig, now = Da
       await db.updateTable('uploads').set({ referenced_at: nowIso() }).where('name', '=', name).execute();
       continue;
     }
-    removeStoredFile(config, name);
+    await fileStore(config).remove(name);
     await db.deleteFrom('uploads').where('name', '=', name).execute();
     removed += 1;
   }
   const kept = await db.selectFrom('uploads').select('name').where('referenced_at', 'is not', null).execute();
-  const dir = uploadsDir(config);
-  const gone = kept.map((k) => k.name).filter((name) => !fs.existsSync(path.join(dir, name)));
+  const store = fileStore(config);
+  const gone: string[] = [];
+  for (const { name } of kept) if (!(await store.has(name))) gone.push(name);
   if (gone.length) await db.deleteFrom('uploads').where('name', 'in', gone).execute();
   return removed;
 }

@@ -8,8 +8,9 @@ import sharp from 'sharp';
 import type { ServerConfig } from '../config.js';
 import { nowIso } from '../db/connection.js';
 import { badRequest, HttpError } from '../errors.js';
+import { fileStore, uploadsDir } from './store.js';
 
-export const uploadsDir = (config: ServerConfig) => path.join(config.dataDir, 'uploads');
+export { uploadsDir };
 
 /** Names we create: 32 hex characters and a known extension. Nothing else is ever served or deleted. */
 export const storedNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
@@ -115,8 +116,14 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
     const kind = sniffImage(head);
     if (!kind) throw badRequest('File harus berupa gambar JPEG, PNG, atau WebP.');
     const name = `${id}.${kind}`;
-    const size = await reencode(temp, kind, path.join(dir, name));
+    const out = path.join(dir, `${id}.out`);
+    const size = await reencode(temp, kind, out);
     if (size === null) throw badRequest('File gambar rusak atau tidak dapat dibaca.');
+    try {
+      await fileStore(config).save(name, out);
+    } finally {
+      fs.rmSync(out, { force: true });
+    }
     return { name, url: publicFileUrl(config, name) as string, mime: mimeByExt[kind], size };
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
@@ -177,7 +184,7 @@ export async function readSingleImage(
     if (stored && (await storedBytes(request)) + stored.size > config.uploadQuotaBytes)
       throw quotaFull(config);
   } catch (error) {
-    if (stored) removeStoredFile(config, stored.name);
+    if (stored) await removeStoredFile(config, stored.name);
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
@@ -199,7 +206,13 @@ export async function storeSingleImage(request: FastifyRequest, field = 'file'):
 }
 
 /** Deletes an upload we stored; ignores addresses and anything not named by us. */
-export function removeStoredFile(config: ServerConfig, stored: string | null | undefined): void {
+export async function removeStoredFile(
+  config: ServerConfig,
+  stored: string | null | undefined,
+): Promise<void> {
   if (!stored || !storedNamePattern.test(stored)) return;
-  fs.rmSync(path.join(uploadsDir(config), stored), { force: true });
+  // A failed delete leaves a file the clean-up finds again.
+  await fileStore(config)
+    .remove(stored)
+    .catch(() => {});
 }

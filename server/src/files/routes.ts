@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors.js';
 import { typedRoutes } from '../http.js';
-import { mimeOf, storedNamePattern, uploadsDir } from './images.js';
+import { mimeOf, storedNamePattern } from './images.js';
 import { fileDocs } from './schemas.js';
+import { fileStore } from './store.js';
 
 /** Public read of uploaded images (image tags cannot send a bearer token; names are unguessable). */
 export default async function routes(plain: FastifyInstance) {
@@ -24,18 +23,13 @@ export default async function routes(plain: FastifyInstance) {
     async (request, reply) => {
       const { name } = request.params;
       if (!storedNamePattern.test(name)) throw notFound('File tidak ditemukan.');
-      const file = path.join(uploadsDir(app.config), name);
-      let size: number;
-      try {
-        size = fs.statSync(file).size;
-      } catch {
-        throw notFound('File tidak ditemukan.');
-      }
+      const file = await fileStore(app.config).read(name);
+      if (!file) throw notFound('File tidak ditemukan.');
       reply
         .header('content-type', mimeOf(name))
-        .header('content-length', size)
+        .header('content-length', file.size)
         .header('cache-control', 'public, max-age=31536000, immutable');
-      return reply.send(fs.createReadStream(file));
+      return reply.send(file.body);
     },
   );
 }

@@ -86,7 +86,7 @@ async function readImageUpload(
   const orderText = fields.order;
   if (orderText === undefined) return { stored: image, order: null };
   if (!/^[0-9]{1,3}$/.test(orderText.trim())) {
-    removeStoredFile(request.server.config, image.name);
+    await removeStoredFile(request.server.config, image.name);
     throw badRequest('"order" harus berupa bilangan bulat 0 sampai 999.');
   }
   return { stored: image, order: Number(orderText.trim()) };
@@ -200,7 +200,7 @@ export default async function routes(plain: FastifyInstance) {
           },
         });
       } catch (error) {
-        removeStoredFile(config, stored.name);
+        await removeStoredFile(config, stored.name);
         throw error;
       }
     },

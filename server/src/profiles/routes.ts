@@ -1,12 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { userJson } from '../auth/user-json.js';
 import type { ServerConfig } from '../config.js';
 import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { badRequest, conflict, notFound, parseId } from '../errors.js';
-import { publicFileUrl, storedNamePattern, uploadsDir } from '../files/images.js';
+import { publicFileUrl, storedNamePattern } from '../files/images.js';
+import { fileStore } from '../files/store.js';
 import { idParams, listQuery, queryInt, typedRoutes } from '../http.js';
 import { latestPosts, postsJson } from '../posts/post-json.js';
 import { profileDocs } from './schemas.js';
@@ -61,10 +60,10 @@ function publicProfileJson(
  * An avatar address must be one of our own uploads (from /storage/upload): the stored
  * file name is kept, so no outside address is ever shown to other users as a picture.
  */
-function avatarFileName(config: ServerConfig, value: string): string {
+async function avatarFileName(config: ServerConfig, value: string): Promise<string> {
   const prefix = `${config.publicUrl}/api/v1/files/`;
   const name = value.startsWith(prefix) ? value.slice(prefix.length) : '';
-  if (!storedNamePattern.test(name) || !fs.existsSync(path.join(uploadsDir(config), name))) {
+  if (!storedNamePattern.test(name) || !(await fileStore(config).has(name))) {
     throw badRequest('Foto profil harus diunggah lewat /storage/upload terlebih dahulu.');
   }
   return name;
@@ -121,7 +120,7 @@ export default async function routes(plain: FastifyInstance) {
     if (b.bio !== undefined) changes.bio = b.bio.trim() || null;
     if (b.avatar_url !== undefined) {
       const value = (b.avatar_url ?? '').trim();
-      changes.avatar_url = value === '' ? null : avatarFileName(config, value);
+      changes.avatar_url = value === '' ? null : await avatarFileName(config, value);
     }
     if (b.username !== undefined) {
       const username = normaliseUsername(b.username);

@@ -384,10 +384,10 @@ export default async function routes(plain: FastifyInstance) {
         .returningAll()
         .executeTakeFirst();
       if (!updated) {
-        removeStoredFile(config, image.name);
+        await removeStoredFile(config, image.name);
         throw conflict('Trip tidak lagi tersedia.');
       }
-      removeStoredFile(config, trip.cover_url);
+      await removeStoredFile(config, trip.cover_url);
       return { data: tripJson(config, updated) };
     },
   );

@@ -4,10 +4,41 @@ import path from 'node:path';
 import { type AuthEmulator, startAuthEmulator } from '../../../scripts/auth-emulator.mjs';
 import { type BuildOptions, type BuiltApp, buildApp } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
+import { fileStore, uploadsDir } from '../../src/files/store.js';
 import type { Role } from '../../src/types.js';
 import { emulatorRest } from './emulator-rest.js';
 
 export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), `kalvira-${prefix}-`));
+
+/**
+ * The PostgreSQL cluster the runner started for this half of the suite (its maintenance database's
+ * address), or empty when the suite runs on SQLite.
+ */
+const testPostgres = process.env.KALVIRA_TEST_POSTGRES ?? '';
+export const onPostgres = testPostgres !== '';
+
+let databases = 0;
+
+/** A new empty PostgreSQL database on the suite's cluster; resolves to its address. */
+export async function createTestDatabase(): Promise<string> {
+  if (!onPostgres) throw new Error('createTestDatabase needs KALVIRA_TEST_POSTGRES');
+  databases += 1;
+  const name = `kv_${process.pid}_${databases}_${Date.now().toString(36)}`;
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: testPostgres });
+  await client.connect();
+  try {
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  return testPostgres.replace(/\/[^/]*$/, `/${name}`);
+}
+
+/** Settings naming this test's own database: a new PostgreSQL one on that half, else none (SQLite file). */
+export async function testDatabaseEnv(): Promise<NodeJS.ProcessEnv> {
+  return onPostgres ? { DATABASE_URL: await createTestDatabase(), KALVIRA_DB_POOL_SIZE: '4' } : {};
+}
 
 let emulator: Promise<AuthEmulator> | null = null;
 let ownEmulator = false;
@@ -52,6 +83,16 @@ export function testConfig(emu: AuthEmulator, env: NodeJS.ProcessEnv = {}): Serv
     KALVIRA_UPLOAD_RATE_LIMIT: '100000',
     ...env,
   });
+}
+
+/**
+ * Every upload kept for this configuration: what its store holds, and anything left in the data
+ * folder's uploads (where files wait while they are checked, whichever store keeps them).
+ */
+export async function storedFileNames(config: ServerConfig): Promise<string[]> {
+  const dir = uploadsDir(config);
+  const local = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  return [...new Set([...local, ...(await fileStore(config).names())])].sort();
 }
 
 export interface Reply {
@@ -99,7 +140,7 @@ export async function startServer(
   options: BuildOptions = {},
 ): Promise<TestServer> {
   const emu = await useEmulator();
-  const config = testConfig(emu, env);
+  const config = testConfig(emu, { ...(await testDatabaseEnv()), ...env });
   const app = await buildApp(config, options);
   await app.ready();
 

@@ -1,6 +1,9 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponseHeaders } from 'axios';
 import { appConfig } from '../config/app-config';
+import { NetworkException } from '../errors/exceptions';
 import { anyAsText } from '../json/json-readers';
+import type { Connectivity } from '../offline/connectivity';
+import type { CachedAnswer, ResponseCache } from '../offline/response-cache';
 import type { StorageService } from '../storage/storage-service';
 import { AuthInterceptor } from './auth-interceptor';
 import { mapHttpError } from './error-mapping';
@@ -22,10 +25,18 @@ export interface ApiClientOptions {
   uploadTimeoutMs?: number;
   /** HTTP adapter override (tests pick Node's http adapter). */
   adapter?: AxiosRequestConfig['adapter'];
+  /** Keeps the last answer of chosen GETs and hands it back when the backend cannot be reached. */
+  cache?: ResponseCache;
+  /** Told whether each request reached the backend; probes it while it does not. */
+  connectivity?: Connectivity;
+  /** How long a GET with a kept copy waits for the network before the copy is shown; 4 s. */
+  patienceMs?: number;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
+export const PATIENCE_MS = 4_000;
+const PROBE_TIMEOUT_MS = 5_000;
 
 export function serializeQuery(params: Record<string, unknown>): string {
   const parts: string[] = [];
@@ -58,9 +69,15 @@ export class ApiClient {
   readonly http: AxiosInstance;
   readonly interceptor: AuthInterceptor;
   private readonly uploadTimeoutMs: number;
+  private readonly cache?: ResponseCache;
+  private readonly connectivity?: Connectivity;
+  private readonly patienceMs: number;
 
   constructor(storage: StorageService, options: ApiClientOptions = {}) {
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
+    this.cache = options.cache;
+    this.connectivity = options.connectivity;
+    this.patienceMs = options.patienceMs ?? PATIENCE_MS;
     this.http = axios.create({
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
       // Only the backend ever receives the bearer token.
@@ -81,10 +98,49 @@ export class ApiClient {
       if (config.kalvira?.form) config.data = await buildFormData(config.kalvira.form);
       return config;
     });
+    this.connectivity?.setProbe(() => this.probe());
   }
 
-  get(path: string, query?: QueryParams): Promise<unknown> {
-    return this.send({ method: 'GET', url: path, params: query });
+  /**
+   * A GET of a kept path answers from the network and keeps the answer; when the backend cannot be
+   * reached (or is slower than the patience) it answers with the user's last copy instead. Without a
+   * copy a failure is raised as usual.
+   */
+  async get(path: string, query?: QueryParams): Promise<unknown> {
+    const config: AxiosRequestConfig = { method: 'GET', url: path, params: query };
+    const cache = this.cache;
+    if (!cache?.accepts(path)) return this.send(config);
+    const queryText = serializeQuery(query ?? {});
+    const owner = await cache.owner();
+    const copy = await cache.read(owner, path, queryText);
+    if (copy && this.connectivity?.isOffline) return this.served(copy);
+
+    const request = this.send(config).then(async (body) => {
+      await cache.write(owner, path, queryText, body);
+      return body;
+    });
+    if (!copy) return request;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<'slow'>((resolve) => {
+      timer = setTimeout(() => resolve('slow'), this.patienceMs);
+    });
+    const outcome = await Promise.race([
+      request.then(
+        (body) => ({ body }),
+        (error: unknown) => ({ error }),
+      ),
+      slow,
+    ]);
+    clearTimeout(timer);
+    if (outcome === 'slow') {
+      // The answer still lands in the cache; its arrival counts as the way back.
+      request.catch(() => {});
+      this.connectivity?.reportUnreachable();
+      return this.served(copy);
+    }
+    if ('body' in outcome) return outcome.body;
+    if (outcome.error instanceof NetworkException) return this.served(copy);
+    throw outcome.error;
   }
 
   /** `headers` adds request headers, e.g. an Idempotency-Key that the retry after a refresh keeps. */
@@ -123,12 +179,31 @@ export class ApiClient {
     });
   }
 
+  private served(copy: CachedAnswer): unknown {
+    this.connectivity?.reportCopy(copy.savedAt);
+    return copy.body;
+  }
+
+  /** True when the backend answers at all (any status). */
+  private async probe(): Promise<boolean> {
+    try {
+      await this.http.get('/health', { timeout: PROBE_TIMEOUT_MS, kalvira: { isRefresh: true } });
+      return true;
+    } catch (error) {
+      return axios.isAxiosError(error) && error.response !== undefined;
+    }
+  }
+
   private async send(config: AxiosRequestConfig): Promise<unknown> {
     try {
       const response = await this.http.request(config);
+      this.connectivity?.reportAnswer();
       return response.data;
     } catch (error) {
-      throw mapHttpError(error);
+      const mapped = mapHttpError(error);
+      if (mapped instanceof NetworkException) this.connectivity?.reportUnreachable();
+      else if (axios.isAxiosError(error) && error.response) this.connectivity?.reportAnswer();
+      throw mapped;
     }
   }
 }

@@ -35,6 +35,11 @@ export class Registry {
     return instance;
   }
 
+  /** The instance, or undefined when nothing is registered for the key (optional services). */
+  tryRead<T>(key: Key<T>): T | undefined {
+    return this.instances.has(key) || this.factories.has(key) ? this.read(key) : undefined;
+  }
+
   /** Releases the state holders when the app is torn down. */
   dispose(): void {
     for (const instance of this.instances.values()) {

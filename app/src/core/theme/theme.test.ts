@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { AppColors, withOpacity } from './app-colors';
+import { AppColors, tintOf, withOpacity } from './app-colors';
 import { AppTextStyles, textVariant } from './app-text-styles';
 import { poppins } from './fonts';
 import { kalviraTheme } from './paper-theme';
@@ -50,4 +50,13 @@ test('the paper theme grows from the brand seed and keeps Paper medium variants 
 
 test('the shipped theme colours are the ones the seed makes', () => {
   expect(seedColors).toEqual(colorsFromSeed(SEED));
+});
+
+test.each([
+  ['#0D47A1', 0.12, '#E2E9F4'],
+  ['#FFFFFF', 0.5, '#FFFFFF'],
+  ['#000000', 1, '#000000'],
+  ['rgba(1,2,3,0.5)', 0.5, 'rgba(1,2,3,0.5)'],
+])('tintOf(%s, %d) is the opaque %s', (color, opacity, expected) => {
+  expect(tintOf(color, opacity)).toBe(expected);
 });

@@ -24,7 +24,7 @@ export function KvEmptyState({ icon, title, subtitle, action }: KvEmptyStateProp
   return (
     <View style={styles.column}>
       <View testID="kv-empty-state-icon" style={styles.iconCircle}>
-        <KvIcon icon={icon} size={56} color={withOpacity(AppColors.primary, 0.5)} />
+        <KvIcon icon={icon} size={56} color={withOpacity(AppColors.primary, 0.7)} />
       </View>
       <Text style={[AppTextStyles.h3, styles.title]}>{title}</Text>
       {subtitle ? <Text style={[AppTextStyles.body2, styles.subtitle]}>{subtitle}</Text> : null}

@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import type { StorageService } from '@/core/storage/storage-service';
 
 import { AuthRemoteDataSource } from './data/auth-remote-data-source';
-import { AuthRepositoryImpl } from './data/auth-repository-impl';
+import { AuthRepositoryImpl, type SessionFollowers } from './data/auth-repository-impl';
 import { firebaseAuthPort } from './data/firebase-auth-port';
 import type { AuthRepository } from './domain/auth-repository';
 import { devAccountPicker } from './google/dev-google-picker';
@@ -19,11 +19,15 @@ export function createGoogleSignInClient(): GoogleSignInClient {
   return new PlatformGoogleSignInClient();
 }
 
-export function createAuthRepository(api: ApiClient, storage: StorageService): AuthRepository {
+export function createAuthRepository(
+  api: ApiClient,
+  storage: StorageService,
+  followers?: SessionFollowers,
+): AuthRepository {
   const remote = new AuthRemoteDataSource(
     api,
     firebaseAuthPort({ ready: () => firebaseAuth(), current: currentFirebaseAuth }),
     createGoogleSignInClient(),
   );
-  return new AuthRepositoryImpl(remote, storage);
+  return new AuthRepositoryImpl(remote, storage, followers);
 }

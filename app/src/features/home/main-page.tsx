@@ -10,6 +10,7 @@ import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvOfflineFrame } from '@/core/ui/kv-offline-frame';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
@@ -44,7 +45,7 @@ export function MainPage({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
       <View role="main" style={styles.body}>
-        {children}
+        <KvOfflineFrame>{children}</KvOfflineFrame>
       </View>
       {usesAnglerBar(role) ? (
         <AnglerBar location={location} role={role} />

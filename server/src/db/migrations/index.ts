@@ -4,6 +4,7 @@ import * as m002 from './002_social.js';
 import * as m003 from './003_booking_idempotency.js';
 import * as m004 from './004_hardening.js';
 import * as m005 from './005_perf.js';
+import * as m006 from './006_shared_state.js';
 import * as m040 from './040_partner_states.js';
 import * as m060 from './060_trip_operations.js';
 
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '003_booking_idempotency': m003,
   '004_hardening': m004,
   '005_perf': m005,
+  '006_shared_state': m006,
   '040_partner_states': m040,
   '060_trip_operations': m060,
 };

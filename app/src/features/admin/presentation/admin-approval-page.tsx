@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { ...poppins(600), fontSize: 14, color: AppColors.white, paddingBottom: 10 },
-  tabIdle: { color: withOpacity(AppColors.white, 0.6) },
+  tabIdle: { color: withOpacity(AppColors.white, 0.95) },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: AppColors.white },
   indicatorIdle: { backgroundColor: 'transparent' },
   pager: { flex: 1 },

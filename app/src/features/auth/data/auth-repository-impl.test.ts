@@ -13,7 +13,7 @@ import { StorageService } from '@/core/storage/storage-service';
 
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '../google/google-sign-in-client';
 import { AuthRemoteDataSource } from './auth-remote-data-source';
-import { AuthRepositoryImpl } from './auth-repository-impl';
+import { AuthRepositoryImpl, type SessionFollowers } from './auth-repository-impl';
 import { type FirebaseAuthPort, firebaseAuthPort } from './firebase-auth-port';
 
 class MemoryStore implements SecureKeyValueStore {
@@ -126,10 +126,10 @@ let firebase: FakeFirebase;
 let google: FakeGoogle;
 let lines: string[];
 
-function repositoryAt(baseUrl: string, port: FirebaseAuthPort = firebase) {
+function repositoryAt(baseUrl: string, port: FirebaseAuthPort = firebase, followers?: SessionFollowers) {
   const storage = new StorageService(store);
   const api = new ApiClient(storage, { baseUrl, timeoutMs: 2000 });
-  return new AuthRepositoryImpl(new AuthRemoteDataSource(api, port, google), storage);
+  return new AuthRepositoryImpl(new AuthRemoteDataSource(api, port, google), storage, followers);
 }
 
 beforeEach(async () => {
@@ -275,7 +275,6 @@ describe('sign-in through Firebase and /auth/firebase', () => {
 
 describe('restoring and ending the session', () => {
   it.each<[string, () => Promise<string>, Reply | undefined]>([
-    ['backend unreachable', closedUrl, undefined],
     ['session expired', async () => backend.url, { status: 401, body: { message: 'Sesi habis' } }],
     ['malformed user', async () => backend.url, { status: 200, body: { data: { id: 1, email: 5 } } }],
     ['no data object', async () => backend.url, { status: 200, body: { data: [] } }],
@@ -288,6 +287,15 @@ describe('restoring and ending the session', () => {
     expect(await repo.isLoggedIn()).toBe(true);
     expect(await repo.getCurrentUser()).toBeUndefined();
     expect(store.entries.size).toBe(0);
+  });
+
+  it('getCurrentUser with the backend unreachable returns nothing and keeps the session for a start online', async () => {
+    await store.setItem('access_token', 'old');
+    await store.setItem('refresh_token', 'old-refresh');
+    await store.setItem('user_id', '3');
+    const repo = repositoryAt(await closedUrl());
+    expect(await repo.getCurrentUser()).toBeUndefined();
+    expect(store.entries.size).toBe(3);
   });
 
   it('getCurrentUser reads /users/me once with the stored token and logs it without tokens', async () => {
@@ -315,6 +323,24 @@ describe('restoring and ending the session', () => {
     expect((await repo.getCurrentUser())?.id).toBe('5');
     await repo.logout();
     expect(store.entries.size).toBe(0);
+  });
+
+  it('what follows the session hears of the sign-in once its tokens are stored, and of the sign-out after', async () => {
+    backend.replies.set('POST /api/v1/auth/firebase', signInAnswer);
+    backend.replies.set('POST /api/v1/auth/logout', { status: 200, body: { data: null } });
+    const heard: string[] = [];
+    const repo = repositoryAt(backend.url, firebase, {
+      signedIn: async (id) => {
+        heard.push(`in ${id} with ${store.entries.get('user_id')}`);
+        throw new Error('a follower failing never fails the sign-in');
+      },
+      signedOut: async () => {
+        heard.push(`out with ${store.entries.size} entries`);
+      },
+    });
+    await repo.loginWithEmailPassword('budi@kalvira.test', 'rahasia');
+    await repo.logout();
+    expect(heard).toEqual(['in 12 with 12', 'out with 0 entries']);
   });
 
   it('logout with the backend unreachable still signs out everywhere and clears the store', async () => {

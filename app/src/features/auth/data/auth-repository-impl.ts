@@ -1,3 +1,4 @@
+import { NetworkException } from '@/core/errors/exceptions';
 import type { StorageService } from '@/core/storage/storage-service';
 
 import { AuthRepository } from '../domain/auth-repository';
@@ -6,12 +7,19 @@ import type { AuthRemoteDataSource } from './auth-remote-data-source';
 import type { AuthResponseModel } from './auth-response-model';
 import { UserModel } from './user-model';
 
+/** What else on the device follows the session (the offline copies and waiting writes). */
+export interface SessionFollowers {
+  signedIn(userId: string): Promise<void>;
+  signedOut(): Promise<void>;
+}
+
 export class AuthRepositoryImpl extends AuthRepository {
   private currentUser?: UserModel;
 
   constructor(
     private readonly remote: AuthRemoteDataSource,
     private readonly storage: StorageService,
+    private readonly followers?: SessionFollowers,
   ) {
     super();
   }
@@ -38,6 +46,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     this.currentUser = undefined;
     await this.remote.logout();
     await this.storage.clearAll();
+    await this.followers?.signedOut().catch(() => {});
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -45,14 +54,17 @@ export class AuthRepositoryImpl extends AuthRepository {
     return token != null && token.length > 0;
   }
 
-  /** The cached user, else /users/me; any failure ends the stored session. */
+  /**
+   * The cached user, else /users/me; any failure ends the stored session, except no way to the
+   * backend (with no copy on the device): the session waits for the next start with a network.
+   */
   async getCurrentUser(): Promise<UserEntity | undefined> {
     if (this.currentUser) return this.currentUser;
     try {
       this.currentUser = UserModel.fromJson(await this.remote.getMe());
       return this.currentUser;
-    } catch {
-      await this.storage.clearAll();
+    } catch (e) {
+      if (!(e instanceof NetworkException)) await this.storage.clearAll();
       return undefined;
     }
   }
@@ -60,6 +72,7 @@ export class AuthRepositoryImpl extends AuthRepository {
   private async persist(response: AuthResponseModel): Promise<AuthResponseModel> {
     this.currentUser = response.user;
     await this.storage.saveTokens(response.accessToken, response.refreshToken, response.user.id);
+    await this.followers?.signedIn(response.user.id).catch(() => {});
     return response;
   }
 }

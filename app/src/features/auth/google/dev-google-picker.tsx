@@ -136,7 +136,7 @@ export function DevGooglePickerHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: withOpacity('#000000', 0.4) },
+  scrim: { flex: 1, backgroundColor: AppColors.scrim },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,

@@ -199,9 +199,9 @@ function LogoHeader() {
 // The sign-in page draws its inputs lighter than the kit's forms.
 const loginFieldLook: Partial<KvTextFieldLook> = {
   labelStyle: { ...poppins(600), fontSize: 13, color: AppColors.textPrimary },
-  idleBorder: '#E0E7EF',
-  hintColor: '#B0BEC5',
-  iconColor: '#90A4AE',
+  idleBorder: AppColors.inputBorder,
+  hintColor: AppColors.placeholder,
+  iconColor: AppColors.iconMuted,
 };
 
 const styles = StyleSheet.create({
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   logo: { width: 56, height: 56, borderRadius: 14 },
   wordmarkBox: { marginLeft: 12 },
   wordmark: { ...poppins(800), fontSize: 20 },
-  hub: { ...poppins(600), fontSize: 11, color: '#90A4AE', letterSpacing: 1.5, marginTop: -4 },
+  hub: { ...poppins(600), fontSize: 11, color: AppColors.logoHub, letterSpacing: 1.5, marginTop: -4 },
   title: { ...poppins(800), fontSize: 26, lineHeight: 26 * 1.2, color: AppColors.textPrimary, marginTop: 32 },
   subtitle: {
     ...poppins(400),

@@ -295,7 +295,8 @@ export function RegisterPage() {
 }
 
 function StepIndicator({ currentStep }: { currentStep: number }) {
-  const faint = withOpacity(AppColors.white, 0.3);
+  // Steps to come: a darker circle, so the white digit on it stays readable.
+  const faint = withOpacity(AppColors.headerDark, 0.35);
   const summary = `Langkah ${currentStep + 1} dari ${STEPS}`;
   return (
     <View style={styles.indicator} {...a11yPlatform.textAlternativeProps(summary)} testID="register-steps">
@@ -419,7 +420,7 @@ const styles = StyleSheet.create({
   loginRow: { flexDirection: 'row', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: withOpacity('#000000', 0.26),
+    backgroundColor: withOpacity(AppColors.black, 0.26),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { log } from '@/core/logging/log';
 import { safeReturnLocation } from '@/core/navigation/guard';
 import { useNav } from '@/core/navigation/nav';
 import { useRead } from '@/core/state/registry';
-import { AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
 import { releaseNativeSplash } from '@/core/ui/native-splash';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   block: { alignItems: 'center' },
   logo: { width: 240, height: 240 },
   tagline: {
-    ...textVariant(AppTextStyles.body1, { weight: 300, fontSize: 15, color: '#FFFFFF' }),
+    ...textVariant(AppTextStyles.body1, { weight: 300, fontSize: 15, color: AppColors.white }),
     letterSpacing: 2,
   },
   bottom: { position: 'absolute', left: 48, right: 48, bottom: 48, alignItems: 'center' },
@@ -164,11 +164,11 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  bar: { height: 3, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  bar: { height: 3, borderRadius: 4, backgroundColor: AppColors.white },
   loading: {
-    ...textVariant(AppTextStyles.caption, { color: withOpacity('#FFFFFF', 0.6) }),
+    ...textVariant(AppTextStyles.caption, { color: withOpacity(AppColors.white, 0.85) }),
     letterSpacing: 0.5,
     marginTop: 12,
   },

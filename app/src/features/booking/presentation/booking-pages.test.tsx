@@ -211,7 +211,7 @@ describe('BookingSuccessPage', () => {
     await p.booking.submitBooking();
     p.renderPage(<BookingSuccessPage />);
     expect(screen.getByTestId('success-booking-number')).toHaveTextContent('KLV-20261220-0001');
-    expect(screen.getByText('Menunggu Konfirmasi')).toHaveStyle({ color: '#FFA000' });
+    expect(screen.getByText('Menunggu Konfirmasi')).toHaveStyle({ color: AppColors.amber });
     expect(screen.getByText('Trip Server')).toBeOnTheScreen();
     expect(screen.getByText('06 Agu 2025')).toBeOnTheScreen();
     expect(screen.getByText('3 orang')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
-import { errorText } from '@/core/errors/error-text';
 import { AppException } from '@/core/errors/exceptions';
 import { isJsonObject } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import type { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
@@ -160,7 +160,7 @@ export class BookingProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (e) {
-      this._error = errorText(e);
+      this._error = writeErrorText(e);
       this._isLoading = false;
       this.notifyListeners();
       return false;

@@ -6,7 +6,7 @@ import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
-import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, AppGradients, tintOf, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
@@ -18,7 +18,7 @@ import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { BookingProvider } from './booking-provider';
 
-const AMBER = '#FFA000';
+const AMBER = AppColors.amber;
 
 /** The angler's label and colour of a payment status on the confirmation. */
 export function successStatusLook(status: string): { label: string; color: string } {
@@ -88,9 +88,7 @@ export function BookingSuccessPage() {
             end={AppGradients.brand.end}
             style={styles.numberPanel}
           >
-            <Text style={textVariant(AppTextStyles.caption, { color: withOpacity(AppColors.white, 0.8) })}>
-              No. Booking
-            </Text>
+            <Text style={textVariant(AppTextStyles.caption, { color: AppColors.white })}>No. Booking</Text>
             <BookingNumber text={b.bookingNumber} />
             <StatusBadge status={b.paymentStatus} />
           </LinearGradient>
@@ -170,7 +168,8 @@ function StatusBadge({ status }: { status: string }) {
     <View
       style={[
         styles.badge,
-        { backgroundColor: withOpacity(look.color, 0.18), borderColor: withOpacity(look.color, 0.6) },
+        // Opaque: the badge sits on the dark card, its text needs its own light ground.
+        { backgroundColor: tintOf(look.color, 0.12), borderColor: withOpacity(look.color, 0.6) },
       ]}
       testID="success-status"
     >

@@ -553,7 +553,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppColors.photoScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
 import { count, isJsonObject, type JsonObject, list, objects, real } from '@/core/json/json-readers';
 import type { ApiClient, MultipartFile } from '@/core/network/api-client';
+import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { UserModel } from '@/features/auth/data/user-model';
@@ -272,7 +273,7 @@ export class DashboardProvider extends ChangeNotifier {
     try {
       await write();
     } catch (e) {
-      this.error = errorText(e);
+      this.error = writeErrorText(e);
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -403,7 +404,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private fail(e: unknown): false {
-    this.error = errorText(e);
+    this.error = writeErrorText(e);
     this.notifyListeners();
     return false;
   }

@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 6,
     borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.white, 0.15),
+    backgroundColor: withOpacity(AppColors.headerDark, 0.3),
   },
   statValue: textVariant(AppTextStyles.body1White, { fontSize: 13, weight: 700 }),
   statLabel: {

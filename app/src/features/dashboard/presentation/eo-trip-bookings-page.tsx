@@ -127,16 +127,16 @@ function SummaryBar({ bookings }: { bookings: readonly EoBookingModel[] }) {
   const s = bookingSummary(bookings);
   return (
     <LinearGradient
-      colors={AppGradients.brand.colors}
-      start={AppGradients.brand.start}
-      end={AppGradients.brand.end}
+      colors={AppGradients.deep.colors}
+      start={AppGradients.deep.start}
+      end={AppGradients.deep.end}
       style={styles.summary}
     >
       <View style={styles.sumRow} testID="eo-booking-summary">
         <SumItem value={s.total} label="Total" color={AppColors.white} />
-        <SumItem value={s.pending} label="Pending" color="#FFAB40" />
-        <SumItem value={s.dp} label="DP" color="#40C4FF" />
-        <SumItem value={s.paid} label="Lunas" color="#69F0AE" />
+        <SumItem value={s.pending} label="Pending" color={AppColors.onDarkPending} />
+        <SumItem value={s.dp} label="DP" color={AppColors.onDarkDeposit} />
+        <SumItem value={s.paid} label="Lunas" color={AppColors.onDarkPaid} />
       </View>
       <View style={styles.sumDivider} />
       <View style={styles.revenueRow}>

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -39,6 +39,7 @@ export function HomePage() {
   useEffect(() => {
     void home.loadAll();
   }, [home]);
+  useReconnect(() => home.refresh());
 
   // A catch just posted from a page over this one shows up when the user comes back.
   useEffect(() => {

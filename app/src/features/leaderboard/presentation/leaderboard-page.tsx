@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
-import { AppColors, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, AvatarColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
@@ -26,16 +26,7 @@ export const periods: ReadonlyArray<{ key: LeaderboardPeriod; label: string }> =
 export const categories = ['Total berat', 'Jumlah catch', 'Trip diikuti', 'Per spesies'] as const;
 
 /** Circles of anglers without a picture, taken modulo 8. */
-export const avatarColors = [
-  '#5C6BC0',
-  '#26A69A',
-  '#EF5350',
-  '#AB47BC',
-  '#42A5F5',
-  '#FF7043',
-  '#66BB6A',
-  '#EC407A',
-] as const;
+export const avatarColors = AvatarColors;
 
 const rankColors = [AppColors.gold, AppColors.silver, AppColors.bronze] as const;
 
@@ -105,7 +96,7 @@ export function LeaderboardPage() {
       testID="leaderboard-page"
     >
       <LinearGradient
-        colors={[AppColors.headerDark, '#0D2E6B']}
+        colors={[AppColors.headerDark, AppColors.headerMid]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         style={[styles.header, { paddingTop: insets.top + 12 }]}
@@ -132,7 +123,7 @@ export function LeaderboardPage() {
                 <Text
                   style={[
                     styles.segmentLabel,
-                    { color: active ? '#0D2E6B' : withOpacity(AppColors.white, 0.6) },
+                    { color: active ? AppColors.headerMid : withOpacity(AppColors.white, 0.9) },
                   ]}
                 >
                   {p.label}
@@ -155,7 +146,7 @@ function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
   const order = [1, 0, 2] as const;
   return (
     <LinearGradient
-      colors={['#0D2E6B', AppColors.headerLight]}
+      colors={[AppColors.headerMid, AppColors.headerLight]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={styles.podium}
@@ -205,7 +196,7 @@ function PodiumPlace({ entry, place }: { entry: LeaderboardEntry; place: 0 | 1 |
           },
         ]}
       >
-        <Text style={[styles.blockNumber, { color }]}>{place + 1}</Text>
+        <Text style={styles.blockNumber}>{place + 1}</Text>
       </View>
     </View>
   );
@@ -326,7 +317,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...textVariant(AppTextStyles.h2White, { fontSize: 22, weight: 700 }), flex: 1 },
-  switch: { flexDirection: 'row', backgroundColor: '#0A1633', borderRadius: 30, padding: 4 },
+  switch: { flexDirection: 'row', backgroundColor: AppColors.headerDeep, borderRadius: 30, padding: 4 },
   segment: { flex: 1, minHeight: 44, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   segmentOn: { backgroundColor: white },
   segmentLabel: textVariant(AppTextStyles.body1, { fontSize: 13, weight: 600 }),
@@ -352,7 +343,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  blockNumber: { ...textVariant(AppTextStyles.h2, { fontSize: 26, weight: 800 }) },
+  blockNumber: { ...textVariant(AppTextStyles.h2, { fontSize: 26, weight: 800, color: AppColors.white }) },
   initials: { alignItems: 'center', justifyContent: 'center' },
   initialsText: textVariant(AppTextStyles.body1, { weight: 700, color: white }),
   chipsBar: { backgroundColor: AppColors.headerLight },
@@ -364,7 +355,7 @@ const styles = StyleSheet.create({
   chipLabelOff: textVariant(AppTextStyles.caption, {
     fontSize: 12,
     weight: 400,
-    color: withOpacity(white, 0.6),
+    color: withOpacity(white, 0.92),
   }),
   list: { padding: 16, gap: 8 },
   row: {

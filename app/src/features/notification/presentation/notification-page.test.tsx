@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
 import { Registry, RegistryProvider } from '@/core/state/registry';
+import { AppColors } from '@/core/theme/app-colors';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { type StubCall, type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
@@ -127,14 +127,14 @@ describe('where a notice leads and how it looks', () => {
   });
 
   it.each([
-    ['booking', 'confirmation-number', '#0D47A1'],
-    ['title', 'emoji-events', '#FF6F00'],
-    ['follow', 'person-add', '#0288D1'],
-    ['like', 'favorite-border', '#D32F2F'],
-    ['comment', 'chat-bubble-outline', '#2E7D32'],
-    ['verification', 'verified', '#9333EA'],
-    ['promo', 'notifications', '#546E7A'],
-    ['toString', 'notifications', '#546E7A'],
+    ['booking', 'confirmation-number', AppColors.primary],
+    ['title', 'emoji-events', AppColors.accent],
+    ['follow', 'person-add', AppColors.info],
+    ['like', 'favorite-border', AppColors.error],
+    ['comment', 'chat-bubble-outline', AppColors.success],
+    ['verification', 'verified', AppColors.verification],
+    ['promo', 'notifications', AppColors.textSecondary],
+    ['toString', 'notifications', AppColors.textSecondary],
   ])('%s: %s in %s', (type, icon, color) => {
     expect(lookForType(type)).toEqual({ icon, color });
   });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -21,7 +21,7 @@ const looks: Record<string, { icon: MaterialIconName; color: string }> = {
   follow: { icon: 'person-add', color: AppColors.info },
   like: { icon: 'favorite-border', color: AppColors.error },
   comment: { icon: 'chat-bubble-outline', color: AppColors.success },
-  verification: { icon: 'verified', color: '#9333EA' },
+  verification: { icon: 'verified', color: AppColors.verification },
 };
 const otherLook = { icon: 'notifications' as MaterialIconName, color: AppColors.textSecondary };
 
@@ -53,6 +53,7 @@ export function NotificationPage() {
   useEffect(() => {
     provider.load();
   }, [provider]);
+  useReconnect(() => provider.load());
 
   const open = (n: NotificationModel) => {
     provider.markRead(n.id);

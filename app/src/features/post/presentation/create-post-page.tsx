@@ -401,7 +401,7 @@ const styles = StyleSheet.create({
   },
   tripHint: { flex: 1, color: GREY },
   bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppColors.white },
-  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  dialogBackdrop: { flex: 1, backgroundColor: AppColors.scrim, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20, gap: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   dialogButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },

@@ -13,9 +13,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-
 import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -30,7 +30,7 @@ import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
 import type { CommentModel, PostModel } from '../data/post-model';
-import { PostProvider } from './post-provider';
+import { type PendingComment, PostProvider } from './post-provider';
 
 const BLUE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -59,19 +59,21 @@ export function PostDetailPage({ id }: { id: string }) {
   const [like, setLike] = useState<LikeView | undefined>();
   const tapSeq = useRef(0);
 
+  const load = async () => {
+    await posts.loadPostDetail(id);
+    if (isShown()) await posts.loadComments(id);
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per page, after the first frame
   useEffect(() => {
-    void (async () => {
-      await posts.loadPostDetail(id);
-      if (isShown()) await posts.loadComments(id);
-    })();
+    void load();
   }, []);
+  useReconnect(load);
 
   const post = posts.selectedPost;
   const shownLike: LikeView | undefined = post
     ? like && like.postId === post.id
       ? like
-      : { postId: post.id, liked: post.isLiked, count: post.likesCount }
+      : likeAsPost(post, posts.pendingLike(post.id))
     : undefined;
 
   const toggleLike = async () => {
@@ -130,7 +132,7 @@ export function PostDetailPage({ id }: { id: string }) {
           <View style={styles.divider} />
           <View style={styles.section}>
             <Text style={AppTextStyles.h3}>Komentar</Text>
-            <Comments comments={posts.comments} />
+            <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
           </View>
         </ScrollView>
         <CommentInput value={comment} onChange={setComment} onSend={send} />
@@ -297,8 +299,22 @@ function ActionBar({
   );
 }
 
-function Comments({ comments }: { comments: readonly CommentModel[] }) {
-  if (comments.length === 0) return <Text style={AppTextStyles.body2}>Belum ada komentar</Text>;
+/** The post's own heart, or the one a like made offline asks for while it waits. */
+function likeAsPost(post: PostModel, pending: boolean | undefined): LikeView {
+  if (pending === undefined || pending === post.isLiked)
+    return { postId: post.id, liked: post.isLiked, count: post.likesCount };
+  return { postId: post.id, liked: pending, count: Math.max(0, post.likesCount + (pending ? 1 : -1)) };
+}
+
+function Comments({
+  comments,
+  pending,
+}: {
+  comments: readonly CommentModel[];
+  pending: readonly PendingComment[];
+}) {
+  if (comments.length === 0 && pending.length === 0)
+    return <Text style={AppTextStyles.body2}>Belum ada komentar</Text>;
   return (
     <View style={styles.comments}>
       {comments.map((c) => (
@@ -309,6 +325,14 @@ function Comments({ comments }: { comments: readonly CommentModel[] }) {
               {c.user?.name || 'Anonymous'}
             </Text>
             <Text style={AppTextStyles.body1}>{c.content}</Text>
+          </View>
+        </View>
+      ))}
+      {pending.map((c) => (
+        <View key={c.key} testID="comment-pending" style={[styles.comment, styles.pending]}>
+          <View style={styles.bubble}>
+            <Text style={AppTextStyles.body1}>{c.content}</Text>
+            <Text style={AppTextStyles.caption}>Menunggu koneksi…</Text>
           </View>
         </View>
       ))}
@@ -420,6 +444,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColors.border },
   comments: { gap: 12 },
   comment: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // lined up with the bubbles beside the avatars
+  pending: { paddingLeft: 42 },
   bubble: { flex: 1, backgroundColor: AppColors.surfaceMuted, borderRadius: 10, padding: 10, gap: 2 },
   commentBar: {
     flexDirection: 'row',

@@ -3,6 +3,9 @@
  */
 import { ApiClient } from '@/core/network/api-client';
 import { type Reply, type SeenRequest, TestHttpServer } from '@/core/network/test-http-server';
+import { Connectivity } from '@/core/offline/connectivity';
+import { MemoryOfflineStore } from '@/core/offline/memory-offline-store';
+import { Outbox } from '@/core/offline/outbox';
 import { MemoryKeyValueStore } from '@/core/storage/memory-store';
 import { StorageService } from '@/core/storage/storage-service';
 
@@ -131,6 +134,52 @@ describe('comments and likes', () => {
     ]);
     expect(provider.error).toBeUndefined();
     expect(notifications()).toBe(0);
+  });
+});
+
+describe('likes and comments without a network', () => {
+  function offlineSetup() {
+    const store = new MemoryKeyValueStore();
+    store.entries.set('access_token', 'token');
+    store.entries.set('user_id', '5');
+    const storage = new StorageService(store);
+    const connectivity = new Connectivity({ onOnline: () => () => {} });
+    const client = new ApiClient(storage, { baseUrl: server.baseUrl, timeoutMs: 300, connectivity });
+    const outbox = new Outbox({
+      store: new MemoryOfflineStore(),
+      owner: () => storage.getUserId(),
+      send: (item) => client.post(item.path, item.body, { 'Idempotency-Key': item.key }),
+    });
+    const provider = new PostProvider(client, { outbox, connectivity });
+    return { provider, outbox, connectivity };
+  }
+
+  it('a comment whose answer is lost waits with the key of its first try, and goes out once', async () => {
+    server.handle(() => ({ status: 201, body: { data: { id: 1 } }, delayMs: 600 }));
+    const { provider, outbox, connectivity } = offlineSetup();
+    expect(await provider.addComment('7', 'Strike!')).toBe(true);
+    expect(provider.error).toBeUndefined();
+    expect(provider.pendingComments('7').map((c) => c.content)).toEqual(['Strike!']);
+    const firstKey = server.requests[0].headers['idempotency-key'];
+    expect(firstKey).toEqual(expect.any(String));
+
+    server.handle(() => ({ status: 201, body: { data: { id: 1 } } }));
+    await outbox.flush();
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([firstKey]);
+    expect(provider.pendingComments('7')).toEqual([]);
+    connectivity.dispose();
+  });
+
+  it('known offline, a like waits without a request and shows as asked; liking back takes it back', async () => {
+    server.handle(() => ({ body: { data: {} } }));
+    const { provider, connectivity } = offlineSetup();
+    connectivity.reportUnreachable();
+    await expect(provider.toggleLike('3', false)).resolves.toEqual({ liked: true, pending: true });
+    expect(provider.pendingLike('3')).toBe(true);
+    await expect(provider.toggleLike('3', true)).resolves.toEqual({ liked: false, pending: true });
+    expect(provider.pendingLike('3')).toBeUndefined();
+    expect(server.requests).toEqual([]);
+    connectivity.dispose();
   });
 });
 

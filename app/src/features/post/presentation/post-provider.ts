@@ -1,6 +1,12 @@
 import { errorText } from '@/core/errors/error-text';
+import { NetworkException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects, optText } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { MESSAGE_NO_CONNECTION } from '@/core/network/error-mapping';
+import { newIdempotencyKey } from '@/core/network/idempotency-key';
+import type { Connectivity } from '@/core/offline/connectivity';
+import { writeErrorText } from '@/core/offline/offline-text';
+import type { Outbox, OutboxItem, OutboxWrite } from '@/core/offline/outbox';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
@@ -13,6 +19,14 @@ export interface LikeState {
   liked: boolean;
   /** The count after the change, when the server sent it. */
   likesCount?: number;
+  /** Made offline: waits on the device for the network. */
+  pending?: boolean;
+}
+
+/** A comment made offline, shown as waiting until it is sent. */
+export interface PendingComment {
+  key: string;
+  content: string;
 }
 
 export interface NewPost {
@@ -47,6 +61,9 @@ export class PostUpload {
 export interface PostProviderOptions {
   /** Turns a picked photo into what is sent; scales large photos down by default. */
   preparePhoto?: (photo: LocalPhoto) => Promise<LocalPhoto>;
+  /** Where likes and comments made offline wait; without it they fail as any write does. */
+  outbox?: Outbox;
+  connectivity?: Connectivity;
 }
 
 /** Posts, comments, likes, new posts with their photos, and the trips a new post can link. */
@@ -60,6 +77,8 @@ export class PostProvider extends ChangeNotifier {
   private _error?: string;
   private _createdCount = 0;
   private readonly preparePhoto: (photo: LocalPhoto) => Promise<LocalPhoto>;
+  private readonly outbox?: Outbox;
+  private readonly connectivity?: Connectivity;
 
   constructor(
     readonly apiClient: ApiClient,
@@ -67,6 +86,27 @@ export class PostProvider extends ChangeNotifier {
   ) {
     super();
     this.preparePhoto = options.preparePhoto ?? scalePhoto;
+    this.outbox = options.outbox;
+    this.connectivity = options.connectivity;
+    this.outbox?.addListener(() => this.notifyListeners());
+    this.outbox?.onSent((item) => {
+      if (item.kind === 'comment' && this._selectedPost?.id === item.ref) void this.loadComments(item.ref);
+    });
+  }
+
+  /** Comments on `postId` made offline and not sent yet, oldest first. */
+  pendingComments(postId: string): PendingComment[] {
+    return (this.outbox?.pending('comment', postId) ?? []).map((i) => ({
+      key: i.key,
+      content: typeof i.body?.content === 'string' ? i.body.content : '',
+    }));
+  }
+
+  /** The heart a like or unlike made offline asks for, while it waits; undefined when none waits. */
+  pendingLike(postId: string): boolean | undefined {
+    const waiting = this.outbox?.pending('like', postId) ?? [];
+    const last = waiting[waiting.length - 1];
+    return last ? last.method === 'POST' : undefined;
   }
 
   get posts(): readonly PostModel[] {
@@ -135,15 +175,41 @@ export class PostProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sends the comment, or keeps it for later when the backend cannot be reached. */
   async addComment(id: string, content: string): Promise<boolean> {
-    try {
-      await this.apiClient.post(path`/posts/${id}/comments`, { content });
-    } catch (e) {
-      this._error = errorText(e);
+    const write: OutboxWrite = {
+      kind: 'comment',
+      ref: id,
+      method: 'POST',
+      path: path`/posts/${id}/comments`,
+      body: { content },
+    };
+    const key = newIdempotencyKey();
+    if (!(this.outbox && this.connectivity?.isOffline)) {
+      try {
+        await this.apiClient.post(write.path, write.body, { 'Idempotency-Key': key });
+      } catch (e) {
+        if (!(this.outbox && e instanceof NetworkException)) {
+          this._error = errorText(e);
+          this.notifyListeners();
+          return false;
+        }
+        // the same key goes with it: the first try may have reached the server after all
+        return this.keep(write, key);
+      }
+      await this.loadComments(id);
+      return true;
+    }
+    return this.keep(write, key);
+  }
+
+  private async keep(write: OutboxWrite, key?: string): Promise<boolean> {
+    const item: OutboxItem | undefined = await this.outbox?.add(write, { key });
+    if (!item) {
+      this._error = errorText(new NetworkException(MESSAGE_NO_CONNECTION));
       this.notifyListeners();
       return false;
     }
-    await this.loadComments(id);
     return true;
   }
 
@@ -152,6 +218,15 @@ export class PostProvider extends ChangeNotifier {
    * when the request failed (silently: the page rolls its heart back).
    */
   async toggleLike(id: string, liked: boolean): Promise<LikeState | undefined> {
+    const likes = path`/posts/${id}/likes`;
+    const write: OutboxWrite = { kind: 'like', ref: id, method: liked ? 'DELETE' : 'POST', path: likes };
+    const later = async (): Promise<LikeState | undefined> => {
+      if (!this.outbox) return undefined;
+      // toggles made offline cancel out: only the last wish of the user is sent
+      await this.outbox.add(write, { cancels: true });
+      return { liked: !liked, pending: true };
+    };
+    if (this.outbox && this.connectivity?.isOffline) return later();
     try {
       const body = liked
         ? await this.apiClient.delete(path`/posts/${id}/likes`)
@@ -162,8 +237,8 @@ export class PostProvider extends ChangeNotifier {
         liked: typeof data.liked === 'boolean' ? data.liked : !liked,
         likesCount: typeof data.likes_count === 'number' ? Math.trunc(data.likes_count) : undefined,
       };
-    } catch {
-      return undefined;
+    } catch (e) {
+      return e instanceof NetworkException ? later() : undefined;
     }
   }
 
@@ -199,7 +274,7 @@ export class PostProvider extends ChangeNotifier {
         }
       }
     } catch (e) {
-      this._error = errorText(e);
+      this._error = writeErrorText(e);
       this._isCreating = false;
       this.notifyListeners();
       return false;

@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   tripTitle: textVariant(AppTextStyles.body1, { weight: 600 }),
   subtitle: textVariant(AppTextStyles.caption, { color: GREY }),
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.scrim },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,

@@ -8,8 +8,9 @@ import {
   textOr,
   textOrEmpty,
 } from '@/core/json/json-readers';
+import { AppColors } from '@/core/theme/app-colors';
 
-export const DEFAULT_TITLE_COLOR = '#6B7A8F';
+export const DEFAULT_TITLE_COLOR = AppColors.titleDefault;
 /** The badge colour when a title's colour text cannot be read. */
 export const FALLBACK_TITLE_ARGB = 0xff0d47a1;
 

@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -50,6 +50,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
   useEffect(() => {
     provider.loadProfile({ userId });
   }, [provider, userId]);
+  useReconnect(() => provider.loadProfile({ userId }));
 
   const profile = provider.profile;
   if (provider.isLoading && !profile) {

@@ -2,6 +2,7 @@ import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { PostModel } from '@/features/post/data/post-model';
@@ -102,7 +103,7 @@ export class ProfileProvider extends ChangeNotifier {
     try {
       await this.api.put('/users/me', body);
     } catch (e) {
-      this._error = errorText(e);
+      this._error = writeErrorText(e);
       this._isSaving = false;
       this.notifyListeners();
       return false;
@@ -131,7 +132,7 @@ export class ProfileProvider extends ChangeNotifier {
       }
       address = url ?? undefined;
     } catch (e) {
-      this._error = errorText(e);
+      this._error = writeErrorText(e);
       this._isSaving = false;
       this.notifyListeners();
       return false;

@@ -150,7 +150,7 @@ describe('TripDetailPage', () => {
       }),
     );
     expect(screen.getByText('14 tangkapan · 999 g total')).toBeOnTheScreen();
-    expect(screen.getByText('5 ekor')).toHaveStyle({ color: AppColors.gold });
+    expect(screen.getByText('5 ekor')).toHaveStyle({ color: AppColors.goldOnLight });
     expect(screen.getByText('B')).toBeOnTheScreen();
     expect(screen.getByText('?')).toBeOnTheScreen();
     expect(screen.getByText('1.0 kg')).toHaveStyle({ color: AppColors.textPrimary });

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { formatDecimal, formatWeight } from '@/core/format/numbers';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -43,16 +43,15 @@ const _formatDate = (d: ApiDate | undefined) => (d ? formatDate(inTripZone(d), '
 export function TripDetailPage({ tripId }: { tripId: string }) {
   const trips = useWatch(TripProvider);
 
+  const load = async () => {
+    await trips.loadTripDetail(tripId);
+    await Promise.all([trips.loadExtras(tripId), trips.loadTripCatches(tripId), trips.loadMyBooking(tripId)]);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per trip shown
   useEffect(() => {
-    void (async () => {
-      await trips.loadTripDetail(tripId);
-      await Promise.all([
-        trips.loadExtras(tripId),
-        trips.loadTripCatches(tripId),
-        trips.loadMyBooking(tripId),
-      ]);
-    })();
+    void load();
   }, [trips, tripId]);
+  useReconnect(load);
 
   const trip = trips.selectedTrip;
   if (!trip) {
@@ -556,7 +555,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(10,25,41,0.35)',
+    backgroundColor: AppColors.coverScrim,
   },
   header: {
     position: 'absolute',

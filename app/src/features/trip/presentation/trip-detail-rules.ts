@@ -34,11 +34,11 @@ export function postCatchLocation(trip: TripModel): string {
   return `/post/create?${query.toString()}`;
 }
 
-/** Rank colours of the catch rankings: gold, silver, bronze, then grey. */
+/** Rank colours of the catch rankings (text on white): gold, silver, bronze, then grey. */
 export function rankColor(rank: number): string {
-  if (rank === 1) return AppColors.gold;
-  if (rank === 2) return AppColors.silver;
-  if (rank === 3) return AppColors.bronze;
+  if (rank === 1) return AppColors.goldOnLight;
+  if (rank === 2) return AppColors.silverOnLight;
+  if (rank === 3) return AppColors.bronzeOnLight;
   return AppColors.textSecondary;
 }
 

@@ -9,8 +9,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
@@ -43,6 +43,7 @@ export function TripListPage() {
   }, [trips]);
 
   const reload = (key: TripFilterKey = selectedFilter) => void trips.loadTrips(statusOfFilter(key));
+  useReconnect(() => reload());
 
   const onSearch = (text: string) => {
     setSearchText(text);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { KvButtonFrame } from '@/core/ui/kv-button';
@@ -31,7 +32,7 @@ export function SocialLoginButton({
       testID={testID}
       frameStyle={styles.frame}
       nameFromContent
-      spinner={{ testID: 'social-login-spinner', size: 20, strokeWidth: 2, color: 'rgba(0,0,0,0.54)' }}
+      spinner={{ testID: 'social-login-spinner', size: 20, strokeWidth: 2, color: AppColors.textSecondary }}
     >
       <View style={styles.content}>
         {icon}
@@ -51,8 +52,8 @@ export function GoogleLetter() {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderColor: '#DDDDDD', backgroundColor: '#FFFFFF' },
+  frame: { borderWidth: 1, borderColor: AppColors.googleBorder, backgroundColor: AppColors.white },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: textVariant(AppTextStyles.button, { color: '#333333', weight: 500 }),
-  g: { ...poppins(700), fontSize: 18, color: '#4285F4' },
+  label: textVariant(AppTextStyles.button, { color: AppColors.googleText, weight: 500 }),
+  g: { ...poppins(700), fontSize: 18, color: AppColors.googleBlue },
 });

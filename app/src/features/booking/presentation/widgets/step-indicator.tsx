@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   number: { ...poppins(600), fontSize: 14 },
   line: { width: 80, height: 2 },
   on: { backgroundColor: AppColors.primary },
-  off: { backgroundColor: AppColors.border },
+  off: { backgroundColor: AppColors.placeholderBase },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/state/registry';
-import { AppColors } from '@/core/theme/app-colors';
+import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
 import {
   bellLabel,
@@ -45,5 +45,5 @@ export function HeaderIconButton({
 
 const styles = StyleSheet.create({
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  pressed: { backgroundColor: withOpacity(AppColors.white, 0.15) },
 });

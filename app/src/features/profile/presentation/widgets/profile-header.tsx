@@ -192,12 +192,12 @@ interface Achievement {
   color: string;
 }
 
-const INACTIVE = '#BDBDBD';
+const INACTIVE = AppColors.achievementLocked;
 
 export const achievements: readonly Achievement[] = [
   { label: 'Raja Lautan', icon: 'workspace-premium', active: false, progress: 0.72, color: INACTIVE },
-  { label: 'Mania Mancing', icon: 'outdoor-grill', active: true, color: '#8E44AD' },
-  { label: 'Petualang Laut', icon: 'explore', active: true, color: '#2196F3' },
+  { label: 'Mania Mancing', icon: 'outdoor-grill', active: true, color: AppColors.achievementPurple },
+  { label: 'Petualang Laut', icon: 'explore', active: true, color: AppColors.achievementBlue },
   { label: 'Pemburu Besar', icon: 'emoji-nature', active: false, progress: 0.4, color: INACTIVE },
 ];
 

@@ -30,7 +30,7 @@ export function ProfileSettingsSheet({ visible, onClose, onEdit, onSignOut }: Pr
           <SheetRow
             icon="edit"
             iconColor={AppColors.primary}
-            circle="#E8F0FE"
+            circle={AppColors.primaryTint}
             title="Edit Profil"
             subtitle="Ubah nama, foto, dan bio"
             chevron
@@ -40,7 +40,7 @@ export function ProfileSettingsSheet({ visible, onClose, onEdit, onSignOut }: Pr
           <SheetRow
             icon="logout"
             iconColor={AppColors.error}
-            circle="#FFEBEE"
+            circle={AppColors.errorTint}
             title="Keluar"
             titleColor={AppColors.error}
             subtitle="Logout dari akun ini"
@@ -117,7 +117,7 @@ export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswe
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.scrim },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,

@@ -1,0 +1,4 @@
+import type { RegisterShellCache } from './shell-cache.types';
+
+// An installed app carries its own code: nothing to keep.
+export const registerShellCache: RegisterShellCache = () => () => {};

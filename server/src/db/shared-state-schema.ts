@@ -1,0 +1,27 @@
+/** Request counts of the rate limits, shared by every process on the database. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends: number;
+}
+
+/** Uploaded bytes, one row per distinct content. */
+export interface FileContentsTable {
+  sha256: string;
+  size: number;
+  bytes: Buffer;
+}
+
+/** An upload's server-chosen name and the content it has. */
+export interface StoredFilesTable {
+  name: string;
+  sha256: string;
+  created_at: string;
+}
+
+export interface SharedStateTables {
+  rate_limits: RateLimitsTable;
+  file_contents: FileContentsTable;
+  stored_files: StoredFilesTable;
+}
