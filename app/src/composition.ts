@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import { ApiClient } from '@/core/network/api-client';
 import { Connectivity } from '@/core/offline/connectivity';
 import { isKeptPath } from '@/core/offline/kept-paths';
@@ -7,6 +8,7 @@ import { Outbox } from '@/core/offline/outbox';
 import { ResponseCache } from '@/core/offline/response-cache';
 import { Registry } from '@/core/state/registry';
 import { StorageService } from '@/core/storage/storage-service';
+import { showSnackBar } from '@/core/ui/snack-bar';
 import { AdminProvider } from '@/features/admin/presentation/admin-provider';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
@@ -53,6 +55,12 @@ export function createRegistry(offlineStore: () => OfflineStore = once(createOff
           : api.delete(item.path),
     });
     r.read(Connectivity).onReconnect(() => void outbox.flush());
+    // a write the backend refused for good (its post was deleted meanwhile) is not dropped in silence
+    outbox.onFailed((item, error) => {
+      const content = typeof item.body?.content === 'string' ? ` "${item.body.content}"` : '';
+      const what = item.kind === 'comment' ? `Komentar${content}` : 'Suka';
+      showSnackBar(`${what} tidak terkirim: ${errorText(error)}`, { kind: 'error' });
+    });
     return outbox;
   });
   registry.register(AuthRepository, (r) =>

@@ -144,7 +144,11 @@ test('after one visit online, a reload without network opens home, trips, the bo
   await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
   await expect(firstPostCard(page)).toBeVisible();
   const drawnMs = Date.now() - started;
-  console.log(`[offline] reload without network to the kept home: ${drawnMs} ms`);
+  // since the page's own start, the splash's fixed 1.8 s included
+  const sinceStart = Math.round(await page.evaluate(() => performance.now()));
+  console.log(
+    `[offline] reload without network to the kept home: ${drawnMs} ms (${sinceStart} ms since the page started)`,
+  );
   await expect(page.getByText(`Hai, ${angler.name.split(' ')[0]}`)).toBeVisible();
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
@@ -196,7 +200,7 @@ test('a like and a comment made offline wait on the device and reach the server 
   await expect(page.getByTestId('comment-pending')).toContainText(text);
   await expect(page.getByTestId('comment-pending')).toContainText('Menunggu koneksi…');
   await expect(page.getByTestId('comment-input')).toHaveValue('');
-  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
   // nothing reached the server meanwhile
   expect((await api(urls, 'GET', `/posts/${postId}`, angler.token)).is_liked).toBe(false);
 

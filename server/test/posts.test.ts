@@ -215,6 +215,43 @@ describe('comments', () => {
     assert.equal(notes[0].user_id, Number(author.id));
     assert.equal(notes[0].ref_type, 'post');
   });
+
+  test('a repeat with the same Idempotency-Key answers the comment already made: one row, one count, one notice', async () => {
+    const id = (await newPost(author.token)).body.data.id;
+    const send = (key: string, content = 'Mantap!', post = id) =>
+      s.call('POST', `/posts/${post}/comments`, {
+        token: fan.token,
+        body: { content },
+        headers: { 'idempotency-key': key },
+      });
+    const [a, b] = await Promise.all([send('comment-key-0001'), send('comment-key-0001')]);
+    assert.deepEqual([a.status, b.status].sort(), [200, 201]);
+    assert.deepEqual(a.body.data, b.body.data);
+    assert.equal((await send('comment-key-0002')).status, 201);
+    const rows = await s.app.db
+      .selectFrom('post_comments')
+      .select('id')
+      .where('post_id', '=', Number(id))
+      .execute();
+    assert.equal(rows.length, 2);
+    assert.equal((await s.call('GET', `/posts/${id}`, { token: eo.token })).body.data.comments_count, 2);
+    const notes = await s.app.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('type', '=', 'comment')
+      .where('ref_id', '=', id)
+      .execute();
+    assert.equal(notes.length, 2);
+
+    // The key is the fan's own: on another post it is refused, and another user may use the same text.
+    const other = (await newPost(author.token)).body.data.id;
+    const reused = await send('comment-key-0001', 'Lain', other);
+    assert.equal(reused.status, 409);
+    assert.match(reused.body.message, /Idempotency-Key/);
+    const bad = await send('short');
+    assert.equal(bad.status, 400);
+    assert.match(bad.body.message, /Idempotency-Key tidak valid/);
+  });
 });
 
 describe('photos', () => {

@@ -58,7 +58,7 @@ const bookingBodySchema = {
 const idempotencyKeyPattern = new RegExp(IDEMPOTENCY_KEY_PATTERN);
 
 /** The request's Idempotency-Key, undefined without one; a malformed key is refused. */
-function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
+export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
   const key = Array.isArray(header) ? header[0] : header.trim();
   if (key === undefined || !idempotencyKeyPattern.test(key))

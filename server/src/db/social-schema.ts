@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 // Tables of the social side: catch posts, their photos, likes, comments, and angler titles.
 
@@ -37,6 +37,7 @@ export interface PostCommentsTable {
   user_id: number;
   content: string;
   created_at: string;
+  idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TitlesTable {

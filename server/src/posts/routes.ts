@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readIdempotencyKey } from '../bookings/routes.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
@@ -244,7 +245,9 @@ export default async function routes(plain: FastifyInstance) {
       const content = request.body.content.trim();
       if (!content) throw badRequest('Komentar tidak boleh kosong.');
       const postId = parseId(request.params.id, POST_NOT_FOUND);
+      const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
       const me = request.user.id;
+      let replayed = false;
       const comment = await writeTransaction(db, async (trx) => {
         const post = await trx
           .selectFrom('posts')
@@ -252,9 +255,30 @@ export default async function routes(plain: FastifyInstance) {
           .where('id', '=', postId)
           .executeTakeFirst();
         if (!post) throw notFound(POST_NOT_FOUND);
+        // Inside the write lock: a repeat of the same request finds the comment the first one made.
+        if (idempotencyKey !== undefined) {
+          const made = await trx
+            .selectFrom('post_comments')
+            .selectAll()
+            .where('user_id', '=', me)
+            .where('idempotency_key', '=', idempotencyKey)
+            .executeTakeFirst();
+          if (made) {
+            if (made.post_id !== post.id)
+              throw conflict('Idempotency-Key ini sudah dipakai untuk komentar di postingan lain.');
+            replayed = true;
+            return made;
+          }
+        }
         const row = await trx
           .insertInto('post_comments')
-          .values({ post_id: post.id, user_id: me, content, created_at: nowIso() })
+          .values({
+            post_id: post.id,
+            user_id: me,
+            content,
+            created_at: nowIso(),
+            idempotency_key: idempotencyKey ?? null,
+          })
           .returningAll()
           .executeTakeFirstOrThrow();
         const n = await trx
@@ -280,7 +304,7 @@ export default async function routes(plain: FastifyInstance) {
         return row;
       });
       const [json] = await commentsJson(db, config, [comment]);
-      return reply.status(201).send({ data: json });
+      return reply.status(replayed ? 200 : 201).send({ data: json });
     },
   );
 

@@ -104,13 +104,22 @@ export const postDocs = {
     summary: 'Komentar sebuah postingan, terlama dulu',
     ok: envelope('Komentar', listOf('Comment')),
   }),
-  addComment: operation({
-    id: 'addComment',
-    tag,
-    status: 201,
-    summary: 'Mengomentari postingan',
-    ok: envelope('Komentar baru', ref('Comment')),
-  }),
+  addComment: (() => {
+    const op = operation({
+      id: 'addComment',
+      tag,
+      status: 201,
+      summary: 'Mengomentari postingan',
+      description:
+        'Dengan header Idempotency-Key yang sama, pengguna yang sama mendapat komentar yang sudah dibuat (200) tanpa menambah komentar lagi.',
+      ok: envelope('Komentar baru', ref('Comment')),
+    });
+    // A repeat with the same key answers 200 with the comment already made.
+    return {
+      ...op,
+      response: { ...op.response, 200: envelope('Komentar yang sudah dibuat', ref('Comment')) },
+    };
+  })(),
   likePost: operation({
     id: 'likePost',
     tag,

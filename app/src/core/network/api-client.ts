@@ -113,7 +113,10 @@ export class ApiClient {
     const queryText = serializeQuery(query ?? {});
     const owner = await cache.owner();
     const copy = await cache.read(owner, path, queryText);
-    if (copy && this.connectivity?.isOffline) return this.served(copy);
+    if (copy && this.connectivity?.isOffline) {
+      this.connectivity.nudge();
+      return this.served(copy);
+    }
 
     const request = this.send(config).then(async (body) => {
       await cache.write(owner, path, queryText, body);

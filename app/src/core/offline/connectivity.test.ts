@@ -44,7 +44,11 @@ describe('connectivity', () => {
 
   it('copies shown together count by their oldest; a later page by its own; back online forgets', () => {
     const c = new Connectivity({ onOnline: () => () => {} });
+    c.reportAnswer(1_000);
+    expect(c.copySavedAt).toBeUndefined();
     c.reportUnreachable();
+    // nothing from the cache yet: the pages show what the last answer brought
+    expect(c.copySavedAt).toBe(1_000);
     c.reportCopy(5_000, 100_000);
     c.reportCopy(3_000, 100_200);
     c.reportCopy(4_000, 100_400);

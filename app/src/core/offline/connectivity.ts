@@ -16,6 +16,8 @@ export interface ConnectivityOptions {
 export class Connectivity extends ChangeNotifier {
   private _isOffline = false;
   private _copySavedAt?: number;
+  private lastAnswerAt?: number;
+  private lastProbeAt = 0;
   private lastCopyAt = 0;
   private probe?: () => Promise<boolean>;
   private timer?: ReturnType<typeof setTimeout>;
@@ -37,9 +39,12 @@ export class Connectivity extends ChangeNotifier {
     return this._isOffline;
   }
 
-  /** When the oldest copy shown since the backend stopped answering was fetched. */
+  /**
+   * How old what is on screen is: when the oldest copy shown since the backend stopped answering was
+   * fetched, else when the backend last answered (the pages still show those answers).
+   */
   get copySavedAt(): number | undefined {
-    return this._copySavedAt;
+    return this._copySavedAt ?? (this._isOffline ? this.lastAnswerAt : undefined);
   }
 
   /** How to ask the backend whether it answers (true: it did). */
@@ -54,7 +59,8 @@ export class Connectivity extends ChangeNotifier {
   }
 
   /** The backend answered (any status). */
-  reportAnswer(): void {
+  reportAnswer(now = Date.now()): void {
+    this.lastAnswerAt = now;
     if (!this._isOffline) return;
     this._isOffline = false;
     this._copySavedAt = undefined;
@@ -81,9 +87,19 @@ export class Connectivity extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the backend now (a pull to refresh, the browser's online event). */
+  /**
+   * A page asked for data while unreachable (a pull to refresh, a new page): ask the backend soon
+   * rather than at the next scheduled probe, at most every 2 s.
+   */
+  nudge(now = Date.now()): void {
+    if (!this._isOffline || now - this.lastProbeAt < 2_000) return;
+    void this.probeNow();
+  }
+
+  /** Asks the backend now (the browser's online event, a nudge). */
   async probeNow(): Promise<boolean> {
     if (!this.probe) return false;
+    this.lastProbeAt = Date.now();
     let ok = false;
     try {
       ok = await this.probe();

@@ -166,9 +166,10 @@ describe('ApiClient with the cache, against a real loopback server', () => {
     expect(c.connectivity.isOffline).toBe(true);
     expect(c.connectivity.copySavedAt).toEqual(expect.any(Number));
     // once known offline, the copy comes without asking the network
-    const before = server.requests.length;
+    const trips = () => server.requests.filter((r) => r.url.startsWith('/api/v1/trips')).length;
+    const before = trips();
     expect(await c.online.get('/trips', { limit: 20 })).toEqual({ data: { trips: [{ id: 1 }] } });
-    expect(server.requests.length).toBe(before);
+    expect(trips()).toBe(before);
     c.connectivity.dispose();
   });
 

@@ -1,12 +1,14 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 
+import type { RefreshControlProps } from 'react-native';
+
 import { KvRefreshControl } from './kv-refresh-control';
 import { useIsShown } from './use-is-shown';
 
 export interface Refresh {
   refreshing: boolean;
   /** Hand to a ScrollView or FlatList as its `refreshControl`. */
-  refreshControl: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
   /** Runs the same reload by hand (a retry button); a second call while one runs is ignored. */
   refresh: () => Promise<void>;
 }
@@ -35,6 +37,8 @@ export function useRefresh(load: () => Promise<unknown>): Refresh {
     }
   }, [isShown]);
 
-  const refreshControl = <KvRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  const refreshControl: ReactElement<RefreshControlProps> = (
+    <KvRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+  );
   return { refreshing, refreshControl, refresh };
 }

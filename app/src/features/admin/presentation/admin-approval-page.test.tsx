@@ -37,6 +37,10 @@ describe('AdminApprovalPage', () => {
     await flush();
     expect(shown.sort()).toEqual(['Gagal eo-trip', 'Gagal kapten']);
     expect(admin.error).toBeUndefined();
+    // Each tab keeps its own error block, not "Tidak ada permintaan".
+    expect(screen.getByText('Gagal eo-trip')).toBeTruthy();
+    expect(screen.getByText('Gagal kapten')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada permintaan')).toBeNull();
   });
 
   it('approves after the dialog: the card leaves its tab and the success shows; a failure keeps it', async () => {

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,15 +13,19 @@ import {
 import { formatDate, inDeviceZone, parseIsoDate } from '@/core/format/dates';
 import { isJsonObject } from '@/core/json/json-readers';
 import { useRead, useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { useRefresh } from '@/core/ui/use-refresh';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { AdminProvider, type PendingUser } from './admin-provider';
 
@@ -141,25 +144,23 @@ function PendingList({
 }) {
   const admin = useWatch(AdminProvider);
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
+  const clearance = useFabClearance();
   const users = role === 'eo-trip' ? admin.pendingEO : admin.pendingKapten;
   const loading = role === 'eo-trip' ? admin.isLoadingEO : admin.isLoadingKapten;
-  const refresh = async () => {
-    setRefreshing(true);
-    await (role === 'eo-trip' ? admin.loadPendingEO() : admin.loadPendingKapten());
-    setRefreshing(false);
-  };
+  const failed = admin.loadErrors[role];
+  const reload = () => (role === 'eo-trip' ? admin.loadPendingEO() : admin.loadPendingKapten());
+  const { refreshing, refreshControl } = useRefresh(reload);
 
   if (loading && users.length === 0 && !refreshing) return <KvLoading />;
   return (
     <ScrollView
       testID={`pending-${role}`}
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[BLUE]} tintColor={BLUE} />
-      }
+      contentContainerStyle={[styles.list, { paddingBottom: 16 + clearance }]}
+      refreshControl={refreshControl}
     >
-      {users.length === 0 ? (
+      {failed !== undefined && users.length === 0 ? (
+        <KvLoadError message={failed} onRetry={() => void reload()} />
+      ) : users.length === 0 ? (
         <>
           <View style={{ height: height * 0.3 }} />
           <KvEmptyState
@@ -190,10 +191,10 @@ function UserCard({
   const admin = useRead(AdminProvider);
   const isShown = useIsShown();
   const dialog = useKvDialog();
-  const [busy, setBusy] = useState(false);
   const t = pendingCardTexts(user);
 
-  const act = async (approve: boolean) => {
+  // One guard over the question and the write: a second tap neither asks twice nor decides twice.
+  const { run, busy } = useSubmitGuard(async (approve: boolean) => {
     if (!t.id) return;
     let reason: string | undefined;
     if (approve) {
@@ -219,17 +220,16 @@ function UserCard({
       });
       if (reason === undefined || !isShown()) return;
     }
-    setBusy(true);
     const ok =
       reason === undefined ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role, reason);
     // A card whose account was decided has already left its list: the page tells the outcome.
-    if (isShown()) setBusy(false);
     if (ok && pageShown()) {
       showSnackBar(approve ? 'Akun berhasil disetujui.' : 'Akun ditolak.', {
         kind: approve ? 'success' : 'error',
       });
     }
-  };
+  });
+  const act = (approve: boolean) => void run(approve);
 
   return (
     <View style={styles.card} testID="pending-user-card">

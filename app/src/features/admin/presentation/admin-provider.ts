@@ -8,7 +8,7 @@ import { path } from '@/core/url/path';
 /** A waiting account exactly as the backend sends it. */
 export type PendingUser = JsonObject;
 
-type PendingRole = 'eo-trip' | 'kapten';
+export type PendingRole = 'eo-trip' | 'kapten';
 
 function pendingUsers(body: unknown): PendingUser[] {
   const data = isJsonObject(body) ? body.data : undefined;
@@ -27,6 +27,8 @@ export class AdminProvider extends ChangeNotifier {
   isLoadingEO = false;
   isLoadingKapten = false;
   error: string | undefined = undefined;
+  /** Why each list could not be read; absent when the server answered. */
+  loadErrors: Partial<Record<PendingRole, string>> = {};
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -63,8 +65,10 @@ export class AdminProvider extends ChangeNotifier {
       const users = pendingUsers(body);
       if (role === 'eo-trip') this.pendingEO = users;
       else this.pendingKapten = users;
+      this.loadErrors = { ...this.loadErrors, [role]: undefined };
     } catch (e) {
       this.error = errorText(e);
+      this.loadErrors = { ...this.loadErrors, [role]: this.error };
     }
     this.setLoading(role, false);
     this.notifyListeners();

@@ -117,7 +117,7 @@ describe('BookingStep1Page', () => {
 async function step2(seats: number, handler: StubBackend = () => ({ data: { booking_number: 'KLV-1' } })) {
   const p = tripProviders(handler);
   p.booking.initFromTrip(TripModel.fromJson(tripJson()), [], seats);
-  p.renderPage(<BookingStep2Page />);
+  p.renderPage(<BookingStep2Page tripId="7" />);
   await screen.findByText('Peserta 1');
   return p;
 }

@@ -5,6 +5,7 @@ import { formatPrice } from '@/core/format/price';
 import { ApiClient } from '@/core/network/api-client';
 import { type Handler, TestHttpServer } from '@/core/network/test-http-server';
 import { MemoryKeyValueStore } from '@/core/storage/memory-store';
+import { memoryDrafts } from '@/core/storage/session-drafts';
 import { StorageService } from '@/core/storage/storage-service';
 import { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
 
@@ -31,7 +32,7 @@ function setup(handler: Handler = () => ({ status: 201, body: { data: {} } }), t
   store.entries.set('access_token', 'tok');
   let n = 0;
   const api = new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs });
-  return new BookingProvider(api, () => `key-${++n}`);
+  return new BookingProvider(api, () => `key-${++n}`, memoryDrafts());
 }
 
 describe('pricing', () => {
@@ -203,5 +204,77 @@ describe('submitBooking', () => {
     expect(await b.submitBooking()).toBe(false);
     expect(b.error).toBe('Trip tidak ditemukan');
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('draft kept across a reload', () => {
+  const extras = () => [extra('a', 50000, false), extra('b', 25000, false)];
+
+  /** A wizard run that chose 2 seats, add-on b, the deposit and typed both participants. */
+  function typedRun(drafts = memoryDrafts()) {
+    const b = new BookingProvider(setupApi(), () => 'run-key', drafts);
+    b.resume(tripOf(500000, 5), extras(), 'u1');
+    b.setSeats(2);
+    b.setAddons([extras()[1]]);
+    b.setIsDP(true);
+    b.updateParticipant(0, new ParticipantInput({ name: 'Ayu', phone: '0812', isMainParticipant: true }));
+    b.updateParticipant(1, new ParticipantInput({ name: 'Budi' }));
+    return drafts;
+  }
+
+  function setupApi() {
+    const store = new MemoryKeyValueStore();
+    store.entries.set('access_token', 'tok');
+    return new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs: 5000 });
+  }
+
+  it('a new provider (the reloaded page) gets back every choice, both participants and the key', () => {
+    const drafts = typedRun();
+    const again = new BookingProvider(setupApi(), () => 'other-key', drafts);
+    expect(again.resume(tripOf(500000, 5), extras(), 'u1')).toEqual(['b']);
+    expect([again.seats, again.isDP, again.idempotencyKey]).toEqual([2, true, 'run-key']);
+    expect(again.participants.map((p) => [p.name, p.phone, p.isMainParticipant])).toEqual([
+      ['Ayu', '0812', true],
+      ['Budi', '', false],
+    ]);
+  });
+
+  it.each([
+    ['another angler', 'u2', 't1', undefined],
+    ['another trip', 'u1', 't2', undefined],
+    ['a draft that is not ours', 'u1', 't1', { seats: 'two', key: 1 }],
+  ])('%s starts fresh', (_, owner, tripId, stored) => {
+    const drafts = typedRun();
+    if (stored) drafts.write('kalvira.bookingDraft.t1.u1', stored);
+    const again = new BookingProvider(setupApi(), () => 'other-key', drafts);
+    again.resume(tripOf(500000, 5, tripId), extras(), owner);
+    expect([again.seats, again.isDP, again.idempotencyKey, again.participants.length]).toEqual([
+      1,
+      false,
+      'other-key',
+      1,
+    ]);
+  });
+
+  it('fewer seats left than the draft asked for: the seats shrink to what is free', () => {
+    const drafts = typedRun();
+    const again = new BookingProvider(setupApi(), () => 'k', drafts);
+    again.resume(tripOf(500000, 1), extras(), 'u1');
+    expect([again.seats, again.participants.map((p) => p.name)]).toEqual([1, ['Ayu']]);
+  });
+
+  it('a booking that went through, or leaving the wizard, drops the draft', async () => {
+    server.handle(() => ({ status: 201, body: { data: { id: '5', booking_number: 'KLV-5' } } }));
+    const drafts = typedRun();
+    const b = new BookingProvider(setupApi(), () => 'k', drafts);
+    b.resume(tripOf(500000, 5), extras(), 'u1');
+    expect(await b.submitBooking()).toBe(true);
+    expect(drafts.read('kalvira.bookingDraft.t1.u1')).toBeUndefined();
+
+    const left = typedRun();
+    const c = new BookingProvider(setupApi(), () => 'k', left);
+    c.resume(tripOf(500000, 5), extras(), 'u1');
+    c.clearDraft();
+    expect(left.read('kalvira.bookingDraft.t1.u1')).toBeUndefined();
   });
 });

@@ -1,8 +1,12 @@
+import { errorText } from '@/core/errors/error-text';
 import { AppException } from '@/core/errors/exceptions';
 import { isJsonObject } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { sessionDrafts } from '@/core/storage/session-drafts';
+import type { SessionDrafts } from '@/core/storage/session-drafts.types';
 import { path } from '@/core/url/path';
 import type { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
 
@@ -10,14 +14,44 @@ import { BookingModel } from '../data/booking-model';
 import { ParticipantInput } from '../data/participant-input';
 import { amountDue, bookingTotal, seatBound } from './booking-pricing';
 
-/** A random id for one run of the wizard, sent as the booking's Idempotency-Key. */
-export function newIdempotencyKey(): string {
-  const c = globalThis.crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+// One run of the wizard is one key.
+export { newIdempotencyKey };
+
+/** What the wizard keeps across a reload: everything the angler chose and typed. */
+interface BookingDraft {
+  seats: number;
+  isDP: boolean;
+  addonIds: string[];
+  participants: ParticipantInput[];
+  key: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** A stored draft as written by this wizard; anything else reads as no draft. */
+function readDraft(value: unknown): BookingDraft | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { seats, isDP, addonIds, participants, key } = value;
+  if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1) return undefined;
+  if (typeof key !== 'string' || key === '') return undefined;
+  if (!Array.isArray(addonIds) || !Array.isArray(participants)) return undefined;
+  return {
+    seats,
+    isDP: isDP === true,
+    addonIds: addonIds.filter((id): id is string => typeof id === 'string'),
+    participants: participants.map((p, i) => {
+      const o = isJsonObject(p) ? p : {};
+      return new ParticipantInput({
+        name: text(o.name),
+        idNumber: text(o.idNumber),
+        phone: text(o.phone),
+        emergencyContact: text(o.emergencyContact),
+        medicalNotes: text(o.medicalNotes),
+        isMainParticipant: i === 0,
+      });
+    }),
+    key,
+  };
 }
 
 function emptyParticipants(n: number): ParticipantInput[] {
@@ -39,11 +73,76 @@ export class BookingProvider extends ChangeNotifier {
   private _lastBooking?: BookingModel;
   private _idempotencyKey = newIdempotencyKey();
 
+  /** Whose wizard run this is; the draft is kept per trip and angler. */
+  private _owner?: string;
+
   constructor(
     private readonly api: ApiClient,
     private readonly makeKey: () => string = newIdempotencyKey,
+    private readonly drafts: SessionDrafts = sessionDrafts,
   ) {
     super();
+  }
+
+  private draftKey(tripId: string, owner: string): string {
+    return `kalvira.bookingDraft.${tripId}.${owner}`;
+  }
+
+  /**
+   * Enters the wizard for `trip` as `owner`: a draft kept for them (a reload) comes back with its
+   * seats, add-ons, deposit choice, participants and submission key; else a fresh run starts.
+   * A run already held for the same trip and owner is kept as it is. Returns the add-on ids the
+   * run has selected, so the trip's add-on list can show them.
+   */
+  resume(trip: TripModel, extras: readonly TripExtraModel[], owner: string): string[] {
+    if (this._trip?.id === trip.id && this._owner === owner && this._lastBooking === undefined) {
+      return this.addonIds;
+    }
+    this._owner = owner;
+    const draft = readDraft(this.drafts.read(this.draftKey(trip.id, owner)));
+    if (!draft) {
+      this.initFromTrip(trip, extras, 1);
+      return this.addonIds;
+    }
+    this._trip = trip;
+    this._seats = Math.min(draft.seats, Math.max(seatBound(trip.quotaAvailable), 1));
+    this._isDP = draft.isDP;
+    this._selectedAddons = extras.filter((e) => draft.addonIds.includes(e.id));
+    this._participants = Array.from(
+      { length: this._seats },
+      (_, i) => draft.participants[i] ?? new ParticipantInput({ isMainParticipant: i === 0 }),
+    );
+    this._idempotencyKey = draft.key;
+    this._error = undefined;
+    this._lastBooking = undefined;
+    this.notifyListeners();
+    return this.addonIds;
+  }
+
+  private saveDraft(): void {
+    const trip = this._trip;
+    if (!trip || this._owner === undefined || this._lastBooking) return;
+    const draft: BookingDraft = {
+      seats: this._seats,
+      isDP: this._isDP,
+      addonIds: this.addonIds,
+      participants: [...this._participants],
+      key: this._idempotencyKey,
+    };
+    this.drafts.write(this.draftKey(trip.id, this._owner), draft);
+  }
+
+  /** Forgets the kept draft of this run (the angler left the wizard, or the booking went through). */
+  clearDraft(): void {
+    if (this._trip && this._owner !== undefined)
+      this.drafts.remove(this.draftKey(this._trip.id, this._owner));
+  }
+
+  /** Replaces the chosen add-ons, keeping seats, deposit choice and participants. */
+  setAddons(selected: readonly TripExtraModel[]): void {
+    this._selectedAddons = [...selected];
+    this.saveDraft();
+    this.notifyListeners();
   }
 
   get trip(): TripModel | undefined {
@@ -110,6 +209,7 @@ export class BookingProvider extends ChangeNotifier {
     // A restart on step 1 of the same unbooked trip stays one run: a booking that reached the
     // server unseen is found again rather than made twice.
     if (!sameRun) this._idempotencyKey = this.makeKey();
+    this.saveDraft();
     this.notifyListeners();
   }
 
@@ -120,11 +220,13 @@ export class BookingProvider extends ChangeNotifier {
     const kept = this._participants.slice(0, n);
     const added = Array.from({ length: n - kept.length }, () => new ParticipantInput());
     this._participants = [...kept, ...added];
+    this.saveDraft();
     this.notifyListeners();
   }
 
   setIsDP(value: boolean): void {
     this._isDP = value;
+    this.saveDraft();
     this.notifyListeners();
   }
 
@@ -133,7 +235,32 @@ export class BookingProvider extends ChangeNotifier {
     const next = [...this._participants];
     next[index] = input;
     this._participants = next;
+    this.saveDraft();
     this.notifyListeners();
+  }
+
+  /**
+   * The confirmed booking `bookingId` for the success page: the one just made, else read from the
+   * backend (a reload). Never raises: false with `error` on failure.
+   */
+  async loadBooking(bookingId: string): Promise<boolean> {
+    if (this._lastBooking?.id === bookingId) return true;
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.get(path`/bookings/${bookingId}`);
+      const data = isJsonObject(answer) ? answer.data : undefined;
+      if (!isJsonObject(data)) throw new AppException('Booking tidak ditemukan');
+      this._lastBooking = BookingModel.fromJson(data);
+      return true;
+    } catch (e) {
+      this._error = errorText(e);
+      return false;
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** Sends the booking; the backend prices it. Never raises: false with `error` on failure. */
@@ -156,6 +283,7 @@ export class BookingProvider extends ChangeNotifier {
       });
       const data = isJsonObject(answer) ? answer.data : undefined;
       if (isJsonObject(data)) this._lastBooking = BookingModel.fromJson(data);
+      this.clearDraft();
       this._isLoading = false;
       this.notifyListeners();
       return true;

@@ -14,22 +14,27 @@ import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { TripProvider } from '@/features/trip/presentation/trip-provider';
 import { ExtraCard } from '@/features/trip/presentation/widgets/extra-card';
 
 import { BookingProvider } from './booking-provider';
+import { useWizardPresence } from './use-wizard-presence';
 import { StepIndicator } from './widgets/step-indicator';
 
 /** Wizard step 1: seats, add-ons, deposit choice and the price breakdown. */
 export function BookingStep1Page({ tripId }: { tripId: string }) {
   const trips = useWatch(TripProvider);
   const booking = useWatch(BookingProvider);
+  const userId = useWatch(AuthProvider, (a) => a.user?.id ?? '');
   const nav = useNav();
   const insets = useSafeInsets();
   const clearance = useFabClearance();
   const isShown = useIsShown();
   const [initialized, setInitialized] = useState(false);
+
+  useWizardPresence(booking);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the booking starts once per visit
   useEffect(() => {
@@ -39,7 +44,14 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
         await trips.loadExtras(tripId);
       }
       if (!isShown()) return;
-      if (trips.selectedTrip) booking.initFromTrip(trips.selectedTrip, trips.extras, 1);
+      const trip = trips.selectedTrip;
+      if (trip) {
+        const chosen = booking.resume(trip, trips.extras, userId);
+        // The trip's add-on cards show the run's choice (a draft restored after a reload).
+        for (const extra of trips.extras) {
+          if (extra.isSelected !== chosen.includes(extra.id)) trips.toggleExtra(extra.id);
+        }
+      }
       setInitialized(true);
     })();
   }, []);
@@ -56,7 +68,7 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
   } else {
     const toggle = (id: string) => {
       trips.toggleExtra(id);
-      booking.initFromTrip(booking.trip, trips.extras, booking.seats);
+      booking.setAddons(trips.extras.filter((e) => e.isSelected));
     };
     const canLess = booking.seats >= 2;
     const canMore = booking.seats < trip.quotaAvailable;

@@ -10,21 +10,27 @@ import {
 } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
+import { useLeaveGuard } from '@/core/navigation/use-leave-guard';
 import { useRead, useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { type Form, useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvSpinner } from '@/core/ui/kv-loading';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
+import { TripProvider } from '@/features/trip/presentation/trip-provider';
 import { ParticipantInput } from '../data/participant-input';
 import { BookingProvider } from './booking-provider';
+import { useWizardPresence } from './use-wizard-presence';
 
 import { StepIndicator } from './widgets/step-indicator';
 
@@ -87,16 +93,37 @@ export const validateParticipantName = (v: string) => (v === '' ? 'Nama wajib di
 const fieldName = (index: number, key: FieldKey) => `${index}.${key}`;
 
 /** Wizard step 2: one participant card per seat, then the booking is sent. */
-export function BookingStep2Page() {
+export function BookingStep2Page({ tripId }: { tripId: string }) {
   const booking = useRead(BookingProvider);
+  const trips = useRead(TripProvider);
+  const userId = useWatch(AuthProvider, (a) => a.user?.id ?? '');
   const nav = useNav();
   const isShown = useIsShown();
   const form = useForm();
   const [initial, setInitial] = useState<readonly Texts[]>([]);
   const [open, setOpen] = useState<readonly boolean[]>([]);
+  const [failed, setFailed] = useState<string>();
+  useWizardPresence(booking);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are made once per visit
-  useEffect(() => {
+  // After a reload the wizard's state is gone: the trip is read again and the kept draft restored.
+  const start = async () => {
+    setFailed(undefined);
+    if (booking.trip?.id !== tripId) {
+      if (trips.selectedTrip?.id !== tripId) {
+        await trips.loadTripDetail(tripId);
+        await trips.loadExtras(tripId);
+      }
+      if (!isShown()) return;
+      const trip = trips.selectedTrip;
+      if (!trip) {
+        setFailed(trips.error || 'Trip tidak ditemukan');
+        return;
+      }
+      const chosen = booking.resume(trip, trips.extras, userId);
+      for (const extra of trips.extras) {
+        if (extra.isSelected !== chosen.includes(extra.id)) trips.toggleExtra(extra.id);
+      }
+    }
     const texts: Texts[] = [];
     for (let i = 0; i < booking.seats; i++) {
       const p = booking.participants[i] ?? new ParticipantInput({ isMainParticipant: i === 0 });
@@ -111,6 +138,11 @@ export function BookingStep2Page() {
     if (!isShown()) return;
     setInitial(texts);
     setOpen(texts.map((_, i) => i === 0));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are made once per visit
+  useEffect(() => {
+    void start();
   }, []);
 
   // Closed cards keep their texts here: fields never opened still hold what the booking had.
@@ -119,35 +151,53 @@ export function BookingStep2Page() {
     const name = fieldName(i, key);
     return name in values ? values[name] : (initial[i]?.[key] ?? '');
   };
+  const participantAt = (i: number) =>
+    new ParticipantInput({
+      name: textOf(i, 'name'),
+      idNumber: textOf(i, 'idNumber'),
+      phone: textOf(i, 'phone'),
+      emergencyContact: textOf(i, 'emergencyContact'),
+      medicalNotes: textOf(i, 'medicalNotes'),
+      isMainParticipant: i === 0,
+    });
+
+  // Every keystroke goes into the run (and its kept draft): back to step 1 and a reload keep it.
+  const typed = JSON.stringify(form.values());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the typed texts only
+  useEffect(() => {
+    if (initial.length === 0) return;
+    initial.forEach((_, i) => {
+      booking.updateParticipant(i, participantAt(i));
+    });
+  }, [typed]);
+  const hasTyped = initial.some((_, i) => fields.some((f) => textOf(i, f.key) !== ''));
+  const leave = useLeaveGuard(hasTyped, { backTo: 'booking/[tripId]/step1' });
 
   const saveAndSubmit = async () => {
     if (!form.validate()) return;
     initial.forEach((_, i) => {
-      booking.updateParticipant(
-        i,
-        new ParticipantInput({
-          name: textOf(i, 'name'),
-          idNumber: textOf(i, 'idNumber'),
-          phone: textOf(i, 'phone'),
-          emergencyContact: textOf(i, 'emergencyContact'),
-          medicalNotes: textOf(i, 'medicalNotes'),
-          isMainParticipant: i === 0,
-        }),
-      );
+      booking.updateParticipant(i, participantAt(i));
     });
     const ok = await booking.submitBooking();
     if (!isShown()) return;
-    if (ok) nav.go('/booking/success');
-    else showSnackBar(booking.error || 'Terjadi kesalahan', { kind: 'error' });
+    if (ok) {
+      leave.release();
+      const id = booking.lastBooking?.id;
+      nav.go(id ? `/booking/success?booking=${encodeURIComponent(id)}` : '/booking/success');
+    } else showSnackBar(booking.error || 'Terjadi kesalahan', { kind: 'error' });
   };
+  const submit = useSubmitGuard(saveAndSubmit);
 
   return (
     <View style={styles.page}>
       <KvAppBar title="Booking - Data Peserta" showBack />
+      {leave.element}
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <StepIndicator current={2} />
         <Text style={AppTextStyles.h3}>Data Peserta</Text>
-        {initial.length === 0 ? (
+        {failed !== undefined ? (
+          <KvLoadError message={failed} onRetry={() => void start()} />
+        ) : initial.length === 0 ? (
           <View style={styles.progress}>
             <KvSpinner testID="participants-loading" />
           </View>
@@ -165,7 +215,7 @@ export function BookingStep2Page() {
           ))
         )}
       </ScrollView>
-      <BottomBar onSubmit={() => void saveAndSubmit()} />
+      <BottomBar busy={submit.busy} ready={initial.length > 0} onSubmit={() => void submit.run()} />
     </View>
   );
 }
@@ -225,7 +275,7 @@ function ParticipantCard(props: {
   );
 }
 
-function BottomBar({ onSubmit }: { onSubmit: () => void }) {
+function BottomBar({ onSubmit, busy, ready }: { onSubmit: () => void; busy: boolean; ready: boolean }) {
   const booking = useWatch(BookingProvider);
   const insets = useSafeInsets();
   const clearance = useFabClearance();
@@ -234,8 +284,8 @@ function BottomBar({ onSubmit }: { onSubmit: () => void }) {
       <KvButton
         label="Konfirmasi Booking"
         height={52}
-        isLoading={booking.isLoading}
-        onPressed={onSubmit}
+        isLoading={busy || booking.isLoading}
+        onPressed={ready ? onSubmit : undefined}
         testID="booking-confirm"
       />
     </View>

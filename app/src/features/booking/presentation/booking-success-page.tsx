@@ -12,6 +12,8 @@ import { poppins } from '@/core/theme/fonts';
 import { useNativeAnimationDriver } from '@/core/ui/animation-driver';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
+import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
@@ -42,7 +44,7 @@ const _formatDate = (a: ApiDate | undefined, b: ApiDate | undefined) => {
 };
 
 /** Confirms the booking the backend accepted, with its number and the backend's amounts. */
-export function BookingSuccessPage() {
+export function BookingSuccessPage({ bookingId }: { bookingId?: string }) {
   const booking = useWatch(BookingProvider);
   const nav = useNav();
   const insets = useSafeInsets();
@@ -58,8 +60,16 @@ export function BookingSuccessPage() {
     }).start();
   }, [scale]);
 
-  const b = booking.lastBooking;
-  const trip = booking.trip;
+  // After a reload only the address knows the booking: it is read again by its id.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once per booking id
+  useEffect(() => {
+    if (bookingId) void booking.loadBooking(bookingId);
+  }, [bookingId]);
+
+  const b =
+    bookingId === undefined || booking.lastBooking?.id === bookingId ? booking.lastBooking : undefined;
+  const trip = b ? booking.trip : undefined;
+  const failed = bookingId !== undefined && !b && !booking.isLoading && booking.error !== undefined;
   return (
     <ScrollView
       style={styles.page}
@@ -80,6 +90,10 @@ export function BookingSuccessPage() {
       <Text style={[textVariant(AppTextStyles.body1, { color: AppColors.textSecondary }), styles.centreText]}>
         Tim EO akan menghubungi Anda segera.
       </Text>
+      {failed ? (
+        <KvLoadError message={booking.error ?? ''} onRetry={() => void booking.loadBooking(bookingId)} />
+      ) : null}
+      {!b && !failed && bookingId !== undefined ? <KvLoading /> : null}
       {b ? (
         <>
           <LinearGradient

@@ -4,7 +4,7 @@ import { snackBars } from '@/core/ui/snack-bar';
 
 import { TripModel } from '@/features/trip/data/trip-model';
 
-import { renderPartnerPage } from '../testing/render-partner-page';
+import { FailWith, renderPartnerPage } from '../testing/render-partner-page';
 import { addToList, CreateTripPage, removeFirst } from './create-trip-page';
 
 const mockPop = jest.fn();
@@ -94,11 +94,53 @@ describe('CreateTripPage', () => {
     expect(mockPop).toHaveBeenCalled();
   });
 
-  it('shows an empty form for a draft that is not in the list', async () => {
-    await renderPartnerPage(<CreateTripPage editId="404" />, {});
+  it('after a reload reads the draft by id, and saves its own fields back unchanged', async () => {
+    const trip = {
+      id: '13',
+      title: 'Seribu',
+      description: 'Dua hari di laut',
+      location: 'Kepulauan Seribu',
+      status: 'draft',
+      price: 1800000,
+      quota: 6,
+      boat_name: 'KM Bahari',
+      fish_targets: ['GT', 'Tenggiri'],
+      trip_includes: ['Makan'],
+      departure_date: '2027-03-01T05:00:00',
+      return_date: '2027-03-02T17:00:00',
+      itinerary: [{ day: 'Hari 1', time: '05:00', text: 'Berangkat' }],
+    };
+    const routes: Record<string, unknown> = {
+      'GET /trips/13': new FailWith('Tidak dapat terhubung ke server', 503),
+      'PUT /trips/13': { data: trip },
+      'GET /trips/mine': { data: [trip] },
+    };
+    const { sent } = await renderPartnerPage(<CreateTripPage editId="13" />, routes);
     await flush();
-    expect(screen.getByText('Edit Trip')).toBeTruthy();
-    expect(screen.getByLabelText('Judul Trip').props.value).toBe('');
+    // Not loaded: no empty form and no way to save over the trip.
+    expect(screen.getByText('Tidak dapat terhubung ke server')).toBeTruthy();
+    expect(screen.queryByTestId('create-trip-submit')).toBeNull();
+    expect(screen.queryByLabelText('Judul Trip')).toBeNull();
+
+    routes['GET /trips/13'] = { data: trip };
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getByLabelText('Judul Trip').props.value).toBe('Seribu');
+    expect(screen.getByLabelText('Deskripsi').props.value).toBe('Dua hari di laut');
+    expect(screen.getByLabelText('Nama Kapal').props.value).toBe('KM Bahari');
+    fireEvent.changeText(screen.getByLabelText('Kuota'), '7');
+    await act(async () => fireEvent.press(screen.getByTestId('create-trip-submit')));
+    const put = sent.find((r) => r.method === 'PUT');
+    expect(put?.body).toMatchObject({
+      title: 'Seribu',
+      description: 'Dua hari di laut',
+      boat_name: 'KM Bahari',
+      quota: 7,
+      fish_targets: ['GT', 'Tenggiri'],
+      trip_includes: ['Makan'],
+      itinerary: [{ day: 'Hari 1', time: '05:00', text: 'Berangkat' }],
+    });
+    // The add-ons could not be read, so none are sent: the trip keeps its own.
+    expect(put?.body).not.toHaveProperty('extras');
   });
 });
 

@@ -7,7 +7,9 @@ import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { numberInputError } from '@/core/format/number-input';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
+import { useLeaveGuard } from '@/core/navigation/use-leave-guard';
 import { useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { useForm } from '@/core/ui/form';
@@ -15,13 +17,16 @@ import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
+import { KvLoading } from '@/core/ui/kv-loading';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
 import { ItineraryItem } from '@/features/trip/data/trip-model';
-import { DashboardProvider, type LocalImageFile } from './dashboard-provider';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
+import { DashboardProvider, type LocalImageFile } from './dashboard-provider';
 import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboard-rules';
 
 // The calendar library is large: it loads with the editor, not with the app.
@@ -78,6 +83,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const dashboard = useWatch(DashboardProvider);
   const nav = useNav();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const isShown = useIsShown();
   const form = useForm();
   const isEditing = editId !== undefined;
@@ -99,7 +105,6 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const [cover, setCover] = useState<LocalImageFile & { preview: string }>();
   const [existingCover, setExistingCover] = useState<string>();
   const [coverFailed, setCoverFailed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const filled = useRef(false);
 
   const title = form.register('title', required);
@@ -109,11 +114,21 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const quota = form.register('quota', (v) => numberInputError(v, quotaRule));
   const boatName = form.register('boatName');
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once from the trip list as loaded
-  useEffect(() => {
-    if (!isEditing || filled.current) return;
-    const trip = dashboard.myTrips.find((t) => t.id === editId);
-    if (!trip) return;
+  // Edit mode reads the trip first (from the list, or from the backend after a reload): until the
+  // record is in the fields, saving would write empty values over it.
+  const [record, setRecord] = useState<'loading' | 'failed' | 'ready'>(isEditing ? 'loading' : 'ready');
+  const [baseline, setBaseline] = useState<string>();
+  const [extrasTouched, setExtrasTouched] = useState(false);
+
+  const fill = async () => {
+    if (!editId || filled.current) return;
+    setRecord('loading');
+    const trip = await dashboard.loadTrip(editId);
+    if (!isShown()) return;
+    if (!trip) {
+      setRecord('failed');
+      return;
+    }
     filled.current = true;
     form.setValue('title', trip.title);
     form.setValue('description', trip.description ?? '');
@@ -127,13 +142,44 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
     setTripIncludes([...trip.tripIncludes]);
     setItinerary([...trip.itinerary]);
     setExistingCover(trip.coverUrl);
+    setRecord('ready');
     void dashboard.loadTripExtras(trip.id).then((list) => {
       if (!list || !isShown()) return;
       setExtras(
         list.map((e) => ({ name: e.name, price: e.price, description: e.description, icon: e.icon })),
       );
     });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once per page
+  useEffect(() => {
+    void fill();
   }, []);
+
+  // Everything typed, also what has not been added to a list yet; add-ons count once touched.
+  const snapshot = JSON.stringify([
+    form.values(),
+    departure?.toString(),
+    returns?.toString(),
+    fishTargets,
+    tripIncludes,
+    itinerary,
+    fishInput,
+    includeInput,
+    dayInput,
+    timeInput,
+    activityInput,
+    extraName,
+    extraPrice,
+  ]);
+  useEffect(() => {
+    if (record === 'ready' && baseline === undefined) setBaseline(snapshot);
+  }, [record, baseline, snapshot]);
+  const dirty =
+    record === 'ready' &&
+    baseline !== undefined &&
+    (snapshot !== baseline || extrasTouched || cover !== undefined);
+  const leave = useLeaveGuard(dirty);
 
   const addExtra = () => {
     const name = extraName.trim();
@@ -143,6 +189,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
     setExtraError(problem ?? undefined);
     if (problem) return;
     setExtras([...(extras ?? []), { name, price: parsePrice(extraPrice) }]);
+    setExtrasTouched(true);
     setExtraName('');
     setExtraPrice('');
   };
@@ -170,8 +217,8 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
     setActivityInput('');
   };
 
-  const submit = async () => {
-    if (!form.validate()) return;
+  const save = async () => {
+    if (record !== 'ready' || !form.validate()) return;
     if (!departure || !returns) {
       showSnackBar('Pilih tanggal berangkat dan kembali', { kind: 'error' });
       return;
@@ -191,7 +238,6 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
       itinerary,
       extras,
     });
-    setSubmitting(true);
     const ok = isEditing ? await dashboard.updateTrip(editId, body) : await dashboard.createTrip(body);
     if (!isShown()) return;
     if (ok) {
@@ -199,224 +245,239 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
       if (cover && tripId) await dashboard.uploadTripCover(tripId, cover);
       if (!isShown()) return;
       showSnackBar(isEditing ? 'Trip berhasil diperbarui!' : 'Trip berhasil dibuat!', { kind: 'success' });
+      leave.release();
       nav.pop();
       return;
     }
-    setSubmitting(false);
     showSnackBar(dashboard.error || (isEditing ? 'Gagal memperbarui trip' : 'Gagal membuat trip'), {
       kind: 'error',
     });
   };
 
+  const submit = useSubmitGuard(save);
   const now = Date.now();
   const shownCover = cover?.preview ?? existingCover;
 
   return (
     <View style={styles.page} testID="create-trip-page">
       <KvAppBar title={isEditing ? 'Edit Trip' : 'Buat Trip Baru'} showBack />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={shownCover ? 'Ganti foto cover' : 'Tambah Foto Cover'}
-          onPress={pickCover}
-          style={styles.coverBox}
-          testID="create-trip-cover"
-        >
-          {shownCover ? (
-            <>
-              {coverFailed && !cover ? (
-                <KvIcon
-                  icon={{ community: 'image-broken-variant' }}
-                  size={36}
-                  color={AppColors.textSecondary}
-                />
-              ) : (
-                <Image
-                  accessibilityLabel=""
-                  source={{ uri: shownCover }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  onError={() => setCoverFailed(true)}
-                  accessibilityIgnoresInvertColors
-                />
-              )}
-              <View style={styles.coverEdit}>
-                <KvIcon icon={{ community: 'pencil' }} size={16} color={AppColors.white} />
-              </View>
-            </>
-          ) : (
-            <>
-              <KvIcon icon={{ community: 'image-plus' }} size={36} color={AppColors.textSecondary} />
-              <Text style={AppTextStyles.body2}>Tambah Foto Cover</Text>
-            </>
-          )}
-        </Pressable>
+      {leave.element}
+      {record === 'loading' ? <KvLoading /> : null}
+      {record === 'failed' ? (
+        <KvLoadError message={dashboard.error || 'Trip tidak dapat dimuat.'} onRetry={() => void fill()} />
+      ) : null}
+      {record === 'ready' ? (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shownCover ? 'Ganti foto cover' : 'Tambah Foto Cover'}
+            onPress={pickCover}
+            style={styles.coverBox}
+            testID="create-trip-cover"
+          >
+            {shownCover ? (
+              <>
+                {coverFailed && !cover ? (
+                  <KvIcon
+                    icon={{ community: 'image-broken-variant' }}
+                    size={36}
+                    color={AppColors.textSecondary}
+                  />
+                ) : (
+                  <Image
+                    accessibilityLabel=""
+                    source={{ uri: shownCover }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    onError={() => setCoverFailed(true)}
+                    accessibilityIgnoresInvertColors
+                  />
+                )}
+                <View style={styles.coverEdit}>
+                  <KvIcon icon={{ community: 'pencil' }} size={16} color={AppColors.white} />
+                </View>
+              </>
+            ) : (
+              <>
+                <KvIcon icon={{ community: 'image-plus' }} size={36} color={AppColors.textSecondary} />
+                <Text style={AppTextStyles.body2}>Tambah Foto Cover</Text>
+              </>
+            )}
+          </Pressable>
 
-        <KvTextField
-          label="Judul Trip"
-          hint="Contoh: Open Trip GT Pesisir Selatan"
-          {...title}
-          testID="trip-title"
-        />
-        <KvTextField label="Deskripsi" hint="Ceritakan detail trip ini..." maxLines={4} {...description} />
-        <KvTextField label="Lokasi" hint="Kota / Wilayah perairan" {...location} testID="trip-location" />
-        <View style={styles.pair}>
-          <DateField label="Tanggal Berangkat" value={departure} onPress={() => setPicking('departure')} />
-          <DateField label="Tanggal Kembali" value={returns} onPress={() => setPicking('return')} />
-        </View>
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <KvTextField
-              label="Harga (Rp)"
-              hint="2500000"
-              keyboardType="number-pad"
-              {...price}
-              testID="trip-price"
+          <KvTextField
+            label="Judul Trip"
+            hint="Contoh: Open Trip GT Pesisir Selatan"
+            {...title}
+            testID="trip-title"
+          />
+          <KvTextField label="Deskripsi" hint="Ceritakan detail trip ini..." maxLines={4} {...description} />
+          <KvTextField label="Lokasi" hint="Kota / Wilayah perairan" {...location} testID="trip-location" />
+          <View style={styles.pair}>
+            <DateField label="Tanggal Berangkat" value={departure} onPress={() => setPicking('departure')} />
+            <DateField label="Tanggal Kembali" value={returns} onPress={() => setPicking('return')} />
+          </View>
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <KvTextField
+                label="Harga (Rp)"
+                hint="2500000"
+                keyboardType="number-pad"
+                {...price}
+                testID="trip-price"
+              />
+            </View>
+            <View style={styles.half}>
+              <KvTextField label="Kuota" hint="10" keyboardType="number-pad" {...quota} testID="trip-quota" />
+            </View>
+          </View>
+          <KvTextField label="Nama Kapal" hint="Kapal Melati / KM Bahari, dll" {...boatName} />
+
+          <KvTextField
+            label="Target Ikan"
+            hint="Ketik nama ikan lalu tekan Tambah"
+            value={fishInput}
+            onChangeText={setFishInput}
+            testID="trip-fish"
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              const next = addToList(fishTargets, fishInput, true);
+              if (!next) return;
+              setFishTargets(next);
+              setFishInput('');
+            }}
+            style={styles.smallButton}
+          >
+            <KvIcon icon={{ community: 'plus' }} size={16} color={AppColors.primary} />
+            <Text style={styles.smallButtonLabel}>Tambah Manual</Text>
+          </Pressable>
+          <Chips
+            items={fishTargets}
+            color={AppColors.primary}
+            onRemove={(t) => setFishTargets(removeFirst(fishTargets, t))}
+          />
+
+          <Text style={AppTextStyles.label}>Sudah Termasuk</Text>
+          <View style={styles.inputRow}>
+            <PlainInput
+              hint="Makan, Pancing, Akomodasi..."
+              label="Sudah Termasuk"
+              value={includeInput}
+              onChange={setIncludeInput}
+              flex={1}
+            />
+            <IconButton
+              icon="plus-circle"
+              label="Tambah yang sudah termasuk"
+              onPress={() => {
+                const next = addToList(tripIncludes, includeInput, false);
+                if (!next) return;
+                setTripIncludes(next);
+                setIncludeInput('');
+              }}
             />
           </View>
-          <View style={styles.half}>
-            <KvTextField label="Kuota" hint="10" keyboardType="number-pad" {...quota} testID="trip-quota" />
+          <Chips
+            items={tripIncludes}
+            color={AppColors.success}
+            onRemove={(t) => setTripIncludes(removeFirst(tripIncludes, t))}
+          />
+
+          <Text style={AppTextStyles.label}>Itinerary</Text>
+          <View style={styles.inputRow}>
+            <PlainInput hint="Hari 1" label="Hari" value={dayInput} onChange={setDayInput} flex={2} />
+            <PlainInput hint="06:00" label="Jam" value={timeInput} onChange={setTimeInput} flex={2} />
+            <PlainInput
+              hint="Kegiatan"
+              label="Kegiatan"
+              value={activityInput}
+              onChange={setActivityInput}
+              flex={4}
+            />
+            <IconButton icon="plus-circle" label="Tambah itinerary" onPress={addItinerary} />
           </View>
-        </View>
-        <KvTextField label="Nama Kapal" hint="Kapal Melati / KM Bahari, dll" {...boatName} />
+          {itinerary.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat exactly
+            <View key={i} style={styles.itineraryRow}>
+              <Text style={[textVariant(AppTextStyles.caption, { weight: 600 }), styles.day]}>
+                {item.day}
+              </Text>
+              <Text style={[AppTextStyles.body2, styles.flex]}>
+                {item.time === '' ? item.text : `${item.time} - ${item.text}`}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Hapus ${item.text}`}
+                onPress={() => setItinerary(itinerary.filter((_, j) => j !== i))}
+                style={styles.iconButton}
+              >
+                <KvIcon icon={{ community: 'delete' }} size={20} color={AppColors.error} />
+              </Pressable>
+            </View>
+          ))}
 
-        <KvTextField
-          label="Target Ikan"
-          hint="Ketik nama ikan lalu tekan Tambah"
-          value={fishInput}
-          onChangeText={setFishInput}
-          testID="trip-fish"
-        />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            const next = addToList(fishTargets, fishInput, true);
-            if (!next) return;
-            setFishTargets(next);
-            setFishInput('');
-          }}
-          style={styles.smallButton}
-        >
-          <KvIcon icon={{ community: 'plus' }} size={16} color={AppColors.primary} />
-          <Text style={styles.smallButtonLabel}>Tambah Manual</Text>
-        </Pressable>
-        <Chips
-          items={fishTargets}
-          color={AppColors.primary}
-          onRemove={(t) => setFishTargets(removeFirst(fishTargets, t))}
-        />
-
-        <Text style={AppTextStyles.label}>Sudah Termasuk</Text>
-        <View style={styles.inputRow}>
-          <PlainInput
-            hint="Makan, Pancing, Akomodasi..."
-            label="Sudah Termasuk"
-            value={includeInput}
-            onChange={setIncludeInput}
-            flex={1}
-          />
-          <IconButton
-            icon="plus-circle"
-            label="Tambah yang sudah termasuk"
-            onPress={() => {
-              const next = addToList(tripIncludes, includeInput, false);
-              if (!next) return;
-              setTripIncludes(next);
-              setIncludeInput('');
-            }}
-          />
-        </View>
-        <Chips
-          items={tripIncludes}
-          color={AppColors.success}
-          onRemove={(t) => setTripIncludes(removeFirst(tripIncludes, t))}
-        />
-
-        <Text style={AppTextStyles.label}>Itinerary</Text>
-        <View style={styles.inputRow}>
-          <PlainInput hint="Hari 1" label="Hari" value={dayInput} onChange={setDayInput} flex={2} />
-          <PlainInput hint="06:00" label="Jam" value={timeInput} onChange={setTimeInput} flex={2} />
-          <PlainInput
-            hint="Kegiatan"
-            label="Kegiatan"
-            value={activityInput}
-            onChange={setActivityInput}
-            flex={4}
-          />
-          <IconButton icon="plus-circle" label="Tambah itinerary" onPress={addItinerary} />
-        </View>
-        {itinerary.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat exactly
-          <View key={i} style={styles.itineraryRow}>
-            <Text style={[textVariant(AppTextStyles.caption, { weight: 600 }), styles.day]}>{item.day}</Text>
-            <Text style={[AppTextStyles.body2, styles.flex]}>
-              {item.time === '' ? item.text : `${item.time} - ${item.text}`}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Hapus ${item.text}`}
-              onPress={() => setItinerary(itinerary.filter((_, j) => j !== i))}
-              style={styles.iconButton}
-            >
-              <KvIcon icon={{ community: 'delete' }} size={20} color={AppColors.error} />
-            </Pressable>
+          <Text style={AppTextStyles.label}>Add-on</Text>
+          <View style={styles.inputRow}>
+            <PlainInput
+              hint="Sewa joran"
+              label="Nama add-on"
+              value={extraName}
+              onChange={setExtraName}
+              flex={4}
+            />
+            <PlainInput
+              hint="150000"
+              label="Harga add-on"
+              value={extraPrice}
+              onChange={setExtraPrice}
+              flex={3}
+              numeric
+              errorText={extraError}
+            />
+            <IconButton icon="plus-circle" label="Tambah add-on" onPress={addExtra} />
           </View>
-        ))}
-
-        <Text style={AppTextStyles.label}>Add-on</Text>
-        <View style={styles.inputRow}>
-          <PlainInput
-            hint="Sewa joran"
-            label="Nama add-on"
-            value={extraName}
-            onChange={setExtraName}
-            flex={4}
+          {extraError ? (
+            <Text style={styles.inputError} accessibilityLiveRegion="polite" testID="trip-extra-error">
+              {extraError}
+            </Text>
+          ) : null}
+          {(extras ?? []).map((extra, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: add-ons may repeat exactly
+            <View key={i} style={styles.itineraryRow} testID="trip-extra-row">
+              <Text style={[AppTextStyles.body2, styles.flex]}>
+                {extra.icon ? `${extra.icon} ${extra.name}` : extra.name}
+              </Text>
+              <Text style={textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.textPrimary })}>
+                {formatPrice(extra.price)}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Hapus ${extra.name}`}
+                onPress={() => {
+                  setExtras((extras ?? []).filter((_, j) => j !== i));
+                  setExtrasTouched(true);
+                }}
+                style={styles.iconButton}
+              >
+                <KvIcon icon={{ community: 'delete' }} size={20} color={AppColors.error} />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      {record === 'ready' ? (
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 12 + clearance }]}>
+          <KvButton
+            label={isEditing ? 'Simpan Perubahan' : 'Buat Trip'}
+            height={52}
+            isLoading={submit.busy}
+            onPressed={() => void submit.run()}
+            testID="create-trip-submit"
           />
-          <PlainInput
-            hint="150000"
-            label="Harga add-on"
-            value={extraPrice}
-            onChange={setExtraPrice}
-            flex={3}
-            numeric
-            errorText={extraError}
-          />
-          <IconButton icon="plus-circle" label="Tambah add-on" onPress={addExtra} />
         </View>
-        {extraError ? (
-          <Text style={styles.inputError} accessibilityLiveRegion="polite" testID="trip-extra-error">
-            {extraError}
-          </Text>
-        ) : null}
-        {(extras ?? []).map((extra, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: add-ons may repeat exactly
-          <View key={i} style={styles.itineraryRow} testID="trip-extra-row">
-            <Text style={[AppTextStyles.body2, styles.flex]}>
-              {extra.icon ? `${extra.icon} ${extra.name}` : extra.name}
-            </Text>
-            <Text style={textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.textPrimary })}>
-              {formatPrice(extra.price)}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Hapus ${extra.name}`}
-              onPress={() => setExtras((extras ?? []).filter((_, j) => j !== i))}
-              style={styles.iconButton}
-            >
-              <KvIcon icon={{ community: 'delete' }} size={20} color={AppColors.error} />
-            </Pressable>
-          </View>
-        ))}
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-        <KvButton
-          label={isEditing ? 'Simpan Perubahan' : 'Buat Trip'}
-          height={52}
-          isLoading={dashboard.isLoading || submitting}
-          onPressed={submit}
-          testID="create-trip-submit"
-        />
-      </View>
+      ) : null}
       <Suspense fallback={null}>
         <TripDatePicker
           visible={picking !== null}

@@ -94,7 +94,7 @@ describe('DashboardProvider list loads', () => {
 });
 
 describe('DashboardProvider payment changes', () => {
-  it('replaces the booking in place, without a reload, and keeps other trips', async () => {
+  it('replaces the booking in place without reading the list again, keeps other trips, and reloads the totals', async () => {
     const p = setup({
       'GET /trips/7/bookings': { body: { data: [booking(1), booking(2), booking(1, 'dp')] } },
       'GET /trips/8/bookings': { body: { data: [booking(5)] } },
@@ -106,10 +106,16 @@ describe('DashboardProvider payment changes', () => {
     server.requests.length = 0;
     expect(await p.confirmBookingPayment('1', '7', 'dp')).toBe(true);
     expect(await p.cancelBooking('2', '7', 'Cuaca buruk')).toBe(true);
-    expect(server.requests.map((r) => [r.method, r.json()])).toEqual([
+    expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.method, r.json()])).toEqual([
       ['PATCH', { payment_status: 'dp' }],
       ['PATCH', { payment_status: 'cancelled', cancel_reason: 'Cuaca buruk' }],
     ]);
+    // The organizer's totals and seats moved with each change; the bookings list was not read again.
+    const reads = server.requests
+      .filter((r) => r.method === 'GET')
+      .map((r) => r.url.split('?')[0].replace(/^.*\/api\/v1/, ''));
+    expect(reads.filter((r) => r === '/trips/mine/summary')).toHaveLength(2);
+    expect(reads.filter((r) => r.endsWith('/bookings'))).toHaveLength(0);
     expect(p.bookingsForTrip('7').map((b) => [b.paymentStatus, b.cancelReason])).toEqual([
       ['dp', undefined],
       ['cancelled', 'Cuaca buruk'],

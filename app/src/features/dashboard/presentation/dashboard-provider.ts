@@ -78,6 +78,16 @@ export class DashboardProvider extends ChangeNotifier {
   isLoading = false;
   error: string | undefined = undefined;
   lastCreatedTripId: string | undefined = undefined;
+  /** Why the organizer's trips could not be read; undefined when the server answered. */
+  tripsError: string | undefined = undefined;
+  /** True when the last read of the organizer's totals failed: "Rp 0" would be a lie. */
+  totalsFailed = false;
+  /** Why the captain's boats could not be read; undefined when the server answered. */
+  boatsError: string | undefined = undefined;
+  /** Why the selected boat's logs could not be read; undefined when the server answered. */
+  logsError: string | undefined = undefined;
+  /** Why a trip's bookings could not be read, by trip; absent when the server answered. */
+  bookingsErrors = new Map<string, string>();
   /** Whose approval was last read from the backend, and its answer; undefined until read. */
   accountApproval: AccountApproval | undefined = undefined;
   isReapplying = false;
@@ -90,10 +100,11 @@ export class DashboardProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
-    const totals = this.readTotals();
+    const totals = this.reloadTotals();
     const query = this.tripsQuery;
     try {
       const page = await this.readTripPage(0);
+      this.tripsError = undefined;
       // answers to an older search arriving late are dropped
       if (query === this.tripsQuery) {
         this.myTrips = page;
@@ -101,10 +112,9 @@ export class DashboardProvider extends ChangeNotifier {
       }
     } catch (e) {
       this.error = errorText(e);
+      this.tripsError = this.error;
     }
-    const { revenue, bookings } = await totals;
-    this.totalRevenue = revenue;
-    this.totalBookings = bookings;
+    await totals;
     this.isLoading = false;
     this.notifyListeners();
   }
@@ -152,15 +162,30 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Paid revenue and live bookings of all the organizer's trips; zeros when unavailable. */
-  private async readTotals(): Promise<{ revenue: number; bookings: number }> {
+  /** Paid revenue and live bookings of all the organizer's trips; a failure keeps the last ones and says so. */
+  private async reloadTotals(): Promise<void> {
     try {
       const answer = dataOf(await this.api.get('/trips/mine/summary'));
       const data = isJsonObject(answer) ? answer : {};
-      return { revenue: real(data, 'total_revenue'), bookings: count(data, 'total_bookings') };
+      this.totalRevenue = real(data, 'total_revenue');
+      this.totalBookings = count(data, 'total_bookings');
+      this.totalsFailed = false;
     } catch {
-      return { revenue: 0, bookings: 0 };
+      this.totalsFailed = true;
     }
+  }
+
+  /** The organizer's trips (their seats) and totals after a payment changed, without the busy flag. */
+  private async refreshAfterPayment(): Promise<void> {
+    await this.reloadTotals();
+    const query = this.tripsQuery;
+    try {
+      const page = await this.readTripPage(0);
+      if (query === this.tripsQuery) this.myTrips = page;
+    } catch {
+      // The list stays as it was; the next load reads it again.
+    }
+    this.notifyListeners();
   }
 
   /** Reads whether the account has been approved meanwhile; failures keep the last answer. */
@@ -202,8 +227,10 @@ export class DashboardProvider extends ChangeNotifier {
       const body = await this.api.get(path`/trips/${tripId}/bookings`, { limit: 100 });
       const bookings = objects(bookingItems(body), EoBookingModel.fromJson, 'bookings');
       this.bookingsByTrip.set(tripId, bookings);
+      this.bookingsErrors.delete(tripId);
     } catch (e) {
       this.error = errorText(e);
+      this.bookingsErrors.set(tripId, this.error);
     }
     this.isLoadingBookings = false;
     this.notifyListeners();
@@ -246,6 +273,8 @@ export class DashboardProvider extends ChangeNotifier {
       this.bookingsByTrip.set(tripId, next);
     }
     this.notifyListeners();
+    // Revenue, live bookings and free seats moved with it.
+    await this.refreshAfterPayment();
     return true;
   }
 
@@ -282,6 +311,23 @@ export class DashboardProvider extends ChangeNotifier {
     this.isLoading = false;
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * One of the organizer's trips for the editor: the loaded list's record, else read from the
+   * backend (a reload of the editor). Undefined when it could not be read; `error` then says why.
+   */
+  async loadTrip(tripId: string): Promise<TripModel | undefined> {
+    const known = this.myTrips.find((t) => t.id === tripId);
+    if (known) return known;
+    try {
+      const data = dataOf(await this.api.get(path`/trips/${tripId}`));
+      if (!isJsonObject(data)) throw new FormatException('"data": expected a trip');
+      return TripModel.fromJson(data);
+    } catch (e) {
+      this.fail(e);
+      return undefined;
+    }
   }
 
   /** The add-ons of a trip for the editor; undefined when they could not be read. */
@@ -332,6 +378,7 @@ export class DashboardProvider extends ChangeNotifier {
     try {
       const body = await this.api.get('/boats');
       this.boats = objects(list(dataOf(body), 'boats'), BoatModel.fromJson, 'boats');
+      this.boatsError = undefined;
       const wanted = preferredBoatId ?? this.selectedBoat?.id;
       const next = this.boats.find((b) => b.id === wanted) ?? this.boats[0];
       this.selectedBoat = next;
@@ -339,6 +386,7 @@ export class DashboardProvider extends ChangeNotifier {
       else this.maintenanceLogs = [];
     } catch (e) {
       this.error = errorText(e);
+      this.boatsError = this.error;
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -354,8 +402,10 @@ export class DashboardProvider extends ChangeNotifier {
     try {
       const body = await this.api.get(path`/boats/${boatId}/maintenance`);
       this.maintenanceLogs = objects(list(dataOf(body), 'logs'), MaintenanceLogModel.fromJson, 'logs');
-    } catch {
+      this.logsError = undefined;
+    } catch (e) {
       this.maintenanceLogs = [];
+      this.logsError = errorText(e);
     }
     this.notifyListeners();
   }

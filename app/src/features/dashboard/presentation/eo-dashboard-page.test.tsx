@@ -27,6 +27,25 @@ const trip = (id: number, status: string | null, quota = 10, quota_available = 1
 });
 
 describe('EODashboardPage', () => {
+  it('with the API failing shows an error block and dashes, not "Belum ada trip" and "Rp 0"; Coba lagi recovers', async () => {
+    const routes: Record<string, unknown> = {
+      'GET /trips/mine': new FailWith('Tidak dapat terhubung ke server', 503),
+      'GET /trips/mine/summary': new FailWith('Tidak dapat terhubung ke server', 503),
+    };
+    await renderPartnerPage(<EODashboardPage />, routes, { user: eo(true) });
+    await flush();
+    expect(screen.getByText('Tidak dapat terhubung ke server')).toBeTruthy();
+    expect(screen.queryByText('Belum ada trip')).toBeNull();
+    expect(screen.getByLabelText('Total Pendapatan: –')).toBeTruthy();
+    expect(screen.getByLabelText('Total Booking: –')).toBeTruthy();
+
+    routes['GET /trips/mine'] = { data: [] };
+    routes['GET /trips/mine/summary'] = { data: { total_revenue: 0, total_bookings: 0 } };
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getByText('Belum ada trip')).toBeTruthy();
+    expect(screen.getByLabelText('Total Pendapatan: Rp 0')).toBeTruthy();
+  });
+
   it('shows the totals from the server, counts active trips and picks actions by status', async () => {
     await renderPartnerPage(
       <EODashboardPage />,

@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
@@ -23,12 +23,15 @@ import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { useRefresh } from '@/core/ui/use-refresh';
 import { path } from '@/core/url/path';
 import type { TripModel } from '@/features/trip/data/trip-model';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
 import { DashboardProvider } from './dashboard-provider';
 import { activeTripCount, fillBar, isDraftTrip, tripStatusLook } from './dashboard-rules';
@@ -43,7 +46,7 @@ export function EODashboardPage() {
   const dashboard = useWatch(DashboardProvider);
   const nav = useNav();
   const insets = useSafeInsets();
-  const [refreshing, setRefreshing] = useState(false);
+  const clearance = useFabClearance();
   const awaiting = useAwaitingApproval();
   const operations = useWatch(TripOperationsProvider);
   const [search, setSearch] = useState(dashboard.tripsQuery);
@@ -62,12 +65,10 @@ export function EODashboardPage() {
     return () => clearTimeout(timer);
   }, [search]);
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshing, refreshControl } = useRefresh(async () => {
     awaiting.recheck();
     await Promise.all([dashboard.loadEODashboard(), operations.loadDashboardReport()]);
-    setRefreshing(false);
-  };
+  });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
@@ -87,18 +88,11 @@ export function EODashboardPage() {
   return (
     <View style={styles.page} testID="eo-dashboard-page">
       <ScrollView
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={[styles.scroll, { paddingBottom: 24 + clearance }]}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={200}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <LinearGradient
           colors={AppGradients.brand.colors}
@@ -110,12 +104,21 @@ export function EODashboardPage() {
             Booking EO
           </Text>
           <View style={styles.stats}>
-            <StatCard icon="cash" label="Total Pendapatan" value={formatPrice(dashboard.totalRevenue)} />
-            <StatCard icon="sail-boat" label="Trip Aktif" value={String(activeTripCount(trips))} />
+            {/* Totals that could not be read show a dash, not a zero. */}
+            <StatCard
+              icon="cash"
+              label="Total Pendapatan"
+              value={dashboard.totalsFailed ? '–' : formatPrice(dashboard.totalRevenue)}
+            />
+            <StatCard
+              icon="sail-boat"
+              label="Trip Aktif"
+              value={dashboard.tripsError && trips.length === 0 ? '–' : String(activeTripCount(trips))}
+            />
             <StatCard
               icon="book-open-variant"
               label="Total Booking"
-              value={String(dashboard.totalBookings)}
+              value={dashboard.totalsFailed ? '–' : String(dashboard.totalBookings)}
             />
           </View>
         </LinearGradient>
@@ -154,7 +157,9 @@ export function EODashboardPage() {
                 testID="eo-trip-search"
               />
             </View>
-            {trips.length === 0 && dashboard.tripsQuery ? (
+            {dashboard.tripsError !== undefined && trips.length === 0 ? (
+              <KvLoadError message={dashboard.tripsError} onRetry={() => void dashboard.loadEODashboard()} />
+            ) : trips.length === 0 && dashboard.tripsQuery ? (
               <KvEmptyState
                 icon={{ community: 'magnify' }}
                 title="Trip tidak ditemukan"
@@ -207,7 +212,8 @@ function TripCard({ trip }: { trip: TripModel }) {
   const fill = fillBar(trip.quota, trip.quotaAvailable);
   const barColor = fill.isNearlyFull ? AppColors.error : AppColors.success;
 
-  const confirmPublish = async () => {
+  // One guard over the question and the write: a second tap neither asks twice nor publishes twice.
+  const publish = useSubmitGuard(async () => {
     const yes = await dialog.confirm({
       title: 'Publish Trip',
       text: 'Trip akan dipublikasikan dan bisa dilihat oleh angler. Lanjutkan?',
@@ -219,7 +225,7 @@ function TripCard({ trip }: { trip: TripModel }) {
     if (!isShown()) return;
     if (ok) showSnackBar('Trip berhasil dipublish!', { kind: 'success' });
     else showSnackBar(dashboard.error || 'Gagal', { kind: 'error' });
-  };
+  });
 
   return (
     <View
@@ -285,7 +291,8 @@ function TripCard({ trip }: { trip: TripModel }) {
                 icon="rocket-launch"
                 label="Publish"
                 filled={AppColors.success}
-                onPress={confirmPublish}
+                busy={publish.busy}
+                onPress={() => void publish.run()}
               />
             </>
           ) : (
@@ -321,17 +328,21 @@ function CardButton({
   color,
   filled,
   onPress,
+  busy = false,
 }: {
   icon: IconName;
   label: string;
   color?: string;
   filled?: string;
   onPress: () => void;
+  busy?: boolean;
 }) {
   const content = filled ? AppColors.white : (color ?? AppColors.primary);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.cardButton,

@@ -69,6 +69,7 @@ describe('EoTripBookingsPage', () => {
     expect(within(summary()).getByLabelText('DP: 1')).toBeTruthy();
     expect(snackBars.current?.message).toBe('Pembayaran dikonfirmasi.');
     expect(sent.filter((r) => r.method === 'GET' && r.path === '/trips/7/bookings')).toHaveLength(1);
+    expect(sent.filter((r) => r.path === '/trips/mine/summary')).toHaveLength(1);
   });
 
   it('cancels only with a reason and shows it on the card; a failure keeps the status', async () => {
@@ -80,8 +81,9 @@ describe('EoTripBookingsPage', () => {
     fireEvent.changeText(screen.getByLabelText('Alasan pembatalan'), '   ');
     await answerDialog('Batalkan Booking');
     expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    // a blank reason keeps the dialog open with its message
+    expect(screen.getByText('Alasan wajib diisi')).toBeTruthy();
 
-    fireEvent.press(within(cardOf('User 1')).getByText('Batalkan'));
     fireEvent.changeText(screen.getByLabelText('Alasan pembatalan'), ' Cuaca buruk ');
     await answerDialog('Batalkan Booking');
     expect(sent.filter((r) => r.method === 'PATCH').at(-1)?.body).toEqual({

@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,16 +15,20 @@ import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { useRefresh } from '@/core/ui/use-refresh';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import type { EoBookingModel } from '../data/dashboard-models';
 import { DashboardProvider } from './dashboard-provider';
@@ -44,33 +47,24 @@ export function EoTripBookingsPage({ tripId, title }: EoTripBookingsPageProps) {
   const dashboard = useWatch(DashboardProvider);
   const nav = useNav();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per opening
   useEffect(() => {
     void dashboard.loadTripBookings(tripId);
   }, [tripId]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await dashboard.loadTripBookings(tripId);
-    setRefreshing(false);
-  };
+  const { refreshing, refreshControl } = useRefresh(() => dashboard.loadTripBookings(tripId));
 
   const bookings = dashboard.bookingsForTrip(tripId);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[AppColors.primary]}
-      tintColor={AppColors.primary}
-    />
-  );
+  const failed = dashboard.bookingsErrors.get(tripId);
 
   let body: React.ReactNode;
   if (dashboard.isLoadingBookings && bookings.length === 0 && !refreshing) {
     body = <KvLoading />;
+  } else if (failed !== undefined && bookings.length === 0) {
+    body = <KvLoadError message={failed} onRetry={() => void dashboard.loadTripBookings(tripId)} />;
   } else if (bookings.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
@@ -87,7 +81,10 @@ export function EoTripBookingsPage({ tripId, title }: EoTripBookingsPageProps) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + clearance }]}
+        refreshControl={refreshControl}
+      >
         <SummaryBar bookings={bookings} />
         <TripOperationsHeader tripId={tripId} />
         {bookings.map((b, i) => (
@@ -188,12 +185,12 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
   const dashboard = useRead(DashboardProvider);
   const isShown = useIsShown();
   const dialog = useKvDialog();
-  const [busy, setBusy] = useState(false);
   const look = bookingStatusLook(b.paymentStatus);
   const actions = bookingActions(b.paymentStatus);
   const initial = b.userName === '' ? '?' : (Array.from(b.userName)[0] ?? '?').toUpperCase();
 
-  const confirm = async (status: PaymentAction) => {
+  // One guard over the question and the write: a second tap neither asks twice nor writes twice.
+  const { run, busy } = useSubmitGuard(async (status: PaymentAction) => {
     let reason: string | undefined;
     if (status === 'cancelled') {
       reason = await dialog.prompt({
@@ -212,17 +209,16 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
       });
       if (!yes || !isShown()) return;
     }
-    setBusy(true);
     const ok =
       reason !== undefined
         ? await dashboard.cancelBooking(b.id, tripId, reason)
         : await dashboard.confirmBookingPayment(b.id, tripId, status);
     if (!isShown()) return;
-    setBusy(false);
     if (!ok) showSnackBar(dashboard.error ?? 'Gagal', { kind: 'error' });
     else if (reason !== undefined) showSnackBar('Booking dibatalkan.', { kind: 'error' });
     else showSnackBar('Pembayaran dikonfirmasi.', { kind: 'success' });
-  };
+  });
+  const confirm = (status: PaymentAction) => void run(status);
 
   return (
     <View style={styles.card} testID="eo-booking-card">

@@ -15,6 +15,42 @@ const flush = () => act(async () => {});
 const kapten = UserModel.fromJson({ id: 3, email: 'k@x.id', role: 'kapten', is_approved: true });
 
 describe('KaptenDashboardPage', () => {
+  it('failed boats show an error block, not an invitation to register them again; Coba lagi recovers', async () => {
+    const routes: Record<string, unknown> = {
+      'GET /boats': new FailWith('Tidak dapat terhubung ke server', 503),
+    };
+    await renderPartnerPage(<KaptenDashboardPage />, routes, { user: kapten });
+    await flush();
+    expect(screen.getByText('Tidak dapat terhubung ke server')).toBeTruthy();
+    expect(screen.queryByText('Belum ada kapal')).toBeNull();
+    expect(screen.queryByTestId('kapten-register-boat')).toBeNull();
+    routes['GET /boats'] = { data: [] };
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getByText('Belum ada kapal')).toBeTruthy();
+  });
+
+  it('a double tap on "Daftar Kapal" sends once; a failed one keeps the sheet and its text', async () => {
+    let answer: unknown = new FailWith('Nama kapal wajib diisi.', 400);
+    const { sent } = await renderPartnerPage(
+      <KaptenDashboardPage />,
+      { 'GET /boats': { data: [] }, 'POST /boats': () => answer },
+      { user: kapten },
+    );
+    await flush();
+    fireEvent.press(screen.getByTestId('kapten-register-boat'));
+    fireEvent.changeText(screen.getByLabelText('Nama Kapal'), 'KM QA Satu');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('kapten-boat-submit'));
+      fireEvent.press(screen.getByTestId('kapten-boat-submit'));
+    });
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(screen.getByTestId('kapten-boat-sheet')).toBeTruthy();
+    expect(screen.getByLabelText('Nama Kapal').props.value).toBe('KM QA Satu');
+    answer = { data: { id: 1, name: 'KM QA Satu' } };
+    await act(async () => fireEvent.press(screen.getByTestId('kapten-boat-submit')));
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
   it('without boats invites to register one; the sheet checks before sending and defaults capacity and crew', async () => {
     let boats: unknown[] = [];
     const { sent } = await renderPartnerPage(

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, inDeviceZone, inTripZone } from '@/core/format/dates';
 import { useWatch } from '@/core/state/registry';
@@ -13,10 +13,12 @@ import { KvButton } from '@/core/ui/kv-button';
 import { type KvDialog, useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { useRefresh } from '@/core/ui/use-refresh';
 
 import type { MaintenanceLogModel } from '../data/dashboard-models';
 import { ApprovalNotice, useAwaitingApproval } from './approval-notice';
@@ -44,7 +46,6 @@ type Sheet =
 /** The captain's boats and the maintenance state of the selected one. */
 export function KaptenDashboardPage() {
   const dashboard = useWatch(DashboardProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   const close = () => setSheet({ kind: 'none' });
   // Drawn at the page, not inside a sheet: one modal layer at a time for assistive technology.
@@ -57,32 +58,21 @@ export function KaptenDashboardPage() {
     awaiting.recheck();
   }, []);
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshControl } = useRefresh(async () => {
     awaiting.recheck();
     await dashboard.loadKaptenDashboard();
-    setRefreshing(false);
-  };
+  });
 
   let body: React.ReactNode;
   if (dashboard.isLoading) {
     body = <KvLoading />;
   } else {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical refreshControl={refreshControl}>
         {awaiting.isAwaiting ? (
           <ApprovalNotice />
+        ) : dashboard.boatsError !== undefined && dashboard.boats.length === 0 ? (
+          <KvLoadError message={dashboard.boatsError} onRetry={() => void dashboard.loadKaptenDashboard()} />
         ) : dashboard.boats.length === 0 ? (
           <View style={styles.noBoat}>
             <KvEmptyState
@@ -190,7 +180,13 @@ function BoatContent({
         </Text>
       </Pressable>
       <Text style={AppTextStyles.h3}>Status Maintenance</Text>
-      {histories.length > 0 ? (
+      {dashboard.logsError !== undefined && boat ? (
+        <KvLoadError
+          inline
+          message={dashboard.logsError}
+          onRetry={() => void dashboard.loadMaintenanceLogs(boat.id)}
+        />
+      ) : histories.length > 0 ? (
         <View style={styles.grid}>
           {histories.map((h, i) => (
             <MaintenanceCard

@@ -12,6 +12,8 @@ export class HomeProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error?: string;
   private _hasLoaded = false;
+  private _tripsError?: string;
+  private _postsError?: string;
 
   constructor(readonly apiClient: ApiClient) {
     super();
@@ -28,6 +30,14 @@ export class HomeProvider extends ChangeNotifier {
   }
   get error(): string | undefined {
     return this._error;
+  }
+  /** Why the last read of the trips failed; undefined when the server answered. */
+  get tripsError(): string | undefined {
+    return this._tripsError;
+  }
+  /** Why the last read of the posts failed; undefined when the server answered. */
+  get postsError(): string | undefined {
+    return this._postsError;
   }
   /** True once a full load has finished: later loads keep the lists on screen. */
   get hasLoaded(): boolean {
@@ -54,22 +64,48 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   async loadTrips(): Promise<void> {
+    this._tripsError = undefined;
     try {
       const body = await this.apiClient.get('/trips', { status: 'published', limit: 5 });
       this._trips = objects(list(dataOf(body), 'trips'), TripSummary.fromJson, 'trips');
     } catch (e) {
       // the trips failure always has the last word
       this._error = textOf(e);
+      this._tripsError = this._error;
     }
   }
 
   async loadPosts(): Promise<void> {
+    this._postsError = undefined;
     try {
       const body = await this.apiClient.get('/posts', { limit: 10 });
       this._posts = objects(list(dataOf(body), 'posts'), PostSummary.fromJson, 'posts');
     } catch (e) {
-      if (!this._error) this._error = textOf(e);
+      this._postsError = textOf(e);
+      if (!this._error) this._error = this._postsError;
     }
+  }
+
+  /** Takes the counts a post reached on another page (its detail), so the feed card tells the truth. */
+  applyCounts(postId: string, likesCount: number, commentsCount: number): void {
+    const at = this._posts.findIndex((p) => p.id === postId);
+    if (at < 0) return;
+    const old = this._posts[at];
+    if (old.likesCount === likesCount && old.commentsCount === commentsCount) return;
+    const next = [...this._posts];
+    next[at] = new PostSummary({ ...old, likesCount, commentsCount });
+    this._posts = next;
+    this.notifyListeners();
+  }
+
+  /** Reads one section again ("Coba lagi" under it). */
+  async retry(section: 'trips' | 'posts'): Promise<void> {
+    this._error = undefined;
+    if (section === 'trips') this._tripsError = undefined;
+    else this._postsError = undefined;
+    this.notifyListeners();
+    await (section === 'trips' ? this.loadTrips() : this.loadPosts());
+    this.notifyListeners();
   }
 }
 

@@ -128,6 +128,55 @@ test('failed loads keep what was shown', async () => {
   expect(home.error).toBe('Error: offline');
 });
 
+test.each([
+  ['both sections', ['/trips', '/posts'], ['home-trips-error', 'home-posts-error'], []],
+  ['the trips only', ['/trips'], ['home-trips-error'], ['Belum ada postingan']],
+  ['the posts only', ['/posts'], ['home-posts-error'], ['Belum ada trip']],
+])(
+  'a first load failing on %s shows an error block there, never the empty text; "Coba lagi" recovers',
+  async (_, failing, blocks, empties) => {
+    const down = new Set(failing);
+    await renderHome((call) => {
+      if (down.has(call.path)) throw new Error('offline');
+      return { data: [] };
+    });
+    await act(async () => {});
+    for (const id of blocks) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    for (const text of empties) expect(screen.getByText(text)).toBeOnTheScreen();
+    if (failing.includes('/trips')) expect(screen.queryByText('Belum ada trip')).toBeNull();
+    if (failing.includes('/posts'))
+      expect(screen.queryByText('Jadilah yang pertama berbagi tangkapan!')).toBeNull();
+
+    down.clear();
+    for (const button of screen.getAllByText('Coba lagi')) await act(async () => fireEvent.press(button));
+    expect(screen.queryByTestId('home-trips-error')).toBeNull();
+    expect(screen.queryByTestId('home-posts-error')).toBeNull();
+    expect(screen.getByText('Belum ada trip')).toBeOnTheScreen();
+  },
+);
+
+test("a like and a comment on the post's page show on its feed card when the user comes back", async () => {
+  const { posts, calls } = await renderHome((call) => {
+    if (call.path === '/posts/p1') return { data: { id: 'p1', likes_count: 0, comments_count: 0 } };
+    if (call.path === '/posts/p1/likes') return { data: { liked: true, likes_count: 1 } };
+    if (call.path === '/posts/p1/comments')
+      return call.method === 'POST' ? { data: {} } : { data: [{ id: 'c1' }, { id: 'c2' }, { id: 'c3' }] };
+    return feed(call);
+  });
+  await act(async () => {});
+  expect(screen.getAllByLabelText('0 komentar')).toHaveLength(2);
+  await act(async () => {
+    await posts.loadPostDetail('p1');
+    await posts.toggleLike('p1', false);
+    await posts.addComment('p1', 'mantap', 'key-00000001');
+  });
+  expect(screen.getByLabelText('3 komentar')).toBeOnTheScreen();
+  expect(screen.getAllByLabelText('0 komentar')).toHaveLength(1);
+  expect(screen.getByLabelText('1 suka')).toBeOnTheScreen();
+  // No reload of the feed was needed for it.
+  expect(calls.filter((c) => c.path === '/posts' && c.method === 'GET')).toHaveLength(1);
+});
+
 test('a catch posted from a page over the feed reloads it, without placeholders', async () => {
   let created = false;
   const { posts, calls } = await renderHome((call) => {

@@ -1,19 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { useNav } from '@/core/navigation/nav';
 import { useReconnect } from '@/core/offline/use-reconnect';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvShimmerList } from '@/core/ui/kv-loading';
 import { KvTripCard } from '@/core/ui/kv-trip-card';
 import { useSafeInsets } from '@/core/ui/safe-insets';
-import { useIsShown } from '@/core/ui/use-is-shown';
+import { useRefresh } from '@/core/ui/use-refresh';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { tripStatusLabel } from '@/features/trip/presentation/trip-status';
 
 import { HomeProvider } from '../data/home-provider';
@@ -33,8 +36,8 @@ export function HomePage() {
   const home = useWatch(HomeProvider);
   const posts = useRead(PostProvider);
   const insets = useSafeInsets();
-  const [refreshing, setRefreshing] = useState(false);
-  const isShown = useIsShown();
+  const clearance = useFabClearance();
+  const { refreshControl } = useRefresh(() => home.refresh());
 
   useEffect(() => {
     void home.loadAll();
@@ -44,32 +47,25 @@ export function HomePage() {
   // A catch just posted from a page over this one shows up when the user comes back.
   useEffect(() => {
     let seen = posts.createdCount;
+    let changed = posts.lastChanged;
     return posts.addListener(() => {
+      // A like or comment on the post's page: its card takes the new counts.
+      if (posts.lastChanged !== changed) {
+        changed = posts.lastChanged;
+        if (changed) home.applyCounts(changed.id, changed.likesCount, changed.commentsCount);
+      }
       if (posts.createdCount === seen) return;
       seen = posts.createdCount;
       void home.refresh();
     });
   }, [posts, home]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await home.refresh();
-    if (isShown()) setRefreshing(false);
-  };
-
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <LinearGradient
         colors={AppGradients.brand.colors}
@@ -108,7 +104,18 @@ export function HomePage() {
               <Text style={styles.seeAllText}>Lihat semua</Text>
             </Pressable>
           </View>
-          {home.trips.length > 0 ? (
+          {home.tripsError && home.trips.length > 0 ? (
+            <View style={styles.inlineError}>
+              <KvLoadError inline message={home.tripsError} onRetry={() => void home.retry('trips')} />
+            </View>
+          ) : null}
+          {home.tripsError && home.trips.length === 0 ? (
+            <KvLoadError
+              message={home.tripsError}
+              onRetry={() => void home.retry('trips')}
+              testID="home-trips-error"
+            />
+          ) : home.trips.length > 0 ? (
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
@@ -150,7 +157,18 @@ export function HomePage() {
           <View style={styles.sectionHead}>
             <Text style={styles.sectionTitle}>Tangkapan Terbaru</Text>
           </View>
-          {home.posts.length > 0 ? (
+          {home.postsError && home.posts.length > 0 ? (
+            <View style={styles.inlineError}>
+              <KvLoadError inline message={home.postsError} onRetry={() => void home.retry('posts')} />
+            </View>
+          ) : null}
+          {home.postsError && home.posts.length === 0 ? (
+            <KvLoadError
+              message={home.postsError}
+              onRetry={() => void home.retry('posts')}
+              testID="home-posts-error"
+            />
+          ) : home.posts.length > 0 ? (
             <>
               {home.posts.map((p) => (
                 <PostCard
@@ -162,7 +180,7 @@ export function HomePage() {
                   }}
                 />
               ))}
-              <View style={styles.end} />
+              <View style={{ height: 24 + clearance }} />
             </>
           ) : (
             <KvEmptyState
@@ -204,5 +222,5 @@ const styles = StyleSheet.create({
   seeAllText: textVariant(AppTextStyles.body2, { color: AppColors.primary, weight: 600 }),
   strip: { height: 260, flexGrow: 0 },
   stripContent: { paddingHorizontal: 20, gap: 12, alignItems: 'flex-start', paddingVertical: 4 },
-  end: { height: 24 },
+  inlineError: { paddingHorizontal: 20 },
 });

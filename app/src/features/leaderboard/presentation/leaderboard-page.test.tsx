@@ -125,6 +125,17 @@ describe('LeaderboardPage', () => {
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Bulan' })));
     expect(screen.getByTestId('rank-row-4')).toBeOnTheScreen();
     expect(screen.queryByText('Gagal memuat')).toBeNull();
+    // The rows shown are all time's: that tab stays selected, and the failed one says so.
+    expect(screen.getByRole('tab', { name: 'All-time' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Bulan' })).not.toBeSelected();
+    expect(
+      screen.getByText('Bulan gagal dimuat: Server sibuk. Masih menampilkan All-time.'),
+    ).toBeOnTheScreen();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Coba lagi' })));
+    expect(periodsAsked(calls).at(-1)).toBe('monthly');
+    expect(screen.getByRole('tab', { name: 'Bulan' })).toBeSelected();
+    expect(screen.queryByTestId('leaderboard-period-error')).toBeNull();
   });
 
   it('no rows for the period: "Leaderboard kosong"', async () => {

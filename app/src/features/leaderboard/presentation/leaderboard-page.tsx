@@ -9,10 +9,12 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { firstName, initials, kg, type LeaderboardEntry } from '../data/leaderboard-model';
 import { type LeaderboardPeriod, LeaderboardProvider } from './leaderboard-provider';
@@ -30,12 +32,15 @@ export const avatarColors = AvatarColors;
 
 const rankColors = [AppColors.gold, AppColors.silver, AppColors.bronze] as const;
 
+const periodLabel = (key: LeaderboardPeriod) => periods.find((p) => p.key === key)?.label ?? key;
+
 /** Anglers ranked by catch weight for a period: podium, category chips and the remaining ranks. */
 export function LeaderboardPage() {
   const board = useWatch(LeaderboardProvider);
   const auth = useWatch(AuthProvider);
   const nav = useNav();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const [category, setCategory] = useState(0);
   const myId = auth.user?.id;
 
@@ -69,8 +74,18 @@ export function LeaderboardPage() {
       />
     );
   } else {
+    const failed = board.failedPeriod;
     body = (
       <>
+        {board.error && failed ? (
+          <View style={styles.failedPeriod} testID="leaderboard-period-error">
+            <KvLoadError
+              inline
+              message={`${periodLabel(failed)} gagal dimuat: ${board.error}. Masih menampilkan ${periodLabel(board.period)}.`}
+              onRetry={() => void board.load(failed)}
+            />
+          </View>
+        ) : null}
         <Podium entries={entries} />
         <CategoryChips selected={category} onSelect={setCategory} />
         <View style={styles.list}>
@@ -91,7 +106,7 @@ export function LeaderboardPage() {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.grow}
+      contentContainerStyle={[styles.grow, { paddingBottom: clearance }]}
       alwaysBounceVertical
       testID="leaderboard-page"
     >
@@ -314,6 +329,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   grow: { flexGrow: 1 },
   fill: { flex: 1, minHeight: 240 },
+  failedPeriod: { paddingHorizontal: 16, paddingTop: 8 },
   header: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...textVariant(AppTextStyles.h2White, { fontSize: 22, weight: 700 }), flex: 1 },

@@ -53,13 +53,19 @@ describe('LeaderboardProvider.load', () => {
       '"entries[1]": expected an object, got string',
     ],
     ['a value as text', { body: { data: [{ ...row(1), value: '3' }] } }, '"value": expected a number'],
-  ])('%s keeps the last good rows and stores the error', async (_, reply, error) => {
+  ])('%s keeps the last good rows, their period selected, and stores the error', async (_, reply, error) => {
     const p = setup({ body: { data: [row(1), row(2)] } });
     await p.load();
     server.handle(() => reply as Reply);
     await p.load('monthly');
-    expect([p.entries.length, p.period, p.error, p.isLoading]).toEqual([2, 'monthly', error, false]);
+    expect([p.entries.length, p.period, p.failedPeriod, p.error, p.isLoading]).toEqual([
+      2,
+      'alltime',
+      'monthly',
+      error,
+      false,
+    ]);
     await p.load('weekly');
-    expect(p.error).toBe(error);
+    expect([p.period, p.failedPeriod, p.error]).toEqual(['alltime', 'weekly', error]);
   });
 });

@@ -13,6 +13,9 @@ export class LeaderboardProvider extends ChangeNotifier {
   private _period: LeaderboardPeriod = 'alltime';
   private _isLoading = false;
   private _error = '';
+  /** The period the shown rows belong to; undefined until one loaded. */
+  private _shownPeriod?: LeaderboardPeriod;
+  private _failedPeriod?: LeaderboardPeriod;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -34,6 +37,11 @@ export class LeaderboardProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** The period whose load failed last; the rows (and `period`) stay those of the last good one. */
+  get failedPeriod(): LeaderboardPeriod | undefined {
+    return this._failedPeriod;
+  }
+
   async load(period: LeaderboardPeriod = 'alltime'): Promise<void> {
     this._isLoading = true;
     this._period = period;
@@ -43,8 +51,13 @@ export class LeaderboardProvider extends ChangeNotifier {
       const body = await this.api.get('/leaderboard', { period, limit: '50' });
       const data = isJsonObject(body) ? body.data : undefined;
       this._entries = objects(list(data, 'entries'), LeaderboardEntry.fromJson, 'entries');
+      this._shownPeriod = period;
+      this._failedPeriod = undefined;
     } catch (e) {
       this._error = errorText(e);
+      this._failedPeriod = period;
+      // The highlighted period is the one whose rows are shown, never one that did not load.
+      if (this._shownPeriod !== undefined) this._period = this._shownPeriod;
     }
     this._isLoading = false;
     this.notifyListeners();

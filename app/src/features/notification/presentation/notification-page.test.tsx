@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubCall, type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 
 import { NotificationModel } from '../data/notification-model';
@@ -35,7 +37,11 @@ function renderWith(ui: React.ReactElement, handler: StubHandler) {
   const { client, calls } = stubApiClient(handler);
   const provider = new NotificationProvider(client);
   render(
-    <RegistryProvider registry={new Registry().provide(NotificationProvider, provider)}>
+    <RegistryProvider
+      registry={new Registry()
+        .provide(NotificationProvider, provider)
+        .provide(AuthProvider, new AuthProvider(new FakeAuthRepository()))}
+    >
       {ui}
     </RegistryProvider>,
   );
@@ -68,6 +74,20 @@ describe('NotificationPage', () => {
     expect(screen.getByText('Tandai semua')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Refresh')));
     expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2);
+  });
+
+  it('a failed load shows an error block, not "Tidak ada notifikasi"; Coba lagi recovers', async () => {
+    let down = true;
+    renderWith(<NotificationPage />, () => {
+      if (down) throw new Error('offline');
+      return { data: [notice(1)] };
+    });
+    await act(async () => {});
+    expect(screen.getByText('Error: offline')).toBeOnTheScreen();
+    expect(screen.queryByText('Tidak ada notifikasi')).toBeNull();
+    down = false;
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getByText('Judul 1')).toBeOnTheScreen();
   });
 
   it('an unread post notice opens the post and turns read once the backend confirms', async () => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { useNav } from '@/core/navigation/nav';
 import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
@@ -8,8 +9,11 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
+import { useRefresh } from '@/core/ui/use-refresh';
 import { path } from '@/core/url/path';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import type { NotificationModel } from '../data/notification-model';
 import { NotificationProvider } from './notification-provider';
@@ -49,6 +53,8 @@ export function targetOf(n: NotificationModel): string | null {
 export function NotificationPage() {
   const provider = useWatch(NotificationProvider);
   const nav = useNav();
+  const clearance = useFabClearance();
+  const { refreshControl } = useRefresh(() => provider.load());
 
   useEffect(() => {
     provider.load();
@@ -64,6 +70,8 @@ export function NotificationPage() {
   let body: React.ReactNode;
   if (provider.isLoading) {
     body = <KvLoading />;
+  } else if (provider.error !== undefined && provider.notifications.length === 0) {
+    body = <KvLoadError message={provider.error} onRetry={() => void provider.load()} />;
   } else if (provider.notifications.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.grow}>
@@ -81,16 +89,9 @@ export function NotificationPage() {
         data={provider.notifications}
         keyExtractor={(n, i) => `${n.id}-${i}`}
         renderItem={({ item }) => <NotificationItem notification={item} onPress={() => open(item)} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: 16 + clearance }]}
         ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => provider.load()}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
+        refreshControl={refreshControl}
       />
     );
   }

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors/error-text';
 import { isJsonObject, objects } from '@/core/json/json-readers';
 import type { ApiClient } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -13,6 +14,7 @@ export class NotificationProvider extends ChangeNotifier {
   private _notifications: readonly NotificationModel[] = [];
   private _unreadCount = 0;
   private _isLoading = false;
+  private _error?: string;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -30,6 +32,11 @@ export class NotificationProvider extends ChangeNotifier {
     return this._isLoading;
   }
 
+  /** Why the last load failed; undefined when the server answered. */
+  get error(): string | undefined {
+    return this._error;
+  }
+
   async load(): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
@@ -45,8 +52,10 @@ export class NotificationProvider extends ChangeNotifier {
       }
       this._notifications = objects(items, NotificationModel.fromJson, 'notifications');
       this._unreadCount = unread;
-    } catch {
+      this._error = undefined;
+    } catch (e) {
       // The previous list and count stay.
+      this._error = errorText(e);
     }
     this._isLoading = false;
     this.notifyListeners();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
 import { Registry, RegistryProvider } from '@/core/state/registry';
+import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -143,6 +144,7 @@ describe('like toggle', () => {
     await act(async () => fireEvent.press(screen.getByTestId('like-toggle')));
     expect(screen.getByTestId('like-count')).toHaveTextContent('4');
     expect(screen.getByLabelText('Suka')).toBeOnTheScreen();
+    expect(snackBars.current?.message).toBe('Gagal menyukai. Coba lagi.');
   });
 
   test("starts from the server's heart; two taps send an unlike and then a like", async () => {
@@ -158,6 +160,7 @@ describe('like toggle', () => {
 });
 
 describe('comment bar', () => {
+  afterEach(() => snackBars.clear());
   test('spaces only send nothing; a word between spaces goes alone and the input clears', async () => {
     const { calls } = await renderPage(
       backend({}, (call) => (call.method === 'POST' ? { data: {} } : undefined)),
@@ -181,6 +184,41 @@ describe('comment bar', () => {
     fireEvent.changeText(screen.getByTestId('comment-input'), 'mantap');
     await act(async () => fireEvent.press(screen.getByTestId('send-comment')));
     expect(screen.getByTestId('comment-input').props.value).toBe('mantap');
+    expect(snackBars.current?.message).toBe('Komentar gagal dikirim. Coba lagi.');
+  });
+
+  test('a double tap sends once; a retry of the same text carries the same key; the counter follows', async () => {
+    let fail = true;
+    let release: () => void = () => {};
+    const { calls, posts } = await renderPage(
+      backend({}, (call) => {
+        if (call.method !== 'POST') return undefined;
+        if (fail) throw new ServerException('Waktu habis', 504);
+        return new Promise((r) => {
+          release = () => r({ data: {} });
+        });
+      }),
+    );
+    const sent = () => calls.filter((c) => c.method === 'POST');
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'mantap');
+    await act(async () => fireEvent.press(screen.getByTestId('send-comment')));
+    fail = false;
+    fireEvent.press(screen.getByTestId('send-comment'));
+    fireEvent.press(screen.getByTestId('send-comment'));
+    await act(async () => {});
+    expect(sent()).toHaveLength(2);
+    await act(async () => release());
+    const [first, retry] = sent();
+    expect(retry.headers?.['Idempotency-Key']).toBe(first.headers?.['Idempotency-Key']);
+    expect(first.headers?.['Idempotency-Key']).toMatch(/.{8,}/);
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    // The server's list holds one comment: the counter reads what the list reads.
+    expect(posts.selectedPost?.commentsCount).toBe(1);
+
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'lagi');
+    await act(async () => fireEvent.press(screen.getByTestId('send-comment')));
+    await act(async () => release());
+    expect(sent()[2].headers?.['Idempotency-Key']).not.toBe(first.headers?.['Idempotency-Key']);
   });
 });
 
@@ -198,21 +236,29 @@ test.each<[string, StubHandler, string]>([
   expect(screen.getByText(text)).toBeOnTheScreen();
 });
 
-test('opening post B after post A shows A until B arrives; failed comments read "Belum ada komentar"', async () => {
+test('opening post B after post A never shows A; failed comments say so with a retry, not "Belum ada komentar"', async () => {
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => {
     release = r;
   });
+  let commentsDown = true;
   const { client } = stubApiClient(async (call) => {
-    if (call.path.endsWith('/comments')) throw new Error('offline');
+    if (call.path.endsWith('/comments')) {
+      if (commentsDown) throw new Error('offline');
+      return { data: [{ id: 'c1', content: 'Mantap', user: { name: 'Rina' } }] };
+    }
     if (call.path === '/posts/B') await gate;
     return { data: { ...basePost, id: call.path.slice(7), caption: `caption ${call.path.slice(7)}` } };
   });
   const posts = new PostProvider(client);
   await posts.loadPostDetail('A');
   await renderPage(() => undefined, { id: 'B', posts });
-  expect(screen.getByText('caption A')).toBeOnTheScreen();
+  expect(screen.queryByText('caption A')).toBeNull();
   await act(async () => release());
   expect(screen.getByText('caption B')).toBeOnTheScreen();
-  expect(screen.getByText('Belum ada komentar')).toBeOnTheScreen();
+  expect(screen.queryByText('Belum ada komentar')).toBeNull();
+  expect(screen.getByText('Error: offline')).toBeOnTheScreen();
+  commentsDown = false;
+  await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Coba lagi' })));
+  expect(screen.getByText('Mantap')).toBeOnTheScreen();
 });

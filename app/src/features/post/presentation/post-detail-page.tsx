@@ -15,19 +15,24 @@ import {
 } from 'react-native';
 import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
+import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvAvatar } from '@/core/ui/kv-avatar';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
+import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import type { CommentModel, PostModel } from '../data/post-model';
 import { type PendingComment, PostProvider } from './post-provider';
@@ -59,9 +64,12 @@ export function PostDetailPage({ id }: { id: string }) {
   const [like, setLike] = useState<LikeView | undefined>();
   const tapSeq = useRef(0);
 
+  const [answered, setAnswered] = useState(false);
   const load = async () => {
     await posts.loadPostDetail(id);
-    if (isShown()) await posts.loadComments(id);
+    if (!isShown()) return;
+    setAnswered(true);
+    await posts.loadComments(id);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per page, after the first frame
   useEffect(() => {
@@ -69,7 +77,8 @@ export function PostDetailPage({ id }: { id: string }) {
   }, []);
   useReconnect(load);
 
-  const post = posts.selectedPost;
+  // A post held from another page is not this one: it never stands in for a failed load.
+  const post = posts.selectedPost?.id === id ? posts.selectedPost : undefined;
   const shownLike: LikeView | undefined = post
     ? like && like.postId === post.id
       ? like
@@ -84,25 +93,35 @@ export function PostDetailPage({ id }: { id: string }) {
     const answer = await posts.toggleLike(post.id, before.liked);
     // only the latest tap settles the heart
     if (!isShown() || seq !== tapSeq.current) return;
-    if (!answer) setLike(before);
-    else setLike({ postId: before.postId, liked: answer.liked, count: answer.likesCount ?? before.count });
+    if (!answer) {
+      setLike(before);
+      showSnackBar(before.liked ? 'Gagal membatalkan suka. Coba lagi.' : 'Gagal menyukai. Coba lagi.', {
+        kind: 'error',
+      });
+    } else setLike({ postId: before.postId, liked: answer.liked, count: answer.likesCount ?? before.count });
   };
 
-  const send = async () => {
+  // One key per comment meant: a retry of the same text after a failure (perhaps a time-out whose
+  // comment did arrive) sends the same key, so the server adds it once.
+  const pending = useRef<{ text: string; key: string } | undefined>(undefined);
+  const send = useSubmitGuard(async () => {
     const text = comment.trim();
     if (text === '') return;
-    const ok = await posts.addComment(id, text);
-    if (isShown() && ok) setComment('');
-  };
+    if (pending.current?.text !== text) pending.current = { text, key: newIdempotencyKey() };
+    const ok = await posts.addComment(id, text, pending.current.key);
+    if (!isShown()) return;
+    if (ok) {
+      pending.current = undefined;
+      setComment('');
+    } else {
+      showSnackBar('Komentar gagal dikirim. Coba lagi.', { kind: 'error' });
+    }
+  });
 
   let body: React.ReactNode;
-  if (!post && posts.isLoading) body = <KvLoading />;
+  if (!post && (posts.isLoading || !answered)) body = <KvLoading />;
   else if (!post)
-    body = (
-      <View style={styles.centre}>
-        <Text style={[AppTextStyles.body1, styles.centreText]}>{posts.error || 'Post tidak ditemukan'}</Text>
-      </View>
-    );
+    body = <KvLoadError message={posts.error || 'Post tidak ditemukan'} onRetry={() => void load()} />;
   else
     body = (
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -132,10 +151,14 @@ export function PostDetailPage({ id }: { id: string }) {
           <View style={styles.divider} />
           <View style={styles.section}>
             <Text style={AppTextStyles.h3}>Komentar</Text>
-            <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
+            {posts.commentsError !== undefined ? (
+              <KvLoadError inline message={posts.commentsError} onRetry={() => void posts.loadComments(id)} />
+            ) : (
+              <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
+            )}
           </View>
         </ScrollView>
-        <CommentInput value={comment} onChange={setComment} onSend={send} />
+        <CommentInput value={comment} onChange={setComment} onSend={() => void send.run()} busy={send.busy} />
       </KeyboardAvoidingView>
     );
 
@@ -344,15 +367,18 @@ function CommentInput({
   value,
   onChange,
   onSend,
+  busy,
 }: {
   value: string;
   onChange: (text: string) => void;
   onSend: () => void;
+  busy: boolean;
 }) {
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.commentBar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.commentBar, { paddingBottom: 12 + insets.bottom + clearance }]}>
       <TextInput
         testID="comment-input"
         value={value}
@@ -371,6 +397,8 @@ function CommentInput({
         testID="send-comment"
         accessibilityRole="button"
         accessibilityLabel="Kirim komentar"
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
         onPress={onSend}
         style={styles.sendHit}
       >

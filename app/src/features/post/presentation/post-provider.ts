@@ -76,6 +76,8 @@ export class PostProvider extends ChangeNotifier {
   private _isCreating = false;
   private _error?: string;
   private _createdCount = 0;
+  private _commentsError?: string;
+  private _changed?: PostModel;
   private readonly preparePhoto: (photo: LocalPhoto) => Promise<LocalPhoto>;
   private readonly outbox?: Outbox;
   private readonly connectivity?: Connectivity;
@@ -130,6 +132,14 @@ export class PostProvider extends ChangeNotifier {
   get error(): string | undefined {
     return this._error;
   }
+  /** Why the comments could not be read; undefined when the server answered. */
+  get commentsError(): string | undefined {
+    return this._commentsError;
+  }
+  /** The post whose counts changed last (a like, a comment): lists elsewhere take its counts. */
+  get lastChanged(): PostModel | undefined {
+    return this._changed;
+  }
   /** Posts created in this run; the home feed reloads when it grows. */
   get createdCount(): number {
     return this._createdCount;
@@ -166,17 +176,23 @@ export class PostProvider extends ChangeNotifier {
   }
 
   async loadComments(id: string): Promise<void> {
+    this._commentsError = undefined;
     try {
       const body = await this.apiClient.get(path`/posts/${id}/comments`);
       this._comments = objects(list(dataOf(body), 'comments'), CommentModel.fromJson, 'comments');
-    } catch {
+    } catch (e) {
       this._comments = [];
+      this._commentsError = errorText(e);
     }
     this.notifyListeners();
   }
 
-  /** Sends the comment, or keeps it for later when the backend cannot be reached. */
-  async addComment(id: string, content: string): Promise<boolean> {
+  /**
+   * Sends the comment, or keeps it for later when the backend cannot be reached. `key` is this
+   * comment's Idempotency-Key: a retry of the same comment (after a time-out) adds it once. The
+   * post's counter follows.
+   */
+  async addComment(id: string, content: string, key: string = newIdempotencyKey()): Promise<boolean> {
     const write: OutboxWrite = {
       kind: 'comment',
       ref: id,
@@ -184,7 +200,6 @@ export class PostProvider extends ChangeNotifier {
       path: path`/posts/${id}/comments`,
       body: { content },
     };
-    const key = newIdempotencyKey();
     if (!(this.outbox && this.connectivity?.isOffline)) {
       try {
         await this.apiClient.post(write.path, write.body, { 'Idempotency-Key': key });
@@ -198,6 +213,11 @@ export class PostProvider extends ChangeNotifier {
         return this.keep(write, key);
       }
       await this.loadComments(id);
+      const post = this._selectedPost;
+      if (post?.id === id) {
+        const count = this._commentsError === undefined ? this._comments.length : post.commentsCount + 1;
+        this.changed(new PostModel({ ...post, commentsCount: count }));
+      }
       return true;
     }
     return this.keep(write, key);
@@ -211,6 +231,13 @@ export class PostProvider extends ChangeNotifier {
       return false;
     }
     return true;
+  }
+
+  private changed(post: PostModel): void {
+    if (this._selectedPost?.id === post.id) this._selectedPost = post;
+    this._posts = this._posts.map((p) => (p.id === post.id ? post : p));
+    this._changed = post;
+    this.notifyListeners();
   }
 
   /**
@@ -232,11 +259,20 @@ export class PostProvider extends ChangeNotifier {
         ? await this.apiClient.delete(path`/posts/${id}/likes`)
         : await this.apiClient.post(path`/posts/${id}/likes`);
       const data = dataOf(body);
-      if (!isJsonObject(data)) return { liked: !liked };
-      return {
-        liked: typeof data.liked === 'boolean' ? data.liked : !liked,
-        likesCount: typeof data.likes_count === 'number' ? Math.trunc(data.likes_count) : undefined,
-      };
+      const state: LikeState = isJsonObject(data)
+        ? {
+            liked: typeof data.liked === 'boolean' ? data.liked : !liked,
+            likesCount: typeof data.likes_count === 'number' ? Math.trunc(data.likes_count) : undefined,
+          }
+        : { liked: !liked };
+      const post = this._selectedPost;
+      if (post?.id === id) {
+        const likesCount =
+          state.likesCount ??
+          Math.max(0, post.likesCount + (state.liked === post.isLiked ? 0 : state.liked ? 1 : -1));
+        this.changed(new PostModel({ ...post, isLiked: state.liked, likesCount }));
+      }
+      return state;
     } catch (e) {
       return e instanceof NetworkException ? later() : undefined;
     }

@@ -5,6 +5,7 @@ export interface StubCall {
   path: string;
   body?: unknown;
   query?: unknown;
+  headers?: Record<string, string>;
 }
 
 /** Answers or failure for one call; a promise lets a test hold the answer back. */
@@ -22,7 +23,8 @@ export function stubApiClient(handler: StubHandler): { client: ApiClient; calls:
   };
   const client = {
     get: (path: string, query?: unknown) => send({ method: 'GET', path, query }),
-    post: (path: string, body?: unknown) => send({ method: 'POST', path, body }),
+    post: (path: string, body?: unknown, headers?: Record<string, string>) =>
+      send({ method: 'POST', path, body, ...(headers ? { headers } : {}) }),
     put: (path: string, body?: unknown) => send({ method: 'PUT', path, body }),
     patch: (path: string, body?: unknown) => send({ method: 'PATCH', path, body }),
     delete: (path: string) => send({ method: 'DELETE', path }),

@@ -166,6 +166,39 @@ describe('TripDetailPage', () => {
     expect(await screen.findByText('Trip tidak ditemukan.')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toHaveTextContent('Detail Trip');
   });
+
+  it('a failed load offers "Coba lagi", which draws the trip once the server answers', async () => {
+    let down = true;
+    const ok = backend({});
+    renderTripPage(<TripDetailPage tripId="7" />, (call) => {
+      if (down) throw new ServerException('Tidak dapat terhubung ke server', 503);
+      return ok(call);
+    });
+    expect(await screen.findByText('Tidak dapat terhubung ke server')).toBeOnTheScreen();
+    down = false;
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(await screen.findByText('Slot Tersisa')).toBeOnTheScreen();
+  });
+
+  it('failed add-ons and catches each say so in one line with a retry, not "Belum ada tangkapan"', async () => {
+    let down = true;
+    const ok = backend({});
+    await open((call) => {
+      if (down && (call.path.endsWith('/extras') || call.path.endsWith('/catches'))) {
+        throw new ServerException('Gagal memuat', 503);
+      }
+      return ok(call);
+    });
+    expect(screen.getAllByText('Gagal memuat')).toHaveLength(2);
+    expect(screen.queryByTestId('trip-no-catches')).toBeNull();
+    down = false;
+    for (const link of screen.getAllByRole('link', { name: 'Coba lagi' })) {
+      await act(async () => fireEvent.press(link));
+    }
+    expect(screen.queryByText('Gagal memuat')).toBeNull();
+    expect(screen.getByText('Umpan')).toBeOnTheScreen();
+    expect(screen.getByTestId('trip-no-catches')).toBeOnTheScreen();
+  });
 });
 
 describe('postCatchLocation', () => {

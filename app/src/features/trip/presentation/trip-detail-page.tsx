@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { formatDecimal, formatWeight } from '@/core/format/numbers';
@@ -12,6 +12,7 @@ import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvIcon } from '@/core/ui/kv-icon';
+import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
@@ -53,19 +54,16 @@ export function TripDetailPage({ tripId }: { tripId: string }) {
   }, [trips, tripId]);
   useReconnect(load);
 
-  const trip = trips.selectedTrip;
+  // A trip held from another page is not this one: it never stands in for a failed load.
+  const trip = trips.selectedTrip?.id === tripId ? trips.selectedTrip : undefined;
   if (!trip) {
     return (
       <View style={styles.page}>
         <PlainBar title={trips.isLoading ? undefined : 'Detail Trip'} />
-        {trips.isLoading ? (
+        {trips.isLoading || trips.error === undefined ? (
           <KvLoading />
         ) : (
-          <View style={styles.centre}>
-            <Text style={[AppTextStyles.body1, styles.centreText]}>
-              {trips.error ?? 'Trip tidak ditemukan'}
-            </Text>
-          </View>
+          <KvLoadError message={trips.error} onRetry={() => void load()} />
         )}
       </View>
     );
@@ -143,8 +141,8 @@ function TripView({ trip, tripId }: { trip: TripModel; tripId: string }) {
               <ItineraryTimeline itinerary={trip.itinerary} />
             </Section>
           ) : null}
-          <Extras />
-          <CatchSection onPost={navigateToPostCatch} />
+          <Extras tripId={tripId} />
+          <CatchSection onPost={navigateToPostCatch} tripId={tripId} />
         </View>
         <View style={styles.endSpace} />
       </Animated.ScrollView>
@@ -326,8 +324,15 @@ function TripIncludes({ items }: { items: readonly string[] }) {
   );
 }
 
-function Extras() {
+function Extras({ tripId }: { tripId: string }) {
   const trips = useWatch(TripProvider);
+  if (trips.extrasError !== undefined) {
+    return (
+      <Section title="Add-ons Tersedia">
+        <KvLoadError inline message={trips.extrasError} onRetry={() => void trips.loadExtras(tripId)} />
+      </Section>
+    );
+  }
   if (trips.extras.length === 0) return null;
   return (
     <Section title="Add-ons Tersedia">
@@ -338,8 +343,9 @@ function Extras() {
   );
 }
 
-function CatchSection({ onPost }: { onPost: () => void }) {
-  const { catchStats } = useWatch(TripProvider);
+function CatchSection({ onPost, tripId }: { onPost: () => void; tripId: string }) {
+  const trips = useWatch(TripProvider);
+  const { catchStats, catchesError } = trips;
   const hasCatches = catchStats !== undefined && catchStats.totalCatches > 0;
   return (
     <View style={styles.section}>
@@ -364,7 +370,9 @@ function CatchSection({ onPost }: { onPost: () => void }) {
           </Text>
         </Pressable>
       </View>
-      {hasCatches ? (
+      {catchesError !== undefined ? (
+        <KvLoadError inline message={catchesError} onRetry={() => void trips.loadTripCatches(tripId)} />
+      ) : hasCatches ? (
         <View>
           {catchStats.topByCount.length > 0 ? (
             <View style={styles.rankGroup}>

@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
 import { useNav } from '@/core/navigation/nav';
 import { useReconnect } from '@/core/offline/use-reconnect';
 import { useRead, useWatch } from '@/core/state/registry';
@@ -21,9 +13,11 @@ import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon } from '@/core/ui/kv-icon';
 import { KvShimmerList } from '@/core/ui/kv-loading';
 import { KvTripCard } from '@/core/ui/kv-trip-card';
+import { useRefresh } from '@/core/ui/use-refresh';
 import { path } from '@/core/url/path';
 
 import type { TripModel } from '../data/trip-model';
+import { useFabClearance } from './fab-clearance';
 import { TripProvider } from './trip-provider';
 import { searchTrips, statusOfFilter, type TripFilterKey, tripFilters } from './trip-search';
 import { tripStatusLabel } from './trip-status';
@@ -42,8 +36,8 @@ export function TripListPage() {
     void trips.loadTrips(statusOfFilter(INITIAL_FILTER));
   }, [trips]);
 
-  const reload = (key: TripFilterKey = selectedFilter) => void trips.loadTrips(statusOfFilter(key));
-  useReconnect(() => reload());
+  const reload = (key: TripFilterKey = selectedFilter) => trips.loadTrips(statusOfFilter(key));
+  useReconnect(() => void reload());
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -104,9 +98,11 @@ export function TripListPage() {
   );
 }
 
-function TripListArea({ searchQuery, onReload }: { searchQuery: string; onReload: () => void }) {
+function TripListArea({ searchQuery, onReload }: { searchQuery: string; onReload: () => Promise<void> }) {
   const trips = useWatch(TripProvider);
   const nav = useNav();
+  const clearance = useFabClearance();
+  const { refreshControl } = useRefresh(onReload);
 
   if (trips.isLoading) {
     return (
@@ -121,7 +117,7 @@ function TripListArea({ searchQuery, onReload }: { searchQuery: string; onReload
         icon="error-outline"
         title="Gagal memuat trip"
         subtitle={trips.error}
-        action={{ label: 'Coba lagi', onPress: onReload }}
+        action={{ label: 'Coba lagi', onPress: () => void onReload() }}
       />
     );
   }
@@ -140,16 +136,9 @@ function TripListArea({ searchQuery, onReload }: { searchQuery: string; onReload
     <FlatList
       data={visible}
       keyExtractor={(t, i) => `${t.id}#${i}`}
-      contentContainerStyle={styles.listPad}
+      contentContainerStyle={[styles.listPad, { paddingBottom: 16 + clearance }]}
       ItemSeparatorComponent={Separator}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onReload}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
-        />
-      }
+      refreshControl={refreshControl}
       renderItem={({ item }) => (
         <KvTripCard
           title={item.title}

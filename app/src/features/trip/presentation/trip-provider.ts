@@ -25,6 +25,8 @@ export class TripProvider extends ChangeNotifier {
   private _myBookingLoaded = false;
   private _isLoading = false;
   private _error?: string;
+  private _extrasError?: string;
+  private _catchesError?: string;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -79,15 +81,27 @@ export class TripProvider extends ChangeNotifier {
     this.endLoad();
   }
 
-  /** The trip's add-ons, all unselected; none after a failure. */
+  /** The trip's add-ons, all unselected; none after a failure, and `extrasError` says why. */
   async loadExtras(tripId: string): Promise<void> {
+    this._extrasError = undefined;
     try {
       const data = dataOf(await this.api.get(path`/trips/${tripId}/extras`));
       this._extras = Array.isArray(data) ? objects(data, TripExtraModel.fromJson, 'extras') : [];
-    } catch {
+    } catch (e) {
       this._extras = [];
+      this._extrasError = errorText(e);
     }
     this.notifyListeners();
+  }
+
+  /** Why the add-ons could not be read; undefined when the server answered. */
+  get extrasError(): string | undefined {
+    return this._extrasError;
+  }
+
+  /** Why the catch statistics could not be read; undefined when the server answered. */
+  get catchesError(): string | undefined {
+    return this._catchesError;
   }
 
   /** The user's booking of the trip; a 404 or any other failure means no booking. */
@@ -107,11 +121,13 @@ export class TripProvider extends ChangeNotifier {
 
   /** Catch statistics of the trip; none after a failure. */
   async loadTripCatches(tripId: string): Promise<void> {
+    this._catchesError = undefined;
     try {
       const data = dataOf(await this.api.get(path`/trips/${tripId}/catches`));
       if (isJsonObject(data)) this._catchStats = TripCatchStats.fromJson(data);
-    } catch {
+    } catch (e) {
       this._catchStats = undefined;
+      this._catchesError = errorText(e);
     }
     this.notifyListeners();
   }

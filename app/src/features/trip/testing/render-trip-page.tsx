@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import type { ApiClient } from '@/core/network/api-client';
 import { Registry, RegistryProvider } from '@/core/state/registry';
+import { memoryDrafts } from '@/core/storage/session-drafts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { BookingProvider } from '@/features/booking/presentation/booking-provider';
@@ -42,13 +44,17 @@ export function stubApi(backend: StubBackend) {
 export function tripProviders(backend: StubBackend) {
   const { api, calls } = stubApi(backend);
   const trips = new TripProvider(api);
-  const booking = new BookingProvider(api);
+  const booking = new BookingProvider(api, undefined, memoryDrafts());
   const registry = new Registry()
     .provide(AuthProvider, new AuthProvider(new FakeAuthRepository()))
     .provide(TripProvider, trips)
     .provide(BookingProvider, booking);
   const renderPage = (page: ReactElement) =>
-    render(<RegistryProvider registry={registry}>{page}</RegistryProvider>);
+    render(
+      <PaperProvider>
+        <RegistryProvider registry={registry}>{page}</RegistryProvider>
+      </PaperProvider>,
+    );
   return { trips, booking, calls, registry, renderPage };
 }
 

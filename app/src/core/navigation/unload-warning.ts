@@ -1,0 +1,3 @@
+import type { UseUnloadWarning } from './unload-warning.types';
+
+export const useUnloadWarning: UseUnloadWarning = () => {};
