@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { formatDecimal, formatWeight } from '@/core/format/numbers';
