@@ -26,7 +26,8 @@ export function localAppSettings({ serverPort, emulatorPort }) {
  * server on them. `beforeStart` runs between the two, e.g. to release ports held during the build.
  * @param {{ emulatorPort: number, serverPort: number, webPort: number, dataDir: string,
  *           outDir?: string, quiet?: boolean, onBuilt?: (build: { skipped: boolean, ms: number }) => void,
- *           beforeStart?: () => Promise<void> | void }} options
+ *           beforeStart?: () => Promise<void> | void, postgres?: boolean }} options  `postgres`: the API
+ *   on a throwaway PostgreSQL cluster instead of the SQLite file.
  */
 export async function buildAndStartLocal({
   emulatorPort,
@@ -37,10 +38,19 @@ export async function buildAndStartLocal({
   quiet = false,
   onBuilt,
   beforeStart,
+  postgres = false,
 }) {
   const build = await buildWeb({ ...localAppSettings({ serverPort, emulatorPort }), outDir });
   onBuilt?.(build);
   await beforeStart?.();
-  const stack = await startStack({ dataDir, emulatorPort, serverPort, webPort, webDir: build.outDir, quiet });
+  const stack = await startStack({
+    dataDir,
+    emulatorPort,
+    serverPort,
+    webPort,
+    webDir: build.outDir,
+    quiet,
+    postgres,
+  });
   return { build, stack };
 }

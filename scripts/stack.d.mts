@@ -1,6 +1,6 @@
 export const PROJECT_ID: string;
 export interface Stack {
-  urls: { emulator: string; api: string; web: string | null };
+  urls: { emulator: string; api: string; web: string | null; database: string | null };
   timings: { emulatorMs?: number; serverMs?: number };
   stop(): Promise<void>;
 }
@@ -11,4 +11,8 @@ export function startStack(options?: {
   webPort?: number;
   webDir?: string | null;
   quiet?: boolean;
+  /** A postgres:// address for the API (DATABASE_URL); without it the SQLite file in dataDir. */
+  databaseUrl?: string;
+  /** Starts a throwaway PostgreSQL cluster for the API, removed by stop(). */
+  postgres?: boolean;
 }): Promise<Stack>;

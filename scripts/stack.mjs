@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort, startAuthEmulator, waitFor } from './auth-emulator.mjs';
+import { startPostgres } from './postgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
@@ -11,7 +12,7 @@ export const PROJECT_ID = 'demo-kalvira';
 
 const pickPort = async (port, fallback) => (port === 0 ? freePort() : (port ?? fallback));
 
-function startServer({ dataDir, port, emulatorHost, webPort, quiet }) {
+function startServer({ dataDir, port, emulatorHost, webPort, quiet, databaseUrl }) {
   const env = {
     ...process.env,
     NODE_ENV: 'development',
@@ -26,6 +27,7 @@ function startServer({ dataDir, port, emulatorHost, webPort, quiet }) {
     KALVIRA_AUTH_RATE_LIMIT: process.env.KALVIRA_AUTH_RATE_LIMIT ?? '600',
   };
   if (webPort) env.KALVIRA_WEB_PORT = String(webPort);
+  if (databaseUrl) env.DATABASE_URL = databaseUrl;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
     cwd: serverDir,
     env,
@@ -55,8 +57,9 @@ function stopChild(child, timeoutMs = 10_000) {
 
 /**
  * @param {{ dataDir?: string, emulatorPort?: number, serverPort?: number, webPort?: number,
- *           webDir?: string | null, quiet?: boolean }} options  a port of 0 takes a free one;
- *   webDir null starts no web server.
+ *           webDir?: string | null, quiet?: boolean, databaseUrl?: string, postgres?: boolean }} options
+ *   a port of 0 takes a free one; webDir null starts no web server; `postgres` starts a throwaway
+ *   PostgreSQL cluster for the API (removed by stop()), `databaseUrl` names one that runs already.
  * @returns {Promise<{ urls: { emulator: string, api: string, web: string | null }, timings: object, stop(): Promise<void> }>}
  */
 export async function startStack(options = {}) {
@@ -83,10 +86,28 @@ export async function startStack(options = {}) {
     cleanups.push(() => emulator.stop());
     timings.emulatorMs = Date.now() - t;
 
+    let databaseUrl = options.databaseUrl ?? null;
+    if (!databaseUrl && options.postgres) {
+      const cluster = await startPostgres({
+        // KALVIRA_PG_PORT picks the port, else a spare one
+        port: Number(process.env.KALVIRA_PG_PORT) || 0,
+        log: quiet ? () => {} : (line) => console.log(line),
+      });
+      cleanups.push(() => cluster.stop());
+      databaseUrl = await cluster.createDatabase('kalvira');
+    }
+
     t = Date.now();
     const serverPort = await pickPort(options.serverPort, 3000);
     const webPort = options.webDir === null ? undefined : await pickPort(options.webPort, 8081);
-    const server = startServer({ dataDir, port: serverPort, emulatorHost: emulator.host, webPort, quiet });
+    const server = startServer({
+      dataDir,
+      port: serverPort,
+      emulatorHost: emulator.host,
+      webPort,
+      quiet,
+      databaseUrl,
+    });
     cleanups.push(() => stopChild(server.child));
     const api = `http://127.0.0.1:${serverPort}/api/v1`;
     try {
@@ -108,7 +129,7 @@ export async function startStack(options = {}) {
       await waitFor(web, { timeoutMs: 10_000 });
     }
     // Emulator last: it exports its accounts when it stops.
-    return { urls: { emulator: emulator.url, api, web }, timings, stop };
+    return { urls: { emulator: emulator.url, api, web, database: databaseUrl }, timings, stop };
   } catch (error) {
     await stop();
     throw error;

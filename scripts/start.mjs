@@ -1,4 +1,6 @@
 // `npm start`: builds the web app, starts emulator, API and web, prints where they are; Ctrl-C stops all.
+// `npm start -- --postgres` (or KALVIRA_DATABASE=postgres): the API on a throwaway PostgreSQL cluster,
+// removed again on Ctrl-C; without it, the SQLite file in the data folder.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDependencies, lastLines } from './setup.mjs';
@@ -31,6 +33,13 @@ const emulatorPort = port('KALVIRA_AUTH_EMULATOR_PORT', 9099);
 const serverPort = port('KALVIRA_PORT', 3000);
 const webPort = port('KALVIRA_WEB_PORT', 8081);
 const dataDir = process.env.KALVIRA_DATA_DIR || path.join(root, 'server', '.data');
+const database = process.argv.includes('--postgres')
+  ? 'postgres'
+  : (process.env.KALVIRA_DATABASE ?? 'sqlite');
+if (database !== 'sqlite' && database !== 'postgres') {
+  console.error(`KALVIRA_DATABASE must be "sqlite" or "postgres", got "${database}"`);
+  process.exit(2);
+}
 
 const startedAt = Date.now();
 let step = 'Installing dependencies';
@@ -46,6 +55,7 @@ try {
     serverPort,
     webPort,
     dataDir,
+    postgres: database === 'postgres',
     onBuilt: (build) => {
       console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`);
       step = 'Starting the local stack';
@@ -67,6 +77,9 @@ console.log(`Kalvira is running (ready in ${((Date.now() - startedAt) / 1000).to
 console.log(`  App (web)      ${stack.urls.web}`);
 console.log(`  API            ${stack.urls.api}`);
 console.log(`  Auth emulator  ${stack.urls.emulator}`);
+console.log(
+  `  Database       ${stack.urls.database ? `PostgreSQL (throwaway, removed on stop) ${stack.urls.database}` : `SQLite ${path.join(dataDir, 'kalvira.db')}`}`,
+);
 if (accounts.length) {
   console.log('Demo accounts (local emulator only):');
   for (const a of accounts)

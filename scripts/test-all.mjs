@@ -64,11 +64,12 @@ export function settle(counts, code) {
  * What each suite may use while the others run beside it: the suites together fill the machine's
  * cores. Alone, each keeps its own default.
  */
-export function shares(cpus, together) {
+export function shares(cpus, together, bothDatabases = false) {
   if (!together) return {};
   return {
     jestWorkers: Math.max(1, Math.floor(cpus / 3)),
-    serverFiles: Math.max(1, Math.floor(cpus / 3)),
+    // the server suite on SQLite and on PostgreSQL split one share
+    serverFiles: Math.max(1, Math.floor(cpus / (bothDatabases ? 6 : 3))),
     e2eWorkers: Math.max(1, Math.floor((cpus * 2) / 3)),
   };
 }
@@ -222,7 +223,14 @@ async function main() {
   const results = await runSuites(names, suites, {
     write: (text) => process.stdout.write(text),
     after: AFTER,
-    context: { tmp, share: shares(os.availableParallelism(), names.length > 1) },
+    context: {
+      tmp,
+      share: shares(
+        os.availableParallelism(),
+        names.length > 1,
+        names.includes('server') && names.includes('postgres'),
+      ),
+    },
   });
   rmSync(tmp, { recursive: true, force: true });
   console.log(summary(results, Date.now() - started));

@@ -123,4 +123,6 @@ test('a single suite prints as it goes and keeps its own defaults', async () => 
   const together = shares(15, true);
   assert.ok(Object.values(together).every((n) => Number.isInteger(n) && n >= 1));
   assert.ok(Object.values(shares(1, true)).every((n) => n === 1));
+  // the two halves of the server suite together take what one took alone
+  assert.ok(shares(15, true, true).serverFiles * 2 <= shares(15, true).serverFiles);
 });

@@ -14,6 +14,7 @@ import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { BookingProvider } from '@/features/booking/presentation/booking-provider';
+import { MyBookingsProvider } from '@/features/booking/presentation/my-bookings-provider';
 import { DashboardProvider } from '@/features/dashboard/presentation/dashboard-provider';
 import { TripOperationsProvider } from '@/features/dashboard/presentation/trip-operations-provider';
 import { HomeProvider } from '@/features/home/data/home-provider';
@@ -96,6 +97,7 @@ export function createRegistry(offlineStore: () => OfflineStore = once(createOff
   );
   registry.register(TripProvider, (r) => new TripProvider(r.read(ApiClient)));
   registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
+  registry.register(MyBookingsProvider, (r) => new MyBookingsProvider(r.read(ApiClient)));
   registry.register(DashboardProvider, (r) => new DashboardProvider(r.read(ApiClient)));
   registry.register(TripOperationsProvider, (r) => new TripOperationsProvider(r.read(ApiClient)));
   registry.register(AdminProvider, (r) => new AdminProvider(r.read(ApiClient)));

@@ -303,6 +303,21 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'Booking Saya',
+    async (page) => {
+      await inShell(page, ANGLER, '/bookings');
+      await expect(page.locator('[data-testid^="booking-row-"]').first()).toBeVisible();
+    },
+  ],
+  [
+    'booking detail',
+    async (page) => {
+      await inShell(page, ANGLER, '/bookings');
+      await page.locator('[data-testid^="booking-row-"]').first().click();
+      await expect(page.getByTestId('booking-detail-number')).toBeVisible();
+    },
+  ],
+  [
     'administrator approval',
     async (page) => {
       await inShell(page, 'admin@kalvira.test', '/admin/approval');

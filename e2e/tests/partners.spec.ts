@@ -194,7 +194,8 @@ test.describe('organizer', () => {
     await expect(booking.getByText('Lunas', { exact: true })).toBeVisible();
     await expect(page.getByTestId('eo-paid-revenue')).toHaveText('Rp 1.500.000');
     await expect(page.getByLabel('Lunas: 1')).toBeVisible();
-    await expect(booking.getByRole('button')).toHaveCount(0);
+    // a paid booking has no actions left; its participants still open
+    await expect(booking.getByRole('button', { name: /Konfirmasi|Batalkan/ })).toHaveCount(0);
 
     // The bar opens the dashboard afresh, and every load asks for the totals.
     await page.getByRole('link', { name: 'Beranda' }).click();

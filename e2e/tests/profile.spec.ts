@@ -62,7 +62,10 @@ test('own profile: first draw, tabs, and editing name, city and avatar reloads t
   await expect(page.getByLabel('Pengaturan')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Follow' })).toHaveCount(0);
   await profileTab(page, 'Like').click();
-  await expect(page.getByText('Postingan yang disukai')).toBeVisible();
+  await expect(
+    page.getByTestId('profile-likes').or(page.getByText('Belum ada postingan yang disukai')),
+  ).toBeVisible();
+  await expect(page.getByText('Segera hadir')).toHaveCount(0);
   await profileTab(page, 'Tangkapan').click();
   // A sideways swipe over the tab contents moves to the next tab.
   await expect(profileTab(page, 'Tangkapan')).toHaveAttribute('aria-selected', 'true');
@@ -119,7 +122,9 @@ test("another user's profile opens from a feed card: Follow, no settings, no con
   await expect(page.getByLabel('Pengaturan')).toHaveCount(0);
   await expect(page.getByText(/@kalvira\.test|0812345678/)).toHaveCount(0);
   await profileTab(page, 'Trip').click();
-  await expect(page.getByText('Trip yang diikuti')).toBeVisible();
+  // another user's trips show without their bookings: no numbers, no seats
+  await expect(page.getByTestId('profile-trips').or(page.getByText('Belum ada trip'))).toBeVisible();
+  await expect(page.getByText(/KLV-|kursi/)).toHaveCount(0);
   await page.getByLabel('Kembali').first().click();
   await expect.poll(() => pathOf(page.url())).toBe('/home');
 });

@@ -1,11 +1,13 @@
 // `npm run bench`: the backend next to a bare Fastify route serving the same bytes, on the demo data
 // and again at scale. Prints ratios, so figures from different machines can be compared.
-// Options: --quick (1 s runs, one round), --runs=N, --seconds=N.
+// Options: --quick (1 s runs, one round), --runs=N, --seconds=N, --postgres (the same on SQLite and on
+// a throwaway PostgreSQL cluster, side by side).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { startPostgres } from '../../scripts/postgres.mjs';
 import { startStack } from '../../scripts/stack.mjs';
 import { defaultScale, generateScale } from './generate-scale.js';
 
@@ -14,6 +16,7 @@ const flag = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.spl
 const quick = argv.includes('--quick');
 const runs = Number(flag('runs') ?? (quick ? 1 : 3));
 const seconds = Number(flag('seconds') ?? (quick ? 1 : 3));
+const withPostgres = argv.includes('--postgres');
 
 interface Endpoint {
   name: string;
@@ -62,12 +65,25 @@ function figures(r: autocannon.Result): Figures {
 
 // What a failed run must still stop and remove.
 let running: { stop(): Promise<void> } | undefined;
+let cluster: { stop(): Promise<void> } | undefined;
 let scratchDir: string | undefined;
 
-async function main() {
+type Measured = Map<string, { app: Figures; bare: Figures }>;
+
+/** Demo data, then the same at scale, on one database: SQLite in the data folder, or `databaseUrl`. */
+async function benchOn(
+  databaseUrl?: string,
+): Promise<{ endpoints: Endpoint[]; demo: Measured; scale: Measured }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvira-bench-'));
   scratchDir = dataDir;
-  const stackOptions = { dataDir, emulatorPort: 0, serverPort: 0, webDir: null, quiet: true } as const;
+  const stackOptions = {
+    dataDir,
+    emulatorPort: 0,
+    serverPort: 0,
+    webDir: null,
+    quiet: true,
+    databaseUrl,
+  } as const;
   let stack = await startStack(stackOptions);
   running = stack;
   const urls = stack.urls;
@@ -264,7 +280,7 @@ async function main() {
   process.stderr.write(
     `generating ${defaultScale.trips} trips, ${defaultScale.posts} posts, ${defaultScale.anglers} anglers, ${defaultScale.bookings} bookings…\n`,
   );
-  generateScale(path.join(dataDir, 'kalvira.db'), defaultScale, Number(angler.id));
+  await generateScale(databaseUrl ?? path.join(dataDir, 'kalvira.db'), defaultScale, Number(angler.id));
   stack = await startStack({ ...stackOptions });
   running = stack;
   process.stderr.write('measuring at scale…\n');
@@ -272,7 +288,10 @@ async function main() {
   await stack.stop();
   running = undefined;
   fs.rmSync(dataDir, { recursive: true, force: true });
+  return { endpoints, demo, scale };
+}
 
+function printOne({ endpoints, demo, scale }: Awaited<ReturnType<typeof benchOn>>) {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   const row = (cells: (string | number)[]) =>
     `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(28) : pad(c, 8))).join(' | ')} |`;
@@ -315,6 +334,68 @@ async function main() {
     }
   }
   console.log(lines.join('\n'));
+}
+
+/** Both databases side by side: each figure with its own bare baseline, then PostgreSQL ÷ SQLite. */
+function printBoth(
+  sqlite: Awaited<ReturnType<typeof benchOn>>,
+  postgres: Awaited<ReturnType<typeof benchOn>>,
+) {
+  const row = (cells: (string | number)[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(35) : String(c).padStart(10))).join(' | ')} |`;
+  const lines = [
+    row([
+      'endpoint (data)',
+      'SQLite r/s',
+      'p99 ms',
+      'ratio',
+      'PG r/s',
+      'p99 ms',
+      'ratio',
+      'PG÷SQLite',
+      'PG sc÷demo',
+    ]),
+    `|${'-'.repeat(37)}|${'------------|'.repeat(8)}`,
+  ];
+  for (const e of sqlite.endpoints) {
+    for (const label of ['demo', 'scale'] as const) {
+      const a = sqlite[label].get(e.name);
+      const b = postgres[label].get(e.name);
+      const bDemo = postgres.demo.get(e.name);
+      if (!a || !b || !bDemo) continue;
+      const ratio = (f: { app: Figures; bare: Figures }) => f.app.rps / f.bare.rps;
+      const errors = a.app.non2xx + b.app.non2xx;
+      lines.push(
+        row([
+          `${e.name} (${label})`,
+          Math.round(a.app.rps),
+          a.app.p99,
+          ratio(a).toFixed(2),
+          Math.round(b.app.rps),
+          b.app.p99,
+          ratio(b).toFixed(2),
+          (ratio(b) / ratio(a)).toFixed(2),
+          label === 'scale' ? (ratio(b) / ratio(bDemo)).toFixed(2) : '',
+        ]) + (errors ? ` ${errors} non-2xx` : ''),
+      );
+    }
+  }
+  console.log(lines.join('\n'));
+}
+
+async function main() {
+  const sqlite = await benchOn();
+  if (!withPostgres) {
+    printOne(sqlite);
+  } else {
+    process.stderr.write('starting a throwaway PostgreSQL cluster…\n');
+    const pg = await startPostgres();
+    cluster = pg;
+    const postgres = await benchOn(await pg.createDatabase('kalvira_bench'));
+    await pg.stop();
+    cluster = undefined;
+    printBoth(sqlite, postgres);
+  }
   console.log(
     `\n${runs} interleaved run(s) of ${seconds} s per figure (bookings at 50 connections, every request a new angler and trip pair), median by req/s.`,
   );
@@ -323,6 +404,7 @@ async function main() {
 main().catch(async (error) => {
   console.error(error);
   await running?.stop().catch(() => undefined);
+  await cluster?.stop().catch(() => undefined);
   if (scratchDir) fs.rmSync(scratchDir, { recursive: true, force: true });
   process.exit(1);
 });

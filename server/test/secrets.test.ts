@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import type { FirebaseVerifier } from '../src/auth/firebase.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig, startProblem } from '../src/config.js';
 import { tempDir } from './helpers/harness.js';
 
 // No sign-in happens here: a verifier that refuses everything keeps firebase-admin out.
@@ -67,5 +67,44 @@ describe('CORS origins', () => {
     const named = configIn(dir, { NODE_ENV: 'production', KALVIRA_CORS_ORIGINS: 'https://app.kalvira.id' });
     assert.deepEqual(named.corsOrigins, ['https://app.kalvira.id']);
     assert.ok(configIn(dir, { NODE_ENV: 'development' }).corsOrigins.includes('http://127.0.0.1:8081'));
+  });
+});
+
+describe('database settings', () => {
+  const prod = { NODE_ENV: 'production', KALVIRA_CORS_ORIGINS: 'https://app.kalvira.id' };
+  for (const { name, env, refused } of [
+    {
+      name: 'an address of another database',
+      env: { DATABASE_URL: 'mysql://db/kalvira' },
+      refused: /DATABASE_URL must be a postgres/,
+    },
+    {
+      name: 'PostgreSQL in production without a shared signing secret',
+      env: { ...prod, DATABASE_URL: 'postgres://db/kalvira' },
+      refused: /every instance needs the same KALVIRA_JWT_SECRET/,
+    },
+    {
+      name: 'PostgreSQL in production with the secret',
+      env: { ...prod, DATABASE_URL: 'postgresql://db/kalvira', KALVIRA_JWT_SECRET: 'x'.repeat(32) },
+      refused: null,
+    },
+    { name: 'SQLite in production (the secret may be generated)', env: prod, refused: null },
+  ]) {
+    test(`${name}: ${refused ? 'refused before anything opens' : 'allowed'}`, async () => {
+      const dir = tempDir('dbconf');
+      const problem = startProblem(configIn(dir, env));
+      if (refused) {
+        assert.match(problem ?? '', refused);
+        await assert.rejects(buildApp(configIn(dir, env), { firebase: noFirebase }), refused);
+        assert.equal(fs.existsSync(path.join(dir, 'kalvira.db')), false, 'nothing was opened');
+      } else assert.equal(problem, null);
+    });
+  }
+
+  test('an unknown file store is refused by name', () => {
+    assert.throws(
+      () => configIn(tempDir('store'), { KALVIRA_FILE_STORE: 's3' }),
+      /KALVIRA_FILE_STORE must be/,
+    );
   });
 });

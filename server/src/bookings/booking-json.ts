@@ -49,7 +49,7 @@ export async function loadBookingParts(db: Db, bookingIds: number[]): Promise<Bo
   return parts;
 }
 
-function baseJson(b: BookingRow, parts: BookingParts) {
+function baseJson(config: ServerConfig, b: BookingRow, parts: BookingParts) {
   return {
     id: String(b.id),
     booking_number: b.booking_number,
@@ -60,7 +60,7 @@ function baseJson(b: BookingRow, parts: BookingParts) {
     is_dp: b.is_dp === 1,
     payment_status: b.payment_status,
     payment_method: b.payment_method,
-    payment_proof: b.payment_proof,
+    payment_proof: publicFileUrl(config, b.payment_proof),
     notes: b.notes,
     cancel_reason: b.cancel_reason,
     refund_due: b.refund_due === 1,
@@ -73,7 +73,7 @@ function baseJson(b: BookingRow, parts: BookingParts) {
 
 /** A booking as its angler sees it (with the trip's summary). */
 export function ownBookingJson(config: ServerConfig, b: BookingRow, trip: TripRow, parts: BookingParts) {
-  return { ...baseJson(b, parts), trip: bookingTripJson(config, trip) };
+  return { ...baseJson(config, b, parts), trip: bookingTripJson(config, trip) };
 }
 
 /** A booking as the trip's organizer sees it (with the booking user). */
@@ -89,7 +89,7 @@ export function organizerBookingJson(
   parts: BookingParts,
 ) {
   return {
-    ...baseJson(b, parts),
+    ...baseJson(config, b, parts),
     user: {
       id: String(user.id),
       email: user.email,

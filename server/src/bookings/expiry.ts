@@ -5,6 +5,7 @@ import { nowIso } from '../db/connection.js';
 import { rowLockedTransaction } from '../db/transaction.js';
 import { notify } from '../notifications/notify.js';
 import { bookingNotices } from '../notifications/texts.js';
+import { recordBookingEvent } from './history.js';
 import { holdCutoff } from './rules.js';
 
 export const expiredReason = 'Batas waktu pembayaran habis';
@@ -49,6 +50,7 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
       .executeTakeFirst();
     if (!booking) continue;
     expired += 1;
+    await recordBookingEvent(trx, booking.id, 'cancelled', 'system', expiredReason);
     const trip = await trx
       .updateTable('trips')
       .set({

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { approvedOrganizers } from '../auth/guards.js';
+import { type Access, approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
 import { rowLockedTransaction, serializeOn, writeTransaction } from '../db/transaction.js';
@@ -11,6 +11,7 @@ import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { hasDeparted } from '../trips/schedule.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
+import { recordBookingEvent } from './history.js';
 import { nextBookingNumber } from './numbers.js';
 import {
   bookingDay,
@@ -21,6 +22,9 @@ import {
   PAYMENT_TARGETS,
 } from './rules.js';
 import { bookingDocs } from './schemas.js';
+
+/** The trip's approved organizer (its own trips only) and administrators. */
+const participantReaders: Access = { roles: ['eo-trip', 'admin'], approved: true };
 
 const maxSeatsPerBooking = 50;
 
@@ -322,7 +326,8 @@ export default async function routes(plain: FastifyInstance) {
   app.get(
     '/trips/:id/bookings',
     {
-      config: { access: approvedOrganizers },
+      // participants' identity numbers and health notes: the trip's organizer and admins only
+      config: { access: participantReaders },
       schema: {
         ...bookingDocs.listTripBookings,
         params: idParams,
@@ -330,7 +335,10 @@ export default async function routes(plain: FastifyInstance) {
       },
     },
     async (request) => {
-      const trip = await ownTrip(app.db, request.params.id, request.user);
+      const trip =
+        request.user.role === 'admin'
+          ? await visibleTrip(app.db, request.params.id, request.user)
+          : await ownTrip(app.db, request.params.id, request.user);
       const limit = queryInt(request.query.limit, 'limit', 100, 1, 500);
       const rows = await app.db
         .selectFrom('bookings')
@@ -426,6 +434,13 @@ export default async function routes(plain: FastifyInstance) {
           .where('payment_status', '=', booking.payment_status)
           .returningAll()
           .executeTakeFirstOrThrow();
+        await recordBookingEvent(
+          trx,
+          booking.id,
+          target as 'dp' | 'paid' | 'cancelled',
+          'organizer',
+          target === 'cancelled' ? reason : null,
+        );
         if (target === 'cancelled') {
           // The seats go back, never beyond the trip's quota.
           await trx

@@ -78,6 +78,26 @@ export const bookingSchemas: NamedSchema[] = [
     ...record({ ...bookingProperties, trip: ref('BookingTrip') }),
   },
   {
+    $id: 'BookingStep',
+    description: 'Satu langkah riwayat booking',
+    ...record({
+      status: { type: 'string', enum: ['created', 'dp', 'paid', 'cancelled', 'refunded', 'proof'] },
+      at: date,
+      actor: { type: 'string', enum: ['angler', 'organizer', 'system'] },
+      reason: textOrNull,
+    }),
+  },
+  {
+    $id: 'BookingDetail',
+    description: 'Booking seperti dilihat pemesannya, dengan kontak organizer dan riwayatnya',
+    ...record({
+      ...bookingProperties,
+      trip: ref('BookingTrip'),
+      organizer: record({ id, name: textOrNull, phone: textOrNull }),
+      history: listOf('BookingStep'),
+    }),
+  },
+  {
     $id: 'OrganizerBooking',
     description: 'Booking seperti dilihat organizer trip',
     ...record({
@@ -163,6 +183,27 @@ export const bookingDocs = {
     tag,
     summary: 'Booking sebuah trip milik organizer',
     ok: envelope('Booking', listOf('OrganizerBooking')),
+  }),
+  getMyBooking: operation({
+    id: 'getMyBooking',
+    tag,
+    summary:
+      'Satu booking milik pengguna, dengan peserta, kontak organizer dan riwayat (404: bukan miliknya)',
+    ok: envelope('Booking', ref('BookingDetail')),
+  }),
+  attachPaymentProof: operation({
+    id: 'attachPaymentProof',
+    tag,
+    summary: 'Melampirkan bukti pembayaran (unggahan sendiri dari /storage/upload) selama menunggu atau DP',
+    description: 'Bukti yang baru menggantikan yang lama; organizer mendapat notifikasi.',
+    ok: envelope('Booking', ref('BookingDetail')),
+  }),
+  cancelMyBooking: operation({
+    id: 'cancelMyBooking',
+    tag,
+    summary: 'Pemesan membatalkan booking yang belum dibayar; kursinya kembali',
+    description: 'Setelah DP atau pelunasan dikonfirmasi ditolak dengan 409.',
+    ok: envelope('Booking', ref('BookingDetail')),
   }),
   changeBookingPayment: operation({
     id: 'changeBookingPayment',

@@ -172,6 +172,17 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** One step in a booking's life: dp, paid, cancelled, refunded, proof (a payment proof sent). */
+export interface BookingEventsTable {
+  id: Generated<number>;
+  booking_id: number;
+  kind: string;
+  /** angler | organizer | system */
+  actor: string;
+  reason: string | null;
+  created_at: string;
+}
+
 /** The last booking sequence number handed out on a day (YYYYMMDD, WIB). */
 export interface BookingCountersTable {
   day: string;
@@ -192,6 +203,7 @@ export interface CoreTables {
   maintenance_logs: MaintenanceLogsTable;
   notifications: NotificationsTable;
   booking_counters: BookingCountersTable;
+  booking_events: BookingEventsTable;
   uploads: UploadsTable;
 }
 

@@ -108,7 +108,7 @@ export async function seedPartnerDemo(trx: Db, ctx: PartnerSeedContext): Promise
         is_dp: b.dp ? 1 : 0,
         payment_status: b.status,
         payment_method: 'transfer',
-        payment_proof: b.status === 'dp' ? 'bukti-transfer.jpg' : null,
+        payment_proof: b.status === 'dp' ? ctx.copy('proofs/bukti-transfer.png') : null,
         notes: b.user === 'yusuf' ? 'Mohon siapkan joran cadangan' : null,
         cancel_reason: b.status === 'cancelled' ? 'Berhalangan hadir' : null,
         created_at: when,

@@ -8,6 +8,7 @@ export const imageColumns = [
   ['users', 'avatar_url'],
   ['trips', 'cover_url'],
   ['post_images', 'file_name'],
+  ['bookings', 'payment_proof'],
 ] as const;
 
 export const unusedUploadAgeMs = 24 * 3600_000;

@@ -1,6 +1,7 @@
 import {
   bool,
   date,
+  dateOrNull,
   envelope,
   id,
   int,
@@ -43,6 +44,27 @@ export const profileSchemas: NamedSchema[] = [
       }),
     }),
   },
+  {
+    $id: 'ProfileTrip',
+    description: 'Trip yang diikuti; booking hanya ada di profil sendiri',
+    ...record(
+      {
+        id,
+        title: text,
+        departure_date: dateOrNull,
+        return_date: dateOrNull,
+        location: text,
+        cover_url: textOrNull,
+        booking: record({
+          id,
+          booking_number: text,
+          payment_status: { type: 'string', enum: ['pending', 'dp', 'paid'] },
+          seats: int,
+        }),
+      },
+      ['location', 'cover_url', 'booking'],
+    ),
+  },
 ];
 
 const tag = 'users';
@@ -59,6 +81,19 @@ export const profileDocs = {
     tag,
     summary: 'Postingan tangkapan seorang pengguna, terbaru dulu',
     ok: envelope('Postingan', listOf('Post')),
+  }),
+  listUserLikes: operation({
+    id: 'listUserLikes',
+    tag,
+    summary: 'Postingan yang disukai seorang pengguna, suka terbaru dulu',
+    ok: envelope('Postingan', listOf('Post')),
+  }),
+  listUserTrips: operation({
+    id: 'listUserTrips',
+    tag,
+    summary:
+      'Trip yang diikuti seorang pengguna (booking yang berlaku): yang akan datang dulu, lalu yang lewat',
+    ok: envelope('Trip', listOf('ProfileTrip')),
   }),
   updateMe: operation({
     id: 'updateMe',

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { recordBookingEvent } from '../bookings/history.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
@@ -45,6 +46,13 @@ export async function cancelLiveBookings(
     .execute();
   const done = new Set(updated.map((u) => u.id));
   live = live.filter((b) => done.has(b.id));
+  await recordBookingEvent(
+    trx,
+    live.map((b) => b.id),
+    'cancelled',
+    'organizer',
+    cancelReason,
+  );
   const released = live.reduce((sum, b) => sum + b.seats, 0);
   await trx
     .updateTable('trips')

@@ -105,6 +105,8 @@ const builtPages: Record<string, () => ReactNode> = {
   '(shell)/booking/[tripId]/step1': () => <StandIn name="BookingStep1Page" keys={['tripId']} />,
   '(shell)/booking/[tripId]/step2': () => <StandIn name="BookingStep2Page" />,
   '(shell)/booking/success': () => <StandIn name="BookingSuccessPage" />,
+  '(shell)/bookings/index': () => <StandIn name="MyBookingsPage" />,
+  '(shell)/bookings/[id]': () => <StandIn name="MyBookingDetailPage" keys={['id']} />,
 };
 
 describe('route table', () => {
@@ -116,6 +118,8 @@ describe('route table', () => {
     ['/booking/7/step1', '/booking/7/step1', 'BookingStep1Page', ['tripId: "7"']],
     ['/booking/7/step2', '/booking/7/step2', 'BookingStep2Page', ['Tanpa parameter']],
     ['/booking/success', '/booking/success', 'BookingSuccessPage', []],
+    ['/bookings', '/bookings', 'MyBookingsPage', []],
+    ['/bookings/12', '/bookings/12', 'MyBookingDetailPage', ['id: "12"']],
     ['/post/create', '/post/create', 'Pilih trip yang diikuti...', []],
     ['/post/create?tripId=5&tripTitle=Mancing%20Seribu', '/post/create', 'Mancing Seribu', []],
     ['/post/9', '/post/9', 'Postingan 9', ['Detail Tangkapan']],

@@ -4,6 +4,8 @@ export { AdminApprovalPage } from '@/features/admin/presentation/admin-approval-
 export { BookingStep1Page } from '@/features/booking/presentation/booking-step1-page';
 export { BookingStep2Page } from '@/features/booking/presentation/booking-step2-page';
 export { BookingSuccessPage } from '@/features/booking/presentation/booking-success-page';
+export { MyBookingDetailPage } from '@/features/booking/presentation/my-booking-detail-page';
+export { MyBookingsPage } from '@/features/booking/presentation/my-bookings-page';
 export { CreateTripPage } from '@/features/dashboard/presentation/create-trip-page';
 export { EODashboardPage } from '@/features/dashboard/presentation/eo-dashboard-page';
 export { EoTripBookingsPage } from '@/features/dashboard/presentation/eo-trip-bookings-page';

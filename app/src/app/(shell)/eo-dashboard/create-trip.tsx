@@ -4,5 +4,5 @@ import { signedInPage } from '@/features/shell/signed-in-page';
 const CreateTripPage = signedInPage((pages) => pages.CreateTripPage);
 
 export default function CreateTripRoute() {
-  return <CreateTripPage editId={useParam('edit')} />;
+  return <CreateTripPage editId={useParam('edit')} copyOfId={useParam('duplicate')} />;
 }

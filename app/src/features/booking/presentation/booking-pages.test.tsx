@@ -221,7 +221,7 @@ describe('BookingSuccessPage', () => {
     expect(screen.getByTestId('success-rest')).toHaveTextContent('Rp 1.102.500');
     fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Beranda' }));
     fireEvent.press(screen.getByRole('button', { name: 'Lihat Semua Booking' }));
-    expect(mockNav.go.mock.calls).toEqual([['/home'], ['/profile']]);
+    expect(mockNav.go.mock.calls).toEqual([['/home'], ['/bookings']]);
   });
 
   it('falls back to the booked trip and leaves out what the answer lacks', async () => {

@@ -149,7 +149,13 @@ export function BookingSuccessPage({ bookingId }: { bookingId?: string }) {
       ) : null}
       <View style={styles.buttons}>
         <KvButton label="Kembali ke Beranda" height={52} onPressed={() => nav.go('/home')} />
-        <KvButton label="Lihat Semua Booking" height={52} isOutlined onPressed={() => nav.go('/profile')} />
+        <KvButton
+          label="Lihat Semua Booking"
+          height={52}
+          isOutlined
+          onPressed={() => nav.go('/bookings')}
+          testID="success-see-bookings"
+        />
       </View>
     </ScrollView>
   );

@@ -15,6 +15,15 @@ import {
   textOrEmpty,
 } from '@/core/json/json-readers';
 
+/** One seat's participant, as only the trip's organizer reads it. */
+export interface EoParticipant {
+  name: string;
+  idNumber: string;
+  phone: string;
+  emergencyContact: string;
+  medicalNotes: string;
+}
+
 export interface EoBookingFields {
   id: string;
   bookingNumber: string;
@@ -36,6 +45,7 @@ export interface EoBookingFields {
   phone?: string;
   avatarUrl?: string;
   participantNames: readonly string[];
+  participants?: readonly EoParticipant[];
 }
 
 /** One booking of a trip as its organizer sees it. */
@@ -59,6 +69,7 @@ export class EoBookingModel implements EoBookingFields {
   readonly phone?: string;
   readonly avatarUrl?: string;
   readonly participantNames: readonly string[];
+  readonly participants: readonly EoParticipant[];
 
   constructor(fields: EoBookingFields) {
     this.id = fields.id;
@@ -80,6 +91,7 @@ export class EoBookingModel implements EoBookingFields {
     this.phone = fields.phone;
     this.avatarUrl = fields.avatarUrl;
     this.participantNames = Object.freeze([...fields.participantNames]);
+    this.participants = Object.freeze([...(fields.participants ?? [])]);
     Object.freeze(this);
   }
 
@@ -87,7 +99,18 @@ export class EoBookingModel implements EoBookingFields {
     const user = optObject(json, 'user') ?? {};
     const profile = optObject(user, 'profile') ?? {};
     const email = optText(user, 'email');
-    const names = objects(array(json, 'participants'), (p) => anyText(p, 'name'), 'participants');
+    const participants = objects(
+      array(json, 'participants'),
+      (p) => ({
+        name: anyText(p, 'name'),
+        idNumber: textOrEmpty(p, 'id_number'),
+        phone: textOrEmpty(p, 'phone'),
+        emergencyContact: textOrEmpty(p, 'emergency_contact'),
+        medicalNotes: textOrEmpty(p, 'medical_notes'),
+      }),
+      'participants',
+    );
+    const names = participants.map((p) => p.name);
     return new EoBookingModel({
       id: anyText(json, 'id'),
       bookingNumber: anyText(json, 'booking_number'),
@@ -109,6 +132,7 @@ export class EoBookingModel implements EoBookingFields {
       phone: optText(profile, 'phone'),
       avatarUrl: optText(profile, 'avatar_url'),
       participantNames: names.filter((n) => n !== ''),
+      participants,
     });
   }
 

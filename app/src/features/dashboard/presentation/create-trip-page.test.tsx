@@ -142,6 +142,33 @@ describe('CreateTripPage', () => {
     // The add-ons could not be read, so none are sent: the trip keeps its own.
     expect(put?.body).not.toHaveProperty('extras');
   });
+
+  it('a copy of a trip takes its content without dates or cover, and is created as a new draft', async () => {
+    const trip = {
+      id: '21',
+      title: 'Cumi Malam',
+      location: 'Teluk Jakarta',
+      status: 'completed',
+      price: 850000,
+      quota: 8,
+      cover_url: 'http://127.0.0.1:3000/api/v1/files/c.jpg',
+      fish_targets: ['Cumi'],
+      departure_date: '2026-12-01T00:00:00',
+      return_date: '2026-12-02T00:00:00',
+    };
+    const { sent } = await renderPartnerPage(<CreateTripPage copyOfId="21" />, {
+      'GET /trips/21': { data: trip },
+      'GET /trips/21/extras': { data: [{ id: 3, name: 'Umpan', price: 50000 }] },
+    });
+    await flush();
+    expect(screen.getByText('Buat Trip Baru')).toBeTruthy();
+    expect(screen.getByTestId('create-trip-copy-note')).toBeTruthy();
+    expect(screen.getByLabelText('Judul Trip').props.value).toBe('Cumi Malam');
+    expect(screen.getByLabelText('Tambah Foto Cover')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('create-trip-submit')));
+    expect(snackBars.current?.message).toBe('Pilih tanggal berangkat dan kembali');
+    expect(sent.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
 });
 
 describe('number fields and dates', () => {

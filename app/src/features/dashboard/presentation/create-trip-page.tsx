@@ -76,10 +76,12 @@ export function removeFirst(list: readonly string[], text: string): string[] {
 export interface CreateTripPageProps {
   /** Id of the draft to edit; a new trip when absent. */
   editId?: string;
+  /** Id of a trip to start a new draft from: its content, without its dates or cover. */
+  copyOfId?: string;
 }
 
 /** Creates a trip or edits a draft, then uploads a newly picked cover. */
-export function CreateTripPage({ editId }: CreateTripPageProps) {
+export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
   const dashboard = useWatch(DashboardProvider);
   const nav = useNav();
   const insets = useSafeInsets();
@@ -87,6 +89,8 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const isShown = useIsShown();
   const form = useForm();
   const isEditing = editId !== undefined;
+  const sourceId = editId ?? copyOfId;
+  const [copiedTitle, setCopiedTitle] = useState<string>();
   const [departure, setDeparture] = useState<ApiDate>();
   const [returns, setReturns] = useState<ApiDate>();
   const [picking, setPicking] = useState<'departure' | 'return' | null>(null);
@@ -98,7 +102,7 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
   const [dayInput, setDayInput] = useState('');
   const [timeInput, setTimeInput] = useState('');
   const [activityInput, setActivityInput] = useState('');
-  const [extras, setExtras] = useState<ExtraDraft[] | undefined>(isEditing ? undefined : []);
+  const [extras, setExtras] = useState<ExtraDraft[] | undefined>(sourceId !== undefined ? undefined : []);
   const [extraName, setExtraName] = useState('');
   const [extraPrice, setExtraPrice] = useState('');
   const [extraError, setExtraError] = useState<string>();
@@ -116,14 +120,16 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
 
   // Edit mode reads the trip first (from the list, or from the backend after a reload): until the
   // record is in the fields, saving would write empty values over it.
-  const [record, setRecord] = useState<'loading' | 'failed' | 'ready'>(isEditing ? 'loading' : 'ready');
+  const [record, setRecord] = useState<'loading' | 'failed' | 'ready'>(
+    sourceId !== undefined ? 'loading' : 'ready',
+  );
   const [baseline, setBaseline] = useState<string>();
   const [extrasTouched, setExtrasTouched] = useState(false);
 
   const fill = async () => {
-    if (!editId || filled.current) return;
+    if (!sourceId || filled.current) return;
     setRecord('loading');
-    const trip = await dashboard.loadTrip(editId);
+    const trip = await dashboard.loadTrip(sourceId);
     if (!isShown()) return;
     if (!trip) {
       setRecord('failed');
@@ -136,12 +142,17 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
     form.setValue('price', String(Math.trunc(trip.price)));
     form.setValue('quota', String(trip.quota));
     form.setValue('boatName', trip.boatName ?? '');
-    setDeparture(trip.departureDate);
-    setReturns(trip.returnDate);
+    // A copy is a new trip: new dates to choose, and a cover of its own (the file stays the original's).
+    if (isEditing) {
+      setDeparture(trip.departureDate);
+      setReturns(trip.returnDate);
+      setExistingCover(trip.coverUrl);
+    } else {
+      setCopiedTitle(trip.title);
+    }
     setFishTargets([...trip.fishTargets]);
     setTripIncludes([...trip.tripIncludes]);
     setItinerary([...trip.itinerary]);
-    setExistingCover(trip.coverUrl);
     setRecord('ready');
     void dashboard.loadTripExtras(trip.id).then((list) => {
       if (!list || !isShown()) return;
@@ -268,6 +279,11 @@ export function CreateTripPage({ editId }: CreateTripPageProps) {
       ) : null}
       {record === 'ready' ? (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          {copiedTitle !== undefined ? (
+            <Text style={styles.copyNote} testID="create-trip-copy-note">
+              {`Salinan dari "${copiedTitle}". Pilih tanggal berangkat dan kembali yang baru.`}
+            </Text>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shownCover ? 'Ganti foto cover' : 'Tambah Foto Cover'}
@@ -594,6 +610,7 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
 }
 
 const styles = StyleSheet.create({
+  copyNote: { ...AppTextStyles.body2, marginBottom: 4 },
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { padding: 16, gap: 14, paddingBottom: 32 },
   coverBox: {

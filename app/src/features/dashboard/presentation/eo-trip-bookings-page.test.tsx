@@ -106,4 +106,65 @@ describe('EoTripBookingsPage', () => {
     await renderPage([{ id: 9, user: { profile: { name: '' } } }]);
     expect(screen.getByText('?')).toBeTruthy();
   });
+
+  it('the proof marker opens the proof full screen with the confirmations below it', async () => {
+    const { sent } = await renderPage(
+      [
+        booking(1, 'pending', 1_000_000, { payment_proof: 'http://x/files/bukti.png' }),
+        booking(2, 'pending', 1),
+      ],
+      { 'PATCH /bookings/1/payment': { data: {} } },
+    );
+    expect(within(cardOf('User 2')).queryByText('Bukti pembayaran tersedia')).toBeNull();
+    fireEvent.press(screen.getByTestId('eo-booking-proof'));
+    expect(screen.getByTestId('image-viewer-image').props.source).toEqual([
+      { uri: 'http://x/files/bukti.png' },
+    ]);
+    const viewer = within(screen.getByTestId('eo-proof-viewer'));
+    expect(viewer.getByRole('button', { name: 'Konfirmasi Lunas' })).toBeTruthy();
+    fireEvent.press(viewer.getByRole('button', { name: 'Konfirmasi DP' }));
+    expect(screen.queryByTestId('eo-proof-viewer')).toBeNull();
+    await answerDialog('Ya, Konfirmasi');
+    expect(sent.filter((r) => r.method === 'PATCH')).toMatchObject([
+      { path: '/bookings/1/payment', body: { payment_status: 'dp' } },
+    ]);
+  });
+
+  it("shows the angler's phone with call and WhatsApp links and expands to every participant's details", async () => {
+    const openURL = jest.spyOn(require('react-native').Linking, 'openURL').mockResolvedValue(true);
+    await renderPage([
+      booking(1, 'dp', 1, {
+        user: { email: 'u1@x.id', profile: { name: 'User 1', phone: '0812-3456-7890' } },
+        participants: [
+          {
+            name: 'Budi',
+            id_number: '3201',
+            phone: '0811',
+            emergency_contact: 'Ibu 0812',
+            medical_notes: 'Asma',
+          },
+          { name: 'Sari', id_number: '', phone: '', emergency_contact: '', medical_notes: '' },
+        ],
+      }),
+    ]);
+    fireEvent.press(screen.getByTestId('eo-booking-call'));
+    fireEvent.press(screen.getByTestId('eo-booking-whatsapp'));
+    expect(openURL.mock.calls).toEqual([['tel:+6281234567890'], ['https://wa.me/6281234567890']]);
+    expect(screen.queryByTestId('eo-booking-participants')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat Peserta (2)' }));
+    const people = within(screen.getByTestId('eo-booking-participants'));
+    for (const line of [
+      'No. identitas: 3201',
+      'Telepon: 0811',
+      'Kontak darurat: Ibu 0812',
+      'Catatan medis: Asma',
+      'Sari',
+    ]) {
+      expect(people.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Sembunyikan Peserta (2)' })).toHaveProp('accessibilityState', {
+      expanded: true,
+    });
+    openURL.mockRestore();
+  });
 });

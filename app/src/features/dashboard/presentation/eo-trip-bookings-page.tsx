@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 
 import { formatDate, inDeviceZone } from '@/core/format/dates';
+import { telLink, whatsAppLink } from '@/core/format/phone-links';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
@@ -22,6 +24,7 @@ import { poppins } from '@/core/theme/fonts';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
+import { KvImageViewer } from '@/core/ui/kv-image-viewer';
 import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
@@ -188,6 +191,8 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
   const look = bookingStatusLook(b.paymentStatus);
   const actions = bookingActions(b.paymentStatus);
   const initial = b.userName === '' ? '?' : (Array.from(b.userName)[0] ?? '?').toUpperCase();
+  const [open, setOpen] = useState(false);
+  const [viewing, setViewing] = useState(false);
 
   // One guard over the question and the write: a second tap neither asks twice nor writes twice.
   const { run, busy } = useSubmitGuard(async (status: PaymentAction) => {
@@ -278,12 +283,52 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
         {b.cancelReason ? (
           <Detail icon="cancel" text={`Alasan: ${b.cancelReason}`} color={AppColors.error} />
         ) : null}
+        {b.phone ? <PhoneRow phone={b.phone} /> : null}
         {b.paymentProof ? (
-          <Detail icon="receipt" text="Bukti pembayaran tersedia" color={AppColors.info} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Bukti pembayaran tersedia, buka"
+            onPress={() => setViewing(true)}
+            style={styles.proofMarker}
+            testID="eo-booking-proof"
+          >
+            <Detail icon="receipt" text="Bukti pembayaran tersedia" color={AppColors.info} />
+          </Pressable>
         ) : null}
         <Text style={AppTextStyles.caption}>
           {formatDate(inDeviceZone(b.createdAt), 'd MMM yyyy, HH:mm')}
         </Text>
+        {b.participants.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
+            onPress={() => setOpen((o) => !o)}
+            style={styles.expand}
+            testID="eo-booking-expand"
+          >
+            <Text style={textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.primary })}>
+              {`${open ? 'Sembunyikan' : 'Lihat'} Peserta (${b.participants.length})`}
+            </Text>
+            <KvIcon icon={open ? 'expand-less' : 'expand-more'} size={20} color={AppColors.primary} />
+          </Pressable>
+        ) : null}
+        {open ? (
+          <View style={styles.people} testID="eo-booking-participants">
+            {b.participants.map((p, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: participants have no ids; their order is fixed
+              <View key={i} style={styles.person}>
+                <Text style={textVariant(AppTextStyles.body2, { weight: 700 })}>
+                  {p.name || `Peserta ${i + 1}`}
+                </Text>
+                <PersonLine label="No. identitas" value={p.idNumber} />
+                <PersonLine label="Telepon" value={p.phone} />
+                <PersonLine label="Kontak darurat" value={p.emergencyContact} />
+                <PersonLine label="Catatan medis" value={p.medicalNotes} />
+              </View>
+            ))}
+          </View>
+        ) : null}
       </View>
       {actions.length > 0 ? (
         <>
@@ -301,8 +346,77 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
           )}
         </>
       ) : null}
+      <KvImageViewer
+        uri={viewing ? b.paymentProof : undefined}
+        title={`Bukti Pembayaran #${b.bookingNumber}`}
+        onClose={() => setViewing(false)}
+        testID="eo-proof-viewer"
+        footer={
+          actions.length > 0 ? (
+            <>
+              {actions.includes('dp') ? (
+                <ActionButton
+                  label="Konfirmasi DP"
+                  color={AppColors.white}
+                  onPress={() => {
+                    setViewing(false);
+                    confirm('dp');
+                  }}
+                />
+              ) : null}
+              <ActionButton
+                label="Konfirmasi Lunas"
+                filled
+                onPress={() => {
+                  setViewing(false);
+                  confirm('paid');
+                }}
+              />
+            </>
+          ) : undefined
+        }
+      />
     </View>
   );
+}
+
+function PhoneRow({ phone }: { phone: string }) {
+  const tel = telLink(phone);
+  const wa = whatsAppLink(phone);
+  const open = (url: string) => () =>
+    void Linking.openURL(url).catch(() => showSnackBar('Tautan tidak dapat dibuka.', { kind: 'error' }));
+  return (
+    <View style={styles.phoneRow}>
+      <Detail icon="phone-outline" text={phone} />
+      {tel ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`Telepon ${phone}`}
+          onPress={open(tel)}
+          style={styles.phoneLink}
+          testID="eo-booking-call"
+        >
+          <KvIcon icon="call" size={18} color={AppColors.primary} />
+        </Pressable>
+      ) : null}
+      {wa ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`WhatsApp ${phone}`}
+          onPress={open(wa)}
+          style={styles.phoneLink}
+          testID="eo-booking-whatsapp"
+        >
+          <KvIcon icon={{ community: 'whatsapp' }} size={18} color={AppColors.success} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function PersonLine({ label, value }: { label: string; value: string }) {
+  if (value.trim() === '') return null;
+  return <Text style={AppTextStyles.caption}>{`${label}: ${value}`}</Text>;
 }
 
 function ActionButton({
@@ -398,4 +512,10 @@ const styles = StyleSheet.create({
   },
   actionLabel: { ...poppins(600), fontSize: 12, textAlign: 'center' },
   pressed: { opacity: 0.85 },
+  proofMarker: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  phoneLink: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  expand: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, alignSelf: 'flex-start' },
+  people: { gap: 10 },
+  person: { gap: 2, padding: 10, borderRadius: 10, backgroundColor: AppColors.background },
 });

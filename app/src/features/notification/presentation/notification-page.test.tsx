@@ -132,18 +132,22 @@ describe('NotificationPage', () => {
 });
 
 describe('where a notice leads and how it looks', () => {
-  const n = (ref_type?: string, ref_id?: unknown) => NotificationModel.fromJson({ id: 1, ref_type, ref_id });
+  const n = (ref_type?: string, ref_id?: unknown, type = 'booking') =>
+    NotificationModel.fromJson({ id: 1, type, ref_type, ref_id });
   it.each([
-    [n('trip', 9), '/trips/9'],
-    [n('booking', 77), '/profile'],
-    [n('post', 42), '/post/42'],
-    [n('user', 3), '/profile/3'],
-    [n('user', 'a/b'), '/profile/a%2Fb'],
-    [n('comment', 3), null],
-    [n(undefined, 3), null],
-    [n('trip'), null],
-  ])('%#: %s', (model, target) => {
-    expect(targetOf(model)).toBe(target);
+    [n('trip', 9), 'angler', '/trips/9'],
+    [n('trip', 9), 'eo-trip', '/eo-dashboard/trip/9/bookings'],
+    [n('trip', 9, 'verification'), 'eo-trip', '/trips/9'],
+    [n('booking', 77), 'angler', '/bookings/77'],
+    [n('booking', 'a/b'), 'angler', '/bookings/a%2Fb'],
+    [n('post', 42, 'like'), 'angler', '/post/42'],
+    [n('user', 3, 'follow'), 'eo-trip', '/profile/3'],
+    [n('user', 'a/b', 'follow'), 'angler', '/profile/a%2Fb'],
+    [n('comment', 3), 'angler', null],
+    [n(undefined, 3), 'angler', null],
+    [n('trip'), 'eo-trip', null],
+  ])('%#: %s as %s', (model, role, target) => {
+    expect(targetOf(model, role)).toBe(target);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useNav } from '@/core/navigation/nav';
 import { useReconnect } from '@/core/offline/use-reconnect';
-import { useWatch } from '@/core/state/registry';
+import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
@@ -13,6 +13,7 @@ import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading } from '@/core/ui/kv-loading';
 import { useRefresh } from '@/core/ui/use-refresh';
 import { path } from '@/core/url/path';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import type { NotificationModel } from '../data/notification-model';
@@ -31,15 +32,19 @@ const otherLook = { icon: 'notifications' as MaterialIconName, color: AppColors.
 
 export const lookForType = (type: string) => (Object.hasOwn(looks, type) ? looks[type] : otherLook);
 
-/** Where a notice leads, or null when it leads nowhere. */
-export function targetOf(n: NotificationModel): string | null {
+/**
+ * Where a notice leads, or null when it leads nowhere. An organizer's booking notices name the trip
+ * and open its bookings; the angler's name the booking and open it.
+ */
+export function targetOf(n: NotificationModel, role?: string): string | null {
   if (n.refId === undefined) return null;
   switch (n.refType) {
     case 'trip':
-      return path`/trips/${n.refId}`;
+      return role === 'eo-trip' && n.type === 'booking'
+        ? path`/eo-dashboard/trip/${n.refId}/bookings`
+        : path`/trips/${n.refId}`;
     case 'booking':
-      // The own profile holds the user's bookings.
-      return '/profile';
+      return path`/bookings/${n.refId}`;
     case 'post':
       return path`/post/${n.refId}`;
     case 'user':
@@ -52,6 +57,7 @@ export function targetOf(n: NotificationModel): string | null {
 /** The user's notices; a tap marks one read in the background and opens what it is about. */
 export function NotificationPage() {
   const provider = useWatch(NotificationProvider);
+  const auth = useRead(AuthProvider);
   const nav = useNav();
   const clearance = useFabClearance();
   const { refreshControl } = useRefresh(() => provider.load());
@@ -63,7 +69,7 @@ export function NotificationPage() {
 
   const open = (n: NotificationModel) => {
     provider.markRead(n.id);
-    const target = targetOf(n);
+    const target = targetOf(n, auth.user?.role);
     if (target !== null) nav.push(target);
   };
 

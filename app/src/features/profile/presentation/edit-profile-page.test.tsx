@@ -81,7 +81,12 @@ describe('EditProfilePage', () => {
     ['nothing (a reload on this page)', null],
   ])('with %s held, the own profile is loaded and fills the inputs', async (_, held) => {
     const { calls } = await renderEdit(backend(), held);
-    expect(calls.map((c) => c.path)).toEqual(['/users/me', '/users/1/posts']);
+    expect(calls.map((c) => c.path)).toEqual([
+      '/users/me',
+      '/users/1/posts',
+      '/users/1/trips',
+      '/users/1/likes',
+    ]);
     expect(screen.getByLabelText('Nama').props.value).toBe('Budi Santoso');
     expect(screen.getByLabelText('Kota').props.value).toBe('');
   });
@@ -103,6 +108,8 @@ describe('EditProfilePage', () => {
       'PUT /users/me {"name":"","username":"@budi","city":"","bio":"Suka popping"}',
       'GET /users/me',
       'GET /users/1/posts',
+      'GET /users/1/trips',
+      'GET /users/1/likes',
     ]);
     expect(snackBars.current).toMatchObject({
       message: 'Profil berhasil diperbarui',
@@ -127,9 +134,13 @@ describe('EditProfilePage', () => {
       'PUT /users/me {"avatar_url":"http://x/files/a.jpg"}',
       'GET /users/me',
       'GET /users/1/posts',
+      'GET /users/1/trips',
+      'GET /users/1/likes',
       'PUT /users/me {"name":"Budi Santoso","username":"budi","city":"","bio":"Suka popping"}',
       'GET /users/me',
       'GET /users/1/posts',
+      'GET /users/1/trips',
+      'GET /users/1/likes',
     ]);
     expect(calls[0].body).toMatchObject({
       fields: { purpose: 'avatar' },

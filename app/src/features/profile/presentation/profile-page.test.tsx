@@ -45,11 +45,32 @@ const posts = [
   { id: 'p2', user_id: 1, fish_type: 'Tuna', images: [] },
 ];
 
+const ownTrips = [
+  {
+    id: 't1',
+    title: 'Mancing Seribu',
+    departure_date: '2030-03-05T05:00:00',
+    booking: { id: 'b7', booking_number: 'KLV-7', payment_status: 'dp', seats: 2 },
+  },
+  {
+    id: 't2',
+    title: 'Popping Anyer',
+    departure_date: '2020-03-05T05:00:00',
+    booking: { id: 'b8', booking_number: 'KLV-8', payment_status: 'paid', seats: 1 },
+  },
+];
+
 const backend: StubHandler = ({ path }) => {
   if (path === '/users/me' || path === '/users/1') return { data: own };
   if (path === '/users/2')
     return { data: { id: 2, is_verified: false, profile: { name: '', username: 'rio' } } };
   if (path.endsWith('/posts')) return { data: path === '/users/1/posts' ? posts : [] };
+  if (path === '/users/1/trips') return { data: ownTrips };
+  if (path === '/users/2/trips')
+    return { data: [{ id: 't9', title: 'Trip Rio', departure_date: '2030-01-02T05:00:00' }] };
+  if (path.endsWith('/trips')) return { data: [] };
+  if (path === '/users/1/likes') return { data: [posts[0]] };
+  if (path.endsWith('/likes')) return { data: [] };
   throw new Error(`unexpected ${path}`);
 };
 
@@ -91,7 +112,7 @@ describe('ProfilePage', () => {
     expect(screen.getByText('Pemancing Handal')).toBeOnTheScreen();
     expect(screen.getByText('Verified')).toBeOnTheScreen();
     expect(screen.getByText('Popping tiap akhir pekan')).toBeOnTheScreen();
-    for (const label of ['Tangkapan 2', 'Trip diikuti 0', 'Followers 12', 'Following 3']) {
+    for (const label of ['Tangkapan 2', 'Trip diikuti 2', 'Followers 12', 'Following 3']) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.getByText('72%')).toBeOnTheScreen();
@@ -110,13 +131,46 @@ describe('ProfilePage', () => {
     expect(screen.getByLabelText('Tangkapan 0')).toBeOnTheScreen();
   });
 
-  it('a tile opens its post; the tabs switch to the coming-soon pages', async () => {
+  it('a tile opens its post; the Trip tab lists the booked trips and counts them; Like lists liked posts', async () => {
     await renderProfile();
     fireEvent.press(screen.getByLabelText('Tangkapan Tuna'));
     expect(mockNav.push).toHaveBeenCalledWith('/post/p2');
+    expect(screen.getByLabelText('Trip diikuti 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Trip' }));
     expect(screen.getByRole('tab', { name: 'Trip' })).toBeSelected();
-    expect(screen.getByText('Trip yang diikuti')).toBeOnTheScreen();
+    expect(screen.getByText('KLV-7 · 2 kursi')).toBeOnTheScreen();
+    expect(screen.getByText('DP Dibayar')).toBeOnTheScreen();
+    expect(screen.getByText('05 Mar 2020 · Selesai')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('profile-trip-t1'));
+    expect(mockNav.push).toHaveBeenLastCalledWith('/bookings/b7');
+    fireEvent.press(screen.getByRole('tab', { name: 'Like' }));
+    expect(screen.queryByText('Segera hadir')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('Tangkapan Kakap').at(-1) as never);
+    expect(mockNav.push).toHaveBeenLastCalledWith('/post/p1');
+  });
+
+  it("another user's Trip tab shows the trip and its date only, and opens the trip", async () => {
+    await renderProfile('2');
+    fireEvent.press(screen.getByRole('tab', { name: 'Trip' }));
+    expect(screen.getByText('Trip Rio')).toBeOnTheScreen();
+    expect(screen.queryByText(/kursi|KLV-/)).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-trip-t9'));
+    expect(mockNav.push).toHaveBeenLastCalledWith('/trips/t9');
+  });
+
+  it('a failed trips load shows the error with a retry, not the empty text', async () => {
+    let fail = true;
+    const { calls } = await renderProfile(undefined, (call) => {
+      if (call.path.endsWith('/trips') && fail) throw new Error('Exception: Tidak ada koneksi internet');
+      return backend(call);
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Trip' }));
+    expect(screen.getByText('Tidak ada koneksi internet')).toBeOnTheScreen();
+    expect(screen.queryByText('Belum ada trip')).toBeNull();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' })));
+    expect(calls.filter((c) => c.path === '/users/1/trips')).toHaveLength(2);
+    expect(screen.getByText('KLV-7 · 2 kursi')).toBeOnTheScreen();
   });
 
   it('a failed first load shows the error with a retry that loads again', async () => {

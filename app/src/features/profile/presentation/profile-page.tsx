@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { formatDate } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
 import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
@@ -18,11 +19,17 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
-import { KvLoading } from '@/core/ui/kv-loading';
+import { KvLink } from '@/core/ui/kv-link';
+import { KvLoadError } from '@/core/ui/kv-load-error';
+import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { tripZoneDay, tripZoneToday } from '@/features/booking/presentation/my-booking-rules';
+import { BookingStatusPill } from '@/features/booking/presentation/widgets/booking-status-pill';
 import type { PostModel } from '@/features/post/data/post-model';
+
+import type { ProfileTripModel } from '../data/profile-trip-model';
 
 import { ProfileProvider } from './profile-provider';
 import { ProfileHeader } from './widgets/profile-header';
@@ -94,6 +101,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
           profile={profile}
           isOwn={isOwn}
           postsCount={provider.posts.length}
+          tripsCount={provider.trips.length}
           canGoBack={nav.canPop()}
           onBack={() => nav.pop()}
           onSettings={() => setSheet('sheet')}
@@ -105,8 +113,14 @@ export function ProfilePage({ userId }: { userId?: string }) {
             minHeight={tabHeight}
             onOpen={(id) => nav.push(path`/post/${id}`)}
           />
-          <ComingSoon title="Trip yang diikuti" minHeight={tabHeight} />
-          <ComingSoon title="Postingan yang disukai" minHeight={tabHeight} />
+          <TripsTab
+            isOwn={isOwn}
+            minHeight={tabHeight}
+            onOpen={(t) =>
+              nav.push(t.booking && isOwn ? path`/bookings/${t.booking.id}` : path`/trips/${t.id}`)
+            }
+          />
+          <LikesTab minHeight={tabHeight} onOpen={(id) => nav.push(path`/post/${id}`)} />
         </TabPager>
       </ScrollView>
       <ProfileSettingsSheet
@@ -293,10 +307,119 @@ function PostTile({ post, size, onOpen }: { post: PostModel; size: number; onOpe
   );
 }
 
-function ComingSoon({ title, minHeight }: { title: string; minHeight: number }) {
+function TripsTab({
+  isOwn,
+  minHeight,
+  onOpen,
+}: {
+  isOwn: boolean;
+  minHeight: number;
+  onOpen: (trip: ProfileTripModel) => void;
+}) {
+  const provider = useWatch(ProfileProvider);
+  const id = provider.profile?.id;
+  const retry = () => (id === undefined ? undefined : void provider.loadUserTrips(id));
+  if (provider.trips.length === 0) {
+    return (
+      <View style={{ minHeight }}>
+        {provider.tripsError ? (
+          <KvLoadError message={provider.tripsError} onRetry={retry} />
+        ) : provider.tripsLoaded ? (
+          <KvEmptyState
+            icon="explore"
+            title="Belum ada trip"
+            subtitle={
+              isOwn ? 'Trip yang kamu pesan akan muncul di sini' : 'Trip yang diikuti akan muncul di sini'
+            }
+          />
+        ) : (
+          <View style={styles.rows}>
+            <KvShimmerCard height={72} />
+            <KvShimmerCard height={72} />
+          </View>
+        )}
+      </View>
+    );
+  }
+  const today = tripZoneToday(new Date());
   return (
-    <View style={{ minHeight }}>
-      <KvEmptyState icon="hourglass-empty" title={title} subtitle="Segera hadir" />
+    <View style={[styles.rows, { minHeight }]} testID="profile-trips">
+      {provider.tripsError ? <KvLoadError inline message={provider.tripsError} onRetry={retry} /> : null}
+      {provider.trips.map((t) => {
+        const past = t.departureDate !== undefined && tripZoneDay(t.departureDate) < today;
+        return (
+          <Pressable
+            key={`${t.id}-${t.booking?.id ?? ''}`}
+            accessibilityRole="button"
+            onPress={() => onOpen(t)}
+            style={styles.tripRow}
+            testID={`profile-trip-${t.id}`}
+          >
+            <View style={styles.tripIcon}>
+              <KvIcon
+                icon={{ community: 'sail-boat' }}
+                size={22}
+                color={past ? AppColors.textSecondary : AppColors.primary}
+              />
+            </View>
+            <View style={styles.flex}>
+              <Text style={textVariant(AppTextStyles.body1, { weight: 600 })} numberOfLines={2}>
+                {t.title}
+              </Text>
+              <Text style={AppTextStyles.caption}>
+                {[
+                  t.departureDate ? formatDate(t.departureDate, 'dd MMM yyyy') : '-',
+                  past ? 'Selesai' : undefined,
+                ]
+                  .filter(Boolean)
+                  .join(' · ')}
+              </Text>
+              {t.booking ? (
+                <Text
+                  style={AppTextStyles.caption}
+                >{`${t.booking.bookingNumber} · ${t.booking.seats} kursi`}</Text>
+              ) : null}
+            </View>
+            {t.booking ? <BookingStatusPill status={t.booking.paymentStatus} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function LikesTab({ minHeight, onOpen }: { minHeight: number; onOpen: (id: string) => void }) {
+  const provider = useWatch(ProfileProvider);
+  const id = provider.profile?.id;
+  const retry = () => (id === undefined ? undefined : void provider.loadLikedPosts(id));
+  if (provider.likedPosts.length === 0) {
+    return (
+      <View style={{ minHeight }}>
+        {provider.likesError ? (
+          <KvLoadError message={provider.likesError} onRetry={retry} />
+        ) : provider.likesLoaded ? (
+          <KvEmptyState
+            icon="favorite-border"
+            title="Belum ada postingan yang disukai"
+            subtitle="Postingan yang disukai akan muncul di sini"
+          />
+        ) : (
+          <View style={styles.rows}>
+            <KvShimmerCard height={120} />
+          </View>
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={{ minHeight }} testID="profile-likes">
+      <PostsGrid posts={provider.likedPosts} minHeight={0} onOpen={onOpen} />
+      {provider.likesError ? <KvLoadError inline message={provider.likesError} onRetry={retry} /> : null}
+      {provider.moreLikes && id !== undefined ? (
+        <View style={styles.more}>
+          <KvLink label="Muat lagi" onPress={() => void provider.loadLikedPosts(id, true)} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -305,6 +428,27 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   muted: { backgroundColor: AppColors.background },
   grow: { flexGrow: 1 },
+  flex: { flex: 1, minWidth: 0 },
+  rows: { padding: 16, gap: 10, paddingBottom: 80 },
+  more: { alignItems: 'center', paddingBottom: 80 },
+  tripRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.white,
+  },
+  tripIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
   tabBar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',

@@ -50,14 +50,27 @@ function backend(over: (r: SeenRequest) => ReturnType<Handler> | undefined = () 
   };
 }
 
+/** The three loads that follow a profile, in a fixed order (they run side by side). */
+const activity = (id: string) => [
+  `GET /users/${id}/likes?limit=20&offset=0`,
+  `GET /users/${id}/posts?limit=20`,
+  `GET /users/${id}/trips?limit=100`,
+];
+const isActivity = (r: string) => /^GET \/users\/[^/]+\/(posts|trips|likes)/.test(r);
+/** The requests with the side-by-side loads sorted at the end. */
+const inOrder = (requests: string[]) => [
+  ...requests.filter((r) => !isActivity(r)),
+  ...requests.filter(isActivity).sort(),
+];
+
 describe('ProfileProvider.loadProfile', () => {
   it.each([
-    [undefined, ['GET /users/me', 'GET /users/7/posts?limit=20'], 'Budi'],
-    ['8', ['GET /users/8', 'GET /users/8/posts?limit=20'], 'Rina'],
-  ])('userId %p loads that profile, then its posts', async (userId, requests, name) => {
+    [undefined, ['GET /users/me', ...activity('7')], 'Budi'],
+    ['8', ['GET /users/8', ...activity('8')], 'Rina'],
+  ])('userId %p loads that profile, then its posts, trips and likes', async (userId, requests, name) => {
     const { p, flags } = setup(backend());
     await p.loadProfile({ userId });
-    expect(server.requests.map(seen)).toEqual(requests);
+    expect(inOrder(server.requests.map(seen))).toEqual(requests);
     expect([p.profile?.name, p.posts.map((x) => x.id), p.error]).toEqual([name, ['1', '2'], undefined]);
     expect(flags[0]).toBe('L-');
     expect(flags.at(-1)).toBe('--');
@@ -112,7 +125,7 @@ describe('ProfileProvider.loadProfile', () => {
     await p.loadProfile();
     server.handle(backend((r) => (r.url.endsWith('/users/8') ? { body: { data: [] } } : undefined)));
     await p.loadProfile({ userId: '8' });
-    expect(server.requests.map(seen)).toEqual(['GET /users/8', 'GET /users/7/posts?limit=20']);
+    expect(inOrder(server.requests.map(seen))).toEqual(['GET /users/8', ...activity('7')]);
     expect([p.profile?.name, p.error]).toEqual(['Budi', undefined]);
   });
 });
@@ -129,11 +142,7 @@ describe('ProfileProvider.updateProfile', () => {
     const { p, flags } = setup(backend((r) => (r.method === 'PUT' ? { body: { data: me } } : undefined)));
     expect(await p.updateProfile(changes)).toBe(true);
     expect(server.requests[0].body.toString()).toBe(sent);
-    expect(server.requests.map(seen)).toEqual([
-      'PUT /users/me',
-      'GET /users/me',
-      'GET /users/7/posts?limit=20',
-    ]);
+    expect(inOrder(server.requests.map(seen))).toEqual(['PUT /users/me', 'GET /users/me', ...activity('7')]);
     expect(flags[0]).toBe('-S');
     expect(flags.at(-1)).toBe('--');
   });
@@ -178,11 +187,11 @@ describe('ProfileProvider.uploadAvatar', () => {
   it('uploads, saves only the address, then reloads: in that order', async () => {
     const { p, flags } = setup(backend((r) => (r.method === 'PUT' ? { body: { data: me } } : undefined)));
     expect(await p.uploadAvatar(file)).toBe(true);
-    expect(server.requests.map(seen)).toEqual([
+    expect(inOrder(server.requests.map(seen))).toEqual([
       'POST /storage/upload',
       'PUT /users/me',
       'GET /users/me',
-      'GET /users/7/posts?limit=20',
+      ...activity('7'),
     ]);
     const upload = server.requests[0].body.toString();
     expect(upload).toMatch(/name="purpose"\r\n\r\navatar\r\n/);

@@ -9,6 +9,9 @@ import { PostModel } from '@/features/post/data/post-model';
 
 import { avatarPart, type LocalImageFile } from '../data/avatar-file';
 import { ProfileModel } from '../data/profile-model';
+import { ProfileTripModel } from '../data/profile-trip-model';
+
+const LIKES_PAGE = 20;
 
 export interface ProfileChanges {
   name?: string;
@@ -38,6 +41,14 @@ export class ProfileProvider extends ChangeNotifier {
   private _isLoading = false;
   private _isSaving = false;
   private _error?: string;
+  private _trips: readonly ProfileTripModel[] = [];
+  private _tripsError?: string;
+  private _tripsLoaded = false;
+  private _likedPosts: readonly PostModel[] = [];
+  private _likesError?: string;
+  private _likesLoaded = false;
+  private _moreLikes = false;
+  private _activityOf?: string;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -63,6 +74,31 @@ export class ProfileProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** The trips the profile's user booked (live bookings): coming ones first, then past ones. */
+  get trips(): readonly ProfileTripModel[] {
+    return this._trips;
+  }
+  get tripsError(): string | undefined {
+    return this._tripsError;
+  }
+  get tripsLoaded(): boolean {
+    return this._tripsLoaded;
+  }
+  /** The posts the profile's user liked, newest like first. */
+  get likedPosts(): readonly PostModel[] {
+    return this._likedPosts;
+  }
+  get likesError(): string | undefined {
+    return this._likesError;
+  }
+  get likesLoaded(): boolean {
+    return this._likesLoaded;
+  }
+  /** The last page of likes was full: there may be more. */
+  get moreLikes(): boolean {
+    return this._moreLikes;
+  }
+
   /** The own profile without `userId`; what was held before stays until the answer replaces it. */
   async loadProfile({ userId }: { userId?: string } = {}): Promise<void> {
     this._isLoading = true;
@@ -71,7 +107,18 @@ export class ProfileProvider extends ChangeNotifier {
     try {
       const data = dataOf(await this.api.get(userId === undefined ? '/users/me' : path`/users/${userId}`));
       if (isJsonObject(data)) this._profile = ProfileModel.fromJson(data);
-      if (this._profile) await this.loadUserPosts(this._profile.id);
+      const id = this._profile?.id;
+      if (id !== undefined) {
+        if (this._activityOf !== id) {
+          // another user's trips and likes are never shown under this one's name
+          this._activityOf = id;
+          this._trips = [];
+          this._tripsLoaded = false;
+          this._likedPosts = [];
+          this._likesLoaded = false;
+        }
+        await Promise.all([this.loadUserPosts(id), this.loadUserTrips(id), this.loadLikedPosts(id)]);
+      }
     } catch (e) {
       this._error = errorText(e);
     }
@@ -86,6 +133,41 @@ export class ProfileProvider extends ChangeNotifier {
       this._posts = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
     } catch {
       this._posts = [];
+    }
+    this.notifyListeners();
+  }
+
+  /** The user's booked trips; a failure keeps what was held and sets `tripsError`. */
+  async loadUserTrips(id: string): Promise<void> {
+    this._tripsError = undefined;
+    try {
+      const data = dataOf(await this.api.get(path`/users/${id}/trips`, { limit: 100 }));
+      const trips = objects(list(data, 'trips'), ProfileTripModel.fromJson, 'trips');
+      if (this._activityOf === id) {
+        this._trips = trips;
+        this._tripsLoaded = true;
+      }
+    } catch (e) {
+      this._tripsError = errorText(e);
+    }
+    this.notifyListeners();
+  }
+
+  /** The first page of liked posts, or the next one with `more`; a failure sets `likesError`. */
+  async loadLikedPosts(id: string, more = false): Promise<void> {
+    this._likesError = undefined;
+    const offset = more ? this._likedPosts.length : 0;
+    try {
+      const data = dataOf(await this.api.get(path`/users/${id}/likes`, { limit: LIKES_PAGE, offset }));
+      const page = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
+      if (this._activityOf === id) {
+        const kept = more ? this._likedPosts.filter((p) => !page.some((q) => q.id === p.id)) : [];
+        this._likedPosts = [...kept, ...page];
+        this._moreLikes = page.length === LIKES_PAGE;
+        this._likesLoaded = true;
+      }
+    } catch (e) {
+      this._likesError = errorText(e);
     }
     this.notifyListeners();
   }

@@ -124,18 +124,34 @@ describe('TripDetailPage', () => {
   it.each<[string, string, string]>([
     ['paid', 'Lunas', AppColors.success],
     ['dp', 'DP Dibayar', AppColors.info],
-    ['cancelled', 'Dibatalkan', AppColors.error],
     ['pending', 'Menunggu', AppColors.primary],
-    ['refunded', 'Dana Dikembalikan', AppColors.textSecondary],
-  ])('a booking in status %s shows the booked bar with %s', async (status, label, color) => {
-    await open(backend({ booking: () => ({ data: { booking_number: 'KLV-1', payment_status: status } }) }));
-    const bar = within(screen.getByTestId('trip-booked-bar'));
-    expect(bar.getByText('Sudah Dipesan')).toHaveStyle({ color });
-    expect(screen.getByTestId('trip-booked-status')).toHaveTextContent(`KLV-1 · ${label}`);
-    expect(screen.queryByTestId('trip-book')).toBeNull();
-    fireEvent.press(bar.getByRole('button', { name: 'Lihat Booking' }));
-    expect(mockNav.go).toHaveBeenCalledWith('/profile');
-  });
+    ['', 'Menunggu', AppColors.primary],
+  ])(
+    'a live booking in status "%s" shows the booked bar with %s and opens that booking',
+    async (status, label, color) => {
+      await open(
+        backend({ booking: () => ({ data: { id: 31, booking_number: 'KLV-1', payment_status: status } }) }),
+      );
+      const bar = within(screen.getByTestId('trip-booked-bar'));
+      expect(bar.getByText('Sudah Dipesan')).toHaveStyle({ color });
+      expect(screen.getByTestId('trip-booked-status')).toHaveTextContent(`KLV-1 · ${label}`);
+      expect(screen.queryByTestId('trip-book')).toBeNull();
+      fireEvent.press(bar.getByRole('button', { name: 'Lihat Booking' }));
+      expect(mockNav.push).toHaveBeenCalledWith('/bookings/31');
+    },
+  );
+
+  it.each(['cancelled', 'refunded'])(
+    'a %s booking leaves the trip open to book again, with a note',
+    async (status) => {
+      await open(
+        backend({ booking: () => ({ data: { id: 31, booking_number: 'KLV-1', payment_status: status } }) }),
+      );
+      expect(screen.queryByTestId('trip-booked-bar')).toBeNull();
+      expect(screen.getByTestId('trip-rebook-note')).toHaveTextContent('Booking sebelumnya dibatalkan');
+      expect(screen.getByRole('button', { name: 'Booking Sekarang' })).toBeEnabled();
+    },
+  );
 
   it('shows the rankings with weights and "?" for a row without name or avatar', async () => {
     await open(

@@ -18,6 +18,7 @@ import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
 
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { isClosedBooking } from '@/features/booking/presentation/my-booking-rules';
 
 import type { TripModel } from '../data/trip-model';
 import { useFabClearance } from './fab-clearance';
@@ -480,8 +481,10 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
   const trip = trips.selectedTrip;
   const booking = trips.myBookingLoaded ? trips.myBooking : undefined;
   const frame = [styles.bottomBar, { paddingBottom: 12 + insets.bottom + clearance }];
+  // A cancelled or refunded booking holds no seat: the trip can be booked again.
+  const closed = booking !== undefined && isClosedBooking(booking.paymentStatus);
 
-  if (booking) {
+  if (booking && !closed) {
     const look = bookedStatusLook(booking.paymentStatus);
     return (
       <View style={frame} testID="trip-booked-bar">
@@ -497,7 +500,13 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
           </Text>
         </View>
         <View style={styles.barButtonBox}>
-          <KvButton label="Lihat Booking" isOutlined height={44} onPressed={() => nav.go('/profile')} />
+          <KvButton
+            label="Lihat Booking"
+            isOutlined
+            height={44}
+            onPressed={() => void nav.push(path`/bookings/${booking.id}`)}
+            testID="trip-see-booking"
+          />
         </View>
       </View>
     );
@@ -507,6 +516,14 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
   return (
     <View style={frame} testID="trip-price-bar" key={tripId}>
       <View>
+        {closed ? (
+          <Text
+            style={textVariant(AppTextStyles.caption, { color: AppColors.error })}
+            testID="trip-rebook-note"
+          >
+            Booking sebelumnya dibatalkan
+          </Text>
+        ) : null}
         <Text style={AppTextStyles.caption}>Total Harga</Text>
         <Text style={textVariant(AppTextStyles.h3, { color: AppColors.accent })} testID="trip-total">
           {formatPrice(_calcTotal(trip, trips.extras))}

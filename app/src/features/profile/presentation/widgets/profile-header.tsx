@@ -14,6 +14,8 @@ export interface ProfileHeaderProps {
   profile: ProfileModel;
   isOwn: boolean;
   postsCount: number;
+  /** The trips the user booked (live bookings). */
+  tripsCount?: number;
   canGoBack: boolean;
   onBack: () => void;
   onSettings: () => void;
@@ -40,6 +42,7 @@ export function ProfileHeader({
   profile,
   isOwn,
   postsCount,
+  tripsCount = 0,
   canGoBack,
   onBack,
   onSettings,
@@ -95,7 +98,7 @@ export function ProfileHeader({
         <View style={styles.stats}>
           <StatItem value={String(postsCount)} label="Tangkapan" />
           <StatDivider />
-          <StatItem value="0" label="Trip diikuti" />
+          <StatItem value={String(tripsCount)} label="Trip diikuti" />
           <StatDivider />
           <StatItem value={String(profile.followersCount)} label="Followers" />
           <StatDivider />
