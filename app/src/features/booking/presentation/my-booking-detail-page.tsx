@@ -16,7 +16,7 @@ import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
 import { useSubmitGuard } from '@/core/state/use-submit-guard';
-import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
+import { AppColors, AppGradients } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
@@ -160,9 +160,7 @@ function BookingView({
           end={AppGradients.brand.end}
           style={styles.numberPanel}
         >
-          <Text style={textVariant(AppTextStyles.caption, { color: withOpacity(AppColors.white, 0.8) })}>
-            No. Booking
-          </Text>
+          <Text style={textVariant(AppTextStyles.caption, { color: AppColors.white })}>No. Booking</Text>
           <Text style={styles.number} selectable testID="booking-detail-number">
             {b.bookingNumber}
           </Text>
