@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { describeViolations, seriousViolations } from '../harness/axe';
-import { emulatorRest } from '../harness/emulator-rest';
-import { expect, test } from '../harness/fixtures';
+import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
 import { stackUrls } from '../harness/state';
 
-const PASSWORD = 'kalvira123';
 const ANGLER = 'angler@kalvira.test';
 const ORGANIZER = 'eo@kalvira.test';
 
@@ -63,10 +61,7 @@ async function registrationStep(page: Page, step: 1 | 2 | 3) {
 }
 
 async function shellOf(page: Page, email: string) {
-  await open(page, '/login', 'login-page');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
+  await signIn(page, email);
   await expect(shellBar(page)).toBeVisible({ timeout: 20_000 });
 }
 

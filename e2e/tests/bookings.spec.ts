@@ -2,11 +2,10 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { emulatorRest } from '../harness/emulator-rest';
-import { expect, test } from '../harness/fixtures';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
+import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
-const PASSWORD = 'kalvira123';
 const ANGLER = 'angler@kalvira.test';
 const proofPicture = path.join(
   __dirname,
@@ -78,14 +77,6 @@ async function organizerWithTrips(urls: StackUrls) {
     trips.push(trip as { id: string; title: string });
   }
   return { email, token, trips };
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => pathOf(page.url()), { timeout: 20_000 }).toBe('/home');
 }
 
 /** A signed-in page opened by its address (the splash restores the session and comes back). */

@@ -1,20 +1,14 @@
 import type { Browser, FileChooser, Page } from '@playwright/test';
 
-import { expect, test } from '../harness/fixtures';
+import { expect, signIn, test } from '../harness/fixtures';
 
 const path = (url: string) => new URL(url).pathname;
-const PASSWORD = 'kalvira123';
 
-async function signIn(page: Page, email: string): Promise<number> {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  const started = Date.now();
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
+/** Signed in, with the first post cards drawn; the time from the tap to /home. */
+async function signInToFeed(page: Page, email: string): Promise<number> {
+  const took = await signIn(page, email);
   await expect(page.locator('[data-testid^="post-card-"][role="button"]').first()).toBeVisible();
-  return Date.now() - started;
+  return took;
 }
 
 /** A JPEG of the given size drawn in the page: sky, sea and a fish-like shape with some grain. */
@@ -82,7 +76,7 @@ async function newest(page: Page, caption: string) {
 async function signedInPage(browser: Browser, email: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signIn(page, email);
+  await signInToFeed(page, email);
   return { context, page };
 }
 
@@ -98,7 +92,7 @@ test('a catch with two photos goes up linked to the trip running today, and othe
     if (auth && r.url().startsWith(urls.api)) token = auth;
   });
 
-  const firstDraw = await signIn(page, 'angler@kalvira.test');
+  const firstDraw = await signInToFeed(page, 'angler@kalvira.test');
   const big = await photo(page, 'kerapu-besar.jpg', 4032, 3024);
   const small = await photo(page, 'kerapu-kecil.jpg', 1200, 900);
 

@@ -1,16 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test } from '../harness/fixtures';
+import { expect, signIn, test } from '../harness/fixtures';
 
 const path = (url: string) => new URL(url).pathname;
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('kalvira123');
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
-}
 
 test('back from the first page of a session stays in the app; back from registration returns to sign-in', async ({
   page,

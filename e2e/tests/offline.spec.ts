@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { emulatorRest } from '../harness/emulator-rest';
-import { expect, test } from '../harness/fixtures';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
+import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
-const PASSWORD = 'kalvira123';
 const path = (url: string) => new URL(url).pathname;
 const BANNER = /Offline · terakhir diperbarui \d{2}\.\d{2}$/;
 let counter = 0;
@@ -60,14 +59,6 @@ async function roomyTrip(urls: StackUrls, token: string): Promise<Trip> {
   const data = await api(urls, 'GET', '/trips?status=published&limit=50', token);
   const trips = (Array.isArray(data) ? data : data.trips) as Trip[];
   return trips.reduce((a, b) => (b.quota_available > a.quota_available ? b : a));
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
 }
 
 /** Waits until the shell's service worker is active (it registers a little after the load). */

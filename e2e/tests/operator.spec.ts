@@ -2,11 +2,10 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../harness/emulator-rest';
-import { expect, test } from '../harness/fixtures';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
+import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
-const PASSWORD = 'kalvira123';
 let counter = 0;
 
 interface Account {
@@ -57,14 +56,6 @@ async function approvedOrganizer(urls: StackUrls): Promise<Account> {
   });
   await api(urls, 'PATCH', `/admin/users/${me.id}/approve`, admin.access_token);
   return eo;
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/home');
 }
 
 /** In-app navigation: a reload would end the in-memory session. */

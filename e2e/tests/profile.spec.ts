@@ -3,22 +3,12 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../harness/emulator-rest';
-import { expect, test } from '../harness/fixtures';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
+import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
-const PASSWORD = 'kalvira123';
 const pathOf = (url: string) => new URL(url).pathname;
 const avatarPng = path.join(__dirname, '..', '..', 'server', 'seed-assets', 'avatars', 'avatar-2.png');
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => pathOf(page.url()), { timeout: 20_000 }).toBe('/home');
-}
 
 /** A session for a demo account straight through the emulator and the API. */
 async function apiSession(urls: StackUrls, email: string) {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../harness/emulator-rest';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { expect, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 

@@ -7,14 +7,6 @@ const path = (url: string) => new URL(url).pathname;
 /** Rupiah as the app writes it: "Rp " and "." between thousands, no decimals. */
 const rupiah = (n: number) => `Rp ${String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
-async function signInAsDemoAngler(page: Page) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('angler@kalvira.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('kalvira123');
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/home');
-}
-
 async function openTripFromList(page: Page, search: string, title: string) {
   await page.getByRole('link', { name: 'Trip' }).click();
   await expect.poll(() => path(page.url())).toBe('/trips');
@@ -25,8 +17,9 @@ async function openTripFromList(page: Page, search: string, title: string) {
 
 test('the demo angler books 2 seats with two add-ons and a deposit, then sees the trip as booked', async ({
   page,
+  signedIn,
 }) => {
-  await signInAsDemoAngler(page);
+  await signedIn('angler');
   await openTripFromList(page, 'bajo', 'Ekspedisi Labuan Bajo');
   await expect(page.getByTestId('trip-price-bar')).toBeVisible();
 
@@ -96,8 +89,11 @@ test('the demo angler books 2 seats with two add-ons and a deposit, then sees th
   await expect(page.getByRole('button', { name: 'Booking Sekarang' })).toHaveCount(0);
 });
 
-test('a full trip cannot be booked, and a reload of the trip page draws the same trip', async ({ page }) => {
-  await signInAsDemoAngler(page);
+test('a full trip cannot be booked, and a reload of the trip page draws the same trip', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn('angler');
   await openTripFromList(page, 'cumi', 'Mancing Cumi Malam Teluk Jakarta');
   await expect(page.getByTestId('trip-seats')).toHaveText('0 / 6');
   await expect(page.getByTestId('trip-status')).toHaveText('Penuh');
@@ -138,8 +134,8 @@ function timeUntilDrawn(page: Page, target: Target, drawn: Target): Promise<numb
   );
 }
 
-test('timings: the Trip tab to the first cards, a card to its detail page', async ({ page }) => {
-  await signInAsDemoAngler(page);
+test('timings: the Trip tab to the first cards, a card to its detail page', async ({ page, signedIn }) => {
+  await signedIn('angler');
   // the tab has to be on screen before it can be tapped
   await expect(page.getByRole('link', { name: 'Trip' })).toBeVisible();
   // Cards are named by what they show, so the card is found by its title.

@@ -41,6 +41,8 @@ export interface BuildOptions {
   databaseFile?: string;
   /** Sees every database query after it ran. */
   onQuery?: OpenOptions['onQuery'];
+  /** The clock access tokens are issued and checked by; for tests. */
+  clock?: () => Date;
   /** Receives the request log (JSON lines) whatever `config.logger` says; for tests. */
   logStream?: NodeJS.WritableStream;
 }
@@ -115,7 +117,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   app.decorate('config', config);
   app.decorate('db', handle.db);
-  app.decorate('tokens', new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl));
+  app.decorate(
+    'tokens',
+    new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl, options.clock),
+  );
   app.decorate('firebase', firebase);
   app.decorateRequest('user', null as never);
   app.decorate('appliedMigrations', applied);

@@ -170,10 +170,14 @@ describe('access and refresh tokens', () => {
   });
 
   test('an expired access token gets 401 and refresh brings a working one', async () => {
-    const short = await startServer({ KALVIRA_ACCESS_TOKEN_TTL: '1' });
+    // on a whole second: the token's expiry is counted in whole seconds
+    let now = Math.ceil(Date.now() / 1000) * 1000;
+    const short = await startServer({ KALVIRA_ACCESS_TOKEN_TTL: '1' }, { clock: () => new Date(now) });
     try {
       const u = await short.signUp();
-      await new Promise((r) => setTimeout(r, 2100));
+      now += 999;
+      assert.equal((await short.call('GET', '/users/me', { token: u.token })).status, 200, 'still valid');
+      now += 1100;
       assert.equal((await short.call('GET', '/users/me', { token: u.token })).status, 401);
       const r = await short.call('POST', '/auth/refresh', {
         body: { user_id: u.id, refresh_token: u.refreshToken },

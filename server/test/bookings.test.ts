@@ -116,61 +116,75 @@ describe('booking a trip', () => {
     assert.match(note.body, /Budi Angler memesan 2 kursi/);
   });
 
-  test('bad bookings give 400/404/409 with a message and leave seats and bookings untouched', async () => {
-    const { trip, extraIds } = await publishedTrip(s, eo, { quota: 4 });
-    const other = await publishedTrip(s, eoB);
-    const cases: [string, unknown, number][] = [
-      ['seats as text', bookingBody(1, { seats: '1' }), 400],
-      ['negative seats', bookingBody(1, { seats: -1 }), 400],
-      ['zero seats', { ...bookingBody(1), seats: 0 }, 400],
-      ['fractional seats', bookingBody(1, { seats: 1.5 }), 400],
-      ['missing seats', { participants: [participant('A')] }, 400],
-      ['missing participants', { seats: 1 }, 400],
-      ['fewer participants than seats', bookingBody(2, { participants: [participant('A')] }), 400],
-      ['participant without name', bookingBody(1, { participants: [{ phone: '1' }] }), 400],
-      ['participant name empty', bookingBody(1, { participants: [participant('')] }), 400],
-      ['huge name', bookingBody(1, { participants: [participant('x'.repeat(100_000))] }), 400],
-      ['is_dp as text', bookingBody(1, { is_dp: 'true' }), 400],
-      ['add-on ids as numbers', bookingBody(1, { addon_ids: [Number(extraIds[0])] }), 400],
-      ['unknown add-on', bookingBody(1, { addon_ids: ['999999'] }), 400],
-      ['add-on of another trip', bookingBody(1, { addon_ids: [other.extraIds[0]] }), 400],
-      ['junk add-on id', bookingBody(1, { addon_ids: ["1' or '1'='1"] }), 400],
-      ['same add-on twice', bookingBody(1, { addon_ids: [extraIds[0], extraIds[0]] }), 400],
-      ['more seats than left', bookingBody(5), 409],
-      ['null body', null, 400],
+  describe('bad bookings give 400/404/409 with a message and leave seats and bookings untouched', () => {
+    let trip: { id: string };
+    let extraIds: string[];
+    let other: { extraIds: string[] };
+    before(async () => {
+      ({ trip, extraIds } = await publishedTrip(s, eo, { quota: 4 }));
+      other = await publishedTrip(s, eoB);
+    });
+    const cases: [string, () => unknown, number][] = [
+      ['seats as text', () => bookingBody(1, { seats: '1' }), 400],
+      ['negative seats', () => bookingBody(1, { seats: -1 }), 400],
+      ['zero seats', () => ({ ...bookingBody(1), seats: 0 }), 400],
+      ['fractional seats', () => bookingBody(1, { seats: 1.5 }), 400],
+      ['missing seats', () => ({ participants: [participant('A')] }), 400],
+      ['missing participants', () => ({ seats: 1 }), 400],
+      ['fewer participants than seats', () => bookingBody(2, { participants: [participant('A')] }), 400],
+      ['participant without name', () => bookingBody(1, { participants: [{ phone: '1' }] }), 400],
+      ['participant name empty', () => bookingBody(1, { participants: [participant('')] }), 400],
+      ['huge name', () => bookingBody(1, { participants: [participant('x'.repeat(100_000))] }), 400],
+      ['is_dp as text', () => bookingBody(1, { is_dp: 'true' }), 400],
+      ['add-on ids as numbers', () => bookingBody(1, { addon_ids: [Number(extraIds[0])] }), 400],
+      ['unknown add-on', () => bookingBody(1, { addon_ids: ['999999'] }), 400],
+      ['add-on of another trip', () => bookingBody(1, { addon_ids: [other.extraIds[0]] }), 400],
+      ['junk add-on id', () => bookingBody(1, { addon_ids: ["1' or '1'='1"] }), 400],
+      ['same add-on twice', () => bookingBody(1, { addon_ids: [extraIds[0], extraIds[0]] }), 400],
+      ['more seats than left', () => bookingBody(5), 409],
+      ['null body', () => null, 400],
     ];
-    for (const [name, body, status] of cases) {
-      const res = await s.call('POST', `/trips/${trip.id}/bookings`, {
-        token: angler.token,
-        body: body ?? 'null',
-        headers: body === null ? { 'content-type': 'application/json' } : {},
+    for (const [name, makeBody, status] of cases) {
+      test(name, async () => {
+        const body = makeBody();
+        const res = await s.call('POST', `/trips/${trip.id}/bookings`, {
+          token: angler.token,
+          body: body ?? 'null',
+          headers: body === null ? { 'content-type': 'application/json' } : {},
+        });
+        assert.equal(res.status, status);
+        assert.equal(typeof res.body.message, 'string');
       });
-      assert.equal(res.status, status, name);
-      assert.equal(typeof res.body.message, 'string', name);
     }
-    assert.equal((await tripState(trip.id)).quota_available, 4);
-    assert.equal(await countBookings(trip.id), 0);
 
-    const own = await s.call('POST', `/trips/${trip.id}/bookings`, { token: eo.token, body: bookingBody(1) });
-    assert.equal(own.status, 403);
-    const unknown = await s.call('POST', '/trips/987654/bookings', {
-      token: angler.token,
-      body: bookingBody(1),
+    test('after them: every seat free, no booking; own, unknown, draft and closed trips refused', async () => {
+      assert.equal((await tripState(trip.id)).quota_available, 4);
+      assert.equal(await countBookings(trip.id), 0);
+
+      const own = await s.call('POST', `/trips/${trip.id}/bookings`, {
+        token: eo.token,
+        body: bookingBody(1),
+      });
+      assert.equal(own.status, 403);
+      const unknown = await s.call('POST', '/trips/987654/bookings', {
+        token: angler.token,
+        body: bookingBody(1),
+      });
+      assert.equal(unknown.status, 404);
+      const drafted = (await s.call('POST', '/trips', { token: eo.token, body: tripBody() })).body.data;
+      assert.equal(
+        (await s.call('POST', `/trips/${drafted.id}/bookings`, { token: angler.token, body: bookingBody(1) }))
+          .status,
+        404,
+      );
+      await s.call('PATCH', `/trips/${trip.id}/status`, { token: eo.token, body: { status: 'ongoing' } });
+      const closed = await s.call('POST', `/trips/${trip.id}/bookings`, {
+        token: angler.token,
+        body: bookingBody(1),
+      });
+      assert.equal(closed.status, 409);
+      assert.equal(closed.body.message, 'Trip ini tidak sedang dibuka untuk pemesanan.');
     });
-    assert.equal(unknown.status, 404);
-    const drafted = (await s.call('POST', '/trips', { token: eo.token, body: tripBody() })).body.data;
-    assert.equal(
-      (await s.call('POST', `/trips/${drafted.id}/bookings`, { token: angler.token, body: bookingBody(1) }))
-        .status,
-      404,
-    );
-    await s.call('PATCH', `/trips/${trip.id}/status`, { token: eo.token, body: { status: 'ongoing' } });
-    const closed = await s.call('POST', `/trips/${trip.id}/bookings`, {
-      token: angler.token,
-      body: bookingBody(1),
-    });
-    assert.equal(closed.status, 409);
-    assert.equal(closed.body.message, 'Trip ini tidak sedang dibuka untuk pemesanan.');
   });
 
   test('100 parallel requests for the last 5 seats, through two server instances: exactly 5 succeed', async () => {
@@ -227,6 +241,7 @@ describe('payment status by the organizer', () => {
         .body.data.id as string;
     const a = await book(2);
     const b = await book(3, angler2);
+    const fresh = await book(1, await s.signUp());
     const pay = (id: string, body: unknown, token = eo.token) =>
       s.call('PATCH', `/bookings/${id}/payment`, { token, body });
     const steps: [string, string, unknown, number][] = [
@@ -240,13 +255,14 @@ describe('payment status by the organizer', () => {
       ['unknown status', b, { payment_status: 'refunded' }, 400],
       ['cancel with reason', b, { payment_status: 'cancelled', cancel_reason: ' Cuaca buruk ' }, 200],
       ['cancelled -> paid', b, { payment_status: 'paid' }, 409],
+      ['pending -> paid at once', fresh, { payment_status: 'paid' }, 200],
     ];
     for (const [name, id, body, status] of steps) {
       const res = await pay(id, body);
       assert.equal(res.status, status, name);
       if (status !== 200) assert.equal(typeof res.body.message, 'string', name);
     }
-    assert.equal((await tripState(trip.id)).quota_available, 4, 'the cancelled 3 seats are free again');
+    assert.equal((await tripState(trip.id)).quota_available, 3, 'the cancelled 3 seats are free again');
     const list = await s.call('GET', `/trips/${trip.id}/bookings?limit=100`, { token: eo.token });
     assert.equal(list.status, 200);
     const byId = new Map(list.body.data.map((x: { id: string }) => [x.id, x]));

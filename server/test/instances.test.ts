@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { type DbHandle, openDatabase } from '../src/db/connection.js';
 import { runExclusive } from '../src/db/transaction.js';
-import { emulatorRest } from './helpers/emulator-rest.js';
 import { bookingBody, tripBody } from './helpers/fixtures.js';
 import { createTestDatabase, onPostgres, stopEmulator, tempDir, useEmulator } from './helpers/harness.js';
 

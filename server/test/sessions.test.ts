@@ -118,13 +118,9 @@ test('looking up a refresh token does not wait for the write lock', {
   const writer = new SqliteDatabase(path.join(s.config.dataDir, 'kalvira.db'));
   writer.exec('begin immediate');
   try {
-    const started = Date.now();
-    const res = await Promise.race([
-      refresh(a, 'x'.repeat(43)),
-      new Promise<{ status: number }>((r) => setTimeout(() => r({ status: 0 }), 3000)),
-    ]);
+    // the lock is held until both answers are in: a lookup that waited for it would fail as busy
+    const res = await refresh(a, 'x'.repeat(43));
     assert.equal(res.status, 401);
-    assert.ok(Date.now() - started < 1000, `answered in ${Date.now() - started} ms`);
     assert.equal((await refresh({ id: '999999' }, a.refreshToken)).status, 401, 'another user id');
   } finally {
     writer.exec('rollback');

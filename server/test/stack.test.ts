@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { startStack } from '../../scripts/stack.mjs';
-import { emulatorRest } from './helpers/emulator-rest.js';
 import { tempDir } from './helpers/harness.js';
 
 const rest = async (emulator: string, verb: string, body: object) =>

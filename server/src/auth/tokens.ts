@@ -47,6 +47,8 @@ export class TokenService {
     secret: Uint8Array,
     readonly accessTtlSeconds: number,
     readonly refreshTtlSeconds: number,
+    /** The time tokens are issued and checked at; tests pass their own. */
+    private readonly now: () => Date = () => new Date(),
   ) {
     this.secret = crypto.subtle.importKey(
       'raw',
@@ -62,8 +64,8 @@ export class TokenService {
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuer('kalvira')
-      .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + this.accessTtlSeconds)
+      .setIssuedAt(this.now())
+      .setExpirationTime(Math.floor(this.now().getTime() / 1000) + this.accessTtlSeconds)
       .sign(await this.secret);
   }
 
@@ -74,7 +76,7 @@ export class TokenService {
   async verifyAccess(token: string): Promise<AccessClaims | null> {
     const known = this.verified.get(token);
     if (known) {
-      if (known.expiresAtMs > Date.now()) return known.claims;
+      if (known.expiresAtMs > this.now().getTime()) return known.claims;
       this.verified.delete(token);
       return null;
     }
@@ -82,6 +84,7 @@ export class TokenService {
       const { payload } = await jwtVerify(token, await this.secret, {
         algorithms: ['HS256'],
         issuer: 'kalvira',
+        currentDate: this.now(),
       });
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId) || userId <= 0 || typeof payload.exp !== 'number') return null;

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type AuthEmulator, startAuthEmulator } from '../../../scripts/auth-emulator.mjs';
+import { emulatorRest } from '../../../scripts/emulator-rest.mjs';
 import { type BuildOptions, type BuiltApp, buildApp } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
 import { fileStore, uploadsDir } from '../../src/files/store.js';
 import type { Role } from '../../src/types.js';
-import { emulatorRest } from './emulator-rest.js';
 
 export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), `kalvira-${prefix}-`));
 

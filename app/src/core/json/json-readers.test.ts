@@ -26,7 +26,20 @@ import {
   textList,
   textOr,
   textOrEmpty,
+  unwrapData,
 } from './json-readers';
+
+it.each<[unknown, unknown]>([
+  [{ data: { id: '1' } }, { id: '1' }],
+  [{ data: null }, null],
+  [{ message: 'x' }, undefined],
+  [[{ data: 1 }], undefined],
+  ['{"data":1}', undefined],
+  [null, undefined],
+  [JSON.parse('{"__proto__": {"data": 1}}'), undefined],
+])('unwrapData(%j)', (body, data) => {
+  expect(unwrapData(body)).toEqual(data);
+});
 
 describe('anyAsText', () => {
   it.each<[unknown, string]>([

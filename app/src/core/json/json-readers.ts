@@ -25,6 +25,11 @@ function member(json: JsonObject, key: string): unknown {
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
+/** The payload of an answer envelope `{ data }`; undefined when the body is not an object. */
+export function unwrapData(body: unknown): unknown {
+  return isJsonObject(body) ? member(body, 'data') : undefined;
+}
+
 /** The value itself when it is a JSON object, else FormatException naming `what`. */
 export function asObject(value: unknown, what = 'value'): JsonObject {
   if (!isJsonObject(value)) throw wrongType(what, 'an object', value);

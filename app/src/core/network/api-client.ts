@@ -65,6 +65,12 @@ function decodeBody(data: unknown, headers?: AxiosResponseHeaders): unknown {
  * The app's only door to the backend. Paths are relative to the base URL and already built with
  * path`...`; every operation returns the decoded body as received and raises the app's error types.
  */
+/** The calls a provider makes, without the client's machinery: what page tests stand in for. */
+export type ApiCalls = Pick<
+  ApiClient,
+  'get' | 'post' | 'put' | 'patch' | 'delete' | 'postMultipart' | 'putMultipart'
+>;
+
 export class ApiClient {
   readonly http: AxiosInstance;
   readonly interceptor: AuthInterceptor;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { poppins } from '@/core/theme/fonts';
 
 /** "?" for no name; else the first letters of the first one or two words, upper case. */
 export function initialsOf(name: string | null | undefined): string {
@@ -91,6 +92,45 @@ function AvatarBody({ imageUrl, name, size, onTap }: KvAvatarProps) {
 }
 
 const styles = StyleSheet.create({
+  letterCircle: {
+    backgroundColor: withOpacity(AppColors.primary, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  letter: { ...poppins(700), color: AppColors.primary },
   circle: { overflow: 'hidden', backgroundColor: withOpacity(AppColors.primary, 0.15) },
   initials: { alignItems: 'center', justifyContent: 'center' },
 });
+
+/** The first letter of a name, upper case; "?" for no name. */
+export function firstLetterOf(name: string | null | undefined): string {
+  return (Array.from((name ?? '').trim())[0] ?? '?').toUpperCase();
+}
+
+/** A round tinted picture with one letter in its place when there is none (lists of accounts). */
+export function KvLetterAvatar({
+  imageUrl,
+  letter,
+  size,
+}: {
+  imageUrl?: string | null;
+  letter: string;
+  size: number;
+}) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={[styles.letterCircle, circle]}>
+      {imageUrl ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: imageUrl }}
+          style={circle}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Text style={[styles.letter, { fontSize: Math.round(size * 0.37) }]}>{letter}</Text>
+      )}
+    </View>
+  );
+}

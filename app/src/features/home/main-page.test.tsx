@@ -1,18 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
 import { communityGlyph, loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
-
 import { MainPage } from './main-page';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
 let mockLocation = '/home';
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => mockLocation }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule(() => mockLocation, { canPop: false }),
+);
 jest.mock('@/core/logging/log', () => ({ log: () => {} }));
 
 beforeAll(loadIconFonts);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { useRead, useWatch } from '@/core/state/registry';
 import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { poppins } from '@/core/theme/fonts';
+import { firstLetterOf, KvLetterAvatar } from '@/core/ui/kv-avatar';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon } from '@/core/ui/kv-icon';
@@ -48,7 +48,7 @@ export function pendingCardTexts(user: PendingUser) {
     phone: text(profile, 'phone') ?? '-',
     city: text(profile, 'city') ?? '-',
     avatarUrl: text(profile, 'avatar_url'),
-    initial: name === '' ? '?' : (Array.from(name)[0] ?? '?').toUpperCase(),
+    initial: firstLetterOf(name),
     registered: registrationDate(text(user, 'created_at')),
   };
 }
@@ -235,18 +235,7 @@ function UserCard({
     <View style={styles.card} testID="pending-user-card">
       {dialog.element}
       <View style={styles.cardHead}>
-        <View style={styles.avatar}>
-          {t.avatarUrl ? (
-            <Image
-              accessibilityLabel=""
-              source={{ uri: t.avatarUrl }}
-              style={styles.avatarImage}
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <Text style={styles.avatarLetter}>{t.initial}</Text>
-          )}
-        </View>
+        <KvLetterAvatar imageUrl={t.avatarUrl} letter={t.initial} size={48} />
         <View style={styles.names}>
           <Text numberOfLines={1} style={styles.name}>
             {t.name}
@@ -322,17 +311,6 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 8px ${AppColors.shadow}`,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: withOpacity(BLUE, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 48, height: 48 },
-  avatarLetter: { ...poppins(700), fontSize: 18, color: BLUE },
   names: { flex: 1, minWidth: 0 },
   name: { ...poppins(600), fontSize: 15, color: AppColors.textPrimary },
   email: { ...poppins(400), fontSize: 12, color: AppColors.textSecondary },

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
-import { isJsonObject, type JsonObject } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, type JsonObject, unwrapData } from '@/core/json/json-readers';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
@@ -11,7 +11,7 @@ export type PendingUser = JsonObject;
 export type PendingRole = 'eo-trip' | 'kapten';
 
 function pendingUsers(body: unknown): PendingUser[] {
-  const data = isJsonObject(body) ? body.data : undefined;
+  const data = unwrapData(body);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new FormatException('"data": expected an array of users');
   return data.map((item, i) => {
@@ -30,7 +30,7 @@ export class AdminProvider extends ChangeNotifier {
   /** Why each list could not be read; absent when the server answered. */
   loadErrors: Partial<Record<PendingRole, string>> = {};
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 

@@ -8,8 +8,9 @@ import { renderWithAuth } from '../testing/render-with-auth';
 import { LoginPage } from './login-page';
 import { RegisterPage } from './register-page';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/login' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/login', { canPop: false }),
+);
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { snackBars } from '@/core/ui/snack-bar';
-
 import type { FakeAuthRepository } from '../testing/fake-auth-repository';
 import { renderWithAuth } from '../testing/render-with-auth';
 import { LoginPage } from './login-page';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/login' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/login', { canPop: false }),
+);
 // Icon fonts load asynchronously and would redraw outside act().
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 

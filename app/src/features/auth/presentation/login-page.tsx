@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useNav } from '@/core/navigation/nav';
@@ -15,6 +15,7 @@ import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField, type KvTextFieldLook } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
 
 import { DevGooglePickerHost } from '../google/dev-google-picker';
 import { AuthProvider } from './auth-provider';
@@ -33,22 +34,15 @@ export function LoginPage() {
   const form = useForm();
   const [obscure, setObscure] = useState(true);
   const [action, setAction] = useState<LoginAction>('none');
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const email = form.register('email', validateLoginEmail);
   const password = form.register('password', validateLoginPassword);
 
   const finish = (ok: boolean) => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (ok) nav.go('/home');
     else if (auth.error) showSnackBar(auth.error, { kind: 'error' });
     setAction('none');

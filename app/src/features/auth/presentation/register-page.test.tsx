@@ -2,14 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
 import * as androidBack from '@/core/navigation/testing/android-back-handler';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { snackBars } from '@/core/ui/snack-bar';
 import type { FakeAuthRepository } from '../testing/fake-auth-repository';
-
 import { renderWithAuth } from '../testing/render-with-auth';
 import { RegisterPage } from './register-page';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/register' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/register', { canPop: false }),
+);
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
   () => require('@/core/navigation/testing/android-back-handler').backHandlerModule,

@@ -20,6 +20,7 @@ import { KvPasswordToggle } from '@/core/ui/kv-password-toggle';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
+import { useIsShown } from '@/core/ui/use-is-shown';
 
 import { AuthProvider } from './auth-provider';
 import {
@@ -49,7 +50,7 @@ export function RegisterPage() {
   const [selectedRole, setSelectedRole] = useState<string>('angler');
   const personal = useForm();
   const account = useForm();
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const nameRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
@@ -58,13 +59,6 @@ export function RegisterPage() {
   const stepTitleRef = useRef<Text>(null);
   const focusedStep = useRef(0);
   const roleCards = useRef<(View | null)[]>([]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // After a step change the screen reader (and the keyboard) start at the new step's title.
   useEffect(() => {
@@ -120,7 +114,7 @@ export function RegisterPage() {
       personal.value('phone').trim(),
       selectedRole,
     );
-    if (!shown.current) return;
+    if (!isShown()) return;
     if (ok) nav.go('/home');
     else if (auth.error) showSnackBar(auth.error, { kind: 'error' });
   };

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
-
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { holdNativeSplash, resetNativeSplashForTests } from '@/core/ui/native-splash';
-
 import type { FakeAuthRepository } from '../testing/fake-auth-repository';
 import { renderWithAuth } from '../testing/render-with-auth';
 import { SplashPage } from './splash-page';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
 jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
 }));
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/splash' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/splash', { canPop: false }),
+);
 
 let lines: string[];
 

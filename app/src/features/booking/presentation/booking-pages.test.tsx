@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { AppColors } from '@/core/theme/app-colors';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { TripModel } from '@/features/trip/data/trip-model';
 import { renderTripPage, type StubBackend, tripProviders } from '@/features/trip/testing/render-trip-page';
-
 import { BookingStep1Page } from './booking-step1-page';
 import { BookingStep2Page } from './booking-step2-page';
 import { BookingSuccessPage } from './booking-success-page';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/booking' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/booking'),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => jest.clearAllMocks());

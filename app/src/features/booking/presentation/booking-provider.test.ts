@@ -181,9 +181,17 @@ describe('submitBooking', () => {
 
   it('a retry after a time-out sends the same key; a new run after a booking gets a new one', async () => {
     let calls = 0;
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const answer = { status: 201, body: { data: { booking_number: 'KLV-1' } } };
     const b = setup(
-      // the first answer comes long after the time-out; the second well within it, even on a busy machine
-      () => ({ status: 201, body: { data: { booking_number: 'KLV-1' } }, delayMs: ++calls === 1 ? 3000 : 0 }),
+      // the first answer is held until the client has given up on it; the second comes at once
+      async () => {
+        if (++calls === 1) await held;
+        return answer;
+      },
       1000,
     );
     const trip = tripOf(100);
@@ -197,6 +205,7 @@ describe('submitBooking', () => {
     const keys = server.requests.map((r) => r.headers['idempotency-key']);
     expect(keys).toEqual(['key-1', 'key-1']);
     expect(b.idempotencyKey).toBe('key-3');
+    release();
   });
 
   it('without a trip the submission fails like a request', async () => {

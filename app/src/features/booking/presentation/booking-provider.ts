@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors/error-text';
 import { AppException } from '@/core/errors/exceptions';
-import { isJsonObject } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, unwrapData } from '@/core/json/json-readers';
+import type { ApiCalls } from '@/core/network/api-client';
 import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
@@ -77,7 +77,7 @@ export class BookingProvider extends ChangeNotifier {
   private _owner?: string;
 
   constructor(
-    private readonly api: ApiClient,
+    private readonly api: ApiCalls,
     private readonly makeKey: () => string = newIdempotencyKey,
     private readonly drafts: SessionDrafts = sessionDrafts,
   ) {
@@ -250,7 +250,7 @@ export class BookingProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await this.api.get(path`/bookings/${bookingId}`);
-      const data = isJsonObject(answer) ? answer.data : undefined;
+      const data = unwrapData(answer);
       if (!isJsonObject(data)) throw new AppException('Booking tidak ditemukan');
       this._lastBooking = BookingModel.fromJson(data);
       return true;
@@ -281,7 +281,7 @@ export class BookingProvider extends ChangeNotifier {
       const answer = await this.api.post(path`/trips/${trip.id}/bookings`, body, {
         'Idempotency-Key': this._idempotencyKey,
       });
-      const data = isJsonObject(answer) ? answer.data : undefined;
+      const data = unwrapData(answer);
       if (isJsonObject(data)) this._lastBooking = BookingModel.fromJson(data);
       this.clearDraft();
       this._isLoading = false;

@@ -1,24 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
-
 import { MyBookingDetailPage } from './my-booking-detail-page';
+
 import { MyBookingsPage } from './my-bookings-page';
 import { MyBookingsProvider } from './my-bookings-provider';
 
-const mockNav = {
-  go: jest.fn(),
-  push: jest.fn(async (_p: string) => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/bookings' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/bookings'),
+);
 const mockPhotos = { takePhoto: jest.fn(), pickPhotos: jest.fn() };
 jest.mock('@/features/post/presentation/photo-source', () => ({
   get photoSource() {

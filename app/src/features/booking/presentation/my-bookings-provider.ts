@@ -1,10 +1,11 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
+import type { LocalImageFile } from '@/core/media/pick-image';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
-import { avatarPart, type LocalImageFile } from '@/features/profile/data/avatar-file';
+import { avatarPart } from '@/features/profile/data/avatar-file';
 
 import { MyBookingModel } from '../data/my-booking-model';
 
@@ -12,10 +13,8 @@ const PAGE = 50;
 /** Far beyond any angler's bookings; a server that never ends a list cannot keep us paging. */
 const MAX_PAGES = 40;
 
-const dataOf = (body: unknown): unknown => (isJsonObject(body) ? body.data : undefined);
-
 function bookingOf(body: unknown): MyBookingModel {
-  const data = dataOf(body);
+  const data = unwrapData(body);
   if (!isJsonObject(data)) throw new FormatException('"data": expected a booking');
   return MyBookingModel.fromJson(data);
 }
@@ -32,7 +31,7 @@ export class MyBookingsProvider extends ChangeNotifier {
   private _isSaving = false;
   private _actionError?: string;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
@@ -79,7 +78,7 @@ export class MyBookingsProvider extends ChangeNotifier {
       const all: MyBookingModel[] = [];
       for (let page = 0; page < MAX_PAGES; page++) {
         const body = await this.api.get('/bookings/my', { limit: String(PAGE), offset: String(page * PAGE) });
-        const items = objects(list(dataOf(body), 'bookings'), MyBookingModel.fromJson, 'bookings');
+        const items = objects(list(unwrapData(body), 'bookings'), MyBookingModel.fromJson, 'bookings');
         all.push(...items);
         if (items.length < PAGE) break;
       }
@@ -109,7 +108,7 @@ export class MyBookingsProvider extends ChangeNotifier {
   /** Uploads the picture, then attaches it as the booking's payment proof (replacing one sent before). */
   async attachProof(id: string, photo: LocalImageFile): Promise<boolean> {
     return this.write(async () => {
-      const uploaded = dataOf(
+      const uploaded = unwrapData(
         await this.api.postMultipart('/storage/upload', {
           fields: { purpose: 'payment-proof' },
           files: [avatarPart(photo)],

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import * as ImagePicker from 'expo-image-picker';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { numberInputError } from '@/core/format/number-input';
 import { formatPrice } from '@/core/format/price';
+import { type LocalImageFile, pickImage } from '@/core/media/pick-image';
 import { useNav } from '@/core/navigation/nav';
 import { useLeaveGuard } from '@/core/navigation/use-leave-guard';
 import { useWatch } from '@/core/state/registry';
@@ -26,7 +26,7 @@ import { useIsShown } from '@/core/ui/use-is-shown';
 import { ItineraryItem } from '@/features/trip/data/trip-model';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
-import { DashboardProvider, type LocalImageFile } from './dashboard-provider';
+import { DashboardProvider } from './dashboard-provider';
 import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboard-rules';
 
 // The calendar library is large: it loads with the editor, not with the app.
@@ -206,16 +206,9 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
   };
 
   const pickCover = async () => {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset || !isShown()) return;
-    setCover({
-      uri: asset.uri,
-      preview: asset.uri,
-      name: asset.fileName ?? undefined,
-      type: asset.mimeType ?? undefined,
-      blob: asset.file ?? undefined,
-    });
+    const picked = await pickImage(0.85);
+    if (!picked || !isShown()) return;
+    setCover({ ...picked, preview: picked.uri });
   };
 
   const addItinerary = () => {

@@ -197,8 +197,17 @@ describe('DashboardProvider boats and logs', () => {
     await p.loadKaptenDashboard();
     expect(p.selectedBoat?.id).toBe('1');
     expect(ids(p.maintenanceLogs)).toEqual(['9']);
+    // the second boat's logs fail to load: the first boat's are not shown for it
+    const cleared = new Promise<void>((resolve) => {
+      const stop = p.addListener(() => {
+        if (p.maintenanceLogs.length === 0) {
+          stop();
+          resolve();
+        }
+      });
+    });
     p.selectBoat(p.boats[1]);
-    await new Promise((r) => setTimeout(r, 100));
+    await cleared;
     expect(p.maintenanceLogs).toEqual([]);
     expect(p.error).toBeUndefined();
     server.requests.length = 0;

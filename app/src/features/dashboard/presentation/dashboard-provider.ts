@@ -1,7 +1,16 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
-import { count, isJsonObject, type JsonObject, list, objects, real } from '@/core/json/json-readers';
-import type { ApiClient, MultipartFile } from '@/core/network/api-client';
+import {
+  count,
+  isJsonObject,
+  type JsonObject,
+  list,
+  objects,
+  real,
+  unwrapData,
+} from '@/core/json/json-readers';
+import type { LocalImageFile } from '@/core/media/pick-image';
+import type { ApiCalls, MultipartFile } from '@/core/network/api-client';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
@@ -10,29 +19,12 @@ import { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
 
 import { BoatModel, EoBookingModel, MaintenanceLogModel } from '../data/dashboard-models';
 
-/** `data` of an answer, or undefined when the body is not an object. */
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
-}
-
 /** The bookings list is strict: an array, or nothing at all. */
 function bookingItems(body: unknown): unknown[] {
-  const data = dataOf(body);
+  const data = unwrapData(body);
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new FormatException('"data": expected an array of bookings');
   return data;
-}
-
-/** A picked image on its way to the backend. */
-export interface LocalImageFile {
-  /** Local address (file:, content:, blob: or data:). */
-  uri: string;
-  /** File name to send; the last segment of `uri` when not given. */
-  name?: string;
-  /** Content type when the picker knows it. */
-  type?: string;
-  /** The bytes, where the platform hands them over (the web picker). */
-  blob?: Blob;
 }
 
 /** The last segment of a path split on "/". */
@@ -92,7 +84,7 @@ export class DashboardProvider extends ChangeNotifier {
   accountApproval: AccountApproval | undefined = undefined;
   isReapplying = false;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
@@ -126,7 +118,7 @@ export class DashboardProvider extends ChangeNotifier {
       ...(offset ? { offset } : {}),
       ...(query ? { q: query } : {}),
     });
-    return objects(list(dataOf(body), 'trips'), TripModel.fromJson, 'trips');
+    return objects(list(unwrapData(body), 'trips'), TripModel.fromJson, 'trips');
   }
 
   /** The next page of the organizer's trips, newest first; a failure keeps what is shown. */
@@ -165,7 +157,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** Paid revenue and live bookings of all the organizer's trips; a failure keeps the last ones and says so. */
   private async reloadTotals(): Promise<void> {
     try {
-      const answer = dataOf(await this.api.get('/trips/mine/summary'));
+      const answer = unwrapData(await this.api.get('/trips/mine/summary'));
       const data = isJsonObject(answer) ? answer : {};
       this.totalRevenue = real(data, 'total_revenue');
       this.totalBookings = count(data, 'total_bookings');
@@ -191,7 +183,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** Reads whether the account has been approved meanwhile; failures keep the last answer. */
   async loadApproval(): Promise<void> {
     try {
-      const data = dataOf(await this.api.get('/users/me'));
+      const data = unwrapData(await this.api.get('/users/me'));
       if (!isJsonObject(data)) return;
       const user = UserModel.fromJson(data);
       this.accountApproval = approvalOf(user);
@@ -207,7 +199,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.error = undefined;
     this.notifyListeners();
     try {
-      const data = dataOf(await this.api.post('/users/me/reapply'));
+      const data = unwrapData(await this.api.post('/users/me/reapply'));
       if (isJsonObject(data)) this.accountApproval = approvalOf(UserModel.fromJson(data));
       return true;
     } catch (e) {
@@ -280,7 +272,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   async createTrip(body: JsonObject): Promise<boolean> {
     return this.saveTrip(async () => {
-      const answer = dataOf(await this.api.post('/trips', body));
+      const answer = unwrapData(await this.api.post('/trips', body));
       const id = isJsonObject(answer) ? answer.id : undefined;
       if (id !== undefined && id !== null && typeof id !== 'string') {
         throw new FormatException('"id": expected text');
@@ -321,7 +313,7 @@ export class DashboardProvider extends ChangeNotifier {
     const known = this.myTrips.find((t) => t.id === tripId);
     if (known) return known;
     try {
-      const data = dataOf(await this.api.get(path`/trips/${tripId}`));
+      const data = unwrapData(await this.api.get(path`/trips/${tripId}`));
       if (!isJsonObject(data)) throw new FormatException('"data": expected a trip');
       return TripModel.fromJson(data);
     } catch (e) {
@@ -334,7 +326,7 @@ export class DashboardProvider extends ChangeNotifier {
   async loadTripExtras(tripId: string): Promise<TripExtraModel[] | undefined> {
     try {
       const body = await this.api.get(path`/trips/${tripId}/extras`);
-      return objects(list(dataOf(body), 'extras'), TripExtraModel.fromJson, 'extras');
+      return objects(list(unwrapData(body), 'extras'), TripExtraModel.fromJson, 'extras');
     } catch {
       return undefined;
     }
@@ -343,10 +335,10 @@ export class DashboardProvider extends ChangeNotifier {
   async uploadTripCover(tripId: string, file: LocalImageFile): Promise<boolean> {
     const part: MultipartFile = {
       field: 'file',
-      name: file.name || lastSegment(file.uri),
-      type: file.type || 'image/jpeg',
+      name: file.fileName || lastSegment(file.uri),
+      type: file.mimeType || 'image/jpeg',
       uri: file.uri,
-      blob: file.blob,
+      blob: file.blob ?? undefined,
     };
     try {
       await this.api.putMultipart(path`/trips/${tripId}/cover`, { files: [part] });
@@ -377,7 +369,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const body = await this.api.get('/boats');
-      this.boats = objects(list(dataOf(body), 'boats'), BoatModel.fromJson, 'boats');
+      this.boats = objects(list(unwrapData(body), 'boats'), BoatModel.fromJson, 'boats');
       this.boatsError = undefined;
       const wanted = preferredBoatId ?? this.selectedBoat?.id;
       const next = this.boats.find((b) => b.id === wanted) ?? this.boats[0];
@@ -401,7 +393,7 @@ export class DashboardProvider extends ChangeNotifier {
   async loadMaintenanceLogs(boatId: string): Promise<void> {
     try {
       const body = await this.api.get(path`/boats/${boatId}/maintenance`);
-      this.maintenanceLogs = objects(list(dataOf(body), 'logs'), MaintenanceLogModel.fromJson, 'logs');
+      this.maintenanceLogs = objects(list(unwrapData(body), 'logs'), MaintenanceLogModel.fromJson, 'logs');
       this.logsError = undefined;
     } catch (e) {
       this.maintenanceLogs = [];
@@ -424,7 +416,7 @@ export class DashboardProvider extends ChangeNotifier {
   async createBoat(body: JsonObject): Promise<boolean> {
     let id: string | undefined;
     try {
-      const data = dataOf(await this.api.post('/boats', body));
+      const data = unwrapData(await this.api.post('/boats', body));
       if (isJsonObject(data) && data.id != null) id = String(data.id);
     } catch (e) {
       return this.fail(e);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { firstLetterOf, KvLetterAvatar } from '@/core/ui/kv-avatar';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { type CommunityIconName, KvIcon } from '@/core/ui/kv-icon';
@@ -190,7 +190,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
   const dialog = useKvDialog();
   const look = bookingStatusLook(b.paymentStatus);
   const actions = bookingActions(b.paymentStatus);
-  const initial = b.userName === '' ? '?' : (Array.from(b.userName)[0] ?? '?').toUpperCase();
+  const initial = firstLetterOf(b.userName);
   const [open, setOpen] = useState(false);
   const [viewing, setViewing] = useState(false);
 
@@ -229,18 +229,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
     <View style={styles.card} testID="eo-booking-card">
       {dialog.element}
       <View style={styles.cardHead}>
-        <View style={styles.avatar}>
-          {b.avatarUrl ? (
-            <Image
-              accessibilityLabel=""
-              source={{ uri: b.avatarUrl }}
-              style={styles.avatarImage}
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <Text style={styles.avatarLetter}>{initial}</Text>
-          )}
-        </View>
+        <KvLetterAvatar imageUrl={b.avatarUrl} letter={initial} size={44} />
         <View style={styles.names}>
           <Text numberOfLines={1} style={textVariant(AppTextStyles.body1, { weight: 600 })}>
             {b.userName}
@@ -474,17 +463,6 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: withOpacity(AppColors.primary, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 44, height: 44 },
-  avatarLetter: { ...poppins(700), fontSize: 16, color: AppColors.primary },
   names: { flex: 1, minWidth: 0 },
   badge: {
     ...poppins(700),

@@ -1,16 +1,12 @@
 import { errorText } from '@/core/errors/error-text';
 import { saveTextFile } from '@/core/files/save-text-file';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { TripModel } from '@/features/trip/data/trip-model';
 
 import { ManifestEntryModel, TripReportModel } from '../data/trip-operations-models';
-
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
-}
 
 /** A CSV answer arrives as text; a BOM at its start is kept so spreadsheets read it as UTF-8. */
 function csvText(body: unknown): string {
@@ -31,14 +27,14 @@ export class TripOperationsProvider extends ChangeNotifier {
   /** The captain's trips: those sailing on one of his boats; undefined until read. */
   boatTrips: TripModel[] | undefined = undefined;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
   /** A trip's figures; a failure keeps the last ones (the page shows them or nothing). */
   async loadReport(tripId: string): Promise<void> {
     try {
-      const data = dataOf(await this.api.get(path`/trips/${tripId}/report`));
+      const data = unwrapData(await this.api.get(path`/trips/${tripId}/report`));
       if (isJsonObject(data)) this.reportByTrip.set(tripId, TripReportModel.fromJson(data));
     } catch {
       // secondary figures: the bookings list still shows
@@ -48,7 +44,7 @@ export class TripOperationsProvider extends ChangeNotifier {
 
   async loadTrip(tripId: string): Promise<void> {
     try {
-      const data = dataOf(await this.api.get(path`/trips/${tripId}`));
+      const data = unwrapData(await this.api.get(path`/trips/${tripId}`));
       if (isJsonObject(data)) this.tripById.set(tripId, TripModel.fromJson(data));
     } catch {
       // the actions stay hidden; the bookings still show
@@ -58,7 +54,7 @@ export class TripOperationsProvider extends ChangeNotifier {
 
   async loadBoatTrips(): Promise<void> {
     try {
-      const data = dataOf(await this.api.get('/trips/on-my-boats'));
+      const data = unwrapData(await this.api.get('/trips/on-my-boats'));
       this.boatTrips = objects(list(data, 'trips'), TripModel.fromJson, 'trips');
     } catch {
       // a secondary list: the boat and its logs still show
@@ -68,7 +64,7 @@ export class TripOperationsProvider extends ChangeNotifier {
 
   async loadDashboardReport(): Promise<void> {
     try {
-      const data = dataOf(await this.api.get('/trips/mine/report'));
+      const data = unwrapData(await this.api.get('/trips/mine/report'));
       if (isJsonObject(data)) this.dashboardReport = TripReportModel.fromJson(data);
     } catch {
       // the header keeps its last figures
@@ -85,7 +81,7 @@ export class TripOperationsProvider extends ChangeNotifier {
     this.manifestError = undefined;
     this.notifyListeners();
     try {
-      const data = dataOf(await this.api.get(path`/trips/${tripId}/manifest`));
+      const data = unwrapData(await this.api.get(path`/trips/${tripId}/manifest`));
       this.manifestByTrip.set(
         tripId,
         objects(list(data, 'participants'), ManifestEntryModel.fromJson, 'participants'),
@@ -111,7 +107,7 @@ export class TripOperationsProvider extends ChangeNotifier {
   /** Returns the changed trip, or undefined on failure (the text is in `error`). */
   async setRegistration(tripId: string, closed: boolean): Promise<TripModel | undefined> {
     try {
-      const data = dataOf(await this.api.patch(path`/trips/${tripId}/registration`, { closed }));
+      const data = unwrapData(await this.api.patch(path`/trips/${tripId}/registration`, { closed }));
       if (!isJsonObject(data)) return undefined;
       const trip = TripModel.fromJson(data);
       this.tripById.set(tripId, trip);
@@ -125,7 +121,7 @@ export class TripOperationsProvider extends ChangeNotifier {
 
   async cancelTrip(tripId: string, reason: string): Promise<boolean> {
     try {
-      const data = dataOf(
+      const data = unwrapData(
         await this.api.patch(path`/trips/${tripId}/status`, { status: 'cancelled', cancel_reason: reason }),
       );
       if (isJsonObject(data)) this.tripById.set(tripId, TripModel.fromJson(data));

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ServerException } from '@/core/errors/exceptions';
-import type { ApiClient } from '@/core/network/api-client';
+import { type ApiCallName, recordingApi } from '@/core/network/testing/recording-api';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { AdminProvider } from '@/features/admin/presentation/admin-provider';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -40,14 +40,18 @@ export function fakeApi(routes: Routes) {
     if (value === undefined) throw new ServerException(`no route ${req.method} ${req.path}`, 404);
     return value;
   };
-  const api = {
-    get: (path: string, query?: unknown) => answer({ method: 'GET', path, query }),
-    post: (path: string, body?: unknown) => answer({ method: 'POST', path, body }),
-    put: (path: string, body?: unknown) => answer({ method: 'PUT', path, body }),
-    patch: (path: string, body?: unknown) => answer({ method: 'PATCH', path, body }),
-    delete: (path: string) => answer({ method: 'DELETE', path }),
-    putMultipart: (path: string, body?: unknown) => answer({ method: 'PUT', path, body }),
-  } as unknown as ApiClient;
+  const method: Record<ApiCallName, string> = {
+    get: 'GET',
+    post: 'POST',
+    put: 'PUT',
+    patch: 'PATCH',
+    delete: 'DELETE',
+    postMultipart: 'POST',
+    putMultipart: 'PUT',
+  };
+  const api = recordingApi((name, path, { body, query }) =>
+    answer(name === 'get' ? { method: 'GET', path, query } : { method: method[name], path, body }),
+  );
   return { api, sent };
 }
 

@@ -1,6 +1,6 @@
 import { textOf } from '@/core/errors/error-text';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { list, objects, unwrapData } from '@/core/json/json-readers';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 
 import { PostSummary, TripSummary } from './home-models';
@@ -15,7 +15,7 @@ export class HomeProvider extends ChangeNotifier {
   private _tripsError?: string;
   private _postsError?: string;
 
-  constructor(readonly apiClient: ApiClient) {
+  constructor(readonly apiClient: ApiCalls) {
     super();
   }
 
@@ -67,7 +67,7 @@ export class HomeProvider extends ChangeNotifier {
     this._tripsError = undefined;
     try {
       const body = await this.apiClient.get('/trips', { status: 'published', limit: 5 });
-      this._trips = objects(list(dataOf(body), 'trips'), TripSummary.fromJson, 'trips');
+      this._trips = objects(list(unwrapData(body), 'trips'), TripSummary.fromJson, 'trips');
     } catch (e) {
       // the trips failure always has the last word
       this._error = textOf(e);
@@ -79,7 +79,7 @@ export class HomeProvider extends ChangeNotifier {
     this._postsError = undefined;
     try {
       const body = await this.apiClient.get('/posts', { limit: 10 });
-      this._posts = objects(list(dataOf(body), 'posts'), PostSummary.fromJson, 'posts');
+      this._posts = objects(list(unwrapData(body), 'posts'), PostSummary.fromJson, 'posts');
     } catch (e) {
       this._postsError = textOf(e);
       if (!this._error) this._error = this._postsError;
@@ -107,8 +107,4 @@ export class HomeProvider extends ChangeNotifier {
     await (section === 'trips' ? this.loadTrips() : this.loadPosts());
     this.notifyListeners();
   }
-}
-
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
 }

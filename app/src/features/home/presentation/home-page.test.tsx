@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
@@ -8,17 +8,12 @@ import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository
 import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
-
 import { HomeProvider } from '../data/home-provider';
 import { greetingFor, HomePage } from './home-page';
 
-const mockNav = {
-  go: jest.fn(),
-  push: jest.fn(async (_path: string) => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/home' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/home'),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => mockNav.push.mockClear());

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { list, objects, unwrapData } from '@/core/json/json-readers';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 
 import { LeaderboardEntry } from '../data/leaderboard-model';
@@ -17,7 +17,7 @@ export class LeaderboardProvider extends ChangeNotifier {
   private _shownPeriod?: LeaderboardPeriod;
   private _failedPeriod?: LeaderboardPeriod;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
@@ -49,7 +49,7 @@ export class LeaderboardProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const body = await this.api.get('/leaderboard', { period, limit: '50' });
-      const data = isJsonObject(body) ? body.data : undefined;
+      const data = unwrapData(body);
       this._entries = objects(list(data, 'entries'), LeaderboardEntry.fromJson, 'entries');
       this._shownPeriod = period;
       this._failedPeriod = undefined;

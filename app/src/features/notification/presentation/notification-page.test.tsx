@@ -1,24 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubCall, type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
-
 import { NotificationModel } from '../data/notification-model';
 import { badgeText, bellLabel, NotificationBellBadge, useOpenNotifications } from './notification-bell-badge';
 import { lookForType, NotificationPage, targetOf } from './notification-page';
 import { NotificationProvider } from './notification-provider';
 
-const mockNav = {
-  go: jest.fn(),
-  push: jest.fn(async (_p: string) => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/notifications' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/notifications'),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => jest.clearAllMocks());

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error-text';
-import { isJsonObject, objects } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, objects, unwrapData } from '@/core/json/json-readers';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
@@ -16,7 +16,7 @@ export class NotificationProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error?: string;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
@@ -41,7 +41,7 @@ export class NotificationProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const data = bodyData(await this.api.get('/notifications'));
+      const data = unwrapData(await this.api.get('/notifications'));
       let items: unknown[] = [];
       let unread = this._unreadCount;
       if (Array.isArray(data)) {
@@ -87,10 +87,6 @@ export class NotificationProvider extends ChangeNotifier {
     this._unreadCount = 0;
     this.notifyListeners();
   }
-}
-
-function bodyData(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
 }
 
 /** A JSON number, truncated; missing or null is 0 and any other kind fails the load. */

@@ -1,4 +1,6 @@
-import { contentTypeOf, photoFileName } from './local-photo';
+import { contentTypeOf } from '@/core/media/pick-image';
+
+import { photoFileName } from './local-photo';
 
 describe('photo file name and type', () => {
   it.each<[string, string | undefined, string, string]>([

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiDate } from '@/core/format/dates';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
-
 import type { LocalPhoto } from '../data/local-photo';
 import { type StubCall, type StubHandler, stubApiClient } from '../testing/stub-api-client';
 import {
@@ -16,8 +16,9 @@ import {
 import type { CameraOutcome } from './photo-source.types';
 import { PostProvider } from './post-provider';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => true };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/post/create' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/post/create'),
+);
 
 const mockSource = {
   takePhoto: jest.fn(async (): Promise<CameraOutcome> => ({ kind: 'cancelled' })),

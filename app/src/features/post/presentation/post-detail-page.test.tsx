@@ -1,24 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
-
 import { type StubCall, type StubHandler, stubApiClient } from '../testing/stub-api-client';
 import { PostDetailPage } from './post-detail-page';
 import { PostProvider } from './post-provider';
 
-const mockNav = {
-  go: jest.fn(),
-  push: jest.fn(async (_p: string) => undefined),
-  pop: jest.fn(),
-  canPop: () => true,
-};
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/post/1' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/post/1'),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => jest.clearAllMocks());

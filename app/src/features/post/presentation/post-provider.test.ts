@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+
+import { contentTypeOf } from '@/core/media/pick-image';
 import { ApiClient } from '@/core/network/api-client';
 import { type Reply, type SeenRequest, TestHttpServer } from '@/core/network/test-http-server';
 import { Connectivity } from '@/core/offline/connectivity';
@@ -9,7 +11,7 @@ import { Outbox } from '@/core/offline/outbox';
 import { MemoryKeyValueStore } from '@/core/storage/memory-store';
 import { StorageService } from '@/core/storage/storage-service';
 
-import { contentTypeOf, type LocalPhoto } from '../data/local-photo';
+import type { LocalPhoto } from '../data/local-photo';
 import { PostProvider, PostUpload } from './post-provider';
 
 // Node's FormData is the browser's: uploads are built with the web file parts here.

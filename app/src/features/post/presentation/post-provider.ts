@@ -1,7 +1,8 @@
 import { errorText } from '@/core/errors/error-text';
 import { NetworkException } from '@/core/errors/exceptions';
-import { isJsonObject, list, objects, optText } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, list, objects, optText, unwrapData } from '@/core/json/json-readers';
+import { contentTypeOf } from '@/core/media/pick-image';
+import type { ApiCalls } from '@/core/network/api-client';
 import { MESSAGE_NO_CONNECTION } from '@/core/network/error-mapping';
 import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import type { Connectivity } from '@/core/offline/connectivity';
@@ -11,7 +12,7 @@ import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 
 import { type BookedTrip, bookedTripsOf, matchTrips } from '../data/booked-trips';
-import { contentTypeOf, type LocalPhoto, photoFileName } from '../data/local-photo';
+import { type LocalPhoto, photoFileName } from '../data/local-photo';
 import { scalePhoto } from '../data/photo-scaling';
 import { CommentModel, PostModel } from '../data/post-model';
 
@@ -83,7 +84,7 @@ export class PostProvider extends ChangeNotifier {
   private readonly connectivity?: Connectivity;
 
   constructor(
-    readonly apiClient: ApiClient,
+    readonly apiClient: ApiCalls,
     options: PostProviderOptions = {},
   ) {
     super();
@@ -151,7 +152,7 @@ export class PostProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const body = await this.apiClient.get('/posts', { limit: 20 });
-      this._posts = objects(list(dataOf(body), 'posts'), PostModel.fromJson, 'posts');
+      this._posts = objects(list(unwrapData(body), 'posts'), PostModel.fromJson, 'posts');
     } catch (e) {
       this._error = errorText(e);
     } finally {
@@ -165,7 +166,7 @@ export class PostProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
     try {
-      const data = dataOf(await this.apiClient.get(path`/posts/${id}`));
+      const data = unwrapData(await this.apiClient.get(path`/posts/${id}`));
       if (isJsonObject(data)) this._selectedPost = PostModel.fromJson(data);
     } catch (e) {
       this._error = errorText(e);
@@ -179,7 +180,7 @@ export class PostProvider extends ChangeNotifier {
     this._commentsError = undefined;
     try {
       const body = await this.apiClient.get(path`/posts/${id}/comments`);
-      this._comments = objects(list(dataOf(body), 'comments'), CommentModel.fromJson, 'comments');
+      this._comments = objects(list(unwrapData(body), 'comments'), CommentModel.fromJson, 'comments');
     } catch (e) {
       this._comments = [];
       this._commentsError = errorText(e);
@@ -258,7 +259,7 @@ export class PostProvider extends ChangeNotifier {
       const body = liked
         ? await this.apiClient.delete(path`/posts/${id}/likes`)
         : await this.apiClient.post(path`/posts/${id}/likes`);
-      const data = dataOf(body);
+      const data = unwrapData(body);
       const state: LikeState = isJsonObject(data)
         ? {
             liked: typeof data.liked === 'boolean' ? data.liked : !liked,
@@ -296,7 +297,7 @@ export class PostProvider extends ChangeNotifier {
           location_name: post.locationName,
           ...(post.tripId ? { trip_id: post.tripId } : {}),
         };
-        const data = dataOf(await this.apiClient.post('/posts', body));
+        const data = unwrapData(await this.apiClient.post('/posts', body));
         const id = isJsonObject(data) ? optText(data, 'id') : undefined;
         if (id === undefined) upload.noId = true;
         else upload.postId = id;
@@ -327,7 +328,9 @@ export class PostProvider extends ChangeNotifier {
     const name = photoFileName(photo);
     await this.apiClient.postMultipart(path`/posts/${postId}/images`, {
       fields: { order: String(order) },
-      files: [{ field: 'file', name, type: contentTypeOf(name), uri: photo.uri, blob: photo.blob }],
+      files: [
+        { field: 'file', name, type: contentTypeOf(name), uri: photo.uri, blob: photo.blob ?? undefined },
+      ],
     });
   }
 
@@ -338,7 +341,7 @@ export class PostProvider extends ChangeNotifier {
   async loadMyBookedTrips(): Promise<BookedTrip[]> {
     if (this._bookedTrips.length > 0) return this._bookedTrips;
     try {
-      const data = dataOf(await this.apiClient.get('/bookings/my', { limit: 100 }));
+      const data = unwrapData(await this.apiClient.get('/bookings/my', { limit: 100 }));
       this._bookedTrips = bookedTripsOf(Array.isArray(data) ? data : []);
       this.bookedTripsFailed = false;
       return this._bookedTrips;
@@ -351,9 +354,4 @@ export class PostProvider extends ChangeNotifier {
   async searchTrips(query: string): Promise<BookedTrip[]> {
     return matchTrips(await this.loadMyBookedTrips(), query);
   }
-}
-
-/** The payload of an answer: its `data` member. */
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
 }

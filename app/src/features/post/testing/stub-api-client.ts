@@ -1,4 +1,5 @@
-import type { ApiClient } from '@/core/network/api-client';
+import type { ApiCalls } from '@/core/network/api-client';
+import { type ApiCallName, recordingApi } from '@/core/network/testing/recording-api';
 
 export interface StubCall {
   method: string;
@@ -15,20 +16,27 @@ export type StubHandler = (call: StubCall) => unknown | Promise<unknown>;
  * An ApiClient stand-in for page tests: every call is recorded and answered by `handler`
  * (throw from it to fail the call). The network layer itself is tested against a real server.
  */
-export function stubApiClient(handler: StubHandler): { client: ApiClient; calls: StubCall[] } {
+export function stubApiClient(handler: StubHandler): { client: ApiCalls; calls: StubCall[] } {
   const calls: StubCall[] = [];
   const send = async (call: StubCall) => {
     calls.push(call);
     return handler(call);
   };
-  const client = {
-    get: (path: string, query?: unknown) => send({ method: 'GET', path, query }),
-    post: (path: string, body?: unknown, headers?: Record<string, string>) =>
-      send({ method: 'POST', path, body, ...(headers ? { headers } : {}) }),
-    put: (path: string, body?: unknown) => send({ method: 'PUT', path, body }),
-    patch: (path: string, body?: unknown) => send({ method: 'PATCH', path, body }),
-    delete: (path: string) => send({ method: 'DELETE', path }),
-    postMultipart: (path: string, body: unknown) => send({ method: 'MULTIPART', path, body }),
-  } as unknown as ApiClient;
+  const label: Record<ApiCallName, string> = {
+    get: 'GET',
+    post: 'POST',
+    put: 'PUT',
+    patch: 'PATCH',
+    delete: 'DELETE',
+    postMultipart: 'MULTIPART',
+    putMultipart: 'PUT MULTIPART',
+  };
+  const client = recordingApi((name, path, { body, query, headers }) =>
+    send(
+      name === 'get'
+        ? { method: label[name], path, query }
+        : { method: label[name], path, body, ...(headers ? { headers } : {}) },
+    ),
+  );
   return { client, calls };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
@@ -8,12 +8,12 @@ import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubCall, type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
-
 import { EditProfilePage } from './edit-profile-page';
 import { ProfileProvider } from './profile-provider';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/profile/edit' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/profile/edit'),
+);
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 

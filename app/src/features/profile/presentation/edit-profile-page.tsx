@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
+import { type LocalImageFile, pickImage } from '@/core/media/pick-image';
 import { useNav } from '@/core/navigation/nav';
 import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
@@ -18,7 +17,6 @@ import { useIsShown } from '@/core/ui/use-is-shown';
 
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
-import type { LocalImageFile } from '../data/avatar-file';
 import type { ProfileModel } from '../data/profile-model';
 import { ProfileProvider } from './profile-provider';
 
@@ -26,18 +24,6 @@ const AVATAR = 100;
 const CAMERA_BUTTON_RISE = 30;
 
 export const validateName = (value: string) => (value.length === 0 ? 'Nama wajib diisi' : null);
-
-/** Picks one gallery photo at quality 75; a cancel or a picker failure gives nothing. */
-async function pickFromGallery(): Promise<LocalImageFile | null> {
-  try {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.75 });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    return { uri: asset.uri, fileName: asset.fileName, mimeType: asset.mimeType, blob: asset.file };
-  } catch {
-    return null;
-  }
-}
 
 /** Edits the own name, username, city, bio and avatar. */
 export function EditProfilePage() {
@@ -79,7 +65,7 @@ export function EditProfilePage() {
   const bio = form.register('bio');
 
   const pickAvatar = async () => {
-    const picked = await pickFromGallery();
+    const picked = await pickImage(0.75);
     if (picked && isShown()) setPickedAvatar(picked);
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { contrastRatio, type Rgb } from '@/core/theme/contrast';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
@@ -8,19 +8,14 @@ import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
-
 import { TitleModel } from '../data/profile-model';
 import { ProfilePage } from './profile-page';
 import { ProfileProvider } from './profile-provider';
 import { TitleBadge } from './widgets/profile-header';
 
-const mockNav = {
-  go: jest.fn(),
-  push: jest.fn(async (_path: string) => undefined),
-  pop: jest.fn(),
-  canPop: jest.fn(() => false),
-};
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/profile' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/profile', { canPop: false }),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => jest.clearAllMocks());

@@ -1,13 +1,14 @@
 import { errorText } from '@/core/errors/error-text';
 import { FormatException } from '@/core/errors/exceptions';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
+import type { LocalImageFile } from '@/core/media/pick-image';
+import type { ApiCalls } from '@/core/network/api-client';
 import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { PostModel } from '@/features/post/data/post-model';
 
-import { avatarPart, type LocalImageFile } from '../data/avatar-file';
+import { avatarPart } from '../data/avatar-file';
 import { ProfileModel } from '../data/profile-model';
 import { ProfileTripModel } from '../data/profile-trip-model';
 
@@ -29,8 +30,6 @@ const bodyKeys = [
   ['avatarUrl', 'avatar_url'],
 ] as const;
 
-const dataOf = (body: unknown): unknown => (isJsonObject(body) ? body.data : undefined);
-
 /**
  * The profile loaded last (the own one or another user's) with that user's latest posts; saves
  * edits of the own profile and uploads a new avatar.
@@ -50,7 +49,7 @@ export class ProfileProvider extends ChangeNotifier {
   private _moreLikes = false;
   private _activityOf?: string;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
@@ -105,7 +104,9 @@ export class ProfileProvider extends ChangeNotifier {
     this._error = undefined;
     this.notifyListeners();
     try {
-      const data = dataOf(await this.api.get(userId === undefined ? '/users/me' : path`/users/${userId}`));
+      const data = unwrapData(
+        await this.api.get(userId === undefined ? '/users/me' : path`/users/${userId}`),
+      );
       if (isJsonObject(data)) this._profile = ProfileModel.fromJson(data);
       const id = this._profile?.id;
       if (id !== undefined) {
@@ -129,7 +130,7 @@ export class ProfileProvider extends ChangeNotifier {
   /** Silent: any failure leaves an empty grid. */
   async loadUserPosts(id: string): Promise<void> {
     try {
-      const data = dataOf(await this.api.get(path`/users/${id}/posts`, { limit: 20 }));
+      const data = unwrapData(await this.api.get(path`/users/${id}/posts`, { limit: 20 }));
       this._posts = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
     } catch {
       this._posts = [];
@@ -141,7 +142,7 @@ export class ProfileProvider extends ChangeNotifier {
   async loadUserTrips(id: string): Promise<void> {
     this._tripsError = undefined;
     try {
-      const data = dataOf(await this.api.get(path`/users/${id}/trips`, { limit: 100 }));
+      const data = unwrapData(await this.api.get(path`/users/${id}/trips`, { limit: 100 }));
       const trips = objects(list(data, 'trips'), ProfileTripModel.fromJson, 'trips');
       if (this._activityOf === id) {
         this._trips = trips;
@@ -158,7 +159,7 @@ export class ProfileProvider extends ChangeNotifier {
     this._likesError = undefined;
     const offset = more ? this._likedPosts.length : 0;
     try {
-      const data = dataOf(await this.api.get(path`/users/${id}/likes`, { limit: LIKES_PAGE, offset }));
+      const data = unwrapData(await this.api.get(path`/users/${id}/likes`, { limit: LIKES_PAGE, offset }));
       const page = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
       if (this._activityOf === id) {
         const kept = more ? this._likedPosts.filter((p) => !page.some((q) => q.id === p.id)) : [];
@@ -207,7 +208,7 @@ export class ProfileProvider extends ChangeNotifier {
         fields: { purpose: 'avatar' },
         files: [avatarPart(file)],
       });
-      const data = dataOf(body);
+      const data = unwrapData(body);
       const url = isJsonObject(data) ? data.file_url : undefined;
       if (url !== undefined && url !== null && typeof url !== 'string') {
         throw new FormatException('"file_url": expected text');

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { AppColors } from '@/core/theme/app-colors';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
-
 import { TripModel } from '../data/trip-model';
 import { deferred, renderTripPage, type StubBackend } from '../testing/render-trip-page';
 import { TripDetailPage } from './trip-detail-page';
 import { postCatchLocation } from './trip-detail-rules';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/trips/7' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/trips/7'),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => jest.clearAllMocks());

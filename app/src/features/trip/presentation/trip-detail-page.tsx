@@ -16,14 +16,13 @@ import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
-
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { bookingTotal } from '@/features/booking/presentation/booking-pricing';
 import { isClosedBooking } from '@/features/booking/presentation/my-booking-rules';
 
 import type { TripModel } from '../data/trip-model';
 import { useFabClearance } from './fab-clearance';
 import {
-  _calcTotal,
   bookedStatusLook,
   postCatchLocation,
   rankColor,
@@ -526,7 +525,13 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
         ) : null}
         <Text style={AppTextStyles.caption}>Total Harga</Text>
         <Text style={textVariant(AppTextStyles.h3, { color: AppColors.accent })} testID="trip-total">
-          {formatPrice(_calcTotal(trip, trips.extras))}
+          {formatPrice(
+            bookingTotal(
+              trip?.price ?? 0,
+              1,
+              trips.extras.filter((e) => e.isSelected).map((e) => e.price),
+            ),
+          )}
         </Text>
       </View>
       <View style={styles.flex}>

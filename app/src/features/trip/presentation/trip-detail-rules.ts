@@ -1,6 +1,6 @@
 import { AppColors } from '@/core/theme/app-colors';
 
-import type { TripExtraModel, TripModel } from '../data/trip-model';
+import type { TripModel } from '../data/trip-model';
 
 /** The angler's label and colour of a booking's payment status on the trip page. */
 export function bookedStatusLook(paymentStatus: string): { label: string; color: string } {
@@ -16,11 +16,6 @@ export function bookedStatusLook(paymentStatus: string): { label: string; color:
     default:
       return { label: 'Menunggu', color: AppColors.primary };
   }
-}
-
-/** One seat with the chosen add-ons. */
-export function _calcTotal(trip: TripModel | undefined, extras: readonly TripExtraModel[]): number {
-  return (trip?.price ?? 0) + extras.reduce((sum, e) => (e.isSelected ? sum + e.price : sum), 0);
 }
 
 /** The create-post location for a catch on this trip, its query form-encoded. */

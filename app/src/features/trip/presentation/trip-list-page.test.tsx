@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/exceptions';
+import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
-
 import { TripModel } from '../data/trip-model';
 import { deferred, renderTripPage, type StubCall } from '../testing/render-trip-page';
 import { TripListPage } from './trip-list-page';
 import { searchTrips } from './trip-search';
 
-const mockNav = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) };
-jest.mock('@/core/navigation/nav', () => ({ useNav: () => mockNav, useLocation: () => '/trips' }));
+jest.mock('@/core/navigation/nav', () =>
+  require('@/core/navigation/testing/mock-nav').mockNavModule('/trips'),
+);
 
 beforeAll(loadIconFonts);
 beforeEach(() => jest.clearAllMocks());

@@ -1,16 +1,11 @@
 import { errorText } from '@/core/errors/error-text';
-import { isJsonObject, list, objects } from '@/core/json/json-readers';
-import type { ApiClient } from '@/core/network/api-client';
+import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
+import type { ApiCalls } from '@/core/network/api-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { BookingModel } from '@/features/booking/data/booking-model';
 
 import { TripCatchStats, TripExtraModel, TripModel } from '../data/trip-model';
-
-/** The envelope's payload; a body that is not an object has none. */
-function dataOf(body: unknown): unknown {
-  return isJsonObject(body) ? body.data : undefined;
-}
 
 /**
  * The trips the angler pages share: the list, the trip on display with its add-ons (and their
@@ -28,7 +23,7 @@ export class TripProvider extends ChangeNotifier {
   private _extrasError?: string;
   private _catchesError?: string;
 
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: ApiCalls) {
     super();
   }
 
@@ -62,7 +57,7 @@ export class TripProvider extends ChangeNotifier {
     this.startLoad();
     try {
       const body = await this.api.get('/trips', status ? { limit: '20', status } : { limit: '20' });
-      this._trips = objects(list(dataOf(body), 'trips'), TripModel.fromJson, 'trips');
+      this._trips = objects(list(unwrapData(body), 'trips'), TripModel.fromJson, 'trips');
     } catch (e) {
       this._error = errorText(e);
     }
@@ -73,7 +68,7 @@ export class TripProvider extends ChangeNotifier {
   async loadTripDetail(id: string): Promise<void> {
     this.startLoad();
     try {
-      const data = dataOf(await this.api.get(path`/trips/${id}`));
+      const data = unwrapData(await this.api.get(path`/trips/${id}`));
       if (isJsonObject(data)) this._selectedTrip = TripModel.fromJson(data);
     } catch (e) {
       this._error = errorText(e);
@@ -85,7 +80,7 @@ export class TripProvider extends ChangeNotifier {
   async loadExtras(tripId: string): Promise<void> {
     this._extrasError = undefined;
     try {
-      const data = dataOf(await this.api.get(path`/trips/${tripId}/extras`));
+      const data = unwrapData(await this.api.get(path`/trips/${tripId}/extras`));
       this._extras = Array.isArray(data) ? objects(data, TripExtraModel.fromJson, 'extras') : [];
     } catch (e) {
       this._extras = [];
@@ -110,7 +105,7 @@ export class TripProvider extends ChangeNotifier {
     this._myBooking = undefined;
     this.notifyListeners();
     try {
-      const data = dataOf(await this.api.get(path`/trips/${tripId}/my-booking`));
+      const data = unwrapData(await this.api.get(path`/trips/${tripId}/my-booking`));
       if (isJsonObject(data)) this._myBooking = BookingModel.fromJson(data);
     } catch {
       this._myBooking = undefined;
@@ -123,7 +118,7 @@ export class TripProvider extends ChangeNotifier {
   async loadTripCatches(tripId: string): Promise<void> {
     this._catchesError = undefined;
     try {
-      const data = dataOf(await this.api.get(path`/trips/${tripId}/catches`));
+      const data = unwrapData(await this.api.get(path`/trips/${tripId}/catches`));
       if (isJsonObject(data)) this._catchStats = TripCatchStats.fromJson(data);
     } catch (e) {
       this._catchStats = undefined;

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { ApiClient } from '@/core/network/api-client';
+import { recordingApi } from '@/core/network/testing/recording-api';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { memoryDrafts } from '@/core/storage/session-drafts';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -12,7 +12,7 @@ import { BookingProvider } from '@/features/booking/presentation/booking-provide
 import { TripProvider } from '../presentation/trip-provider';
 
 export interface StubCall {
-  method: 'GET' | 'POST';
+  method: string;
   path: string;
   query?: unknown;
   body?: unknown;
@@ -25,18 +25,14 @@ export type StubBackend = (call: StubCall) => unknown | Promise<unknown>;
 /** An ApiClient stand-in for page tests: each call goes to `backend` and is recorded. */
 export function stubApi(backend: StubBackend) {
   const calls: StubCall[] = [];
-  const api = {
-    get: async (path: string, query?: unknown) => {
-      const call: StubCall = { method: 'GET', path, query };
-      calls.push(call);
-      return backend(call);
-    },
-    post: async (path: string, body?: unknown, headers?: Record<string, string>) => {
-      const call: StubCall = { method: 'POST', path, body, headers };
-      calls.push(call);
-      return backend(call);
-    },
-  } as unknown as ApiClient;
+  const api = recordingApi(async (name, path, { body, query, headers }) => {
+    const call: StubCall =
+      name === 'get'
+        ? { method: 'GET', path, query }
+        : { method: name === 'post' ? 'POST' : name.toUpperCase(), path, body, headers };
+    calls.push(call);
+    return backend(call);
+  });
   return { api, calls };
 }
 

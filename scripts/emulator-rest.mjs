@@ -1,3 +1,4 @@
+// Used by the server's tests and the browser tests alike.
 import http from 'node:http';
 
 /**
@@ -5,11 +6,7 @@ import http from 'node:http';
  * may send on one just as the emulator drops it (it closes them after 5 s idle), which a busy
  * machine turns into a "socket closed" failure.
  */
-export function emulatorRest(
-  emulatorUrl: string,
-  verb: string,
-  body: object,
-): Promise<{ status: number; json: Record<string, unknown> }> {
+export function emulatorRest(emulatorUrl, verb, body) {
   const url = new URL(`/identitytoolkit.googleapis.com/v1/accounts:${verb}?key=any`, emulatorUrl);
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
