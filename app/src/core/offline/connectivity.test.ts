@@ -2,6 +2,12 @@ import { Connectivity } from './connectivity';
 
 const tick = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits until `done` holds: a busy machine may run the timers late, never early. */
+async function until(done: () => boolean, withinMs = 5_000) {
+  const end = Date.now() + withinMs;
+  while (!done() && Date.now() < end) await tick(5);
+}
+
 describe('connectivity', () => {
   it('probes while unreachable, backing off, and tells the reconnect listeners once', async () => {
     let online = false;
@@ -24,7 +30,7 @@ describe('connectivity', () => {
     c.reportUnreachable();
     c.reportUnreachable();
     expect(c.isOffline).toBe(true);
-    await tick(60);
+    await until(() => probes >= 2);
     expect(probes).toBeGreaterThanOrEqual(2);
     expect(reconnected).not.toHaveBeenCalled();
 

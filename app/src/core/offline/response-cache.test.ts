@@ -205,7 +205,10 @@ describe('ApiClient with the cache, against a real loopback server', () => {
     const slow = c.make(server.baseUrl, 100);
     expect(await slow.get('/users/me')).toEqual({ data: 'first' });
     expect(c.connectivity.isOffline).toBe(true);
-    await new Promise((r) => setTimeout(r, 600));
+    // the answer lands after its delay; a busy machine may take longer, so wait for it
+    for (let waited = 0; reconnected.mock.calls.length === 0 && waited < 5_000; waited += 20) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
     expect(reconnected).toHaveBeenCalledTimes(1);
     expect(c.connectivity.isOffline).toBe(false);
     expect(await c.unreachable.get('/users/me')).toEqual({ data: 'fresh' });

@@ -206,7 +206,7 @@ function BookingView({
               testID="booking-detail-deposit"
             />
           ) : null}
-          <Row label="Sudah Dibayar" value={formatPrice(paid)} testID="booking-detail-paid" />
+          {owed ? <Row label="Sudah Dibayar" value={formatPrice(paid)} testID="booking-detail-paid" /> : null}
           {owed ? (
             owed.paidInFull ? (
               <Row
@@ -231,39 +231,41 @@ function BookingView({
           ) : null}
         </DetailCard>
 
-        <DetailCard
-          title="Bukti Pembayaran"
-          icon={<KvIcon icon="image" size={18} color={AppColors.primary} />}
-          testID="booking-proof-card"
-        >
-          {b.paymentProof ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Lihat bukti pembayaran"
-              onPress={() => setViewing(true)}
-              testID="booking-proof-thumb"
-            >
-              <Image
-                source={{ uri: b.paymentProof }}
-                style={styles.thumb}
-                contentFit="cover"
-                accessibilityLabel=""
-                accessible={false}
+        {b.paymentProof || canUploadProof(b.paymentStatus) ? (
+          <DetailCard
+            title="Bukti Pembayaran"
+            icon={<KvIcon icon="image" size={18} color={AppColors.primary} />}
+            testID="booking-proof-card"
+          >
+            {b.paymentProof ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Lihat bukti pembayaran"
+                onPress={() => setViewing(true)}
+                testID="booking-proof-thumb"
+              >
+                <Image
+                  source={{ uri: b.paymentProof }}
+                  style={styles.thumb}
+                  contentFit="cover"
+                  accessibilityLabel=""
+                  accessible={false}
+                />
+              </Pressable>
+            ) : (
+              <Text style={AppTextStyles.body2}>Belum ada bukti pembayaran.</Text>
+            )}
+            {canUploadProof(b.paymentStatus) ? (
+              <KvButton
+                label="Upload Bukti Pembayaran"
+                height={48}
+                isLoading={sendProof.busy}
+                onPressed={sendProof.busy ? undefined : () => setPickerOpen(true)}
+                testID="booking-upload-proof"
               />
-            </Pressable>
-          ) : (
-            <Text style={AppTextStyles.body2}>Belum ada bukti pembayaran.</Text>
-          )}
-          {canUploadProof(b.paymentStatus) ? (
-            <KvButton
-              label="Upload Bukti Pembayaran"
-              height={48}
-              isLoading={sendProof.busy}
-              onPressed={sendProof.busy ? undefined : () => setPickerOpen(true)}
-              testID="booking-upload-proof"
-            />
-          ) : null}
-        </DetailCard>
+            ) : null}
+          </DetailCard>
+        ) : null}
 
         {full ? (
           <DetailCard title="Peserta" icon={<KvIcon icon="people" size={18} color={AppColors.primary} />}>

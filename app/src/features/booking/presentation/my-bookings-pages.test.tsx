@@ -161,6 +161,8 @@ describe('MyBookingDetailPage', () => {
     expect(screen.queryByRole('button', { name: 'Batalkan Booking' }) !== null).toBe(cancel);
     if (owed) expect(screen.getByTestId('booking-detail-owed')).toHaveTextContent(owed);
     else expect(screen.queryByTestId('booking-detail-owed')).toBeNull();
+    // a booking that is off shows no payment figures beside its total
+    expect(screen.queryByTestId('booking-detail-paid') !== null).toBe(owed !== undefined);
   });
 
   it('shows participants, add-ons, the organizer with call and WhatsApp links, and the history with reasons', async () => {
