@@ -45,6 +45,12 @@ export interface UploadsTable {
   referenced_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
+/** Facts the server keeps about itself between starts. */
+export interface ServerStateTable {
+  key: string;
+  value: string;
+}
+
 export interface TripsTable {
   id: Generated<number>;
   organizer_id: number;
@@ -100,6 +106,10 @@ export interface BookingsTable {
   updated_at: string;
   /** The client's Idempotency-Key of the request that made the booking, unique per user. */
   idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When an unpaid booking stops holding its seats (null on bookings older than the column: by created_at). */
+  hold_until: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Digest of the request body that made it, to tell a reused Idempotency-Key with another body. */
+  request_digest: ColumnType<string | null, string | null | undefined, string | null>;
   /** 1 when money was paid on a booking its trip's cancellation ended: the organizer owes it back. */
   refund_due: ColumnType<number, number | undefined, number>;
 }
@@ -205,6 +215,7 @@ export interface CoreTables {
   booking_counters: BookingCountersTable;
   booking_events: BookingEventsTable;
   uploads: UploadsTable;
+  server_state: ServerStateTable;
 }
 
 export interface Database extends CoreTables, SocialTables, SharedStateTables {}
