@@ -152,7 +152,15 @@ export function PostDetailPage({ id }: { id: string }) {
           <View style={styles.section}>
             <Text style={AppTextStyles.h3}>Komentar</Text>
             {posts.commentsError !== undefined ? (
-              <KvLoadError inline message={posts.commentsError} onRetry={() => void posts.loadComments(id)} />
+              <>
+                <KvLoadError
+                  inline
+                  message={posts.commentsError}
+                  onRetry={() => void posts.loadComments(id)}
+                />
+                {/* what the user wrote offline shows even where the list could not be read */}
+                <Comments comments={[]} pending={posts.pendingComments(post.id)} quietWhenEmpty />
+              </>
             ) : (
               <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
             )}
@@ -332,12 +340,15 @@ function likeAsPost(post: PostModel, pending: boolean | undefined): LikeView {
 function Comments({
   comments,
   pending,
+  quietWhenEmpty = false,
 }: {
   comments: readonly CommentModel[];
   pending: readonly PendingComment[];
+  /** No "Belum ada komentar" (the list was not read, so it is not known to be empty). */
+  quietWhenEmpty?: boolean;
 }) {
   if (comments.length === 0 && pending.length === 0)
-    return <Text style={AppTextStyles.body2}>Belum ada komentar</Text>;
+    return quietWhenEmpty ? null : <Text style={AppTextStyles.body2}>Belum ada komentar</Text>;
   return (
     <View style={styles.comments}>
       {comments.map((c) => (
