@@ -12,6 +12,10 @@ export interface AuthEmulator {
   url: string;
   port: number;
   output(): string;
+  /** The emulator hub (its export endpoint); absent on a shared test emulator. */
+  hubUrl?: string;
+  /** Writes the accounts to persistDir now (no-op without one). */
+  exportNow?(): Promise<void>;
   stop(): Promise<void>;
 }
 export function startAuthEmulator(options: {
@@ -20,4 +24,5 @@ export function startAuthEmulator(options: {
   projectId?: string;
   persistDir?: string;
   quiet?: boolean;
+  exportEveryMs?: number;
 }): Promise<AuthEmulator>;

@@ -37,10 +37,27 @@ export async function waitFor(url, { timeoutMs = 60_000, isUp = (res) => res.ok,
   }
 }
 
+/** Folders 0700 and files 0600 under `dir` (the export is written with the emulator's umask, kept here too). */
+function ownerOnly(dir) {
+  let entries;
+  try {
+    fs.chmodSync(dir, 0o700);
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) ownerOnly(full);
+    else if (entry.isFile()) fs.chmodSync(full, 0o600);
+  }
+}
+
 /**
- * @param {{ workDir: string, port?: number, projectId?: string, persistDir?: string, quiet?: boolean }} options
- *   workDir holds the generated firebase.json; persistDir (optional) is imported at start and
- *   written back when the emulator is stopped with SIGINT.
+ * @param {{ workDir: string, port?: number, projectId?: string, persistDir?: string, quiet?: boolean,
+ *           exportEveryMs?: number }} options
+ *   workDir holds the generated firebase.json; persistDir (optional) is imported at start, written
+ *   every `exportEveryMs` (default a minute; 0: never) and when the emulator is stopped with SIGINT.
  */
 export async function startAuthEmulator({
   workDir,
@@ -48,6 +65,7 @@ export async function startAuthEmulator({
   projectId = 'demo-kalvira',
   persistDir,
   quiet = true,
+  exportEveryMs = 60_000,
 }) {
   fs.mkdirSync(workDir, { recursive: true, mode: 0o700 });
   const authPort = port ?? (await freePort());
@@ -91,8 +109,13 @@ export async function startAuthEmulator({
   // temp folder keeps emulators of other runs of the same demo project from answering the export.
   const privateTmp = path.join(workDir, 'tmp');
   fs.mkdirSync(privateTmp, { recursive: true });
+  // Its export holds every account's password: files it writes are the user's alone.
+  const umask = process.umask(0o077);
   const child = spawn(process.execPath, args, {
     cwd: workDir,
+    // A group of its own: a terminal's Ctrl-C reaches the whole foreground group, and a second
+    // SIGINT (ours, on top) makes the CLI abort the export it has just begun.
+    detached: true,
     env: {
       ...process.env,
       TMPDIR: privateTmp,
@@ -104,6 +127,13 @@ export async function startAuthEmulator({
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  process.umask(umask);
+  // in a group of its own it would outlive this process: stopped (and exporting) when this one exits
+  const onParentExit = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGINT');
+  };
+  process.once('exit', onParentExit);
+  child.once('exit', () => process.off('exit', onParentExit));
   let output = '';
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);
@@ -119,22 +149,58 @@ export async function startAuthEmulator({
     throw new Error(`Auth emulator failed to start: ${error.message}\n${output}`);
   }
   let stopped;
+  let exporting = Promise.resolve();
+  /** Writes the accounts to persistDir now, through the hub (the CLI's own export), owner-only. */
+  const exportNow = () => {
+    if (!persistDir) return Promise.resolve();
+    exporting = exporting.then(async () => {
+      if (stopped || child.exitCode !== null) return;
+      const res = await fetch(`http://127.0.0.1:${hubPort}/_admin/export`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: persistDir, initiatedBy: 'kalvira', targets: ['auth'] }),
+        signal: AbortSignal.timeout(30_000),
+      }).catch((error) => ({ ok: false, status: 0, text: async () => String(error) }));
+      if (!res.ok) throw new Error(`emulator export failed (${res.status}): ${await res.text()}`);
+      ownerOnly(persistDir);
+    });
+    return exporting;
+  };
+  let timer;
+  if (persistDir && exportEveryMs > 0) {
+    timer = setInterval(() => {
+      exportNow().catch((error) => {
+        output = `${output}\n${error.message}`.slice(-20_000);
+        if (!quiet) console.error(`[emulator] ${error.message}`);
+      });
+    }, exportEveryMs);
+    timer.unref();
+  }
   return {
     host: `127.0.0.1:${authPort}`,
     url,
     port: authPort,
     output: () => output,
-    /** SIGINT so the emulator exports its accounts; SIGKILL if it hangs. */
+    hubUrl: `http://127.0.0.1:${hubPort}`,
+    exportNow,
+    /** One SIGINT so the emulator exports its accounts; SIGKILL if it hangs. */
     stop() {
-      stopped ??= new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-        child.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        child.kill('SIGINT');
-      });
+      clearInterval(timer);
+      stopped ??= exporting
+        .catch(() => {})
+        .then(
+          () =>
+            new Promise((resolve) => {
+              if (child.exitCode !== null || child.signalCode !== null) return resolve();
+              const kill = setTimeout(() => child.kill('SIGKILL'), 30_000);
+              child.once('exit', () => {
+                clearTimeout(kill);
+                if (persistDir) ownerOnly(persistDir);
+                resolve();
+              });
+              child.kill('SIGINT');
+            }),
+        );
       return stopped;
     },
   };

@@ -31,6 +31,9 @@ function startServer({ dataDir, port, emulatorHost, webPort, quiet, databaseUrl 
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
     cwd: serverDir,
     env,
+    // Its own process group: a terminal's Ctrl-C reaches only the start script, which stops each
+    // part once, in order.
+    detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -40,9 +43,20 @@ function startServer({ dataDir, port, emulatorHost, webPort, quiet, databaseUrl 
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
+  orphanGuard(child);
   return { child, output: () => output };
 }
 
+/** A child in a group of its own outlives its parent: stopped when this process exits without stopping it. */
+export function orphanGuard(child) {
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGINT');
+  };
+  process.once('exit', stop);
+  child.once('exit', () => process.off('exit', stop));
+}
+
+/** One SIGINT, SIGKILL after `timeoutMs`. */
 function stopChild(child, timeoutMs = 10_000) {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
@@ -82,8 +96,16 @@ export async function startStack(options = {}) {
       projectId: PROJECT_ID,
       persistDir: path.join(dataDir, 'emulator'),
       quiet,
+      // a crash (or a kill) of the emulator loses at most the last minute of accounts
+      exportEveryMs: options.exportEveryMs ?? 60_000,
     });
     cleanups.push(() => emulator.stop());
+    // `npm run backup` asks this hub for a fresh export of the accounts while the stack runs
+    const hubFile = path.join(dataDir, 'emulator-hub.json');
+    fs.writeFileSync(hubFile, `${JSON.stringify({ hub: emulator.hubUrl, pid: process.pid })}\n`, {
+      mode: 0o600,
+    });
+    cleanups.push(async () => fs.rmSync(hubFile, { force: true }));
     timings.emulatorMs = Date.now() - t;
 
     let databaseUrl = options.databaseUrl ?? null;

@@ -45,23 +45,39 @@ const startedAt = Date.now();
 let step = 'Installing dependencies';
 let stack;
 try {
-  await ensureDependencies({ log: (line) => console.log(line.replace('[setup]', '[Kalvira]')) });
+  // KALVIRA_SKIP_INSTALL=1: the caller manages node_modules (the tests of this script)
+  if (process.env.KALVIRA_SKIP_INSTALL !== '1')
+    await ensureDependencies({ log: (line) => console.log(line.replace('[setup]', '[Kalvira]')) });
   // Loaded only now: the stack's helpers need the packages installed above.
-  const { buildAndStartLocal } = await import('./local-app.mjs');
-  step = 'Building the web app';
-  console.log('[Kalvira] building the web app…');
-  ({ stack } = await buildAndStartLocal({
-    emulatorPort,
-    serverPort,
-    webPort,
-    dataDir,
-    postgres: database === 'postgres',
-    onBuilt: (build) => {
-      console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`);
-      step = 'Starting the local stack';
-      console.log('[Kalvira] starting the Auth emulator, the API and the web server…');
-    },
-  }));
+  if (process.env.KALVIRA_NO_WEB === '1') {
+    // the API and the emulator alone (a device or `npm run dev` brings its own app)
+    const { startStack } = await import('./stack.mjs');
+    step = 'Starting the local stack';
+    console.log('[Kalvira] starting the Auth emulator and the API…');
+    stack = await startStack({
+      emulatorPort,
+      serverPort,
+      dataDir,
+      webDir: null,
+      postgres: database === 'postgres',
+    });
+  } else {
+    const { buildAndStartLocal } = await import('./local-app.mjs');
+    step = 'Building the web app';
+    console.log('[Kalvira] building the web app…');
+    ({ stack } = await buildAndStartLocal({
+      emulatorPort,
+      serverPort,
+      webPort,
+      dataDir,
+      postgres: database === 'postgres',
+      onBuilt: (build) => {
+        console.log(`[Kalvira] web app ${build.skipped ? 'unchanged' : 'built'} (${build.ms} ms)`);
+        step = 'Starting the local stack';
+        console.log('[Kalvira] starting the Auth emulator, the API and the web server…');
+      },
+    }));
+  }
 } catch (error) {
   const text = error instanceof Error ? error.message : String(error);
   console.error(
@@ -74,7 +90,7 @@ try {
 const accounts = await demoAccounts();
 console.log('');
 console.log(`Kalvira is running (ready in ${((Date.now() - startedAt) / 1000).toFixed(1)} s):`);
-console.log(`  App (web)      ${stack.urls.web}`);
+if (stack.urls.web) console.log(`  App (web)      ${stack.urls.web}`);
 console.log(`  API            ${stack.urls.api}`);
 console.log(`  Auth emulator  ${stack.urls.emulator}`);
 console.log(
@@ -87,13 +103,18 @@ if (accounts.length) {
 }
 console.log('Press Ctrl-C to stop.');
 
+// The parts run in process groups of their own, so Ctrl-C reaches this script alone; it stops each
+// part once (the emulator last, so its export of the accounts completes). A second Ctrl-C while
+// stopping is ignored rather than cutting the export short.
 let stopping = false;
 const shutdown = async () => {
   if (stopping) return;
   stopping = true;
-  console.log('\n[Kalvira] stopping…');
+  console.log('\n[Kalvira] stopping… (saving the emulator accounts)');
   await stack.stop();
+  console.log('[Kalvira] stopped.');
   process.exit(0);
 };
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
+process.on('SIGHUP', shutdown);

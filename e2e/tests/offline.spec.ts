@@ -101,7 +101,7 @@ function keptAnswers(page: Page): Promise<{ entries: number; chars: number }> {
 
 const firstPostCard = (page: Page) => page.locator('[data-testid^="post-card-"][role="button"]').first();
 
-test('after one visit online, a reload without network opens home, trips, the booking and the profile', async ({
+test('after one visit online, a reload without network opens home, trips, the booking, Booking Saya and the profile', async ({
   page,
   context,
   urls,
@@ -120,11 +120,16 @@ test('after one visit online, a reload without network opens home, trips, the bo
   await signIn(page, angler.email);
   await expect(firstPostCard(page)).toBeVisible();
   await page.getByRole('link', { name: 'Trip', exact: true }).click();
-  await expect(page.getByRole('button', { name: trip.title }).first()).toBeVisible();
   await page.getByRole('button', { name: trip.title }).first().click();
   await expect(page.getByTestId('trip-booked-status')).toHaveText(`${booking.booking_number} · Menunggu`);
+  await page.getByRole('button', { name: 'Lihat Booking' }).click();
+  await expect(page.getByTestId('booking-detail-number')).toHaveText(booking.booking_number);
   await page.getByRole('link', { name: 'Profil', exact: true }).click();
   await expect(page.getByText(angler.name).first()).toBeVisible();
+  await page.goto('/bookings');
+  await expect(page.getByTestId(`booking-row-${booking.id}`)).toContainText(booking.booking_number, {
+    timeout: 20_000,
+  });
   await page.getByRole('link', { name: 'Beranda', exact: true }).click();
   await expect(firstPostCard(page)).toBeVisible();
   await shellKept(page);
@@ -148,9 +153,19 @@ test('after one visit online, a reload without network opens home, trips, the bo
   await page.getByRole('button', { name: trip.title }).first().click();
   await expect(page.getByTestId('trip-booked-status')).toHaveText(`${booking.booking_number} · Menunggu`);
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
+  await page.getByRole('button', { name: 'Lihat Booking' }).click();
+  await expect(page.getByTestId('booking-detail-number')).toHaveText(booking.booking_number);
+  await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
   await page.getByRole('link', { name: 'Profil', exact: true }).click();
   await expect(page.getByText(angler.name).first()).toBeVisible();
+  await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
+
+  // Booking Saya opened straight from its address, still without a network.
+  await page.goto('/bookings');
+  await expect(page.getByTestId(`booking-row-${booking.id}`)).toContainText(booking.booking_number, {
+    timeout: 20_000,
+  });
   await expect(page.getByTestId('offline-banner')).toHaveText(BANNER);
 
   const size = await keptAnswers(page);
@@ -161,6 +176,7 @@ test('after one visit online, a reload without network opens home, trips, the bo
   await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 20_000 });
 
   // Signing out leaves nothing of this account on the device.
+  await page.getByRole('link', { name: 'Profil', exact: true }).click();
   await page.getByLabel('Pengaturan').click();
   await page.getByRole('button', { name: 'Keluar' }).click();
   await page.getByTestId('sign-out-confirm').click();
@@ -180,6 +196,8 @@ test('a like and a comment made offline wait on the device and reach the server 
   const postId = path(page.url()).split('/').pop() as string;
   const like = page.getByTestId('like-toggle');
   await expect(like).toHaveAttribute('aria-label', 'Suka');
+  // the comments have been read (and kept) before the network goes
+  await expect(page.getByTestId('comment').first().or(page.getByText('Belum ada komentar'))).toBeVisible();
   const before = await api(urls, 'GET', `/posts/${postId}`, angler.token);
 
   await goOffline(context);

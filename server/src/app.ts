@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -8,17 +9,27 @@ import adminRoutes from './admin/routes.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
 import { signedInRoutes } from './auth/guards.js';
 import authRoutes, { accountRoutes } from './auth/routes.js';
-import { resolveJwtSecret, TokenService } from './auth/tokens.js';
+import { endSessionsOfOtherSecret } from './auth/secret-change.js';
+import { resolveSigningSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
 import anglerBookingRoutes from './bookings/angler-routes.js';
 import { releaseOverdueHolds } from './bookings/expiry.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
-import { type OpenOptions, openDatabase } from './db/connection.js';
+import { earlierData, tightenModes } from './data-folder.js';
+import { isPostgresUrl, type OpenOptions, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { databaseRateLimitStore } from './db/rate-limit-store.js';
-import { frameworkErrorHandler, HttpError, installErrorHandling } from './errors.js';
+import { watchDatabaseFile } from './db/watch.js';
+import {
+  captureSecurityHeaders,
+  clientErrorHandler,
+  frameworkErrorHandler,
+  HttpError,
+  installErrorHandling,
+  noteSecurityHeaders,
+} from './errors.js';
 import fileRoutes from './files/routes.js';
 import { DatabaseFileStore, LocalFileStore, uploadsDir, useFileStore } from './files/store.js';
 import { scheduleHousekeeping } from './housekeeping.js';
@@ -30,6 +41,7 @@ import postRoutes from './posts/routes.js';
 import profileActivityRoutes from './profiles/activity-routes.js';
 import profileRoutes from './profiles/routes.js';
 import storageRoutes from './storage/routes.js';
+import { cleanStrings } from './text.js';
 import tripOperationRoutes from './trips/operations-routes.js';
 import tripRoutes from './trips/routes.js';
 import './types.js';
@@ -62,12 +74,21 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     );
   }
 
+  const databaseFile =
+    options.databaseFile ?? (config.databaseUrl || path.join(config.dataDir, 'kalvira.db'));
+  // A database file of ours (PostgreSQL keeps its own): watched for disappearing.
+  const sqliteFile = !isPostgresUrl(databaseFile) && databaseFile !== ':memory:' ? databaseFile : null;
+  // Looked at before this start writes anything: a folder that held data and lost its database is
+  // not silently filled with a new one.
+  const leftBehind = sqliteFile && !fs.existsSync(sqliteFile) ? earlierData(config.dataDir) : [];
   // Before the database opens: a bad secret stops the start with nothing left open.
-  const jwtSecret = resolveJwtSecret(config);
-  const handle = openDatabase(
-    options.databaseFile ?? (config.databaseUrl || path.join(config.dataDir, 'kalvira.db')),
-    { onQuery: options.onQuery, poolSize: config.databasePoolSize },
-  );
+  const secret = resolveSigningSecret(config);
+  if (leftBehind.length > 0)
+    throw new Error(
+      `Refusing to start: ${databaseFile} is missing, but ${config.dataDir} holds data of an earlier start (${leftBehind.join(', ')}). Restore the database (npm run restore -- <backup folder>) or move the folder away to start with a new one.`,
+    );
+  const modeChanges = fs.existsSync(config.dataDir) ? tightenModes(config.dataDir) : [];
+  const handle = openDatabase(databaseFile, { onQuery: options.onQuery, poolSize: config.databasePoolSize });
   // Uploads where every instance reads them: in PostgreSQL with it, else the data folder.
   const inDatabase =
     config.fileStore === 'database' || (config.fileStore === '' && handle.dialect === 'postgres');
@@ -76,14 +97,18 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     inDatabase ? new DatabaseFileStore(handle.db) : new LocalFileStore(uploadsDir(config)),
   );
   let applied: string[];
+  let endedSessions: number;
   try {
     applied = await migrateToLatest(handle.db);
+    endedSessions = await endSessionsOfOtherSecret(handle.db, secret.bytes);
   } catch (error) {
     await handle.close();
     throw error;
   }
   const firebase = options.firebase ?? createFirebaseVerifier(config);
 
+  // set once the app exists: the handler logs through it
+  let clientErrors: ReturnType<typeof clientErrorHandler> = (_error, socket) => socket.destroy();
   const app = Fastify({
     logger: options.logStream
       ? { level: 'info', stream: options.logStream }
@@ -96,6 +121,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     }),
     bodyLimit: 1024 * 1024,
     frameworkErrors: frameworkErrorHandler(config.corsOrigins),
+    clientErrorHandler: (error, socket) => clientErrors(error as never, socket),
     // Behind a reverse proxy every request comes from the proxy: the per-address limits need the
     // client's address from X-Forwarded-For, believed only for the configured number of hops.
     trustProxy: (_address: string, hop: number) => hop < config.trustProxyHops,
@@ -115,12 +141,20 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       },
     },
   });
+  clientErrors = clientErrorHandler(app, config.corsOrigins);
+  app.addHook('onListen', async () => captureSecurityHeaders(app));
   app.decorate('config', config);
   app.decorate('db', handle.db);
   app.decorate(
     'tokens',
-    new TokenService(jwtSecret, config.accessTokenTtl, config.refreshTokenTtl, options.clock),
+    new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl, options.clock),
   );
+  app.decorate('storageProblem', sqliteFile ? watchDatabaseFile(sqliteFile) : () => null);
+  for (const change of modeChanges) app.log.warn(`data folder was open to other users, tightened: ${change}`);
+  if (endedSessions > 0)
+    app.log.warn(
+      `the signing secret changed${secret.generated ? ' (jwt-secret was missing and a new one was generated)' : ''}: ${endedSessions} sessions ended, every device must sign in again`,
+    );
   app.decorate('firebase', firebase);
   app.decorateRequest('user', null as never);
   app.decorate('appliedMigrations', applied);
@@ -132,6 +166,20 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   if (!options.logStream && config.logger && config.logFormat === 'short') logRequestsShort(app);
   scheduleHousekeeping(app);
   installErrorHandling(app);
+  // Before validation, so "required" and the length bounds see the text as it will be stored.
+  app.addHook('preValidation', async (request) => {
+    if (request.body !== null && typeof request.body === 'object') cleanStrings(request.body);
+  });
+  // Signed-in answers (e-mails, phones, participants' ID numbers) must not land in a browser's
+  // disk cache or a shared proxy; public files set their own long cache.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-store');
+    noteSecurityHeaders(reply.getHeaders());
+    // A refusal sent before the body was read (a failed upload): the rest of the body would hold up
+    // the next request on this connection, so the client gets a fresh one.
+    if (reply.statusCode >= 400 && !request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
   acceptEmptyJsonBodies(app);
   await installApiDescription(app);
   await app.register(cors, {
@@ -145,6 +193,19 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
     // The web app runs on another origin and shows the uploaded images.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // After CORS and helmet, so this refusal carries their headers too.
+  app.addHook('onRequest', async (request, reply) => {
+    // Node reads addresses up to its header limit (16 KB); no address of this API is near 2 KB.
+    if (request.url.length > 2048) {
+      request.log.info({ length: request.url.length }, 'address too long');
+      return reply.status(414).send({ message: 'Alamat terlalu panjang.' });
+    }
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const problem = app.storageProblem();
+    if (!problem) return;
+    request.log.error({ cause: problem.cause }, 'write refused: database storage unusable');
+    return reply.status(problem.status).send({ message: problem.message });
   });
   await app.register(rateLimit, {
     global: false,
@@ -170,7 +231,12 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.register(
     async (api) => {
-      api.get('/health', { schema: healthDoc }, async () => ({ data: { status: 'ok' } }));
+      api.get('/health', { schema: healthDoc }, async (request, reply) => {
+        const problem = app.storageProblem();
+        if (!problem) return { data: { status: 'ok' } };
+        request.log.error({ cause: problem.cause }, 'health: database storage unusable');
+        return reply.status(problem.status).send({ message: problem.message });
+      });
       await api.register(authRoutes);
       await api.register(fileRoutes);
       await api.register(

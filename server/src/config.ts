@@ -27,6 +27,12 @@ export interface ServerConfig {
   maxUploadBytes: number;
   /** Hours a booking may stay unpaid ("pending") before it is cancelled and its seats freed. */
   pendingHoldHours: number;
+  /** Seats one booking may take. */
+  maxSeatsPerBooking: number;
+  /** Unpaid seats one angler may hold across every trip. */
+  maxPendingSeats: number;
+  /** Minutes before an angler whose hold on a trip expired may hold that trip again. */
+  holdCooldownMinutes: number;
   /** Sign-in and refresh requests per minute from one address. */
   authRateLimit: number;
   /** Proxies in front of the server whose X-Forwarded-For is believed (0: none, the peer is the client). */
@@ -96,6 +102,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logFormat: env.KALVIRA_LOG === 'json' ? 'json' : 'short',
     maxUploadBytes: int(env.KALVIRA_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'KALVIRA_MAX_UPLOAD_BYTES'),
     pendingHoldHours: int(env.KALVIRA_PENDING_HOLD_HOURS, 48, 'KALVIRA_PENDING_HOLD_HOURS') || 48,
+    maxSeatsPerBooking: int(env.KALVIRA_MAX_SEATS_PER_BOOKING, 10, 'KALVIRA_MAX_SEATS_PER_BOOKING') || 10,
+    maxPendingSeats: int(env.KALVIRA_MAX_PENDING_SEATS, 20, 'KALVIRA_MAX_PENDING_SEATS') || 20,
+    holdCooldownMinutes: int(env.KALVIRA_HOLD_COOLDOWN_MINUTES, 30, 'KALVIRA_HOLD_COOLDOWN_MINUTES'),
     authRateLimit: int(env.KALVIRA_AUTH_RATE_LIMIT, 30, 'KALVIRA_AUTH_RATE_LIMIT') || 30,
     trustProxyHops: int(env.KALVIRA_TRUST_PROXY_HOPS, 0, 'KALVIRA_TRUST_PROXY_HOPS'),
     uploadRateLimit: int(env.KALVIRA_UPLOAD_RATE_LIMIT, 20, 'KALVIRA_UPLOAD_RATE_LIMIT') || 20,
@@ -114,6 +123,8 @@ export function startProblem(config: ServerConfig): string | null {
     return 'Refusing to start: with DATABASE_URL in production every instance needs the same KALVIRA_JWT_SECRET.';
   if (config.nodeEnv === 'production' && config.corsOrigins.length === 0)
     return 'Refusing to start: in production KALVIRA_CORS_ORIGINS must name the web origins allowed to call the API.';
+  if (config.nodeEnv === 'production' && config.corsOrigins.some((o) => o.includes('*')))
+    return 'Refusing to start: in production KALVIRA_CORS_ORIGINS must name each web origin; "*" would let any site call the API with a signed-in token.';
   return null;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Router, { type HTTPMethod } from 'find-my-way';
+import { storageErrorAnswer } from './db/watch.js';
 
 /** An error whose status and Indonesian message are meant for the client. */
 export class HttpError extends Error {
@@ -58,12 +59,23 @@ function fieldName(issue: AjvIssue): string {
   return base;
 }
 
+// Amounts people type into forms get their own words instead of the raw field name.
+const lowerBounds: Record<string, (limit: number) => string> = {
+  price: (n) => `Harga trip minimal Rp ${n}.`,
+  'extras.*.price': (n) => `Harga add-on minimal Rp ${n}.`,
+  quota: (n) => `Kuota minimal ${n} orang.`,
+};
+
 export function validationMessage(issues: AjvIssue[] | undefined): string {
   const issue = issues?.[0];
   if (!issue) return 'Data yang dikirim tidak valid.';
   const own = issue.parentSchema?.['x-message'];
   if (typeof own === 'string' && issue.keyword !== 'type' && issue.keyword !== 'required') return own;
   const field = fieldName(issue);
+  if (issue.keyword === 'minimum') {
+    const bound = lowerBounds[field.replace(/\.[0-9]+\./g, '.*.')];
+    if (bound) return bound(Number(issue.params.limit));
+  }
   const name = field ? `"${field}"` : 'Data';
   const p = issue.params;
   switch (issue.keyword) {
@@ -146,6 +158,11 @@ export function installErrorHandling(app: FastifyInstance): void {
             : 'Permintaan tidak valid.';
       return reply.status(status).send({ message });
     }
+    const storage = storageErrorAnswer(error);
+    if (storage) {
+      request.log.error({ err: error }, 'storage error');
+      return reply.status(storage.status).send({ message: storage.message });
+    }
     request.log.error({ err: error }, 'unhandled error');
     return reply.status(500).send({ message: 'Terjadi kesalahan pada server.' });
   });
@@ -165,6 +182,34 @@ export function installErrorHandling(app: FastifyInstance): void {
 const httpMethods: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 /**
+ * The security headers every answer carries (helmet's), taken from a real answer once the server is
+ * ready, so the refusals made outside the hooks below send the same ones.
+ */
+export const outsideHookHeaders: Record<string, string> = {};
+
+export const headerSamplePath = '/__kalvira_header_sample';
+
+const notSecurity = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'vary']);
+
+/** Keeps the headers of an answer that went through every hook (from an onSend hook), once. */
+export function noteSecurityHeaders(headers: Record<string, unknown>): void {
+  if (Object.keys(outsideHookHeaders).length > 0) return;
+  for (const [name, value] of Object.entries(headers)) {
+    if (
+      /^(content-security|cross-origin|origin-agent|referrer|strict-transport|x-)/.test(name) &&
+      !notSecurity.has(name) &&
+      typeof value === 'string'
+    )
+      outsideHookHeaders[name] = value;
+  }
+}
+
+/** At listen: one answer through the hooks, so the first refusal outside them already has the headers. */
+export async function captureSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.inject({ method: 'GET', url: headerSamplePath });
+}
+
+/**
  * Requests the router refuses before any hook runs (a path parameter over the length limit,
  * a malformed address): answered in our own form, with the CORS headers the hooks would have
  * added, and logged like every other request.
@@ -172,6 +217,7 @@ const httpMethods: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELET
 export function frameworkErrorHandler(corsOrigins: readonly string[]) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     const origin = request.headers.origin;
+    reply.headers(outsideHookHeaders);
     if (typeof origin === 'string' && corsOrigins.includes(origin)) {
       reply.header('access-control-allow-origin', origin);
     }
@@ -184,5 +230,58 @@ export function frameworkErrorHandler(corsOrigins: readonly string[]) {
           : [500, 'Terjadi kesalahan pada server.'];
     request.log.warn({ code: error.code, statusCode: status }, 'request refused by the router');
     reply.status(status).send({ message });
+  };
+}
+
+const parserRefusals: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Header permintaan terlalu besar.'],
+  HPE_URI_TOO_LONG: [414, 'URI Too Long', 'Alamat terlalu panjang.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Permintaan terlalu lama. Coba lagi.'],
+};
+
+/** The Origin header read from the raw bytes the parser gave up on, if it is one we serve. */
+function rawOrigin(packet: Buffer | undefined, corsOrigins: readonly string[]): string | null {
+  if (!packet) return null;
+  const match = /\r\norigin:[ \t]*([^\r\n]*)\r\n/i.exec(packet.toString('latin1'));
+  const origin = match?.[1].trim();
+  return origin && corsOrigins.includes(origin) ? origin : null;
+}
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (a control character in a header,
+ * headers over the size limit): answered like every other refusal, an Indonesian `message`, the
+ * security and CORS headers, one log line; then the connection closes.
+ */
+export function clientErrorHandler(app: FastifyInstance, corsOrigins: readonly string[]) {
+  return (error: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket: import('node:net').Socket): void => {
+    const code = error.code ?? '';
+    if (code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const [status, reason, message] = parserRefusals[code] ?? [
+      400,
+      'Bad Request',
+      'Permintaan tidak valid: header atau alamat berisi karakter yang tidak diizinkan.',
+    ];
+    const body = JSON.stringify({ message });
+    const headers: Record<string, string> = {
+      ...outsideHookHeaders,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      'cache-control': 'private, no-store',
+      vary: 'Origin',
+      connection: 'close',
+    };
+    const origin = rawOrigin(error.rawPacket, corsOrigins);
+    if (origin) headers['access-control-allow-origin'] = origin;
+    app.log.warn(
+      { code, statusCode: status, remoteAddress: socket.remoteAddress },
+      'request refused by the HTTP parser',
+    );
+    const head = Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}`)
+      .join('\r\n');
+    socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n\r\n${body}`);
   };
 }

@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './errors.js';
+import { badRequest, headerSamplePath } from './errors.js';
 
 /**
  * Schema of one whole number in the query; the value arrives as text and queryInt reads it.
@@ -87,6 +87,7 @@ export function logRequestsShort(
   },
 ) {
   app.addHook('onResponse', async (request, reply) => {
+    if (request.url === headerSamplePath) return;
     write(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
   });
 }

@@ -25,10 +25,17 @@ async function main() {
   if (seedModule && config.authEmulatorHost && Array.isArray(seedModule.demoAccounts)) {
     await ensureEmulatorAccounts(config, seedModule.demoAccounts);
   }
-  // Demo data only next to the local emulator; the seed itself skips a database it already filled.
-  if (seedModule && config.authEmulatorHost && typeof seedModule.seed === 'function') {
+  // Demo data only next to the local emulator, and only into the database this start created (the
+  // app refuses to create one in a folder that held data); said plainly, not only in the log.
+  const created = app.appliedMigrations.includes('001_core');
+  if (created && seedModule && config.authEmulatorHost && typeof seedModule.seed === 'function') {
     const result = await seedModule.seed(app.db, { config });
-    if (result) app.log.info({ result }, 'demo data seeded');
+    if (result) {
+      app.log.info({ result }, 'demo data seeded');
+      console.warn(
+        `[Kalvira] NEW DATA FOLDER ${config.dataDir}: a new database was created and filled with demo data (demo accounts, trips, bookings, posts).`,
+      );
+    }
   }
   await app.listen({ host: config.host, port: config.port });
   const ms = Math.round(performance.now() - startedAt);

@@ -3,6 +3,7 @@ import type { FirebaseVerifier } from './auth/firebase.js';
 import type { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/connection.js';
+import type { StorageProblem } from './db/watch.js';
 
 export type Role = 'angler' | 'eo-trip' | 'kapten' | 'admin';
 
@@ -21,6 +22,8 @@ declare module 'fastify' {
     firebase: FirebaseVerifier;
     /** Counts one upload of the signed-in user (see files/images.ts). */
     uploadRateLimit: ReturnType<FastifyInstance['createRateLimit']>;
+    /** Whether the database file is still the one opened and writable (null when it is). */
+    storageProblem: () => StorageProblem | null;
   }
   interface FastifyRequest {
     /** Set for every route inside the signed-in group (`signedInRoutes`). */

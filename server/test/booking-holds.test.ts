@@ -131,7 +131,15 @@ describe('unpaid bookings past their hold time', () => {
       /Andi Telat.*Trip Tenggat.*3 kursi/,
     );
 
-    // The angler may book again, and an organizer cannot confirm an expired booking.
+    // After a short cool-down the angler may book again, and an organizer cannot confirm an expired booking.
+    const soon = await book(trip.id, late, 1);
+    assert.equal(soon.status, 409);
+    assert.match(soon.body.message, /baru saja habis\. Coba lagi dalam 30 menit\.$/);
+    await s.app.db
+      .updateTable('bookings')
+      .set({ updated_at: new Date(Date.now() - 31 * 60_000).toISOString() })
+      .where('id', '=', Number(lateId))
+      .execute();
     assert.equal((await book(trip.id, late, 1)).status, 201);
     const confirm = await s.call('PATCH', `/bookings/${lateId}/payment`, {
       token: eo.token,

@@ -188,10 +188,10 @@ describe('booking a trip', () => {
   });
 
   test('100 parallel requests for the last 5 seats, through two server instances: exactly 5 succeed', async () => {
-    const { trip } = await publishedTrip(s, eo, { quota: 20, extras: [] });
+    const { trip } = await publishedTrip(s, eo, { quota: 15, extras: [] });
     const first = await s.call('POST', `/trips/${trip.id}/bookings`, {
       token: angler.token,
-      body: bookingBody(15),
+      body: bookingBody(10),
     });
     assert.equal(first.status, 201);
     // A second instance on the same database file: a second connection competing for the write lock.
@@ -224,7 +224,7 @@ describe('booking a trip', () => {
         .select((e) => e.fn.sum<number>('seats').as('n'))
         .where('trip_id', '=', Number(trip.id))
         .executeTakeFirstOrThrow();
-      assert.equal(Number(seats.n), 20);
+      assert.equal(Number(seats.n), 15);
       const numbers = await s.app.db.selectFrom('bookings').select('booking_number').execute();
       assert.equal(new Set(numbers.map((n) => n.booking_number)).size, numbers.length);
     } finally {

@@ -194,12 +194,18 @@ describe('values at the edges of what the schemas admit', () => {
   test('a trip that already departed can still move on through its statuses', async () => {
     const created = await s.call('POST', '/trips', { token: eo.token, body: tripBody() });
     const id = Number(created.body.data.id);
+    // published while its date lay ahead (publishing after the date is refused)
+    const published = await s.call('PATCH', `/trips/${id}/status`, {
+      token: eo.token,
+      body: { status: 'published' },
+    });
+    assert.equal(published.status, 200);
     await s.app.db
       .updateTable('trips')
       .set({ departure_date: '2020-01-01T05:00:00' })
       .where('id', '=', id)
       .execute();
-    for (const status of ['published', 'ongoing', 'completed']) {
+    for (const status of ['ongoing', 'completed']) {
       const res = await s.call('PATCH', `/trips/${id}/status`, { token: eo.token, body: { status } });
       assert.equal(res.status, 200, `${status}: ${JSON.stringify(res.body)}`);
     }

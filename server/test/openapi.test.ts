@@ -71,8 +71,8 @@ describe('the API document', () => {
       assert.ok(op.operationId, `${where} has no operationId (give the route its schemas.ts entry)`);
       assert.ok(op.tags?.length && op.tags.every((t) => tags.has(t)), `${name}: tags ${op.tags}`);
       const success = Object.keys(op.responses).filter((s) => /^2/.test(s));
-      // a replayed booking or comment (same Idempotency-Key) answers 200 beside the 201 of a new one
-      const replays = ['createBooking', 'addComment'];
+      // a replayed booking, post or comment (same Idempotency-Key) answers 200 beside the 201 of a new one
+      const replays = ['createBooking', 'createPost', 'addComment'];
       assert.equal(success.length, replays.includes(name) ? 2 : 1, `${name}: success answers ${success}`);
       for (const status of success)
         assert.ok(op.responses[status].content, `${name}: no schema for its ${status} answer`);

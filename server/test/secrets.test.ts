@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import type { FirebaseVerifier } from '../src/auth/firebase.js';
+import { estimatedBits } from '../src/auth/tokens.js';
 import { loadConfig, startProblem } from '../src/config.js';
 import { tempDir } from './helpers/harness.js';
 
@@ -17,16 +19,37 @@ const configIn = (dataDir: string, env: NodeJS.ProcessEnv = {}) =>
   loadConfig({ NODE_ENV: 'test', KALVIRA_LOG: '0', KALVIRA_DATA_DIR: dataDir, ...env });
 
 describe('signing secret', () => {
-  test('a KALVIRA_JWT_SECRET under 32 bytes refuses to start; 32 bytes start', async () => {
+  test('a KALVIRA_JWT_SECRET under 32 bytes refuses to start; 32 random bytes start', async () => {
     const dir = tempDir('secret');
     await assert.rejects(
       buildApp(configIn(dir, { KALVIRA_JWT_SECRET: 'x'.repeat(31) }), { firebase: noFirebase }),
       /KALVIRA_JWT_SECRET is too short \(31 bytes\)/,
     );
-    const app = await buildApp(configIn(dir, { KALVIRA_JWT_SECRET: 'x'.repeat(32) }), {
+    const app = await buildApp(configIn(dir, { KALVIRA_JWT_SECRET: randomBytes(24).toString('base64') }), {
       firebase: noFirebase,
     });
     await app.close();
+  });
+
+  test('a long secret without randomness refuses to start, from the setting or the file', async () => {
+    const weak = [
+      'A'.repeat(40),
+      'x'.repeat(64),
+      'kalvira!'.repeat(5),
+      'abababababababababababababababababab',
+    ];
+    for (const secret of weak) {
+      const dir = tempDir('weak-secret');
+      await assert.rejects(
+        buildApp(configIn(dir, { KALVIRA_JWT_SECRET: secret }), { firebase: noFirebase }),
+        /KALVIRA_JWT_SECRET looks guessable \(about \d+ bits/,
+        secret,
+      );
+      fs.writeFileSync(path.join(dir, 'jwt-secret'), `${secret}\n`, { mode: 0o600 });
+      await assert.rejects(buildApp(configIn(dir), { firebase: noFirebase }), /jwt-secret looks guessable/);
+    }
+    assert.ok(estimatedBits(randomBytes(48).toString('base64url')) > 200);
+    assert.ok(estimatedBits('correct horse battery staple on the quay at dawn') >= 128);
   });
 
   for (const content of ['', '\n', 'short-secret\n']) {

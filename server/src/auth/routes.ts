@@ -3,7 +3,8 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import { writeTransaction } from '../db/transaction.js';
-import { badRequest, unauthorized } from '../errors.js';
+import { badRequest, conflict, forbidden, unauthorized } from '../errors.js';
+import { googlePhotoUrl } from '../files/images.js';
 import { typedRoutes } from '../http.js';
 import { socialProfile } from '../profiles/titles.js';
 import { authDocs } from './schemas.js';
@@ -89,20 +90,27 @@ export default async function routes(plain: FastifyInstance) {
           .where('firebase_uid', '=', decoded.uid)
           .executeTakeFirst();
         if (!user && email) {
-          // Accounts prepared without a Firebase link (for example by an admin) are claimed by e-mail once.
-          const unlinked = await trx
+          // One row per e-mail. Accounts prepared without a Firebase link (for example by an admin) are
+          // claimed once, and a row whose Firebase account was replaced (same e-mail, new uid) moves to
+          // the new one, only when Firebase has verified that the caller owns the address.
+          const sameEmail = await trx
             .selectFrom('users')
             .selectAll()
             .where('email', '=', email)
-            .where('firebase_uid', 'is', null)
+            .orderBy('id')
             .executeTakeFirst();
-          if (unlinked) {
+          if (sameEmail) {
+            if (decoded.email_verified !== true) {
+              if (sameEmail.firebase_uid === null)
+                throw forbidden('Verifikasi e-mail Anda terlebih dahulu untuk masuk ke akun ini.');
+              throw conflict('E-mail ini sudah terdaftar. Silakan masuk dengan akun tersebut.');
+            }
             await trx
               .updateTable('users')
               .set({ firebase_uid: decoded.uid, updated_at: nowIso() })
-              .where('id', '=', unlinked.id)
+              .where('id', '=', sameEmail.id)
               .execute();
-            user = { ...unlinked, firebase_uid: decoded.uid };
+            user = { ...sameEmail, firebase_uid: decoded.uid };
           }
         }
         if (!user) {
@@ -120,7 +128,8 @@ export default async function routes(plain: FastifyInstance) {
               is_verified: decoded.email_verified ? 1 : 0,
               name,
               username: await freeUsername(trx, usernameBase(email, name)),
-              avatar_url: typeof decoded.picture === 'string' && decoded.picture ? decoded.picture : null,
+              // only Google's own photo host; an identity token's picture is otherwise the caller's choice
+              avatar_url: googlePhotoUrl(decoded.picture),
               city: null,
               phone: request.body.phone?.trim() || null,
               bio: null,

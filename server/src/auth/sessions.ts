@@ -61,7 +61,24 @@ export async function endSession(db: Db, familyId: string, userId?: number): Pro
 }
 
 /** Deletes refresh tokens past their expiry; their sessions ended with them. */
-export async function pruneExpiredRefreshTokens(db: Db, now = nowIso()): Promise<number> {
-  const result = await db.deleteFrom('refresh_tokens').where('expires_at', '<', now).executeTakeFirst();
-  return Number(result.numDeletedRows);
+export async function pruneExpiredRefreshTokens(db: Db, now = nowIso(), batch = 200): Promise<number> {
+  // in small deletes with a pause between: requests interleave instead of waiting for one long one
+  let removed = 0;
+  for (;;) {
+    const result = await db
+      .deleteFrom('refresh_tokens')
+      .where(
+        'id',
+        'in',
+        db.selectFrom('refresh_tokens').select('id').where('expires_at', '<', now).limit(batch),
+      )
+      .executeTakeFirst();
+    const n = Number(result.numDeletedRows);
+    removed += n;
+    if (n < batch) return removed;
+    await yieldToRequests();
+  }
 }
+
+/** Lets waiting requests run before the next piece of background work. */
+export const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));

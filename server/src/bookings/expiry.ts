@@ -14,21 +14,35 @@ export interface ExpiryScope {
   tripId?: number;
   userId?: number;
   bookingId?: number;
+  /** At most this many in one call (default 500). */
+  limit?: number;
 }
 
-function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
+function overdueBy(db: Db, column: 'created_at' | 'hold_until', before: string, scope: ExpiryScope) {
   let q = db
     .selectFrom('bookings')
     .select(['id'])
     .where('payment_status', '=', 'pending')
-    .where('created_at', '<', cutoff)
+    .where(column, '<', before)
     // oldest first, in the order of the index read: sweeps that meet lock rows in much the same order
     // (a deadlock that remains undoes one, which then runs again)
-    .orderBy('created_at');
+    .orderBy(column);
   if (scope.tripId !== undefined) q = q.where('trip_id', '=', scope.tripId);
   if (scope.userId !== undefined) q = q.where('user_id', '=', scope.userId);
   if (scope.bookingId !== undefined) q = q.where('id', '=', scope.bookingId);
   return q;
+}
+
+/**
+ * Pending bookings past their hold: its hours since booking, or the end the booking was given
+ * (earlier when its trip leaves sooner). Two index reads rather than one OR, so each stays in index order.
+ */
+async function overdueIds(db: Db, cutoff: string, scope: ExpiryScope, limit: number): Promise<number[]> {
+  const [byAge, byEnd] = await Promise.all([
+    overdueBy(db, 'created_at', cutoff, scope).limit(limit).execute(),
+    overdueBy(db, 'hold_until', nowIso(), scope).limit(limit).execute(),
+  ]);
+  return [...new Set([...byAge, ...byEnd].map((r) => r.id))].sort((a, b) => a - b).slice(0, limit);
 }
 
 /**
@@ -38,9 +52,9 @@ function overdue(db: Db, cutoff: string, scope: ExpiryScope) {
  */
 export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
   const cutoff = holdCutoff(new Date(), holdHours);
-  const due = await overdue(trx, cutoff, scope).limit(500).execute();
+  const due = await overdueIds(trx, cutoff, scope, scope.limit ?? 500);
   let expired = 0;
-  for (const { id } of due) {
+  for (const id of due) {
     const booking = await trx
       .updateTable('bookings')
       .set({ payment_status: 'cancelled', cancel_reason: expiredReason, updated_at: nowIso() })
@@ -94,9 +108,25 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
  * when something in the scope is past its hold time.
  */
 export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
-  const any = await overdue(db, holdCutoff(new Date(), holdHours), scope).limit(1).executeTakeFirst();
-  if (!any) return 0;
+  const any = await overdueIds(db, holdCutoff(new Date(), holdHours), scope, 1);
+  if (any.length === 0) return 0;
   return rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+}
+
+/**
+ * The periodic sweep: a short write transaction per few bookings with a pause between, so requests
+ * wait for one small batch at most, never for the whole sweep.
+ */
+export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 5): Promise<number> {
+  let expired = 0;
+  for (;;) {
+    const any = await overdueIds(db, holdCutoff(new Date(), holdHours), {}, 1);
+    if (any.length === 0) return expired;
+    const n = await rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, { limit: batch }));
+    expired += n;
+    if (n === 0) return expired;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /**

@@ -82,7 +82,15 @@ export async function sendHoldReminders(db: Db, holdHours: number, now = Date.no
   const pending = await db
     .selectFrom('bookings as b')
     .innerJoin('trips as t', 't.id', 'b.trip_id')
-    .select(['b.id', 'b.user_id', 'b.booking_number', 'b.created_at', 't.title', 't.departure_date'])
+    .select([
+      'b.id',
+      'b.user_id',
+      'b.booking_number',
+      'b.created_at',
+      'b.hold_until',
+      't.title',
+      't.departure_date',
+    ])
     .where('b.payment_status', '=', 'pending')
     .where('b.created_at', '>', new Date(now - holdHours * 3600_000).toISOString())
     .limit(500)
@@ -101,7 +109,11 @@ export async function sendHoldReminders(db: Db, holdHours: number, now = Date.no
   for (const r of sentRows) sentBy.set(r.booking_id, (sentBy.get(r.booking_id) ?? new Set()).add(r.kind));
   let sent = 0;
   for (const b of pending) {
-    const ends = holdEndsAt(Date.parse(b.created_at), b.departure_date, holdHours);
+    // the hold end stored with the booking is the one expiry honours; older rows fall back to the rule
+    const stored = b.hold_until ? Date.parse(b.hold_until) : Number.NaN;
+    const ends = Number.isNaN(stored)
+      ? holdEndsAt(Date.parse(b.created_at), b.departure_date, holdHours)
+      : stored;
     const due = dueHoldReminder(
       { createdAt: Date.parse(b.created_at), holdEndsAt: ends },
       now,

@@ -6,22 +6,33 @@ import type { TripRow } from '../db/schema.js';
 import { rowLockedTransaction, serializeOn, writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
 import { countParam, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
+import { assertSameRequest, readIdempotencyKey, requestDigest } from '../idempotency.js';
 import { notify } from '../notifications/notify.js';
 import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
+import { hasDeparted } from '../trips/schedule.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
+import { expiredReason } from './expiry.js';
 import { recordBookingEvent } from './history.js';
+import {
+  bookingClosedReason,
+  cooldownMinutesLeft,
+  departureInstant,
+  holdEnd,
+  pendingSeatsProblem,
+  seatLimitMessage,
+} from './hold-rules.js';
 import { nextBookingNumber } from './numbers.js';
 import {
   bookingDay,
   bookingPrice,
   canChangePayment,
-  IDEMPOTENCY_KEY_PATTERN,
   LIVE_BOOKING_STATUSES,
   PAYMENT_TARGETS,
 } from './rules.js';
 import { bookingDocs } from './schemas.js';
 
+/** The schema's bound; the configured maximum per booking is checked with its own message. */
 /** The trip's approved organizer (its own trips only) and administrators. */
 const participantReaders: Access = { roles: ['eo-trip', 'admin'], approved: true };
 
@@ -58,16 +69,7 @@ const bookingBodySchema = {
   },
 } as const;
 
-const idempotencyKeyPattern = new RegExp(IDEMPOTENCY_KEY_PATTERN);
-
-/** The request's Idempotency-Key, undefined without one; a malformed key is refused. */
-export function readIdempotencyKey(header: string | string[] | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  const key = Array.isArray(header) ? header[0] : header.trim();
-  if (key === undefined || !idempotencyKeyPattern.test(key))
-    throw badRequest('Idempotency-Key tidak valid: 8-100 huruf, angka atau -_.:');
-  return key;
-}
+export { readIdempotencyKey } from '../idempotency.js';
 
 /** An organizer whose approval was withdrawn takes no new bookings. */
 async function organizerApproved(db: Db, organizerId: number): Promise<boolean> {
@@ -91,11 +93,15 @@ export default async function routes(plain: FastifyInstance) {
     async (request, reply) => {
       const body = request.body;
       const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
+      if (body.seats > config.maxSeatsPerBooking)
+        throw badRequest(seatLimitMessage(config.maxSeatsPerBooking));
       const trip = await visibleTrip(app.db, request.params.id, request.user);
       if (trip.organizer_id === request.user.id)
         throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
       if (!(await organizerApproved(app.db, trip.organizer_id)))
         throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
+      if (trip.status === 'published' && trip.departure_date && hasDeparted(trip.departure_date, new Date()))
+        throw conflict('Trip ini sudah berangkat.');
       if (body.participants.length !== body.seats) {
         throw badRequest(
           `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,
@@ -108,6 +114,7 @@ export default async function routes(plain: FastifyInstance) {
         return Number(raw);
       });
 
+      const digest = requestDigest(`trip:${trip.id}`, body);
       // Bookings of different anglers run side by side: the seat count is taken by a guarded update
       // of the trip row, the number from the day's counter row, both locked until commit.
       const created = await rowLockedTransaction(app.db, async (trx) => {
@@ -125,6 +132,7 @@ export default async function routes(plain: FastifyInstance) {
           if (made) {
             if (made.trip_id !== trip.id)
               throw conflict('Idempotency-Key ini sudah dipakai untuk booking trip lain.');
+            assertSameRequest(made.request_digest, digest);
             const madeTrip = await trx
               .selectFrom('trips')
               .selectAll()
@@ -133,6 +141,9 @@ export default async function routes(plain: FastifyInstance) {
             return { booking: made, trip: madeTrip, replayed: true };
           }
         }
+        const now = new Date();
+        const closed = bookingClosedReason(trip, now);
+        if (closed) throw conflict(closed);
         // One live booking per angler and trip: unpaid requests cannot hold every seat.
         const live = await trx
           .selectFrom('bookings')
@@ -142,6 +153,30 @@ export default async function routes(plain: FastifyInstance) {
           .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
           .executeTakeFirst();
         if (live) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
+        // A hold that just ran out is not taken again at once: the seats go to someone else first.
+        const lastExpired = await trx
+          .selectFrom('bookings')
+          .select('updated_at')
+          .where('trip_id', '=', trip.id)
+          .where('user_id', '=', request.user.id)
+          .where('cancel_reason', '=', expiredReason)
+          .orderBy('updated_at', 'desc')
+          .executeTakeFirst();
+        const wait = lastExpired
+          ? cooldownMinutesLeft(lastExpired.updated_at, now, config.holdCooldownMinutes)
+          : 0;
+        if (wait > 0)
+          throw conflict(
+            `Batas waktu pembayaran booking kamu untuk trip ini baru saja habis. Coba lagi dalam ${wait} menit.`,
+          );
+        const unpaid = await trx
+          .selectFrom('bookings')
+          .select((eb) => eb.fn.sum<number | string | null>('seats').as('seats'))
+          .where('user_id', '=', request.user.id)
+          .where('payment_status', '=', 'pending')
+          .executeTakeFirst();
+        const tooMany = pendingSeatsProblem(Number(unpaid?.seats ?? 0), body.seats, config.maxPendingSeats);
+        if (tooMany) throw conflict(tooMany);
         const extras = addonIds.length
           ? await trx
               .selectFrom('trip_extras')
@@ -186,7 +221,6 @@ export default async function routes(plain: FastifyInstance) {
           extraPrices: extras.map((e) => e.price),
           isDp: body.is_dp === true,
         });
-        const now = new Date();
         const bookingNo = await nextBookingNumber(trx, bookingDay(now));
         const booking = await trx
           .insertInto('bookings')
@@ -206,6 +240,12 @@ export default async function routes(plain: FastifyInstance) {
             created_at: now.toISOString(),
             updated_at: now.toISOString(),
             idempotency_key: idempotencyKey ?? null,
+            request_digest: idempotencyKey === undefined ? null : digest,
+            hold_until: holdEnd(
+              now,
+              departureInstant(trip.departure_date),
+              config.pendingHoldHours,
+            ).toISOString(),
           })
           .returningAll()
           .executeTakeFirstOrThrow();

@@ -54,7 +54,9 @@ const pgTypes = {
 };
 
 function openPostgres(url: string, options: OpenOptions): DbHandle {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes });
+  // Two at least: work under a session lock (runExclusive) keeps one connection while it uses another.
+  const max = Math.max(2, options.poolSize ?? 10);
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...logOption(options.onQuery) });

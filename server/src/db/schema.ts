@@ -11,6 +11,7 @@ export interface UsersTable {
   role: string; // angler | eo-trip | kapten | admin
   is_approved: number;
   approval_status: string; // approved | pending | rejected
+  rejection_reason: string | null;
   is_verified: number;
   name: string | null;
   username: string | null;
@@ -42,6 +43,12 @@ export interface UploadsTable {
   created_at: string;
   /** When the clean-up first found a record using it; such uploads are kept while their file is. */
   referenced_at: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Facts the server keeps about itself between starts. */
+export interface ServerStateTable {
+  key: string;
+  value: string;
 }
 
 export interface TripsTable {
@@ -99,6 +106,10 @@ export interface BookingsTable {
   updated_at: string;
   /** The client's Idempotency-Key of the request that made the booking, unique per user. */
   idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When an unpaid booking stops holding its seats (null on bookings older than the column: by created_at). */
+  hold_until: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Digest of the request body that made it, to tell a reused Idempotency-Key with another body. */
+  request_digest: ColumnType<string | null, string | null | undefined, string | null>;
   /** 1 when money was paid on a booking its trip's cancellation ended: the organizer owes it back. */
   refund_due: ColumnType<number, number | undefined, number>;
 }
@@ -155,6 +166,8 @@ export interface MaintenanceLogsTable {
   checked_at: string | null;
   expires_at: string | null;
   created_at: string;
+  updated_at: string | null;
+  expiry_notified_at: string | null;
 }
 
 export interface NotificationsTable {
@@ -202,6 +215,7 @@ export interface CoreTables {
   booking_counters: BookingCountersTable;
   booking_events: BookingEventsTable;
   uploads: UploadsTable;
+  server_state: ServerStateTable;
 }
 
 export interface Database extends CoreTables, SocialTables, SharedStateTables {}

@@ -15,6 +15,9 @@ export interface PostsTable {
   comments_count: Generated<number>;
   verified_count: Generated<number>;
   created_at: string;
+  /** The client's Idempotency-Key of the request that made the post, unique per user. */
+  idempotency_key: ColumnType<string | null, string | null | undefined, string | null>;
+  request_digest: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PostImagesTable {

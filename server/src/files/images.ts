@@ -7,7 +7,9 @@ import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { ServerConfig } from '../config.js';
 import { nowIso } from '../db/connection.js';
+import { storageErrorAnswer } from '../db/watch.js';
 import { badRequest, HttpError } from '../errors.js';
+import { cleanText } from '../text.js';
 import { fileStore, uploadsDir } from './store.js';
 
 export { uploadsDir };
@@ -40,9 +42,27 @@ export function sniffImage(head: Buffer): 'jpg' | 'png' | 'webp' | null {
  * A stored value of an image column: an http(s) address is kept as it is,
  * an upload's file name becomes its public address.
  */
+/**
+ * A Google account's profile photo, the one outside address an image column may hold: HTTPS on
+ * Google's photo host, no credentials or port. Anything else (another host, plain http) is null,
+ * so no sign-in can make every viewer of the feed fetch an address of its choosing.
+ */
+export function googlePhotoUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > 2048) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const googleHost = /^lh[0-9]\.googleusercontent\.com$/.test(url.hostname);
+  if (url.protocol !== 'https:' || !googleHost || url.username || url.password || url.port) return null;
+  return url.href;
+}
+
 export function publicFileUrl(config: ServerConfig, stored: string | null | undefined): string | null {
   if (!stored) return null;
-  if (/^https?:\/\//i.test(stored)) return stored;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(stored)) return googlePhotoUrl(stored);
   if (!storedNamePattern.test(stored)) return null;
   return `${config.publicUrl}/api/v1/files/${stored}`;
 }
@@ -78,8 +98,11 @@ async function reencode(file: string, kind: 'jpg' | 'png' | 'webp', out: string)
           ? image.png()
           : image.webp({ quality: 90 });
     return (await encoded.toFile(out)).size;
-  } catch {
+  } catch (error) {
     fs.rmSync(out, { force: true });
+    // a full or failing disk is the server's trouble, not a broken picture
+    const storage = storageErrorAnswer(error);
+    if (storage) throw new HttpError(storage.status, storage.message);
     return null;
   }
 }
@@ -116,14 +139,11 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
     const kind = sniffImage(head);
     if (!kind) throw badRequest('File harus berupa gambar JPEG, PNG, atau WebP.');
     const name = `${id}.${kind}`;
-    const out = path.join(dir, `${id}.out`);
-    const size = await reencode(temp, kind, out);
+    // Under a temporary name until its row is written (readSingleImage saves it to the store
+    // then): a crash in between leaves a .part file the start-up sweep removes, never a picture
+    // nothing accounts for.
+    const size = await reencode(temp, kind, pendingFile(config, name));
     if (size === null) throw badRequest('File gambar rusak atau tidak dapat dibaca.');
-    try {
-      await fileStore(config).save(name, out);
-    } finally {
-      fs.rmSync(out, { force: true });
-    }
     return { name, url: publicFileUrl(config, name) as string, mime: mimeByExt[kind], size };
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
@@ -131,6 +151,15 @@ export async function storeImagePart(config: ServerConfig, part: MultipartFile):
   } finally {
     fs.rmSync(temp, { force: true });
   }
+}
+
+/** Where an image waits for its row under a temporary name. */
+const pendingFile = (config: ServerConfig, name: string) => path.join(uploadsDir(config), `${name}.part`);
+
+/** Drops an image read by storeImagePart that will not be kept (waiting or already saved). */
+async function discardImage(config: ServerConfig, name: string): Promise<void> {
+  fs.rmSync(pendingFile(config, name), { force: true });
+  await removeStoredFile(config, name);
 }
 
 /** Errors of the operating system (disk full, permissions) are ours; the rest of a failed read is the body's. */
@@ -172,7 +201,7 @@ export async function readSingleImage(
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') {
-        fields[part.fieldname] = String(part.value);
+        fields[part.fieldname] = cleanText(String(part.value));
         continue;
       }
       if (part.fieldname !== field || stored) {
@@ -184,7 +213,7 @@ export async function readSingleImage(
     if (stored && (await storedBytes(request)) + stored.size > config.uploadQuotaBytes)
       throw quotaFull(config);
   } catch (error) {
-    if (stored) await removeStoredFile(config, stored.name);
+    if (stored) await discardImage(config, stored.name);
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(config);
@@ -193,10 +222,22 @@ export async function readSingleImage(
     throw error;
   }
   if (!stored) throw badRequest(`File gambar "${field}" wajib dikirim.`);
-  await request.server.db
-    .insertInto('uploads')
-    .values({ name: stored.name, user_id: request.user.id, size: stored.size, created_at: nowIso() })
-    .execute();
+  try {
+    await request.server.db
+      .insertInto('uploads')
+      .values({ name: stored.name, user_id: request.user.id, size: stored.size, created_at: nowIso() })
+      .execute();
+  } catch (error) {
+    await discardImage(config, stored.name);
+    throw error;
+  }
+  try {
+    await fileStore(config).save(stored.name, pendingFile(config, stored.name));
+  } catch (error) {
+    await discardImage(config, stored.name);
+    await request.server.db.deleteFrom('uploads').where('name', '=', stored.name).execute();
+    throw error;
+  }
   return { image: stored, fields };
 }
 

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readIdempotencyKey } from '../bookings/routes.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
@@ -7,6 +6,7 @@ import { writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
 import { publicFileUrl, readSingleImage, removeStoredFile, type StoredImage } from '../files/images.js';
 import { countParam, filledText, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
+import { assertSameRequest, readIdempotencyKey, requestDigest } from '../idempotency.js';
 import { notify } from '../notifications/notify.js';
 import { postNotices } from '../notifications/texts.js';
 import { commentsJson, latestPosts, postsJson } from './post-json.js';
@@ -131,22 +131,43 @@ export default async function routes(plain: FastifyInstance) {
       const tripIdText = typeof body.trip_id === 'string' ? body.trip_id.trim() : '';
       const tripId = tripIdText ? await checkTripLink(db, request.user.id, tripIdText) : null;
       const location = body.location_name?.trim() ?? '';
-      const post = await db
-        .insertInto('posts')
-        .values({
-          user_id: request.user.id,
-          trip_id: tripId,
-          caption: body.caption.trim(),
-          fish_type: fishType,
-          weight_gram: body.weight_gram,
-          length_cm: body.length_cm,
-          location_name: location || null,
-          created_at: nowIso(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      const [json] = await postsJson(db, config, [post], request.user.id);
-      return reply.status(201).send({ data: json });
+      const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
+      const digest = requestDigest('post', body);
+      // Inside the write lock: a repeat (the answer lost, a second tap) finds the post the first one made.
+      const made = await writeTransaction(db, async (trx) => {
+        if (idempotencyKey !== undefined) {
+          const earlier = await trx
+            .selectFrom('posts')
+            .selectAll()
+            .where('user_id', '=', request.user.id)
+            .where('idempotency_key', '=', idempotencyKey)
+            .executeTakeFirst();
+          if (earlier) {
+            assertSameRequest(earlier.request_digest, digest);
+            return { post: earlier, replayed: true };
+          }
+        }
+        const post = await trx
+          .insertInto('posts')
+          .values({
+            user_id: request.user.id,
+            trip_id: tripId,
+            caption: body.caption.trim(),
+            fish_type: fishType,
+            weight_gram: body.weight_gram,
+            length_cm: body.length_cm,
+            location_name: location || null,
+            created_at: nowIso(),
+            idempotency_key: idempotencyKey ?? null,
+            request_digest: idempotencyKey === undefined ? null : digest,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { post, replayed: false };
+      });
+      const [json] = await postsJson(db, config, [made.post], request.user.id);
+      if (made.replayed) reply.header('idempotent-replayed', 'true');
+      return reply.status(made.replayed ? 200 : 201).send({ data: json });
     },
   );
 

@@ -68,6 +68,11 @@ export const postSchemas: NamedSchema[] = [
 
 const tag = 'posts';
 
+/** A repeated request with the same Idempotency-Key answers 200 with the post already made. */
+function withReplay<T extends { response: Record<number, unknown> }>(op: T): T {
+  return { ...op, response: { ...op.response, 200: envelope('Postingan yang sudah dibuat', ref('Post')) } };
+}
+
 export const postDocs = {
   listPosts: operation({
     id: 'listPosts',
@@ -75,13 +80,17 @@ export const postDocs = {
     summary: 'Postingan terbaru dulu',
     ok: envelope('Postingan', listOf('Post')),
   }),
-  createPost: operation({
-    id: 'createPost',
-    tag,
-    status: 201,
-    summary: 'Membagikan tangkapan (foto ditambahkan sesudahnya)',
-    ok: envelope('Postingan baru', ref('Post')),
-  }),
+  createPost: withReplay(
+    operation({
+      id: 'createPost',
+      tag,
+      status: 201,
+      summary: 'Membagikan tangkapan (foto ditambahkan sesudahnya)',
+      description:
+        'Dengan header Idempotency-Key yang sama (dan isi yang sama), pengguna yang sama mendapat postingan yang sudah dibuat (200); kunci yang sama dengan isi lain: 422.',
+      ok: envelope('Postingan baru', ref('Post')),
+    }),
+  ),
   getPost: operation({
     id: 'getPost',
     tag,

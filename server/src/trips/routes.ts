@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import { approvedOrganizers, organizers } from '../auth/guards.js';
+import { departureInstant } from '../bookings/hold-rules.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
@@ -38,7 +39,7 @@ const tripBodySchema = {
     location: filledText(150, '"location" tidak boleh kosong.'),
     departure_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
     return_date: { type: 'string', maxLength: 40, pattern: isoDatePattern },
-    price: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
+    price: { type: 'number', minimum: 1, maximum: 1_000_000_000 },
     quota: { type: 'integer', minimum: 1, maximum: 500 },
     boat_name: { type: ['string', 'null'], maxLength: 100 },
     fish_targets: textList(30, 60),
@@ -64,7 +65,7 @@ const tripBodySchema = {
           name: text(100, 1),
           description: { type: ['string', 'null'], maxLength: 500 },
           icon: { type: ['string', 'null'], maxLength: 16 },
-          price: { type: 'number', minimum: 0, maximum: 1_000_000_000 },
+          price: { type: 'number', minimum: 1, maximum: 1_000_000_000 },
         },
       },
     },
@@ -185,10 +186,20 @@ export default async function routes(plain: FastifyInstance) {
       let q = app.db.selectFrom('trips').selectAll();
       if (request.query.status === 'draft') {
         q = q.where('status', '=', 'draft').where('organizer_id', '=', request.user.id);
-      } else if (request.query.status) {
-        q = q.where('status', '=', request.query.status);
       } else {
-        q = q.where('status', '!=', 'draft');
+        q = request.query.status
+          ? q.where('status', '=', request.query.status)
+          : q.where('status', '!=', 'draft');
+        // an organizer whose approval was withdrawn or refused no longer offers trips to the public
+        q = q.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('users')
+              .select('users.id')
+              .whereRef('users.id', '=', 'trips.organizer_id')
+              .where('users.is_approved', '=', 1),
+          ),
+        );
       }
       const rows = await q.orderBy('departure_date').orderBy('id').limit(limit).offset(offset).execute();
       return { data: rows.map((t) => tripJson(config, t)) };
@@ -416,6 +427,8 @@ export default async function routes(plain: FastifyInstance) {
       if (!canChangeTripStatus(trip.status, target)) {
         throw conflict(`Status trip tidak dapat diubah dari "${trip.status}" menjadi "${target}".`);
       }
+      if (target === 'published' && departureInstant(trip.departure_date) <= Date.now())
+        throw conflict('Tanggal berangkat trip ini sudah lewat. Ubah tanggalnya sebelum menerbitkan.');
       const updated = await writeTransaction(app.db, async (trx) => {
         const row = await trx
           .updateTable('trips')

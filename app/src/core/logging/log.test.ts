@@ -1,4 +1,6 @@
-import { log, logText, redactTokens } from './log';
+import { describeAccount } from '@/features/auth/google/google-sign-in-client';
+
+import { log, logEmail, logText, logUid, logUserAnswer, redactTokens } from './log';
 
 describe('redactTokens', () => {
   it('drops both token members at every depth and leaves the input alone', () => {
@@ -47,5 +49,35 @@ describe('logText and log', () => {
     log('[Auth] getMe: calling /users/me');
     expect(spy).toHaveBeenCalledWith('[Auth] getMe: calling /users/me');
     spy.mockRestore();
+  });
+});
+
+describe('personal data in release logs', () => {
+  const answer = {
+    data: {
+      access_token: 'a.b.c',
+      user: { id: '7', email: 'budi@kalvira.test', firebase_uid: 'abc', profile: { phone: '0812' } },
+    },
+  };
+  it.each<[string, (dev: boolean) => string, string, RegExp]>([
+    ['an e-mail', (dev) => logEmail('budi@kalvira.test', dev), '[e-mail]', /budi@kalvira\.test/],
+    ['a Firebase uid', (dev) => logUid('abc123', dev), '[uid]', /abc123/],
+    ['a sign-in answer', (dev) => logUserAnswer(answer, dev), 'user id=7', /budi@kalvira\.test.*0812/],
+    [
+      'a /users/me answer',
+      (dev) => logUserAnswer({ data: { id: 9, email: 'x@y.z' } }, dev),
+      'user id=9',
+      /x@y\.z/,
+    ],
+    [
+      'a Google account',
+      (dev) => describeAccount({ email: 'budi@gmail.com', id: 'g1', displayName: 'Budi' }, dev),
+      '[akun Google]',
+      /Budi \(budi@gmail\.com/,
+    ],
+  ])('%s: whole in development, hidden in a release build', (_, line, release, development) => {
+    expect(line(false)).toBe(release);
+    expect(line(true)).toMatch(development);
+    expect(line(true)).not.toMatch(/a\.b\.c/);
   });
 });

@@ -43,3 +43,36 @@ export function logText(value: unknown): string {
     }
   }
 }
+
+/** Development builds (Metro's __DEV__); release builds log no personal data. */
+export const development = typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
+
+/** An e-mail address for a log line: as typed in development, hidden in a release build. */
+export function logEmail(email: string | null | undefined, dev = development): string {
+  return dev ? String(email ?? 'null') : '[e-mail]';
+}
+
+/** A Firebase uid for a log line: as it is in development, hidden in a release build. */
+export function logUid(uid: string | null | undefined, dev = development): string {
+  return dev ? String(uid ?? 'null') : uid ? '[uid]' : 'null';
+}
+
+/**
+ * An answer that carries the user record (sign-in, /users/me) for a log line: the whole body
+ * without tokens in development; only the user's id in a release build.
+ */
+export function logUserAnswer(body: unknown, dev = development): string {
+  if (dev) return logText(redactTokens(body));
+  return `user id=${userIdOf(body) ?? 'null'}`;
+}
+
+function userIdOf(body: unknown): string | undefined {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!isRecord(data)) return undefined;
+  const user = isRecord(data.user) ? data.user : data;
+  const id = user.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);

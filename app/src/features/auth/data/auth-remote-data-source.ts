@@ -1,7 +1,7 @@
 import { textOf } from '@/core/errors/error-text';
 import { AppException, ServerException } from '@/core/errors/exceptions';
 import { asObject, type JsonObject } from '@/core/json/json-readers';
-import { log, logText, redactTokens } from '@/core/logging/log';
+import { log, logEmail, logUid, logUserAnswer } from '@/core/logging/log';
 import type { ApiClient } from '@/core/network/api-client';
 
 import type { GoogleSignInClient } from '../google/google-sign-in-client';
@@ -20,9 +20,9 @@ export class AuthRemoteDataSource {
 
   loginWithEmailPassword(email: string, password: string): Promise<AuthResponseModel> {
     return this.guard('loginWithEmail', async () => {
-      log(`[Auth] loginWithEmail: start email=${email}`);
+      log(`[Auth] loginWithEmail: start email=${logEmail(email)}`);
       const user = await this.firebase.signInWithEmail(email, password);
-      log(`[Auth] Firebase signIn OK uid=${user?.uid ?? 'null'}`);
+      log(`[Auth] Firebase signIn OK uid=${logUid(user?.uid)}`);
       return this.exchange(user);
     });
   }
@@ -36,11 +36,11 @@ export class AuthRemoteDataSource {
         log('[Auth] Google sign-in cancelled or DEVELOPER_ERROR (check SHA-1 in Firebase)');
         throw new ServerException('Google sign-in dibatalkan.');
       }
-      log(`[Auth] Google user: email=${account.email}`);
+      log(`[Auth] Google user: email=${logEmail(account.email)}`);
       const tokens = await this.google.authentication();
       log(`[Auth] googleAuth accessToken=${Boolean(tokens.accessToken)} idToken=${Boolean(tokens.idToken)}`);
       const user = await this.firebase.signInWithGoogle(tokens.idToken ?? null, tokens.accessToken ?? null);
-      log(`[Auth] Firebase signInWithCredential OK uid=${user?.uid ?? 'null'}`);
+      log(`[Auth] Firebase signInWithCredential OK uid=${logUid(user?.uid)}`);
       return this.exchange(user);
     });
   }
@@ -53,9 +53,9 @@ export class AuthRemoteDataSource {
     role: string,
   ): Promise<AuthResponseModel> {
     return this.guard('register', async () => {
-      log(`[Auth] register: start email=${email} role=${role}`);
+      log(`[Auth] register: start email=${logEmail(email)} role=${role}`);
       const user = await this.firebase.createUser(email, password);
-      log(`[Auth] Firebase createUser OK uid=${user?.uid ?? 'null'}`);
+      log(`[Auth] Firebase createUser OK uid=${logUid(user?.uid)}`);
       const idToken = await this.idToken(user);
       const body = await this.api.post('/auth/firebase', {
         firebase_token: idToken,
@@ -63,7 +63,7 @@ export class AuthRemoteDataSource {
         name,
         phone: phone.length > 0 ? phone : null,
       });
-      log(`[Auth] Backend register response: ${logText(redactTokens(body))}`);
+      log(`[Auth] Backend register response: ${logUserAnswer(body)}`);
       return AuthResponseModel.fromJson(asObject(body, 'register response'));
     });
   }
@@ -71,7 +71,7 @@ export class AuthRemoteDataSource {
   async getMe(): Promise<JsonObject> {
     log('[Auth] getMe: calling /users/me');
     const body = await this.api.get('/users/me');
-    log(`[Auth] getMe response: ${logText(redactTokens(body))}`);
+    log(`[Auth] getMe response: ${logUserAnswer(body)}`);
     return asObject(asObject(body, '/users/me response').data, '/users/me data');
   }
 
@@ -89,7 +89,7 @@ export class AuthRemoteDataSource {
     const idToken = await this.idToken(user);
     log(`[Auth] Got idToken (len=${idToken.length})`);
     const body = await this.api.post('/auth/firebase', { firebase_token: idToken });
-    log(`[Auth] Backend /auth/firebase response: ${logText(redactTokens(body))}`);
+    log(`[Auth] Backend /auth/firebase response: ${logUserAnswer(body)}`);
     return AuthResponseModel.fromJson(asObject(body, '/auth/firebase response'));
   }
 

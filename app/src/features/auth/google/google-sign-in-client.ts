@@ -1,3 +1,5 @@
+import { development } from '@/core/logging/log';
+
 /** A Google account as the interactive sign-in hands it back. */
 export interface GoogleAccount {
   displayName?: string;
@@ -20,8 +22,9 @@ export interface GoogleSignInClient {
   signOut(): Promise<void>;
 }
 
-/** "Budi (budi@x.test, id=..., photo=...)" for the sign-in log. */
-export function describeAccount(account: GoogleAccount | null): string {
+/** "Budi (budi@x.test, id=..., photo=...)" for the sign-in log; a release build names none of it. */
+export function describeAccount(account: GoogleAccount | null, dev = development): string {
   if (!account) return 'null';
+  if (!dev) return '[akun Google]';
   return `${account.displayName ?? 'null'} (${account.email}, id=${account.id}, photo=${account.photoUrl ?? 'null'})`;
 }

@@ -99,12 +99,22 @@ describe('BookingStep1Page', () => {
     [1, 1, false, false],
     [3, 3, true, false],
     [3, 1, false, true],
+    [25, 10, true, false],
   ])('with %p seats free and %p chosen: minus %p, plus %p', async (free, seats, minus, plus) => {
     const { booking } = await step1({ quota_available: free });
     await act(async () => booking.setSeats(seats));
     const enabled = (name: string) => screen.queryByRole('button', { name, disabled: false }) !== null;
     expect([enabled('Kurangi kursi'), enabled('Tambah kursi')]).toEqual([minus, plus]);
     expect(screen.getByText(`${free} kursi tersisa`)).toBeOnTheScreen();
+    expect(screen.queryByText('Maksimal 10 kursi per booking') !== null).toBe(seats === 10);
+  });
+
+  it("stops the seats at one booking's maximum even when more are free", async () => {
+    const { booking } = await step1({ quota_available: 25 });
+    await act(async () => booking.setSeats(11));
+    expect(booking.seats).toBe(1);
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByRole('button', { name: 'Tambah kursi' }));
+    expect(screen.getByTestId('booking-seats')).toHaveTextContent('10');
   });
 
   it('with no trip at all says so', async () => {
@@ -214,7 +224,7 @@ describe('BookingSuccessPage', () => {
     expect(screen.getByTestId('success-booking-number')).toHaveTextContent('KLV-20261220-0001');
     expect(screen.getByText('Menunggu Konfirmasi')).toHaveStyle({ color: AppColors.amber });
     expect(screen.getByText('Trip Server')).toBeOnTheScreen();
-    expect(screen.getByText('05 Agu 2025')).toBeOnTheScreen();
+    expect(screen.getByText('06 Agu 2025')).toBeOnTheScreen();
     expect(screen.getByText('3 orang')).toBeOnTheScreen();
     expect(screen.getByText('Budi, Andi')).toBeOnTheScreen();
     expect(screen.getByTestId('success-total')).toHaveTextContent('Rp 1.575.000');

@@ -11,7 +11,10 @@ export function amountDue(total: number, isDP: boolean): number {
   return isDP ? total * DEPOSIT_RATE : total;
 }
 
-/** The seat count may move within 1 and the free seats (1 when no trip is known). */
+/** Seats one booking may take; the server refuses more with the same words. */
+export const MAX_SEATS_PER_BOOKING = 10;
+
+/** The seat count may move within 1 and the free seats, at most one booking's maximum (1 when no trip is known). */
 export function seatBound(quotaAvailable: number | undefined): number {
-  return quotaAvailable ?? 1;
+  return Math.min(quotaAvailable ?? 1, MAX_SEATS_PER_BOOKING);
 }

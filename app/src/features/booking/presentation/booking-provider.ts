@@ -9,7 +9,6 @@ import { sessionDrafts } from '@/core/storage/session-drafts';
 import type { SessionDrafts } from '@/core/storage/session-drafts.types';
 import { path } from '@/core/url/path';
 import type { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
-
 import { BookingModel } from '../data/booking-model';
 import { ParticipantInput } from '../data/participant-input';
 import { amountDue, bookingTotal, seatBound } from './booking-pricing';

@@ -18,7 +18,7 @@ import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 import { TripProvider } from '@/features/trip/presentation/trip-provider';
 import { ExtraCard } from '@/features/trip/presentation/widgets/extra-card';
-
+import { MAX_SEATS_PER_BOOKING, seatBound } from './booking-pricing';
 import { BookingProvider } from './booking-provider';
 import { useWizardPresence } from './use-wizard-presence';
 import { StepIndicator } from './widgets/step-indicator';
@@ -71,7 +71,8 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
       booking.setAddons(trips.extras.filter((e) => e.isSelected));
     };
     const canLess = booking.seats >= 2;
-    const canMore = booking.seats < trip.quotaAvailable;
+    const canMore = booking.seats < seatBound(trip.quotaAvailable);
+    const atMaximum = booking.seats >= MAX_SEATS_PER_BOOKING;
     body = (
       <>
         <ScrollView contentContainerStyle={styles.column}>
@@ -112,6 +113,11 @@ export function BookingStep1Page({ tripId }: { tripId: string }) {
                 onPress={() => booking.setSeats(booking.seats + 1)}
               />
             </View>
+            {atMaximum ? (
+              <Text style={AppTextStyles.body2} accessibilityLiveRegion="polite">
+                {`Maksimal ${MAX_SEATS_PER_BOOKING} kursi per booking`}
+              </Text>
+            ) : null}
           </View>
 
           {trips.extras.length > 0 ? (

@@ -10,10 +10,10 @@ import {
   Text,
   View,
 } from 'react-native';
-
 import { formatDate } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients } from '@/core/theme/app-colors';
@@ -65,6 +65,7 @@ export function MyBookingDetailPage({ bookingId }: { bookingId: string }) {
   useEffect(() => {
     void load();
   }, [load]);
+  useReconnect(load);
 
   const booking = provider.booking(bookingId);
   const error = provider.detailError(bookingId);

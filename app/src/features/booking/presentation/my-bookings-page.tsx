@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
-
 import { formatDate } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
+import { useReconnect } from '@/core/offline/use-reconnect';
 import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
@@ -56,6 +56,7 @@ export function MyBookingsPage() {
   useEffect(() => {
     void load();
   }, [load]);
+  useReconnect(load);
 
   const shown = bookingsOfChip(provider.bookings, chip, new Date());
 

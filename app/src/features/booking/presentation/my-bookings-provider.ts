@@ -3,6 +3,7 @@ import { FormatException } from '@/core/errors/exceptions';
 import { isJsonObject, list, objects, unwrapData } from '@/core/json/json-readers';
 import type { LocalImageFile } from '@/core/media/pick-image';
 import type { ApiCalls } from '@/core/network/api-client';
+import { writeErrorText } from '@/core/offline/offline-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { path } from '@/core/url/path';
 import { avatarPart } from '@/features/profile/data/avatar-file';
@@ -138,7 +139,7 @@ export class MyBookingsProvider extends ChangeNotifier {
       this.store(await run());
       return true;
     } catch (e) {
-      this._actionError = errorText(e);
+      this._actionError = writeErrorText(e);
       return false;
     } finally {
       this._isSaving = false;

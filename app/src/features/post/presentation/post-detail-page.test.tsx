@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServerException } from '@/core/errors/exceptions';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
 import { mockNav } from '@/core/navigation/testing/mock-nav';
+import { Connectivity } from '@/core/offline/connectivity';
+import { MemoryOfflineStore } from '@/core/offline/memory-offline-store';
+import { Outbox } from '@/core/offline/outbox';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
@@ -257,4 +260,30 @@ test('opening post B after post A never shows A; failed comments say so with a r
   commentsDown = false;
   await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Coba lagi' })));
   expect(screen.getByText('Mantap')).toBeOnTheScreen();
+});
+
+test('a comment written offline shows as waiting, also where the comments could not be read', async () => {
+  const { client } = stubApiClient(async (call) => {
+    if (call.path.endsWith('/comments')) throw new Error('offline');
+    return { data: basePost };
+  });
+  const connectivity = new Connectivity({ onOnline: () => () => {} });
+  connectivity.reportUnreachable();
+  const outbox = new Outbox({
+    store: new MemoryOfflineStore(),
+    owner: async () => '9',
+    send: async () => {
+      throw new NetworkException('Tidak dapat terhubung ke server.');
+    },
+  });
+  const posts = new PostProvider(client, { outbox, connectivity });
+  await renderPage(() => undefined, { posts });
+  expect(screen.getByText('Error: offline')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('comment-input'), 'Strike di tengah laut');
+  await act(async () => fireEvent.press(screen.getByLabelText('Kirim komentar')));
+  expect(screen.getByText('Strike di tengah laut')).toBeOnTheScreen();
+  expect(screen.getByText('Menunggu koneksi…')).toBeOnTheScreen();
+  expect(screen.queryByText('Belum ada komentar')).toBeNull();
+  expect(screen.getByTestId('comment-input').props.value).toBe('');
+  connectivity.dispose();
 });

@@ -13,7 +13,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { formatDate } from '@/core/format/dates';
+import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
 import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import { useReconnect } from '@/core/offline/use-reconnect';
@@ -158,10 +158,8 @@ export function PostDetailPage({ id }: { id: string }) {
                   message={posts.commentsError}
                   onRetry={() => void posts.loadComments(id)}
                 />
-                {/* Comments waiting on the device still show while the list cannot be read. */}
-                {posts.pendingComments(post.id).length > 0 ? (
-                  <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
-                ) : null}
+                {/* what the user wrote offline shows even where the list could not be read */}
+                <Comments comments={[]} pending={posts.pendingComments(post.id)} quietWhenEmpty />
               </>
             ) : (
               <Comments comments={posts.comments} pending={posts.pendingComments(post.id)} />
@@ -325,7 +323,9 @@ function ActionBar({
           </Text>
         </View>
       ) : null}
-      <Text style={[AppTextStyles.caption, styles.date]}>{formatDate(post.createdAt, 'dd MMM yyyy')}</Text>
+      <Text style={[AppTextStyles.caption, styles.date]}>
+        {formatDate(inDeviceZone(post.createdAt), 'dd MMM yyyy')}
+      </Text>
     </View>
   );
 }
@@ -340,12 +340,15 @@ function likeAsPost(post: PostModel, pending: boolean | undefined): LikeView {
 function Comments({
   comments,
   pending,
+  quietWhenEmpty = false,
 }: {
   comments: readonly CommentModel[];
   pending: readonly PendingComment[];
+  /** No "Belum ada komentar" (the list was not read, so it is not known to be empty). */
+  quietWhenEmpty?: boolean;
 }) {
   if (comments.length === 0 && pending.length === 0)
-    return <Text style={AppTextStyles.body2}>Belum ada komentar</Text>;
+    return quietWhenEmpty ? null : <Text style={AppTextStyles.body2}>Belum ada komentar</Text>;
   return (
     <View style={styles.comments}>
       {comments.map((c) => (

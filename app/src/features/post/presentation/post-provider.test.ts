@@ -274,6 +274,35 @@ describe('createPost', () => {
     expect(provider.error).toBe('"id": expected text, got number');
   });
 
+  it('a try whose answer was lost repeats the same Idempotency-Key; a changed form gets a new one', async () => {
+    let posts = 0;
+    server.handle((req): Reply => {
+      if (req.method === 'POST' && pathOf(req) === '/posts') {
+        posts += 1;
+        // the first answer never arrives in a readable form
+        if (posts === 1) return { status: 502, body: 'Bad Gateway' };
+        return { status: 200, body: { data: { id: '42' } } };
+      }
+      return { body: { data: [] } };
+    });
+    const { provider } = setup();
+    const upload = new PostUpload();
+    expect(await provider.createPost({ ...fields, photos: [] }, upload)).toBe(false);
+    expect(await provider.createPost({ ...fields, photos: [] }, upload)).toBe(true);
+    const keys = server
+      .requestsTo('/posts')
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_.:-]{8,100}$/);
+    expect(keys[1]).toBe(keys[0]);
+
+    const again = new PostUpload();
+    again.keyFor({ caption: 'GT' });
+    const first = again.keyFor({ caption: 'GT' });
+    expect(again.keyFor({ caption: 'GT besar' })).not.toBe(first);
+  });
+
   it('a failed second photo stops the sequence; the next try fills the same post', async () => {
     const failing = new Set(['1']);
     backend(failing);

@@ -46,6 +46,21 @@ export interface NewPost {
  */
 export class PostUpload {
   postId?: string;
+  private key?: string;
+  private keyedBody?: string;
+
+  /**
+   * The Idempotency-Key of the post request: the same for every try of the same post, so a repeat
+   * after a lost answer finds the post already made; a new one once the form was changed.
+   */
+  keyFor(body: object): string {
+    const text = JSON.stringify(body);
+    if (this.key === undefined || this.keyedBody !== text) {
+      this.key = newIdempotencyKey();
+      this.keyedBody = text;
+    }
+    return this.key;
+  }
   /** Set once the post exists but had no id in the answer: nothing to upload into. */
   noId = false;
   readonly uploaded = new Set<LocalPhoto>();
@@ -297,7 +312,9 @@ export class PostProvider extends ChangeNotifier {
           location_name: post.locationName,
           ...(post.tripId ? { trip_id: post.tripId } : {}),
         };
-        const data = unwrapData(await this.apiClient.post('/posts', body));
+        const data = unwrapData(
+          await this.apiClient.post('/posts', body, { 'Idempotency-Key': upload.keyFor(body) }),
+        );
         const id = isJsonObject(data) ? optText(data, 'id') : undefined;
         if (id === undefined) upload.noId = true;
         else upload.postId = id;
@@ -335,13 +352,18 @@ export class PostProvider extends ChangeNotifier {
   }
 
   /** The trips of the user's live bookings; fetched until a non-empty list is held. */
+  /** Whether the last read of the booked trips failed (so an empty list says nothing). */
+  bookedTripsFailed = false;
+
   async loadMyBookedTrips(): Promise<BookedTrip[]> {
     if (this._bookedTrips.length > 0) return this._bookedTrips;
     try {
       const data = unwrapData(await this.apiClient.get('/bookings/my', { limit: 100 }));
       this._bookedTrips = bookedTripsOf(Array.isArray(data) ? data : []);
+      this.bookedTripsFailed = false;
       return this._bookedTrips;
     } catch {
+      this.bookedTripsFailed = true;
       return [];
     }
   }
