@@ -4,7 +4,13 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { iconFamilies, quotedNames, usedGlyphs, webFontsDir } from '../app/scripts/icon-glyphs.mjs';
+import {
+  iconFamilies,
+  quotedNames,
+  sourceDirs,
+  usedGlyphs,
+  webFontsDir,
+} from '../app/scripts/icon-glyphs.mjs';
 import { bootPage } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +21,11 @@ test('the web icon fonts hold every glyph the code names', () => {
   for (const { name } of iconFamilies) {
     const missing = used[name].filter((g) => !shipped[name].includes(g));
     assert.deepEqual(missing, [], `${name}: run node app/scripts/web-fonts.mjs`);
+  }
+  // the date picker draws its own toggle and arrows: they are scanned and shipped too
+  assert.equal(sourceDirs().filter((d) => d.includes('react-native-paper-dates')).length, 1);
+  for (const glyph of ['calendar', 'calendar-blank', 'pencil-outline', 'chevron-left', 'chevron-right']) {
+    assert.ok(shipped.MaterialCommunityIcons.includes(glyph), `date picker glyph ${glyph}`);
   }
   // the scan finds names in any quoting, and only whole words
   const names = quotedNames([path.join(root, 'app', 'src', 'core', 'ui')]);

@@ -1,5 +1,6 @@
 // Which icon glyphs the code names: a glyph counts as used when its name appears as a quoted string
-// in app/src or in Paper's sources (Paper draws its own icons from MaterialCommunityIcons).
+// in app/src or in the sources of Paper and of its date picker (both draw their own icons from
+// MaterialCommunityIcons: the calendar toggle, "Ketik tanggal", the month arrows).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -50,7 +51,8 @@ export function quotedNames(dirs) {
 
 export function sourceDirs() {
   const paperDir = dirname(require.resolve('react-native-paper/package.json'));
-  return [join(appDir, 'src'), join(paperDir, 'src')];
+  const datesDir = dirname(require.resolve('react-native-paper-dates/package.json'));
+  return [join(appDir, 'src'), join(paperDir, 'src'), join(datesDir, 'src')];
 }
 
 /** The glyph names of each family that the code names, sorted. */

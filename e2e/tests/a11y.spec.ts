@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-
+import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { describeViolations, seriousViolations } from '../harness/axe';
-import { expect, signIn, test } from '../harness/fixtures';
+import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { stackUrls } from '../harness/state';
 
 const ANGLER = 'angler@kalvira.test';
 const ORGANIZER = 'eo@kalvira.test';
@@ -9,6 +10,39 @@ const ORGANIZER = 'eo@kalvira.test';
 async function open(page: Page, path: string, testId: string) {
   await page.goto(path);
   await expect(page.getByTestId(testId)).toBeVisible({ timeout: 20_000 });
+}
+
+/** A new captain account the administrator turned down, with a reason; its e-mail. */
+async function rejectedCaptain(): Promise<string> {
+  const urls = stackUrls();
+  const email = `e2e.ditolak.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@kalvira.test`;
+  const post = async (route: string, body: unknown, token?: string, method = 'POST') => {
+    const res = await fetch(`${urls.api}${route}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok, `${method} ${route}`).toBe(true);
+    return (await res.json()).data;
+  };
+  const idToken = async (address: string, verb: string) =>
+    (await emulatorRest(urls.emulator, verb, { email: address, password: PASSWORD, returnSecureToken: true }))
+      .json.idToken as string;
+  const captain = await post('/auth/firebase', {
+    firebase_token: await idToken(email, 'signUp'),
+    role: 'kapten',
+    name: 'Kapten Ditolak',
+  });
+  const admin = await post('/auth/firebase', {
+    firebase_token: await idToken('admin@kalvira.test', 'signInWithPassword'),
+  });
+  await post(
+    `/admin/users/${captain.user.id}/reject`,
+    { reason: 'Dokumen kapal belum lengkap' },
+    admin.access_token,
+    'PATCH',
+  );
+  return email;
 }
 
 async function registrationStep(page: Page, step: 1 | 2 | 3) {
@@ -42,8 +76,9 @@ async function inShell(page: Page, email: string, path: string) {
   await expect(shellBar(page)).toBeVisible();
 }
 
-async function openTrip(page: Page, search: string, title: string) {
+async function openTrip(page: Page, search: string, title: string, chip?: string) {
   await inShell(page, ANGLER, '/trips');
+  if (chip) await page.getByRole('tab', { name: chip }).click();
   await page.getByRole('textbox', { name: 'Cari trip atau lokasi' }).fill(search);
   await page.getByRole('button', { name: title }).click();
   await expect(page.getByText('Slot Tersisa')).toBeVisible();
@@ -143,6 +178,15 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
   ['trip detail, open to book', (page) => openTrip(page, 'bajo', 'Ekspedisi Labuan Bajo')],
   ['trip detail, booked', (page) => openTrip(page, 'seribu', 'Popping GT Kepulauan Seribu')],
   ['trip detail, full', (page) => openTrip(page, 'cumi', 'Mancing Cumi Malam Teluk Jakarta')],
+  ['trip detail, completed', (page) => openTrip(page, 'kiluan', 'Teluk Kiluan Lampung', 'Semua')],
+  [
+    'trip list, every state',
+    async (page) => {
+      await inShell(page, ANGLER, '/trips');
+      await page.getByRole('tab', { name: 'Semua' }).click();
+      await expect(page.getByTestId('kv-trip-card-status').first()).toBeVisible();
+    },
+  ],
   ['booking step 1', (page) => bookingStep(page, 1)],
   ['booking step 2', (page) => bookingStep(page, 2)],
   ['booking success', bookingSuccess],
@@ -218,6 +262,23 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     async (page) => {
       await inShell(page, 'eo.pending@kalvira.test', '/eo-dashboard');
       await expect(page.getByText('Menunggu persetujuan', { exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'captain rejected',
+    async (page) => {
+      await inShell(page, await rejectedCaptain(), '/kapten-dashboard');
+      await expect(page.getByText('Pendaftaran Anda ditolak')).toBeVisible();
+    },
+  ],
+  [
+    "captain's component history",
+    async (page) => {
+      await inShell(page, 'kapten@kalvira.test', '/kapten-dashboard');
+      await page.getByTestId('kapten-log-card').first().click();
+      // the sheet is a dialog once it has risen (it is not one while it slides in)
+      await expect(page.getByRole('dialog', { name: /^Riwayat / })).toBeVisible();
+      await expect(page.getByTestId('kapten-history-entry').first()).toBeVisible();
     },
   ],
   [

@@ -122,8 +122,18 @@ test.describe('organizer', () => {
     await page.getByLabel('Lokasi').fill('Anyer, Banten');
     await page.getByLabel('Harga (Rp)').fill('1.500.000');
     await page.getByLabel('Kuota').fill('8');
-    for (const field of ['Tanggal Berangkat', 'Tanggal Kembali']) {
+    for (const [field, ahead] of [
+      ['Tanggal Berangkat', 10],
+      ['Tanggal Kembali', 11],
+    ] as const) {
       await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+      // the calendar presets no day: "Simpan" saves only a day that was chosen
+      const day = new Date(Date.now() + ahead * 86_400_000);
+      const cell = page.getByTestId(
+        `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+      );
+      await cell.scrollIntoViewIfNeeded();
+      await cell.click();
       await page.getByText('Simpan', { exact: true }).click();
       await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
     }

@@ -96,7 +96,9 @@ test('a full trip cannot be booked, and a reload of the trip page draws the same
   await signedIn('angler');
   await openTripFromList(page, 'cumi', 'Mancing Cumi Malam Teluk Jakarta');
   await expect(page.getByTestId('trip-seats')).toHaveText('0 / 6');
-  await expect(page.getByRole('button', { name: 'Booking Sekarang' })).toBeDisabled();
+  await expect(page.getByTestId('trip-status')).toHaveText('Penuh');
+  await expect(page.getByTestId('trip-book-closed')).toContainText('Trip ini penuh');
+  await expect(page.getByRole('button', { name: 'Booking Sekarang' })).toHaveCount(0);
   const at = path(page.url());
   await page.reload();
   await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe(at);

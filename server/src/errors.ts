@@ -59,12 +59,23 @@ function fieldName(issue: AjvIssue): string {
   return base;
 }
 
+// Amounts people type into forms get their own words instead of the raw field name.
+const lowerBounds: Record<string, (limit: number) => string> = {
+  price: (n) => `Harga trip minimal Rp ${n}.`,
+  'extras.*.price': (n) => `Harga add-on minimal Rp ${n}.`,
+  quota: (n) => `Kuota minimal ${n} orang.`,
+};
+
 export function validationMessage(issues: AjvIssue[] | undefined): string {
   const issue = issues?.[0];
   if (!issue) return 'Data yang dikirim tidak valid.';
   const own = issue.parentSchema?.['x-message'];
   if (typeof own === 'string' && issue.keyword !== 'type' && issue.keyword !== 'required') return own;
   const field = fieldName(issue);
+  if (issue.keyword === 'minimum') {
+    const bound = lowerBounds[field.replace(/\.[0-9]+\./g, '.*.')];
+    if (bound) return bound(Number(issue.params.limit));
+  }
   const name = field ? `"${field}"` : 'Data';
   const p = issue.params;
   switch (issue.keyword) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { pruneExpiredRefreshTokens } from './auth/sessions.js';
+import { notifyExpiringComponents } from './boats/expiry-notices.js';
 import { expireOverdueInBatches } from './bookings/expiry.js';
 import { sendHoldReminders, sendOrganizerDigests } from './bookings/reminders.js';
 import { pruneRateLimits } from './db/rate-limit-store.js';
@@ -10,6 +11,7 @@ export interface HousekeepingResult {
   expiredBookings: number;
   prunedRefreshTokens: number;
   removedUploads: number;
+  expiryNotices: number;
   holdReminders: number;
   organizerDigests: number;
   prunedRateLimits: number;
@@ -24,10 +26,12 @@ const nothingDone: HousekeepingResult = {
   holdReminders: 0,
   organizerDigests: 0,
   prunedRateLimits: 0,
+  expiryNotices: 0,
 };
 
 /**
- * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads.
+ * The periodic work: unpaid bookings past their hold time, expired refresh tokens, unused uploads,
+ * reminders of components that expire soon.
  * Each runs in small batches that let requests in between. Every instance schedules it; one at a
  * time does it (the others find it running and skip the round). Nothing runs on a database file
  * that disappeared or cannot be written.
@@ -43,6 +47,7 @@ export async function runHousekeeping(
       expiredBookings: await expireOverdueInBatches(app.db, app.config.pendingHoldHours),
       prunedRefreshTokens: await pruneExpiredRefreshTokens(app.db),
       removedUploads: await removeUnusedUploads(app.db, app.config),
+      expiryNotices: await notifyExpiringComponents(app.db),
       holdReminders: await sendHoldReminders(app.db, app.config.pendingHoldHours),
       organizerDigests: await sendOrganizerDigests(app.db),
       prunedRateLimits: await pruneRateLimits(app.db),

@@ -441,7 +441,7 @@ describe('the bodies the app sends are accepted as sent', () => {
     });
     assertShape(boat, boatShape);
     const log = await ok('kapten', 'POST', `/boats/${boat.id}/maintenance`, {
-      component: '',
+      component: 'Mesin',
       status: 'warn',
       note: '',
       checked_at: '2026-12-20T14:30:12.345678',
@@ -459,7 +459,7 @@ describe('the bodies the app sends are accepted as sent', () => {
     const approved = await ok('admin', 'PATCH', `/admin/users/${pending[0].id}/approve`, undefined, json);
     assert.equal(approved.is_approved, true);
     const eoPending = await ok('admin', 'GET', '/admin/users?role=eo-trip&is_approved=0&limit=100');
-    await ok('admin', 'PATCH', `/admin/users/${eoPending[0].id}/reject`, undefined, json);
+    await ok('admin', 'PATCH', `/admin/users/${eoPending[0].id}/reject`, { reason: 'Data belum lengkap' });
 
     const session = await s.signUp();
     await ok('budi', 'GET', '/users/me');

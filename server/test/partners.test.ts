@@ -46,7 +46,12 @@ describe('boats and maintenance logs', () => {
       token: kapten.token,
       body: { component: '  ', status: 'ok', note: 'x', checked_at: '2025-03-06T08:00:00.000' },
     });
-    assert.equal(blank.status, 201, 'a component of blanks is saved empty');
+    assert.equal(blank.status, 400, 'a component of blanks names nothing');
+    assert.equal(blank.body.message, 'Nama komponen wajib diisi.');
+    await s.call('POST', `/boats/${b.id}/maintenance`, {
+      token: kapten.token,
+      body: { component: ' Radar ', status: 'ok', note: 'x', checked_at: '2025-03-06T08:00:00.000' },
+    });
     const logs = await s.call('GET', `/boats/${b.id}/maintenance`, { token: kapten.token });
     assert.deepEqual(
       logs.body.data.map((l: { component: string; status: string; boat_id: string }) => [
@@ -55,7 +60,7 @@ describe('boats and maintenance logs', () => {
         l.boat_id,
       ]),
       [
-        ['', 'ok', b.id],
+        ['Radar', 'ok', b.id],
         ['Mesin', 'warn', b.id],
       ],
     );
@@ -123,7 +128,10 @@ describe('account approval', () => {
     const approved = await s.call('PATCH', `/admin/users/${eo.id}/approve`, { token: admin.token });
     assert.equal(approved.status, 200);
     assert.equal(approved.body.data.is_approved, true);
-    const rejected = await s.call('PATCH', `/admin/users/${kp.id}/reject`, { token: admin.token });
+    const rejected = await s.call('PATCH', `/admin/users/${kp.id}/reject`, {
+      token: admin.token,
+      body: { reason: 'Dokumen kapal belum lengkap' },
+    });
     assert.equal(rejected.status, 200);
     assert.equal(rejected.body.data.is_approved, false);
     assert.ok(!(await list('eo-trip')).some((u) => u.id === eo.id));
@@ -159,7 +167,7 @@ describe('account approval', () => {
     }
     const cases: [string, number][] = [
       [`/admin/users/999999/approve`, 404],
-      [`/admin/users/abc/reject`, 404],
+      [`/admin/users/abc/approve`, 404],
       [`/admin/users/${angler.id}/approve`, 409],
     ];
     for (const [path, status] of cases) {

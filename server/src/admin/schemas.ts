@@ -21,4 +21,10 @@ export const adminDocs = {
     summary: 'Menolak akun EO Trip atau Kapten',
     ok: envelope('Akun', ref('User')),
   }),
+  reapply: operation({
+    id: 'reapplyForApproval',
+    tag: 'users',
+    summary: 'Mengajukan ulang pendaftaran EO Trip atau Kapten yang ditolak',
+    ok: envelope('Akun sendiri', ref('User')),
+  }),
 };

@@ -28,6 +28,7 @@ const userProperties = {
   is_approved: bool,
   is_verified: bool,
   approval_status: { type: 'string', enum: ['approved', 'pending', 'rejected'] },
+  rejection_reason: textOrNull,
   firebase_uid: textOrNull,
   created_at: date,
 } as const;

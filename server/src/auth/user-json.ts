@@ -22,6 +22,7 @@ export function userJson(config: ServerConfig, u: UserRow) {
     is_approved: u.is_approved === 1,
     is_verified: u.is_verified === 1,
     approval_status: u.approval_status,
+    rejection_reason: u.approval_status === 'rejected' ? u.rejection_reason : null,
     firebase_uid: u.firebase_uid,
     created_at: u.created_at,
     profile: profileJson(config, u),

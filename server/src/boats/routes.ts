@@ -28,7 +28,58 @@ const logJson = (l: MaintenanceLogRow) => ({
   checked_at: l.checked_at,
   expires_at: l.expires_at,
   created_at: l.created_at,
+  updated_at: l.updated_at,
 });
+
+const logBodySchema = {
+  type: 'object',
+  required: ['component', 'status'],
+  properties: {
+    component: filledText(100, 'Nama komponen wajib diisi.'),
+    status: { type: 'string', enum: ['ok', 'warn', 'expired'] },
+    note: { type: 'string', maxLength: 1000 },
+    icon: { type: ['string', 'null'], maxLength: 16 },
+    checked_at: {
+      anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40, pattern: isoDatePattern }],
+    },
+    expires_at: {
+      anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40, pattern: isoDatePattern }],
+    },
+  },
+} as const;
+
+const logParams = {
+  type: 'object',
+  required: ['id', 'logId'],
+  properties: { id: { type: 'string', maxLength: 40 }, logId: { type: 'string', maxLength: 40 } },
+} as const;
+
+interface LogBody {
+  component: string;
+  status: 'ok' | 'warn' | 'expired';
+  note?: string;
+  checked_at?: string | null;
+  icon?: string | null;
+  expires_at?: string | null;
+}
+
+/** The written columns of a log body; refuses a blank component and dates that do not exist. */
+function logValues(b: LogBody) {
+  const component = b.component.trim();
+  if (!component) throw badRequest('Nama komponen wajib diisi.');
+  for (const key of ['checked_at', 'expires_at'] as const) {
+    const v = b[key];
+    if (v && Number.isNaN(calendarMillis(v))) throw badRequest(`"${key}" bukan tanggal yang valid.`);
+  }
+  return {
+    component,
+    status: b.status,
+    icon: b.icon || null,
+    note: b.note?.trim() ?? '',
+    checked_at: b.checked_at || null,
+    expires_at: b.expires_at || null,
+  };
+}
 
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
@@ -115,46 +166,70 @@ export default async function routes(plain: FastifyInstance) {
       schema: {
         ...boatDocs.addMaintenance,
         params: idParams,
-        body: {
-          type: 'object',
-          required: ['component', 'status'],
-          properties: {
-            component: { type: 'string', maxLength: 100 },
-            status: { type: 'string', enum: ['ok', 'warn', 'expired'] },
-            note: { type: 'string', maxLength: 1000 },
-            icon: { type: ['string', 'null'], maxLength: 16 },
-            checked_at: {
-              anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40, pattern: isoDatePattern }],
-            },
-            expires_at: {
-              anyOf: [{ type: 'null' }, { type: 'string', maxLength: 40, pattern: isoDatePattern }],
-            },
-          },
-        },
+        body: logBodySchema,
       },
     },
     async (request, reply) => {
       const boat = await ownBoat(request.params.id, request.user);
-      const b = request.body;
-      for (const key of ['checked_at', 'expires_at'] as const) {
-        const v = b[key];
-        if (v && Number.isNaN(calendarMillis(v))) throw badRequest(`"${key}" bukan tanggal yang valid.`);
-      }
       const row = await app.db
         .insertInto('maintenance_logs')
         .values({
           boat_id: boat.id,
-          component: b.component.trim(),
-          status: b.status,
-          icon: b.icon || null,
-          note: b.note?.trim() ?? '',
-          checked_at: b.checked_at || null,
-          expires_at: b.expires_at || null,
+          ...logValues(request.body),
           created_at: nowIso(),
+          updated_at: null,
+          expiry_notified_at: null,
         })
         .returningAll()
         .executeTakeFirstOrThrow();
       return reply.status(201).send({ data: logJson(row) });
+    },
+  );
+
+  async function ownLog(params: { id: string; logId: string }, user: AuthUser): Promise<MaintenanceLogRow> {
+    const boat = await ownBoat(params.id, user);
+    const logId = parseId(params.logId, 'Catatan tidak ditemukan.');
+    const log = await app.db
+      .selectFrom('maintenance_logs')
+      .selectAll()
+      .where('id', '=', logId)
+      .where('boat_id', '=', boat.id)
+      .executeTakeFirst();
+    if (!log) throw notFound('Catatan tidak ditemukan.');
+    return log;
+  }
+
+  app.put(
+    '/boats/:id/maintenance/:logId',
+    {
+      config: { access: approvedCaptains },
+      schema: { ...boatDocs.updateMaintenance, params: logParams, body: logBodySchema },
+    },
+    async (request) => {
+      const log = await ownLog(request.params, request.user);
+      const values = logValues(request.body);
+      const row = await app.db
+        .updateTable('maintenance_logs')
+        .set({
+          ...values,
+          updated_at: nowIso(),
+          // a new expiry date earns its own reminder
+          ...(values.expires_at !== log.expires_at ? { expiry_notified_at: null } : {}),
+        })
+        .where('id', '=', log.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return { data: logJson(row) };
+    },
+  );
+
+  app.delete(
+    '/boats/:id/maintenance/:logId',
+    { config: { access: approvedCaptains }, schema: { ...boatDocs.deleteMaintenance, params: logParams } },
+    async (request) => {
+      const log = await ownLog(request.params, request.user);
+      await app.db.deleteFrom('maintenance_logs').where('id', '=', log.id).execute();
+      return { data: { id: String(log.id) } };
     },
   );
 }

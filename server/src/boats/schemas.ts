@@ -40,6 +40,7 @@ export const boatSchemas: NamedSchema[] = [
       checked_at: dateOrNull,
       expires_at: dateOrNull,
       created_at: date,
+      updated_at: dateOrNull,
     }),
   },
 ];
@@ -72,5 +73,17 @@ export const boatDocs = {
     status: 201,
     summary: 'Menambah catatan perawatan',
     ok: envelope('Catatan baru', ref('MaintenanceLog')),
+  }),
+  updateMaintenance: operation({
+    id: 'updateMaintenance',
+    tag,
+    summary: 'Mengubah catatan perawatan (pemilik kapal saja)',
+    ok: envelope('Catatan', ref('MaintenanceLog')),
+  }),
+  deleteMaintenance: operation({
+    id: 'deleteMaintenance',
+    tag,
+    summary: 'Menghapus catatan perawatan (pemilik kapal saja)',
+    ok: envelope('Catatan terhapus', record({ id })),
   }),
 };

@@ -10,6 +10,7 @@ import { assertSameRequest, readIdempotencyKey, requestDigest } from '../idempot
 import { notify } from '../notifications/notify.js';
 import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
+import { hasDeparted } from '../trips/schedule.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
 import { expiredReason } from './expiry.js';
 import { recordBookingEvent } from './history.js';
@@ -99,6 +100,8 @@ export default async function routes(plain: FastifyInstance) {
         throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
       if (!(await organizerApproved(app.db, trip.organizer_id)))
         throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
+      if (trip.status === 'published' && trip.departure_date && hasDeparted(trip.departure_date, new Date()))
+        throw conflict('Trip ini sudah berangkat.');
       if (body.participants.length !== body.seats) {
         throw badRequest(
           `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,

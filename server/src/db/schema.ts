@@ -11,6 +11,7 @@ export interface UsersTable {
   role: string; // angler | eo-trip | kapten | admin
   is_approved: number;
   approval_status: string; // approved | pending | rejected
+  rejection_reason: string | null;
   is_verified: number;
   name: string | null;
   username: string | null;
@@ -165,6 +166,8 @@ export interface MaintenanceLogsTable {
   checked_at: string | null;
   expires_at: string | null;
   created_at: string;
+  updated_at: string | null;
+  expiry_notified_at: string | null;
 }
 
 export interface NotificationsTable {

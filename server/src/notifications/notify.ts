@@ -1,8 +1,9 @@
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 
-export type NotificationType = 'booking' | 'title' | 'follow' | 'like' | 'comment' | 'verification';
-export type NotificationRefType = 'trip' | 'booking' | 'post' | 'user';
+export type NotificationType =
+  'booking' | 'title' | 'follow' | 'like' | 'comment' | 'verification' | 'maintenance';
+export type NotificationRefType = 'trip' | 'booking' | 'post' | 'user' | 'boat';
 
 export interface NewNotification {
   userId: number;

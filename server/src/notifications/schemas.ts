@@ -18,7 +18,7 @@ const notificationProperties = {
   title: text,
   body: text,
   is_read: bool,
-  ref_type: { ...textOrNull, description: 'trip, booking, post, atau user' },
+  ref_type: { ...textOrNull, description: 'trip, booking, post, user, atau boat' },
   ref_id: textOrNull,
   created_at: date,
 } as const;

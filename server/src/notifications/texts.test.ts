@@ -61,9 +61,15 @@ test('notice texts', () => {
     ],
     [
       'captain rejected',
-      accountNotices.rejected('kapten'),
+      accountNotices.rejected('kapten', 'Foto KTP buram'),
       'Akun Ditolak',
-      'Maaf, pendaftaran akun Kapten Kapal Anda ditolak.',
+      'Maaf, pendaftaran akun Kapten Kapal Anda ditolak. Alasan: Foto KTP buram',
+    ],
+    [
+      'rejected partner applies again',
+      accountNotices.reapplied('Pak Joko', 'eo-trip'),
+      'Pengajuan Ulang',
+      'Pak Joko mengajukan ulang pendaftaran EO Trip.',
     ],
     [
       'short comment whole',

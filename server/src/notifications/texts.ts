@@ -68,9 +68,14 @@ export const accountNotices = {
     title: 'Akun Disetujui',
     body: `Akun ${roleLabel(role)} Anda telah disetujui. Selamat bergabung di Kalvira!`,
   }),
-  rejected: (role: string): NoticeText => ({
+  rejected: (role: string, reason: string): NoticeText => ({
     title: 'Akun Ditolak',
-    body: `Maaf, pendaftaran akun ${roleLabel(role)} Anda ditolak.`,
+    body: `Maaf, pendaftaran akun ${roleLabel(role)} Anda ditolak. Alasan: ${reason}`,
+  }),
+  /** To every administrator, when a rejected partner applies again. */
+  reapplied: (who: string, role: string): NoticeText => ({
+    title: 'Pengajuan Ulang',
+    body: `${who} mengajukan ulang pendaftaran ${roleLabel(role)}.`,
   }),
 };
 

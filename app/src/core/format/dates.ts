@@ -233,3 +233,53 @@ export function toIsoLocal(value: Date | ApiDate): string {
   const local = value instanceof Date ? ApiDate.fromDate(value) : value.toLocal();
   return local.toIsoString();
 }
+
+/** WIB (UTC+7), the zone trip dates are written in; Indonesia keeps no daylight saving time. */
+export const TRIP_ZONE_OFFSET_MINUTES = 7 * 60;
+
+/**
+ * The calendar fields of a value in the zone `offsetMinutes` east of UTC. A value read without a
+ * zone is already wall time and stays as written.
+ */
+export function atOffset(value: ApiDate, offsetMinutes: number): ApiDate {
+  if (!value.isUtc) return value;
+  const d = ApiDate.fromEpochMs(value.epochMs + offsetMinutes * 60_000, true, value.microsecond);
+  return ApiDate.fromFields(
+    d.year,
+    d.month,
+    d.day,
+    d.hour,
+    d.minute,
+    d.second,
+    d.millisecond,
+    d.microsecond,
+    false,
+  );
+}
+
+/** A trip's date as the trip's zone reads it (a departure at 00:30 WIB is that day, not the day before). */
+export function inTripZone(value: ApiDate): ApiDate {
+  return atOffset(value, TRIP_ZONE_OFFSET_MINUTES);
+}
+
+/** A moment (a post, a notice) as the device's clock reads it. */
+export function inDeviceZone(value: ApiDate): ApiDate {
+  return value.isUtc ? atOffset(value, -new Date(value.epochMs).getTimezoneOffset()) : value;
+}
+
+/** The instant of a trip date: text without a zone is WIB wall time, whatever the device's zone. */
+export function tripInstantMs(value: ApiDate): number {
+  if (value.isUtc) return value.epochMs;
+  const asUtc = ApiDate.fromFields(
+    value.year,
+    value.month,
+    value.day,
+    value.hour,
+    value.minute,
+    value.second,
+    value.millisecond,
+    0,
+    true,
+  );
+  return asUtc.epochMs - TRIP_ZONE_OFFSET_MINUTES * 60_000;
+}

@@ -1,4 +1,13 @@
-import { ApiDate, formatDate, parseIsoDate, toIsoLocal } from './dates';
+import {
+  ApiDate,
+  atOffset,
+  formatDate,
+  inDeviceZone,
+  inTripZone,
+  parseIsoDate,
+  toIsoLocal,
+  tripInstantMs,
+} from './dates';
 import { formatDecimal, formatKg, formatNumber, formatWeight, formatWeightKg } from './numbers';
 import { formatPrice } from './price';
 
@@ -167,5 +176,47 @@ describe('ISO output', () => {
     ]) {
       expect(parseIsoDate(text)?.toIsoString()).toBe(text);
     }
+  });
+});
+
+describe('dates around midnight in Jakarta', () => {
+  // [sent by the server, shown as a moment in a WIB device, shown as a trip date]
+  it.each<[string, string, string]>([
+    // a post at 01:21 WIB on 21 December is a post of 21 December, not of the UTC day before
+    ['2026-12-20T18:21:00Z', '21 Des 2026, 01:21', '21 Des 2026'],
+    ['2026-12-20T16:59:59Z', '20 Des 2026, 23:59', '20 Des 2026'],
+    ['2026-12-20T17:00:00Z', '21 Des 2026, 00:00', '21 Des 2026'],
+    ['2026-12-31T17:30:00.000Z', '1 Jan 2027, 00:30', '1 Jan 2027'],
+    ['2026-12-21T01:21:00+07:00', '21 Des 2026, 01:21', '21 Des 2026'],
+    // WITA text is the same moment, one hour earlier on a WIB clock
+    ['2026-12-21T00:30:00+08:00', '20 Des 2026, 23:30', '20 Des 2026'],
+    // text without a zone is WIB wall time already and stays as written
+    ['2026-12-21T00:10:00', '21 Des 2026, 00:10', '21 Des 2026'],
+    ['2026-12-20', '20 Des 2026, 00:00', '20 Des 2026'],
+  ])('%s', (sent, asMoment, asTripDate) => {
+    const value = parseIsoDate(sent) as ApiDate;
+    expect(formatDate(atOffset(value, 420), 'd MMM yyyy, HH:mm')).toBe(asMoment);
+    expect(formatDate(inTripZone(value), 'd MMM yyyy')).toBe(asTripDate);
+  });
+
+  it('a moment is shown on the device clock; the UTC day is never shown by accident', () => {
+    const value = parseIsoDate('2026-12-20T18:21:00Z') as ApiDate;
+    const local = inDeviceZone(value);
+    const clock = new Date(value.epochMs);
+    expect([local.day, local.hour, local.minute]).toEqual([
+      clock.getDate(),
+      clock.getHours(),
+      clock.getMinutes(),
+    ]);
+    expect(local.isUtc).toBe(false);
+  });
+
+  it('the instant of a trip date reads zone-less text as WIB', () => {
+    expect(tripInstantMs(parseIsoDate('2026-12-21T00:30:00') as ApiDate)).toBe(
+      Date.parse('2026-12-20T17:30:00Z'),
+    );
+    expect(tripInstantMs(parseIsoDate('2026-12-21T00:30:00Z') as ApiDate)).toBe(
+      Date.parse('2026-12-21T00:30:00Z'),
+    );
   });
 });

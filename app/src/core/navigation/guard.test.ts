@@ -34,8 +34,8 @@ describe('guardRedirect', () => {
 
 describe('guardRedirect before the stored session is restored', () => {
   test.each([
-    ['/trips/42', '/splash?next=%2Ftrips%2F42'],
-    ['/home', '/splash?next=%2Fhome'],
+    ['/trips/42', '/splash?next=%252Ftrips%252F42'],
+    ['/home', '/splash?next=%252Fhome'],
     ['/login', null],
     ['/splash', null],
   ])('%s -> %s', (location, expected) => {

@@ -29,14 +29,25 @@ export function guardRedirect(
   href = location,
 ): string | null {
   if (signedIn || isPublicLocation(location, dev)) return null;
-  return restored ? SIGN_IN_LOCATION : `/splash?next=${encodeURIComponent(href)}`;
+  // Encoded twice: the router decodes a query value twice, and once would split a value holding
+  // "&" (a trip title) into two parameters of the page returned to.
+  return restored ? SIGN_IN_LOCATION : `/splash?next=${encodeURIComponent(encodeURIComponent(href))}`;
 }
 
 /**
  * The location the splash returns to after a restore: only a path of this app (one leading "/",
  * no scheme, host or backslash), never a public page; anything else gives null.
  */
-export function safeReturnLocation(next: string | undefined, dev: boolean): string | null {
+export function safeReturnLocation(raw: string | undefined, dev: boolean): string | null {
+  // Still encoded once when a router decodes query values only once.
+  let next = raw;
+  if (next?.startsWith('%2F')) {
+    try {
+      next = decodeURIComponent(next);
+    } catch {
+      return null;
+    }
+  }
   if (!next?.startsWith('/') || next.startsWith('//') || /[\\\s]/.test(next)) return null;
   if (isPublicLocation(next, dev)) return null;
   return next;

@@ -59,11 +59,14 @@ function renderApp(initialUrl: string, session: FakeSession, pages: Record<strin
   // The feed pages draw from their holders; a post answers with its id in the caption.
   // A user answers with its id in the name.
   const { client } = stubApiClient(({ path }) =>
-    path.startsWith('/posts/')
-      ? { data: { id: path.slice(7), caption: `Postingan ${path.slice(7)}` } }
-      : /^\/users\/[^/]+$/.test(path)
-        ? { data: { id: path.slice(7), profile: { name: `Profil ${path.slice(7)}` } } }
-        : { data: [] },
+    // the trip handed to the post page is linked once it shows among the live bookings
+    path === '/bookings/my'
+      ? { data: [{ payment_status: 'paid', trip: { id: '5', title: 'Mancing Seribu' } }] }
+      : path.startsWith('/posts/')
+        ? { data: { id: path.slice(7), caption: `Postingan ${path.slice(7)}` } }
+        : /^\/users\/[^/]+$/.test(path)
+          ? { data: { id: path.slice(7), profile: { name: `Profil ${path.slice(7)}` } } }
+          : { data: [] },
   );
   const registry = new Registry()
     .provide(AuthProvider, session as unknown as AuthProvider)

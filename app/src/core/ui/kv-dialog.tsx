@@ -19,7 +19,7 @@ export interface KvDialogSpec {
   confirmColor: string;
   cancelLabel?: string;
   /** A text input under the text; the dialog then answers with its trimmed text. */
-  input?: { hint: string; label: string };
+  input?: { hint: string; label: string; requiredMessage?: string };
 }
 
 interface Open {
@@ -45,6 +45,7 @@ export function useKvDialog(): KvDialog {
   const [open, setOpen] = useState<Open | null>(null);
   const text = useRef('');
   const [draft, setDraft] = useState('');
+  const [inputError, setInputError] = useState<string | undefined>(undefined);
   const modal = useRef<View>(null);
   const titleId = `kv-dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
@@ -54,6 +55,7 @@ export function useKvDialog(): KvDialog {
     restoreFocus.current = modalA11y.opener();
     text.current = '';
     setDraft('');
+    setInputError(undefined);
     return new Promise<string | null>((resolve) => setOpen({ spec, resolve }));
   }, []);
 
@@ -73,6 +75,15 @@ export function useKvDialog(): KvDialog {
   }, [open]);
 
   const spec = open?.spec;
+  // A required input keeps the dialog open and says so instead of answering with nothing.
+  const confirmInput = () => {
+    const required = spec?.input?.requiredMessage;
+    if (required && text.current.trim() === '') {
+      setInputError(required);
+      return;
+    }
+    close(text.current);
+  };
   // In the page's Portal host, so it is drawn (and found by tests) above the page, as before.
   const element = (
     <Portal>
@@ -106,9 +117,22 @@ export function useKvDialog(): KvDialog {
                   onChangeText={(t) => {
                     text.current = t;
                     setDraft(t);
+                    if (t.trim() !== '') setInputError(undefined);
                   }}
-                  style={[styles.input, inputFocusStyle]}
+                  aria-invalid={inputError !== undefined}
+                  accessibilityHint={inputError}
+                  style={[styles.input, inputError ? styles.inputInvalid : null, inputFocusStyle]}
+                  testID="kv-dialog-input"
                 />
+              ) : null}
+              {spec.input && inputError ? (
+                <Text
+                  style={styles.inputError}
+                  accessibilityLiveRegion="polite"
+                  testID="kv-dialog-input-error"
+                >
+                  {inputError}
+                </Text>
               ) : null}
               <View style={styles.actions}>
                 <Button
@@ -124,7 +148,7 @@ export function useKvDialog(): KvDialog {
                   mode="contained"
                   buttonColor={spec.confirmColor}
                   textColor={AppColors.white}
-                  onPress={() => close(text.current)}
+                  onPress={confirmInput}
                   style={styles.action}
                 >
                   {spec.confirmLabel}
@@ -179,6 +203,8 @@ const styles = StyleSheet.create({
     padding: 12,
     textAlignVertical: 'top',
   },
+  inputInvalid: { borderColor: AppColors.error },
+  inputError: { ...AppTextStyles.caption, color: AppColors.error, marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   action: { minHeight: 44, justifyContent: 'center' },
 });

@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ApiDate, formatDate } from '@/core/format/dates';
+import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { readableOn, rgbCss } from '@/core/theme/contrast';
 
 import { KvIcon, type MaterialIconName } from './kv-icon';
 import { KvShimmerCard } from './kv-loading';
@@ -24,6 +25,8 @@ export interface KvTripCardProps {
   rating?: number | null;
   onTap?: () => void;
   compact?: boolean;
+  /** A state the trip is in ("Penuh", "Selesai"...), shown over the cover; none for an open trip. */
+  status?: { label: string; color: string } | null;
 }
 
 const CARD_RADIUS = 16;
@@ -36,7 +39,7 @@ function _formatPrice(amount: number): string {
 }
 
 function _formatDate(date: ApiDate): string {
-  return formatDate(date, 'dd MMM yyyy');
+  return formatDate(inTripZone(date), 'dd MMM yyyy');
 }
 
 /** More than 3 free seats is green; 3 or fewer (0 too) is red. */
@@ -68,10 +71,20 @@ export function KvTripCard(props: KvTripCardProps) {
   );
 }
 
-function FullCard({ title, location, imageUrl, date, price, availableSlots, rating }: KvTripCardProps) {
+function FullCard({
+  title,
+  location,
+  imageUrl,
+  date,
+  price,
+  availableSlots,
+  rating,
+  status,
+}: KvTripCardProps) {
   return (
     <>
       <Cover imageUrl={imageUrl} height={180} />
+      {status ? <StatusBadge {...status} /> : null}
       <View style={styles.fullBody}>
         <Text style={AppTextStyles.h3}>{title}</Text>
         {location ? (
@@ -98,16 +111,32 @@ function FullCard({ title, location, imageUrl, date, price, availableSlots, rati
   );
 }
 
-function CompactCard({ title, location, imageUrl, price }: KvTripCardProps) {
+function CompactCard({ title, location, imageUrl, price, status }: KvTripCardProps) {
   return (
     <>
       <Cover imageUrl={imageUrl} height={120} />
+      {status ? <StatusBadge {...status} /> : null}
       <View style={styles.compactBody}>
         <Text style={styles.compactTitle}>{title}</Text>
         {location ? <Text style={AppTextStyles.caption}>{location}</Text> : null}
         {present(price) ? <Text style={styles.compactPrice}>{_formatPrice(price)}</Text> : null}
       </View>
     </>
+  );
+}
+
+const hexRgb = (hex: string) =>
+  [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as unknown as [number, number, number];
+
+/** White text on the state's colour, darkened where needed so the words stay readable. */
+function StatusBadge({ label, color }: { label: string; color: string }) {
+  const background = /^#[0-9a-fA-F]{6}$/.test(color)
+    ? rgbCss(readableOn(hexRgb(color), [255, 255, 255]))
+    : color;
+  return (
+    <View style={[styles.badge, { backgroundColor: background }]} testID="kv-trip-card-status">
+      <Text style={styles.badgeText}>{label}</Text>
+    </View>
   );
 }
 
@@ -181,6 +210,15 @@ const styles = StyleSheet.create({
   fullPrice: { ...textVariant(AppTextStyles.h3, { fontSize: 16, color: AppColors.accent }), marginTop: 2 },
   compactTitle: textVariant(AppTextStyles.body1, { weight: 600 }),
   compactPrice: textVariant(AppTextStyles.body2, { weight: 600, color: AppColors.accent }),
+  badge: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+  },
+  badgeText: textVariant(AppTextStyles.caption, { weight: 600, color: AppColors.white }),
   placeholder: {
     alignSelf: 'stretch',
     backgroundColor: AppColors.background,

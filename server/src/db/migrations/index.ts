@@ -9,6 +9,7 @@ import * as m020 from './020_booking_holds.js';
 import * as m021 from './021_post_idempotency.js';
 import * as m022 from './022_server_state.js';
 import * as m030 from './030_booking_events.js';
+import * as m040 from './040_partner_states.js';
 import * as m050 from './050_comment_idempotency.js';
 import * as m060 from './060_trip_operations.js';
 
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   '021_post_idempotency': m021,
   '022_server_state': m022,
   '030_booking_events': m030,
+  '040_partner_states': m040,
   '050_comment_idempotency': m050,
   '060_trip_operations': m060,
 };

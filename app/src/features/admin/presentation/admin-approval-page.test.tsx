@@ -52,7 +52,7 @@ describe('AdminApprovalPage', () => {
       { id: '5', email: 'nusa@x.id', role: 'eo-trip', profile: { name: 'Nusa Tour' } },
       { id: '6', email: 'bad@x.id', role: 'eo-trip', profile: null },
     ];
-    await renderPartnerPage(<AdminApprovalPage />, {
+    const { sent } = await renderPartnerPage(<AdminApprovalPage />, {
       'GET /admin/users': (r: { query: { role: string } }) => ({
         data: r.query.role === 'eo-trip' ? users : [],
       }),
@@ -68,8 +68,18 @@ describe('AdminApprovalPage', () => {
 
     fireEvent.press(screen.getByText('Tolak'));
     expect(screen.getByText('Permintaan ini akan ditolak.')).toBeTruthy();
+    // an empty or blank reason keeps the dialog open and sends nothing
+    fireEvent.changeText(screen.getByLabelText('Alasan penolakan'), '   ');
+    await act(async () => fireEvent.press(screen.getAllByText('Tolak').at(-1) as never));
+    expect(screen.getByTestId('kv-dialog-input-error')).toHaveTextContent('Alasan wajib diisi');
+    expect(sent.filter((r) => r.path.endsWith('/reject'))).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Alasan penolakan'), ' Foto KTP buram ');
+    expect(screen.queryByTestId('kv-dialog-input-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getAllByText('Tolak').at(-1) as never));
     await flush();
+    expect(sent.filter((r) => r.path.endsWith('/reject')).map((r) => r.body)).toEqual([
+      { reason: 'Foto KTP buram' },
+    ]);
     expect(screen.getAllByText('bad@x.id')).toHaveLength(2);
     expect(shown.filter((m) => m === 'Sudah diputuskan')).toHaveLength(1);
   });

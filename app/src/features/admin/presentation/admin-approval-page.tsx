@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { formatDate, parseIsoDate } from '@/core/format/dates';
+import { formatDate, inDeviceZone, parseIsoDate } from '@/core/format/dates';
 import { isJsonObject } from '@/core/json/json-readers';
 import { useRead, useWatch } from '@/core/state/registry';
 import { useSubmitGuard } from '@/core/state/use-submit-guard';
@@ -58,7 +58,7 @@ export function pendingCardTexts(user: PendingUser) {
 export function registrationDate(value: string | undefined): string {
   if (value === undefined) return '-';
   const parsed = parseIsoDate(value);
-  return parsed ? formatDate(parsed.toLocal(), 'd MMM yyyy') : value;
+  return parsed ? formatDate(inDeviceZone(parsed), 'd MMM yyyy') : value;
 }
 
 const BLUE = AppColors.primary;
@@ -209,23 +209,32 @@ function UserCard({
   // One guard over the question and the write: a second tap neither asks twice nor decides twice.
   const { run, busy } = useSubmitGuard(async (approve: boolean) => {
     if (!t.id) return;
-    const yes = await dialog.confirm(
-      approve
-        ? {
-            title: 'Setujui Akun?',
-            text: `Akun ini akan diaktifkan sebagai ${role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal'}.`,
-            confirmLabel: 'Setujui',
-            confirmColor: AppColors.success,
-          }
-        : {
-            title: 'Tolak Akun?',
-            text: 'Permintaan ini akan ditolak.',
-            confirmLabel: 'Tolak',
-            confirmColor: AppColors.error,
-          },
-    );
-    if (!yes || !isShown()) return;
-    const ok = approve ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role);
+    let reason: string | undefined;
+    if (approve) {
+      const yes = await dialog.confirm({
+        title: 'Setujui Akun?',
+        text: `Akun ini akan diaktifkan sebagai ${role === 'eo-trip' ? 'EO Trip' : 'Kapten Kapal'}.`,
+        confirmLabel: 'Setujui',
+        confirmColor: AppColors.success,
+      });
+      if (!yes || !isShown()) return;
+    } else {
+      // The partner reads this reason on their rejected screen and in the notice.
+      reason = await dialog.prompt({
+        title: 'Tolak Akun?',
+        text: 'Permintaan ini akan ditolak.',
+        input: {
+          hint: 'Contoh: foto KTP tidak terbaca',
+          label: 'Alasan penolakan',
+          requiredMessage: 'Alasan wajib diisi',
+        },
+        confirmLabel: 'Tolak',
+        confirmColor: AppColors.error,
+      });
+      if (reason === undefined || !isShown()) return;
+    }
+    const ok =
+      reason === undefined ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role, reason);
     // A card whose account was decided has already left its list: the page tells the outcome.
     if (ok && pageShown()) {
       showSnackBar(approve ? 'Akun berhasil disetujui.' : 'Akun ditolak.', {

@@ -70,12 +70,14 @@ describe('AdminProvider', () => {
     expect(await p.approveUser('1', 'eo-trip')).toBe(true);
     expect(p.pendingEO.map((u) => u.id)).toEqual(['2']);
     expect(p.pendingKapten.map((u) => u.id)).toEqual(['1', '2']);
-    expect(await p.rejectUser('2', 'kapten')).toBe(false);
+    expect(await p.rejectUser('2', 'kapten', 'Foto KTP buram')).toBe(false);
     expect(p.error).toBe('Sudah diputuskan');
     expect(p.pendingKapten).toHaveLength(2);
-    expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body.length])).toEqual([
-      ['/api/v1/admin/users/1/approve', 0],
-      ['/api/v1/admin/users/2/reject', 0],
+    expect(
+      server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body.toString()]),
+    ).toEqual([
+      ['/api/v1/admin/users/1/approve', ''],
+      ['/api/v1/admin/users/2/reject', JSON.stringify({ reason: 'Foto KTP buram' })],
     ]);
     p.clearError();
     expect(p.error).toBeUndefined();

@@ -46,8 +46,9 @@ export class AdminProvider extends ChangeNotifier {
     return this.decide(id, role, 'approve');
   }
 
-  rejectUser(id: string, role: string): Promise<boolean> {
-    return this.decide(id, role, 'reject');
+  /** The reason is required: it is stored and sent to the partner in the notice. */
+  rejectUser(id: string, role: string, reason: string): Promise<boolean> {
+    return this.decide(id, role, 'reject', reason);
   }
 
   clearError(): void {
@@ -73,11 +74,15 @@ export class AdminProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async decide(id: string, role: string, action: 'approve' | 'reject'): Promise<boolean> {
+  private async decide(
+    id: string,
+    role: string,
+    action: 'approve' | 'reject',
+    reason?: string,
+  ): Promise<boolean> {
     try {
-      await this.api.patch(
-        action === 'approve' ? path`/admin/users/${id}/approve` : path`/admin/users/${id}/reject`,
-      );
+      if (action === 'approve') await this.api.patch(path`/admin/users/${id}/approve`);
+      else await this.api.patch(path`/admin/users/${id}/reject`, { reason });
     } catch (e) {
       this.error = errorText(e);
       this.notifyListeners();

@@ -24,6 +24,8 @@ export class UserModel extends UserEntity {
       role: optText(json, 'role') ?? 'angler',
       isApproved: parseBool(json.is_approved),
       isVerified: parseBool(json.is_verified),
+      approvalStatus: optText(json, 'approval_status'),
+      rejectionReason: optText(json, 'rejection_reason'),
       name: pick('name'),
       username: pick('username'),
       avatarUrl: pick('avatar_url'),

@@ -4,6 +4,10 @@ export interface UserFields {
   role: string;
   isApproved: boolean;
   isVerified: boolean;
+  /** "approved", "pending" or "rejected"; absent from older answers. */
+  approvalStatus?: string;
+  /** Why an administrator turned the registration down, while it stays rejected. */
+  rejectionReason?: string;
   name?: string;
   username?: string;
   avatarUrl?: string;
@@ -18,6 +22,8 @@ export class UserEntity {
   readonly role: string;
   readonly isApproved: boolean;
   readonly isVerified: boolean;
+  readonly approvalStatus?: string;
+  readonly rejectionReason?: string;
   readonly name?: string;
   readonly username?: string;
   readonly avatarUrl?: string;
@@ -30,6 +36,8 @@ export class UserEntity {
     this.role = fields.role;
     this.isApproved = fields.isApproved;
     this.isVerified = fields.isVerified;
+    this.approvalStatus = fields.approvalStatus;
+    this.rejectionReason = fields.rejectionReason;
     this.name = fields.name;
     this.username = fields.username;
     this.avatarUrl = fields.avatarUrl;

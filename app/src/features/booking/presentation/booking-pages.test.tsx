@@ -224,7 +224,7 @@ describe('BookingSuccessPage', () => {
     expect(screen.getByTestId('success-booking-number')).toHaveTextContent('KLV-20261220-0001');
     expect(screen.getByText('Menunggu Konfirmasi')).toHaveStyle({ color: AppColors.amber });
     expect(screen.getByText('Trip Server')).toBeOnTheScreen();
-    expect(screen.getByText('05 Agu 2025')).toBeOnTheScreen();
+    expect(screen.getByText('06 Agu 2025')).toBeOnTheScreen();
     expect(screen.getByText('3 orang')).toBeOnTheScreen();
     expect(screen.getByText('Budi, Andi')).toBeOnTheScreen();
     expect(screen.getByTestId('success-total')).toHaveTextContent('Rp 1.575.000');

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type ApiDate, formatDate } from '@/core/format/dates';
+import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
 import { useWatch } from '@/core/state/registry';
@@ -31,6 +31,8 @@ export function successStatusLook(status: string): { label: string; color: strin
       return { label: 'DP Dibayar', color: AppColors.info };
     case 'cancelled':
       return { label: 'Dibatalkan', color: AppColors.error };
+    case 'refunded':
+      return { label: 'Dana Dikembalikan', color: AppColors.textSecondary };
     default:
       return { label: 'Menunggu Konfirmasi', color: AMBER };
   }
@@ -38,7 +40,7 @@ export function successStatusLook(status: string): { label: string; color: strin
 
 const _formatDate = (a: ApiDate | undefined, b: ApiDate | undefined) => {
   const d = a ?? b;
-  return d ? formatDate(d, 'dd MMM yyyy') : '-';
+  return d ? formatDate(inTripZone(d), 'dd MMM yyyy') : '-';
 };
 
 /** Confirms the booking the backend accepted, with its number and the backend's amounts. */

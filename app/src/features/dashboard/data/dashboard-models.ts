@@ -166,7 +166,7 @@ export class BoatModel {
   }
 }
 
-/** The state of one component of a boat. */
+/** The state of one component of a boat, as one check wrote it. */
 export class MaintenanceLogModel {
   constructor(
     readonly id: string,
@@ -175,18 +175,23 @@ export class MaintenanceLogModel {
     readonly status: string,
     readonly icon: string | undefined,
     readonly expiresAt: ApiDate | undefined,
+    readonly note: string = '',
+    readonly checkedAt: ApiDate | undefined = undefined,
+    readonly createdAt: ApiDate | undefined = undefined,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): MaintenanceLogModel {
-    optText(json, 'note');
     return new MaintenanceLogModel(
       anyText(json, 'id'),
       textOrEmpty(json, 'component'),
       textOr(json, 'status', 'ok'),
       optText(json, 'icon'),
       date(json, 'expires_at'),
+      optText(json, 'note') ?? '',
+      date(json, 'checked_at'),
+      date(json, 'created_at'),
     );
   }
 }

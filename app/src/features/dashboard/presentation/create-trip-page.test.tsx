@@ -13,8 +13,13 @@ jest.mock('@/core/navigation/nav', () => ({
 }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+// The calendar as the page drives it: its last props, to answer as the user would.
+const mockPicker: { props?: { visible: boolean; date?: Date; onConfirm: (p: { date?: Date }) => void } } = {};
 jest.mock('react-native-paper-dates', () => ({
-  DatePickerModal: () => null,
+  DatePickerModal: (props: never) => {
+    mockPicker.props = props;
+    return null;
+  },
   registerTranslation: () => {},
   id: {},
 }));
@@ -163,6 +168,59 @@ describe('CreateTripPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('create-trip-submit')));
     expect(snackBars.current?.message).toBe('Pilih tanggal berangkat dan kembali');
     expect(sent.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+});
+
+describe('number fields and dates', () => {
+  const fillRequired = (over: Record<string, string> = {}) => {
+    const fields = { 'Judul Trip': 'GT', Lokasi: 'Ancol', 'Harga (Rp)': '2.500.000', Kuota: '10', ...over };
+    for (const [label, text] of Object.entries(fields))
+      fireEvent.changeText(screen.getByLabelText(label), text);
+  };
+
+  it.each<[string, string, string]>([
+    ['Harga (Rp)', 'abc', 'Masukkan angka'],
+    ['Harga (Rp)', '0', 'Harga minimal Rp 1'],
+    ['Harga (Rp)', '2500000,50', 'Masukkan angka'],
+    ['Kuota', 'sepuluh', 'Masukkan angka'],
+    ['Kuota', '0', 'Kuota minimal 1'],
+  ])('%s typed as %p says %p under it and sends nothing', async (label, typed, message) => {
+    const { sent } = await renderPartnerPage(<CreateTripPage />, {});
+    fillRequired({ [label]: typed });
+    await act(async () => fireEvent.press(screen.getByTestId('create-trip-submit')));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText(label).props.value).toBe(typed);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('an add-on priced in words stays in its inputs with the message and adds no row', async () => {
+    await renderPartnerPage(<CreateTripPage />, {});
+    fireEvent.changeText(screen.getByLabelText('Nama add-on'), 'Sewa Joran');
+    fireEvent.changeText(screen.getByLabelText('Harga add-on'), 'seratus ribu');
+    fireEvent.press(screen.getByLabelText('Tambah add-on'));
+    expect(screen.getByTestId('trip-extra-error')).toHaveTextContent('Masukkan angka');
+    expect(screen.queryAllByTestId('trip-extra-row')).toHaveLength(0);
+    expect(screen.getByLabelText('Nama add-on').props.value).toBe('Sewa Joran');
+    fireEvent.changeText(screen.getByLabelText('Harga add-on'), '150.000');
+    fireEvent.press(screen.getByLabelText('Tambah add-on'));
+    expect(screen.queryByTestId('trip-extra-error')).toBeNull();
+    expect(screen.getByTestId('trip-extra-row')).toHaveTextContent(/Rp 150\.000/);
+  });
+
+  it('"Simpan" without a day in range keeps the calendar open and stores nothing', async () => {
+    await renderPartnerPage(<CreateTripPage />, {});
+    fireEvent.press(screen.getByLabelText('Tanggal Berangkat: Pilih tanggal'));
+    expect(mockPicker.props?.visible).toBe(true);
+    expect(mockPicker.props?.date).toBeUndefined();
+    // a typed day outside the range leaves the calendar nothing to answer with
+    await act(async () => mockPicker.props?.onConfirm({ date: undefined }));
+    await act(async () => mockPicker.props?.onConfirm({ date: new Date(Date.now() + 400 * 86_400_000) }));
+    expect(mockPicker.props?.visible).toBe(true);
+    expect(screen.getByLabelText('Tanggal Berangkat: Pilih tanggal')).toBeTruthy();
+    const inTenDays = new Date(Date.now() + 10 * 86_400_000);
+    await act(async () => mockPicker.props?.onConfirm({ date: inTenDays }));
+    expect(mockPicker.props?.visible).toBe(false);
+    expect(screen.queryByLabelText('Tanggal Berangkat: Pilih tanggal')).toBeNull();
   });
 });
 

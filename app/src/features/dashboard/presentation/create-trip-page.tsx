@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type ApiDate, formatDate } from '@/core/format/dates';
+import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
+import { numberInputError } from '@/core/format/number-input';
 import { formatPrice } from '@/core/format/price';
 import { type LocalImageFile, pickImage } from '@/core/media/pick-image';
 import { useNav } from '@/core/navigation/nav';
@@ -35,6 +36,23 @@ const TripDatePicker = lazy(() => import('./trip-date-picker').then((m) => ({ de
 type IconName = CommunityIconName;
 
 const required = (value: string) => (value === '' ? 'Wajib diisi' : null);
+const priceRule = {
+  kind: 'price',
+  required: 'Wajib diisi',
+  min: { value: 1, message: 'Harga minimal Rp 1' },
+  max: { value: 1_000_000_000, message: 'Harga maksimal Rp 1.000.000.000' },
+} as const;
+const quotaRule = {
+  required: 'Wajib diisi',
+  min: { value: 1, message: 'Kuota minimal 1' },
+  max: { value: 500, message: 'Kuota maksimal 500' },
+} as const;
+const extraPriceRule = {
+  kind: 'price',
+  required: 'Isi harga add-on',
+  min: { value: 1, message: 'Harga add-on minimal Rp 1' },
+  max: { value: 1_000_000_000, message: 'Harga maksimal Rp 1.000.000.000' },
+} as const;
 const DAY_MS = 86_400_000;
 
 /** Adds `text` unless it is empty or (when `unique`) already listed; true when added. */
@@ -42,6 +60,12 @@ export function addToList(list: readonly string[], text: string, unique: boolean
   const value = text.trim();
   if (value === '' || (unique && list.includes(value))) return null;
   return [...list, value];
+}
+
+/** Whether a picked day lies between today and a year from now (the calendar's own range). */
+export function withinPickRange(date: Date, now: number): boolean {
+  const day = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+  return day(date) >= day(new Date(now)) && day(date) <= day(new Date(now + 365 * DAY_MS));
 }
 
 /** Removes the first entry equal to `text`. */
@@ -82,6 +106,7 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
   const [extras, setExtras] = useState<ExtraDraft[] | undefined>(sourceId !== undefined ? undefined : []);
   const [extraName, setExtraName] = useState('');
   const [extraPrice, setExtraPrice] = useState('');
+  const [extraError, setExtraError] = useState<string>();
   const [cover, setCover] = useState<LocalImageFile & { preview: string }>();
   const [existingCover, setExistingCover] = useState<string>();
   const [coverFailed, setCoverFailed] = useState(false);
@@ -90,8 +115,8 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
   const title = form.register('title', required);
   const description = form.register('description');
   const location = form.register('location', required);
-  const price = form.register('price', required);
-  const quota = form.register('quota', required);
+  const price = form.register('price', (v) => numberInputError(v, priceRule));
+  const quota = form.register('quota', (v) => numberInputError(v, quotaRule));
   const boatName = form.register('boatName');
 
   // Edit mode reads the trip first (from the list, or from the backend after a reload): until the
@@ -171,6 +196,10 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
   const addExtra = () => {
     const name = extraName.trim();
     if (name === '') return;
+    // A price that is not a number stays in the input with its message; nothing is added.
+    const problem = numberInputError(extraPrice, extraPriceRule);
+    setExtraError(problem ?? undefined);
+    if (problem) return;
     setExtras([...(extras ?? []), { name, price: parsePrice(extraPrice) }]);
     setExtrasTouched(true);
     setExtraName('');
@@ -237,7 +266,6 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
   const submit = useSubmitGuard(save);
   const now = Date.now();
   const shownCover = cover?.preview ?? existingCover;
-  const pickerValue = picking === 'departure' ? departure : returns;
 
   return (
     <View style={styles.page} testID="create-trip-page">
@@ -435,9 +463,15 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
               onChange={setExtraPrice}
               flex={3}
               numeric
+              errorText={extraError}
             />
             <IconButton icon="plus-circle" label="Tambah add-on" onPress={addExtra} />
           </View>
+          {extraError ? (
+            <Text style={styles.inputError} accessibilityLiveRegion="polite" testID="trip-extra-error">
+              {extraError}
+            </Text>
+          ) : null}
           {(extras ?? []).map((extra, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: add-ons may repeat exactly
             <View key={i} style={styles.itineraryRow} testID="trip-extra-row">
@@ -476,11 +510,15 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
       <Suspense fallback={null}>
         <TripDatePicker
           visible={picking !== null}
-          date={pickerValue?.toDate() ?? new Date(now + 7 * DAY_MS)}
+          // No date is preset: "Simpan" then answers only with a day the user chose or typed within
+          // the range. A typed day outside it shows its message and leaves nothing to save, so the
+          // sheet stays open instead of storing a default the user never chose.
+          date={undefined}
           validRange={{ startDate: new Date(now), endDate: new Date(now + 365 * DAY_MS) }}
           onDismiss={() => setPicking(null)}
           onPicked={(date) => {
-            if (date) (picking === 'departure' ? setDeparture : setReturns)(pickedDay(date));
+            if (!date || !withinPickRange(date, now)) return;
+            (picking === 'departure' ? setDeparture : setReturns)(pickedDay(date));
             setPicking(null);
           }}
         />
@@ -490,7 +528,7 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
 }
 
 function DateField({ label, value, onPress }: { label: string; value?: ApiDate; onPress: () => void }) {
-  const text = value ? formatDate(value, 'dd MMM yyyy') : 'Pilih tanggal';
+  const text = value ? formatDate(inTripZone(value), 'dd MMM yyyy') : 'Pilih tanggal';
   return (
     <View style={styles.half}>
       <Text style={AppTextStyles.label}>{label}</Text>
@@ -546,6 +584,7 @@ function PlainInput({
   onChange,
   flex,
   numeric = false,
+  errorText,
 }: {
   hint: string;
   label: string;
@@ -553,11 +592,14 @@ function PlainInput({
   onChange: (text: string) => void;
   flex: number;
   numeric?: boolean;
+  errorText?: string;
 }) {
   return (
     <TextInput
       keyboardType={numeric ? 'number-pad' : 'default'}
       accessibilityLabel={label}
+      aria-invalid={errorText !== undefined}
+      accessibilityHint={errorText}
       placeholder={hint}
       placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}
       value={value}
@@ -651,6 +693,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  inputError: { ...AppTextStyles.caption, color: AppColors.error, marginTop: -4 },
   itineraryRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   day: { width: 56 },
   flex: { flex: 1 },

@@ -188,7 +188,7 @@ describe('DashboardProvider boats and logs', () => {
     { id: 2, name: 'KM B' },
   ];
 
-  it('selects the first boat once and loads its logs; a later load keeps the selection', async () => {
+  it('selects the first boat and loads its logs; a later load keeps the selection by id and reads its logs again', async () => {
     const p = setup({
       'GET /boats': { body: { data: { boats } } },
       'GET /boats/1/maintenance': { body: { data: { logs: [{ id: 9, component: 'Mesin' }] } } },
@@ -213,7 +213,9 @@ describe('DashboardProvider boats and logs', () => {
     server.requests.length = 0;
     await p.loadKaptenDashboard();
     expect(p.selectedBoat?.id).toBe('2');
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/boats']);
+    // the fresh record, so a selector comparing records finds it in the fresh list
+    expect(p.boats).toContain(p.selectedBoat);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/boats', '/api/v1/boats/2/maintenance']);
   });
 
   it('with no boats selects nothing and asks for no logs', async () => {
@@ -239,5 +241,37 @@ describe('DashboardProvider boats and logs', () => {
     expect(p.selectedBoat?.id).toBe('1');
     expect(await p.addMaintenanceLog('1', { component: '' })).toBe(false);
     expect(p.error).toBe('Komponen wajib diisi');
+  });
+
+  it('a second boat registered becomes the selected one; logs are edited and deleted by their ids', async () => {
+    let list: unknown[] = [boats[0]];
+    let logs = [{ id: 9, component: 'Mesin' }];
+    const p = setup({
+      'GET /boats': () => ({ body: { data: list } }),
+      'POST /boats': () => {
+        list = [boats[0], boats[1]];
+        return { status: 201, body: { data: boats[1] } };
+      },
+      'GET /boats/1/maintenance': { body: { data: [] } },
+      'GET /boats/2/maintenance': () => ({ body: { data: logs } }),
+      'PUT /boats/2/maintenance/9': () => {
+        logs = [{ id: 9, component: 'Radar' }];
+        return { body: { data: logs[0] } };
+      },
+      'DELETE /boats/2/maintenance/9': () => {
+        if (logs.length === 0) return { status: 404, body: { message: 'Catatan tidak ditemukan.' } };
+        logs = [];
+        return { body: { data: { id: '9' } } };
+      },
+    });
+    await p.loadKaptenDashboard();
+    expect(await p.createBoat({ name: 'KM B' })).toBe(true);
+    expect(p.selectedBoat?.id).toBe('2');
+    expect(await p.updateMaintenanceLog('2', '9', { component: 'Radar', status: 'ok' })).toBe(true);
+    expect(p.maintenanceLogs.map((l) => l.component)).toEqual(['Radar']);
+    expect(await p.deleteMaintenanceLog('2', '9')).toBe(true);
+    expect(p.maintenanceLogs).toEqual([]);
+    expect(await p.deleteMaintenanceLog('2', '9')).toBe(false);
+    expect(p.error).toBe('Catatan tidak ditemukan.');
   });
 });

@@ -36,6 +36,24 @@ export function lastSegment(value: string): string {
 const TRIP_PAGE = 50;
 
 /** State behind the organizer's and the captain's dashboards. */
+/** The approval of the signed-in partner as the server last reported it. */
+export interface AccountApproval {
+  userId: string;
+  approved: boolean;
+  /** "approved", "pending" or "rejected" (absent from older answers). */
+  status?: string;
+  reason?: string;
+}
+
+function approvalOf(user: UserModel): AccountApproval {
+  return {
+    userId: user.id,
+    approved: user.isApproved,
+    status: user.approvalStatus,
+    reason: user.rejectionReason,
+  };
+}
+
 export class DashboardProvider extends ChangeNotifier {
   myTrips: readonly TripModel[] = [];
   /** The title search the trip list was loaded with ("" for all). */
@@ -63,7 +81,8 @@ export class DashboardProvider extends ChangeNotifier {
   /** Why a trip's bookings could not be read, by trip; absent when the server answered. */
   bookingsErrors = new Map<string, string>();
   /** Whose approval was last read from the backend, and its answer; undefined until read. */
-  accountApproval: { userId: string; approved: boolean } | undefined = undefined;
+  accountApproval: AccountApproval | undefined = undefined;
+  isReapplying = false;
 
   constructor(private readonly api: ApiCalls) {
     super();
@@ -167,10 +186,28 @@ export class DashboardProvider extends ChangeNotifier {
       const data = unwrapData(await this.api.get('/users/me'));
       if (!isJsonObject(data)) return;
       const user = UserModel.fromJson(data);
-      this.accountApproval = { userId: user.id, approved: user.isApproved };
+      this.accountApproval = approvalOf(user);
       this.notifyListeners();
     } catch {
       // The dashboard stays as it was; the next load asks again.
+    }
+  }
+
+  /** A rejected partner asks again; the account waits for an administrator once more. */
+  async reapply(): Promise<boolean> {
+    this.isReapplying = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const data = unwrapData(await this.api.post('/users/me/reapply'));
+      if (isJsonObject(data)) this.accountApproval = approvalOf(UserModel.fromJson(data));
+      return true;
+    } catch (e) {
+      this.error = errorText(e);
+      return false;
+    } finally {
+      this.isReapplying = false;
+      this.notifyListeners();
     }
   }
 
@@ -322,7 +359,11 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
-  async loadKaptenDashboard(): Promise<void> {
+  /**
+   * The captain's boats. The selection follows the boat by its id into the fresh list (the one
+   * asked for, else the one selected before, else the first), and its entries are read again.
+   */
+  async loadKaptenDashboard(preferredBoatId?: string): Promise<void> {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
@@ -330,11 +371,11 @@ export class DashboardProvider extends ChangeNotifier {
       const body = await this.api.get('/boats');
       this.boats = objects(list(unwrapData(body), 'boats'), BoatModel.fromJson, 'boats');
       this.boatsError = undefined;
-      const first = this.boats[0];
-      if (first && !this.selectedBoat) {
-        this.selectedBoat = first;
-        await this.loadMaintenanceLogs(first.id);
-      }
+      const wanted = preferredBoatId ?? this.selectedBoat?.id;
+      const next = this.boats.find((b) => b.id === wanted) ?? this.boats[0];
+      this.selectedBoat = next;
+      if (next) await this.loadMaintenanceLogs(next.id);
+      else this.maintenanceLogs = [];
     } catch (e) {
       this.error = errorText(e);
       this.boatsError = this.error;
@@ -371,13 +412,36 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
+  /** Registers a boat and selects it. */
   async createBoat(body: JsonObject): Promise<boolean> {
+    let id: string | undefined;
     try {
-      await this.api.post('/boats', body);
+      const data = unwrapData(await this.api.post('/boats', body));
+      if (isJsonObject(data) && data.id != null) id = String(data.id);
     } catch (e) {
       return this.fail(e);
     }
-    await this.loadKaptenDashboard();
+    await this.loadKaptenDashboard(id);
+    return true;
+  }
+
+  async updateMaintenanceLog(boatId: string, logId: string, body: JsonObject): Promise<boolean> {
+    try {
+      await this.api.put(path`/boats/${boatId}/maintenance/${logId}`, body);
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadMaintenanceLogs(boatId);
+    return true;
+  }
+
+  async deleteMaintenanceLog(boatId: string, logId: string): Promise<boolean> {
+    try {
+      await this.api.delete(path`/boats/${boatId}/maintenance/${logId}`);
+    } catch (e) {
+      return this.fail(e);
+    }
+    await this.loadMaintenanceLogs(boatId);
     return true;
   }
 

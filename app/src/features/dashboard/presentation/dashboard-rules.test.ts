@@ -2,22 +2,28 @@ import { type ApiDate, parseIsoDate } from '@/core/format/dates';
 import { AppColors } from '@/core/theme/app-colors';
 import { ItineraryItem } from '@/features/trip/data/trip-model';
 
-import { EoBookingModel } from '../data/dashboard-models';
-import { isAwaitingApproval } from './approval-notice';
+import { EoBookingModel, MaintenanceLogModel } from '../data/dashboard-models';
+import { type ApprovalState, approvalState, isAwaitingApproval, rejectionReason } from './approval-notice';
+import type { AccountApproval } from './dashboard-provider';
 import {
-  boatBody,
   bookingActions,
   bookingStatusLook,
   bookingSummary,
   fillBar,
   isDraftTrip,
-  maintenanceBody,
   maintenanceStatusLook,
   parsePrice,
   pickedDay,
   tripStatusLook,
   tripWriteBody,
 } from './dashboard-rules';
+import {
+  boatErrors,
+  boatWriteBody,
+  componentHistories,
+  logWriteBody,
+  parseDayInput,
+} from './maintenance-rules';
 
 describe('fill bar', () => {
   it.each([
@@ -178,28 +184,69 @@ describe('trip write format', () => {
 });
 
 describe('boat and maintenance bodies', () => {
-  it('sends capacity 10 when it does not parse and always 2 crew', () => {
-    expect(boatBody({ name: ' KM A ', homeBase: '', boatType: '', maxAngler: '' })).toEqual({
+  const boat = { name: ' KM A ', homeBase: '', boatType: '', maxAngler: '', crewCount: '' };
+  it('sends capacity 10 and 2 crew when left empty, and what was typed otherwise', () => {
+    expect(boatWriteBody(boat)).toEqual({
       name: 'KM A',
       home_base: '',
       boat_type: '',
       max_angler: 10,
       crew_count: 2,
     });
-    expect(boatBody({ name: '', homeBase: '', boatType: '', maxAngler: '12' }).max_angler).toBe(12);
+    expect(boatWriteBody({ ...boat, maxAngler: ' 12', crewCount: '0' })).toMatchObject({
+      max_angler: 12,
+      crew_count: 0,
+    });
   });
 
-  it('stamps the log with local time without a zone', () => {
-    const body = maintenanceBody(
-      { component: '  ', status: 'warn', note: ' oli ' },
+  it.each<[Partial<typeof boat>, Record<string, string>]>([
+    [{}, {}],
+    [{ name: '   ' }, { name: 'Nama kapal wajib diisi' }],
+    [{ maxAngler: 'dua belas' }, { maxAngler: 'Masukkan angka' }],
+    [{ maxAngler: '0' }, { maxAngler: 'Kapasitas minimal 1' }],
+    [
+      { maxAngler: '501', crewCount: '2,5' },
+      { maxAngler: 'Kapasitas maksimal 500', crewCount: 'Masukkan angka' },
+    ],
+  ])('boat %j is refused with %j', (over, errors) => {
+    expect(boatErrors({ ...boat, ...over })).toEqual(errors);
+  });
+
+  it('stamps a new log with local time without a zone; the expiry is a calendar day or null', () => {
+    const body = logWriteBody(
+      { component: ' Mesin ', status: 'warn', note: ' oli ', expiresAt: ' 5/3/2025 ' },
       new Date(2025, 2, 5, 14, 30, 12, 345),
     );
     expect(body).toEqual({
-      component: '',
+      component: 'Mesin',
       status: 'warn',
       note: 'oli',
       checked_at: '2025-03-05T14:30:12.345',
+      expires_at: '2025-03-05',
     });
+    expect(logWriteBody({ component: 'A', status: 'ok', note: '', expiresAt: '' }).expires_at).toBeNull();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['29/02/2028', '2028-2-29'],
+    ['29/02/2027', undefined],
+    ['31-12-2027', '2027-12-31'],
+    ['1.1.2027', '2027-1-1'],
+    ['2027-01-01', undefined],
+    ['32/01/2027', undefined],
+    ['besok', undefined],
+  ])('the expiry %p reads as %p', (typed, day) => {
+    const d = parseDayInput(typed);
+    expect(d ? `${d.year}-${d.month}-${d.day}` : undefined).toBe(day);
+  });
+
+  it('groups entries into one history per component, newest first, names matched loosely', () => {
+    const log = (id: string, component: string) => MaintenanceLogModel.fromJson({ id, component });
+    const histories = componentHistories([log('3', 'Mesin'), log('2', 'Radar'), log('1', ' mesin')]);
+    expect(histories.map((h) => [h.latest.id, h.entries.map((e) => e.id)])).toEqual([
+      ['3', ['3', '1']],
+      ['2', ['2']],
+    ]);
   });
 });
 
@@ -218,5 +265,51 @@ describe('waiting for approval', () => {
     ['another account’s answer', user('2', 'eo-trip', false), { userId: '1', approved: true }, true],
   ])('%s', (_, who, fresh, awaiting) => {
     expect(isAwaitingApproval(who, fresh)).toBe(awaiting);
+  });
+
+  const partner = (approvalStatus?: string, isApproved = false) => ({
+    id: '1',
+    role: 'kapten',
+    isApproved,
+    approvalStatus,
+    rejectionReason: approvalStatus === 'rejected' ? 'Data kurang' : undefined,
+  });
+  it.each<[string, ReturnType<typeof partner>, AccountApproval | undefined, ApprovalState]>([
+    ['rejected at sign-in', partner('rejected'), undefined, 'rejected'],
+    ['pending at sign-in', partner('pending'), undefined, 'pending'],
+    ['no status from an older server', partner(undefined), undefined, 'pending'],
+    [
+      'rejected, then applied again',
+      partner('rejected'),
+      { userId: '1', approved: false, status: 'pending' },
+      'pending',
+    ],
+    [
+      'pending, then rejected',
+      partner('pending'),
+      { userId: '1', approved: false, status: 'rejected' },
+      'rejected',
+    ],
+    [
+      'rejected, then approved',
+      partner('rejected'),
+      { userId: '1', approved: true, status: 'approved' },
+      'approved',
+    ],
+  ])('%s reads %s', (_, who, fresh, state) => {
+    expect(approvalState(who, fresh)).toBe(state);
+    expect(isAwaitingApproval(who, fresh)).toBe(state !== 'approved');
+  });
+
+  it('the reason shown is the freshest one read', () => {
+    expect(rejectionReason(partner('rejected'), undefined)).toBe('Data kurang');
+    expect(
+      rejectionReason(partner('rejected'), {
+        userId: '1',
+        approved: false,
+        status: 'rejected',
+        reason: 'Foto buram',
+      }),
+    ).toBe('Foto buram');
   });
 });

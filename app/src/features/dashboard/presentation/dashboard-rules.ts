@@ -1,4 +1,4 @@
-import { ApiDate, toIsoLocal } from '@/core/format/dates';
+import { ApiDate } from '@/core/format/dates';
 import { AppColors } from '@/core/theme/app-colors';
 import type { ItineraryItem, TripModel } from '@/features/trip/data/trip-model';
 
@@ -175,27 +175,5 @@ export function tripWriteBody(form: TripForm) {
           })),
         }
       : {}),
-  };
-}
-
-export function boatBody(input: { name: string; homeBase: string; boatType: string; maxAngler: string }) {
-  return {
-    name: input.name.trim(),
-    home_base: input.homeBase.trim(),
-    boat_type: input.boatType.trim(),
-    max_angler: parseWholeNumber(input.maxAngler, 10),
-    crew_count: 2,
-  };
-}
-
-export function maintenanceBody(
-  input: { component: string; status: string; note: string },
-  now = new Date(),
-) {
-  return {
-    component: input.component.trim(),
-    status: input.status,
-    note: input.note.trim(),
-    checked_at: toIsoLocal(now),
   };
 }

@@ -81,8 +81,9 @@ describe('EoTripBookingsPage', () => {
     fireEvent.changeText(screen.getByLabelText('Alasan pembatalan'), '   ');
     await answerDialog('Batalkan Booking');
     expect(sent.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    // a blank reason keeps the dialog open with its message
+    expect(screen.getByText('Alasan wajib diisi')).toBeTruthy();
 
-    fireEvent.press(within(cardOf('User 1')).getByText('Batalkan'));
     fireEvent.changeText(screen.getByLabelText('Alasan pembatalan'), ' Cuaca buruk ');
     await answerDialog('Batalkan Booking');
     expect(sent.filter((r) => r.method === 'PATCH').at(-1)?.body).toEqual({

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { formatDate } from '@/core/format/dates';
+import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { telLink, whatsAppLink } from '@/core/format/phone-links';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
@@ -196,7 +196,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
     if (status === 'cancelled') {
       reason = await dialog.prompt({
         title: 'Alasan Pembatalan',
-        input: { hint: 'Tulis alasan...', label: 'Alasan pembatalan' },
+        input: { hint: 'Tulis alasan...', label: 'Alasan pembatalan', requiredMessage: 'Alasan wajib diisi' },
         confirmLabel: 'Batalkan Booking',
         confirmColor: AppColors.error,
       });
@@ -280,7 +280,9 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
             <Detail icon="receipt" text="Bukti pembayaran tersedia" color={AppColors.info} />
           </Pressable>
         ) : null}
-        <Text style={AppTextStyles.caption}>{formatDate(b.createdAt.toLocal(), 'd MMM yyyy, HH:mm')}</Text>
+        <Text style={AppTextStyles.caption}>
+          {formatDate(inDeviceZone(b.createdAt), 'd MMM yyyy, HH:mm')}
+        </Text>
         {b.participants.length > 0 ? (
           <Pressable
             accessibilityRole="button"

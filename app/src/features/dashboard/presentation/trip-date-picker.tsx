@@ -4,7 +4,8 @@ registerTranslation('id', indonesian);
 
 export interface TripDatePickerProps {
   visible: boolean;
-  date: Date;
+  /** The day marked when it opens; none leaves "Simpan" nothing to answer until one is chosen. */
+  date?: Date;
   validRange: { startDate: Date; endDate: Date };
   onDismiss: () => void;
   onPicked: (date: Date | undefined) => void;

@@ -17,6 +17,7 @@ import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { PostProvider } from '@/features/post/presentation/post-provider';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
+import { tripStatusLabel } from '@/features/trip/presentation/trip-status';
 
 import { HomeProvider } from '../data/home-provider';
 import { HeaderIconButton, HomeBell } from './widgets/home-bell';
@@ -132,6 +133,15 @@ export function HomePage() {
                   price={t.price}
                   availableSlots={t.quotaAvailable}
                   rating={t.rating}
+                  // the strip lists published trips: full, or past departure, is all they can be
+                  status={tripStatusLabel(
+                    {
+                      status: 'published',
+                      quotaAvailable: t.quotaAvailable ?? 1,
+                      departureDate: t.departureDate,
+                    },
+                    Date.now(),
+                  )}
                   onTap={() => void nav.push(path`/trips/${t.id}`)}
                 />
               ))}

@@ -1,4 +1,4 @@
-import { type ApiDate, formatDate } from '@/core/format/dates';
+import { type ApiDate, formatDate, inDeviceZone } from '@/core/format/dates';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -11,5 +11,5 @@ export function timeAgo(createdAt: ApiDate, nowMs: number = Date.now()): string 
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)} mnt lalu`;
   if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)} jam lalu`;
   if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)} hari lalu`;
-  return formatDate(createdAt, 'dd MMM');
+  return formatDate(inDeviceZone(createdAt), 'dd MMM');
 }

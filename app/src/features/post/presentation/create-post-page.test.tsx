@@ -1,13 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
+import { PaperProvider } from 'react-native-paper';
 import { ApiDate } from '@/core/format/dates';
+
 import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
 import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
+import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
+
 import type { LocalPhoto } from '../data/local-photo';
 import { type StubCall, type StubHandler, stubApiClient } from '../testing/stub-api-client';
-import { CreatePostPage, type CreatePostPageProps } from './create-post-page';
+import {
+  CreatePostPage,
+  type CreatePostPageProps,
+  tripNotBookedNotice,
+  tripUncheckedNotice,
+} from './create-post-page';
 import type { CameraOutcome } from './photo-source.types';
 import { PostProvider } from './post-provider';
 
@@ -75,11 +84,15 @@ function backend(opts: { failUploads?: () => boolean } = {}): StubHandler {
 async function renderPage(handler: StubHandler, props: CreatePostPageProps = {}) {
   const { client, calls } = stubApiClient(handler);
   const post = new PostProvider(client, { preparePhoto: async (p) => p });
-  const registry = new Registry().provide(PostProvider, post);
+  const registry = new Registry()
+    .provide(PostProvider, post)
+    .provide(AuthProvider, new AuthProvider(new FakeAuthRepository()));
   render(
-    <RegistryProvider registry={registry}>
-      <CreatePostPage {...props} />
-    </RegistryProvider>,
+    <PaperProvider>
+      <RegistryProvider registry={registry}>
+        <CreatePostPage {...props} />
+      </RegistryProvider>
+    </PaperProvider>,
   );
   await act(async () => {});
   return { post, calls };
@@ -121,16 +134,57 @@ test("from the camera button: today's booked trip is linked before the camera op
   expect(screen.getAllByTestId('photo-thumb')).toHaveLength(1);
 });
 
-test('from a trip page: its card shows at once, no booked-trip request, the camera still opens', async () => {
-  const { calls } = await renderPage(backend(), {
-    tripId: '7',
+describe('from a trip page', () => {
+  const fromTrip = (tripId: string) => ({
+    tripId,
     tripTitle: 'Popping GT',
     tripLocation: 'Kepulauan Seribu',
     tripDate: '2025-08-05T06:00:00',
   });
-  expect(screen.getByTestId('selected-trip')).toHaveTextContent(/Popping GTKepulauan Seribu · 5 Agu 2025/);
-  expect(calls).toHaveLength(0);
-  expect(mockSource.takePhoto).toHaveBeenCalledTimes(1);
+
+  test('a trip with a live booking is linked with its booked record; the camera still opens', async () => {
+    const { calls } = await renderPage(backend(), fromTrip('t2'));
+    expect(calls.map((c) => c.path)).toEqual(['/bookings/my']);
+    expect(screen.getByTestId('selected-trip')).toHaveTextContent(/Laut Selatan/);
+    expect(screen.queryByTestId('trip-link-notice')).toBeNull();
+    expect(mockSource.takePhoto).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, StubHandler, string]>([
+    ['a trip never booked', backend(), tripNotBookedNotice],
+    [
+      'a trip whose booking was cancelled',
+      (call) =>
+        call.path === '/bookings/my'
+          ? { data: [{ payment_status: 'cancelled', trip: { id: '7', title: 'Popping GT' } }] }
+          : backend()(call),
+      tripNotBookedNotice,
+    ],
+    [
+      'bookings that cannot be loaded',
+      (call) => {
+        if (call.path === '/bookings/my') throw new Error('NetworkException: Tidak ada koneksi');
+        return backend()(call);
+      },
+      tripUncheckedNotice,
+    ],
+  ])(
+    '%s is not linked and a one-line notice says why; the post goes without it',
+    async (_, handler, notice) => {
+      mockSource.takePhoto.mockResolvedValueOnce({ kind: 'photo', photo: photo('a.jpg') });
+      const { calls } = await renderPage(handler, fromTrip('7'));
+      expect(screen.queryByTestId('selected-trip')).toBeNull();
+      expect(screen.getByTestId('trip-link-notice')).toHaveTextContent(notice);
+      fill(complete);
+      await submit();
+      const sent = calls.find((c) => c.path === '/posts' && c.method === 'POST')?.body as Record<
+        string,
+        unknown
+      >;
+      expect(sent).toBeDefined();
+      expect(sent.trip_id).toBeUndefined();
+    },
+  );
 });
 
 test('a cancelled camera leaves the empty "Tambah Foto" tile; the gallery appends in order', async () => {
@@ -176,7 +230,7 @@ describe('checks on submit', () => {
     expect(calls.filter((c) => c.path === '/posts')).toHaveLength(0);
   });
 
-  test.each([['2.5'], ['2,5'], ['25 ']])(
+  test.each([['2.5'], ['2,5'], ['dua']])(
     'a weight of %p is refused under its field, nothing sent',
     async (w) => {
       mockSource.takePhoto.mockResolvedValueOnce({ kind: 'photo', photo: photo('a.jpg') });
@@ -191,7 +245,8 @@ describe('checks on submit', () => {
   test('a caption of only spaces passes and goes as the empty text; values are trimmed', async () => {
     mockSource.takePhoto.mockResolvedValueOnce({ kind: 'photo', photo: photo('a.jpg') });
     const { calls } = await renderPage(backend());
-    fill({ ...complete, caption: '   ', location: ' Pulau Pari ' });
+    // spaces around the numbers (an invisible one after a paste) do not make them words
+    fill({ ...complete, caption: '   ', location: ' Pulau Pari ', weight: '2500 ', length: ' 45' });
     await submit();
     expect(calls.find((c) => c.path === '/posts' && c.method === 'POST')?.body).toEqual({
       caption: '',

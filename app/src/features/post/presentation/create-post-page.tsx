@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
+import { readNumberInput } from '@/core/format/number-input';
 import { useNav } from '@/core/navigation/nav';
+import { useLeaveGuard } from '@/core/navigation/use-leave-guard';
 import { useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
@@ -15,9 +17,11 @@ import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { showSnackBar } from '@/core/ui/snack-bar';
 import { useIsShown } from '@/core/ui/use-is-shown';
+import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { type BookedTrip, tripRunningOn } from '../data/booked-trips';
 import type { LocalPhoto } from '../data/local-photo';
+
 import { photoSource } from './photo-source';
 import { PostProvider, PostUpload } from './post-provider';
 import { SelectedTripCard, TripPickerSheet } from './trip-widgets';
@@ -55,15 +59,27 @@ export function tripFromQuery(props: CreatePostPageProps): BookedTrip | undefine
   };
 }
 
+export const tripNotBookedNotice = 'Trip tidak ditautkan: Anda tidak memiliki booking aktif di trip ini.';
+export const tripUncheckedNotice =
+  'Trip belum ditautkan: data booking Anda gagal dimuat. Pilih lewat "Tautkan Trip".';
+
+/** The live booking's record of the trip with that id, if the angler has one. */
+export function bookedTripWithId(booked: readonly BookedTrip[], id: string): BookedTrip | undefined {
+  return booked.find((t) => t.id !== null && t.id !== undefined && String(t.id) === id);
+}
+
 /** Reporting a catch: photos, the five fields and an optional linked trip. */
 export function CreatePostPage(props: CreatePostPageProps) {
   const nav = useNav();
   const post = useWatch(PostProvider);
   const isShown = useIsShown();
   const insets = useSafeInsets();
+  const clearance = useFabClearance();
   const form = useForm();
   const [photos, setPhotos] = useState<LocalPhoto[]>([]);
-  const [linkedTrip, setLinkedTrip] = useState<BookedTrip | undefined>(() => tripFromQuery(props));
+  // A trip handed over by a trip page is linked only once it shows among the live bookings.
+  const [linkedTrip, setLinkedTrip] = useState<BookedTrip | undefined>(undefined);
+  const [tripNotice, setTripNotice] = useState<string>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [cameraDenied, setCameraDenied] = useState(false);
   // What reached the backend in an earlier try; from then on the fields of that post are fixed.
@@ -93,9 +109,15 @@ export function CreatePostPage(props: CreatePostPageProps) {
   useEffect(() => {
     const initTripAndCamera = async () => {
       if (!isShown()) return;
-      if (props.tripId === undefined) {
-        const running = tripRunningOn(await post.loadMyBookedTrips());
-        if (!isShown()) return;
+      const booked = await post.loadMyBookedTrips();
+      if (!isShown()) return;
+      const asked = tripFromQuery(props);
+      if (asked) {
+        const own = bookedTripWithId(booked, String(asked.id));
+        if (own) setLinkedTrip(own);
+        else setTripNotice(post.bookedTripsFailed ? tripUncheckedNotice : tripNotBookedNotice);
+      } else {
+        const running = tripRunningOn(booked);
         if (running) setLinkedTrip(running);
       }
       if (isShown()) await pickFromCamera();
@@ -105,7 +127,11 @@ export function CreatePostPage(props: CreatePostPageProps) {
 
   const removeImage = (index: number) => setPhotos((list) => list.filter((_, i) => i !== index));
 
-  const submit = async () => {
+  // Typed fields or picked photos are work the user would lose by leaving.
+  const typed = Object.values(form.values()).some((v) => v.trim() !== '') || photos.length > 0;
+  const leave = useLeaveGuard(typed);
+
+  const save = async () => {
     if (post.isCreating) return;
     if (!form.validate()) {
       a11yPlatform.focusFirstInvalid('Periksa kembali isian yang ditandai');
@@ -125,21 +151,23 @@ export function CreatePostPage(props: CreatePostPageProps) {
         caption: form.value('caption').trim(),
         fishType: fish,
         photos,
-        lengthCm: Number.parseInt(form.value('length'), 10),
+        lengthCm: readNumberInput(form.value('length')) ?? 0,
         locationName: form.value('location').trim(),
         tripId: linkedTrip ? String(linkedTrip.id ?? '') || undefined : undefined,
-        weightGram: Number.parseInt(form.value('weight'), 10),
+        weightGram: readNumberInput(form.value('weight')) ?? 0,
       },
       upload,
     );
     if (!isShown()) return;
     if (ok) {
+      leave.release();
       nav.pop();
       return;
     }
     setLocked(upload.isStarted);
     showSnackBar(post.error || 'Gagal upload', { kind: 'error' });
   };
+  const submit = useSubmitGuard(save);
 
   return (
     <View style={styles.page}>
@@ -249,6 +277,11 @@ export function CreatePostPage(props: CreatePostPageProps) {
           <Text style={styles.tripHeading}>Tautkan Trip</Text>
           <Text style={AppTextStyles.caption}>(opsional)</Text>
         </View>
+        {tripNotice && !linkedTrip ? (
+          <Text style={styles.tripNotice} accessibilityLiveRegion="polite" testID="trip-link-notice">
+            {tripNotice}
+          </Text>
+        ) : null}
         {linkedTrip ? (
           <SelectedTripCard record={linkedTrip} onClear={() => setLinkedTrip(undefined)} locked={locked} />
         ) : (
@@ -267,12 +300,13 @@ export function CreatePostPage(props: CreatePostPageProps) {
         )}
       </ScrollView>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+      {leave.element}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 + clearance }]}>
         <KvButton
           testID="submit-post"
           label={post.isCreating ? 'Mengupload...' : 'Upload Tangkapan'}
-          isLoading={post.isCreating}
-          onPressed={submit}
+          isLoading={post.isCreating || submit.busy}
+          onPressed={() => void submit.run()}
         />
       </View>
 
@@ -371,6 +405,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   tripHead: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   tripHeading: textVariant(AppTextStyles.label, { fontSize: 12, weight: 500, color: GREY }),
+  tripNotice: textVariant(AppTextStyles.caption, { color: GREY }),
   tripBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { formatDate } from '@/core/format/dates';
+import { formatDate, inDeviceZone } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
 import { newIdempotencyKey } from '@/core/network/idempotency-key';
 import { useReconnect } from '@/core/offline/use-reconnect';
@@ -325,7 +325,9 @@ function ActionBar({
           <Text style={a11yPlatform.visuallyHidden}> verifikasi</Text>
         </View>
       ) : null}
-      <Text style={[AppTextStyles.caption, styles.date]}>{formatDate(post.createdAt, 'dd MMM yyyy')}</Text>
+      <Text style={[AppTextStyles.caption, styles.date]}>
+        {formatDate(inDeviceZone(post.createdAt), 'dd MMM yyyy')}
+      </Text>
     </View>
   );
 }

@@ -352,13 +352,18 @@ export class PostProvider extends ChangeNotifier {
   }
 
   /** The trips of the user's live bookings; fetched until a non-empty list is held. */
+  /** Whether the last read of the booked trips failed (so an empty list says nothing). */
+  bookedTripsFailed = false;
+
   async loadMyBookedTrips(): Promise<BookedTrip[]> {
     if (this._bookedTrips.length > 0) return this._bookedTrips;
     try {
       const data = unwrapData(await this.apiClient.get('/bookings/my', { limit: 100 }));
       this._bookedTrips = bookedTripsOf(Array.isArray(data) ? data : []);
+      this.bookedTripsFailed = false;
       return this._bookedTrips;
     } catch {
+      this.bookedTripsFailed = true;
       return [];
     }
   }

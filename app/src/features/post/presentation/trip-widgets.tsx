@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { formatDate, parseIsoDate } from '@/core/format/dates';
+import { formatDate, inTripZone, parseIsoDate } from '@/core/format/dates';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
@@ -34,7 +34,7 @@ function text(record: BookedTrip, key: string): string {
 export function tripSubtitle(record: BookedTrip): string {
   const location = text(record, 'location');
   const departure = parseIsoDate(text(record, 'departure_date'));
-  return departure ? `${location} · ${formatDate(departure, 'd MMM yyyy')}` : location;
+  return departure ? `${location} · ${formatDate(inTripZone(departure), 'd MMM yyyy')}` : location;
 }
 
 /** The trip a new post is linked to, with a button that unlinks it. */

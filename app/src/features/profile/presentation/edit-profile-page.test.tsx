@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { PaperProvider } from 'react-native-paper';
+
 import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
 import { snackBars } from '@/core/ui/snack-bar';
@@ -50,11 +52,13 @@ async function renderEdit(handler: StubHandler = backend(), held: string | null 
   const auth = new AuthProvider(repo);
   await auth.init();
   render(
-    <RegistryProvider
-      registry={new Registry().provide(ProfileProvider, profiles).provide(AuthProvider, auth)}
-    >
-      <EditProfilePage />
-    </RegistryProvider>,
+    <PaperProvider>
+      <RegistryProvider
+        registry={new Registry().provide(ProfileProvider, profiles).provide(AuthProvider, auth)}
+      >
+        <EditProfilePage />
+      </RegistryProvider>
+    </PaperProvider>,
   );
   await act(async () => {});
   return { calls, profiles };

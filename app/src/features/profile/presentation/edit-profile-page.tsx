@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { type LocalImageFile, pickImage } from '@/core/media/pick-image';
 import { useNav } from '@/core/navigation/nav';
+import { useLeaveGuard } from '@/core/navigation/use-leave-guard';
 import { useRead, useWatch } from '@/core/state/registry';
+import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors } from '@/core/theme/app-colors';
 import { useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
@@ -69,7 +71,19 @@ export function EditProfilePage() {
     if (picked && isShown()) setPickedAvatar(picked);
   };
 
-  const save = async () => {
+  const heldNow = isMine(provider.profile) ? provider.profile : undefined;
+  const v = form.values();
+  const dirty =
+    pickedAvatar !== null ||
+    (heldNow
+      ? (v.name ?? heldNow.name) !== heldNow.name ||
+        (v.username ?? '') !== (heldNow.username ?? '') ||
+        (v.city ?? '') !== (heldNow.city ?? '') ||
+        (v.bio ?? '') !== (heldNow.bio ?? '')
+      : Object.values(v).some((t) => t.trim() !== ''));
+  const leave = useLeaveGuard(dirty);
+
+  const write = async () => {
     Keyboard.dismiss();
     if (!form.validate()) return;
     let ok = true;
@@ -86,11 +100,13 @@ export function EditProfilePage() {
     if (!isShown()) return;
     if (ok) {
       showSnackBar('Profil berhasil diperbarui', { kind: 'success', durationMs: 4000 });
+      leave.release();
       nav.pop();
     } else {
       showSnackBar(provider.error || 'Terjadi kesalahan', { kind: 'error' });
     }
   };
+  const save = useSubmitGuard(write);
 
   const held = isMine(provider.profile) ? provider.profile : undefined;
   return (
@@ -155,12 +171,13 @@ export function EditProfilePage() {
         <KvTextField label="Bio" hint="Ceritakan tentang dirimu..." maxLines={3} testID="edit-bio" {...bio} />
       </ScrollView>
       {/* Kept clear of the camera button that rises out of the bar below. */}
+      {leave.element}
       <View style={[styles.bottom, { paddingBottom: CAMERA_BUTTON_RISE + 12 + insets.bottom }]}>
         <KvButton
           label="Simpan"
           height={52}
-          isLoading={provider.isSaving}
-          onPressed={save}
+          isLoading={provider.isSaving || save.busy}
+          onPressed={() => void save.run()}
           testID="edit-save"
         />
       </View>

@@ -182,10 +182,10 @@ describe('ProfilePage', () => {
     expect(calls.filter((c) => c.path === '/users/me')).toHaveLength(2);
   });
 
-  it('the back arrow pops only when there is a page to return to', async () => {
+  it("another user's profile always has a live back arrow: with no page beneath, pop leads to the parent", async () => {
     await renderProfile('2');
     fireEvent.press(screen.getByLabelText('Kembali'));
-    expect(mockNav.pop).not.toHaveBeenCalled();
+    expect(mockNav.pop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -103,7 +103,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
           isOwn={isOwn}
           postsCount={provider.posts.length}
           tripsCount={provider.trips.length}
-          canGoBack={nav.canPop()}
+          canGoBack={!isOwn || nav.canPop()}
           onBack={() => nav.pop()}
           onSettings={() => setSheet('sheet')}
         />

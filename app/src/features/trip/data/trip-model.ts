@@ -7,6 +7,7 @@ import {
   type JsonObject,
   looseArray,
   objects,
+  optAnyText,
   optText,
   real,
   textList,
@@ -30,6 +31,7 @@ export class ItineraryItem {
 
 export interface TripFields {
   id: string;
+  organizerId?: string;
   title: string;
   description?: string;
   location: string;
@@ -64,6 +66,7 @@ export function parseItinerary(json: JsonObject): ItineraryItem[] {
 /** One trip as the backend sends it. */
 export class TripModel implements TripFields {
   readonly id: string;
+  readonly organizerId?: string;
   readonly title: string;
   readonly description?: string;
   readonly location: string;
@@ -86,6 +89,7 @@ export class TripModel implements TripFields {
 
   constructor(fields: TripFields) {
     this.id = fields.id;
+    this.organizerId = fields.organizerId;
     this.title = fields.title;
     this.description = fields.description;
     this.location = fields.location;
@@ -110,6 +114,7 @@ export class TripModel implements TripFields {
   static fromJson(json: JsonObject): TripModel {
     return new TripModel({
       id: anyText(json, 'id'),
+      organizerId: optAnyText(json, 'organizer_id'),
       title: textOrEmpty(json, 'title'),
       description: optText(json, 'description'),
       location: textOrEmpty(json, 'location'),

@@ -25,7 +25,8 @@ const tripJson = (over: Record<string, unknown> = {}) => ({
   quota_available: 7,
   review_avg: 4.5,
   review_count: 0,
-  departure_date: '2025-08-05T17:00:00Z',
+  // 00:00 WIB on 6 August
+  departure_date: '2030-08-05T17:00:00Z',
   ...over,
 });
 const extras = [
@@ -67,7 +68,8 @@ describe('TripDetailPage', () => {
     ]);
     expect(screen.getByTestId('trip-seats')).toHaveTextContent('7 / 12');
     expect(screen.getByTestId('trip-seats')).toHaveStyle({ color: AppColors.success });
-    expect(screen.getByText('05 Agu 2025')).toBeOnTheScreen();
+    expect(screen.getByText('06 Agu 2030')).toBeOnTheScreen();
+    expect(screen.queryByTestId('trip-status')).toBeNull();
     expect(screen.queryByTestId('trip-rating')).toBeNull();
     expect(screen.getByTestId('trip-total')).toHaveTextContent('Rp 500.000');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Umpan, Rp 50.000' }));
@@ -81,7 +83,7 @@ describe('TripDetailPage', () => {
     // Both camera actions start a catch post for this trip.
     for (const button of screen.getAllByRole('button', { name: 'Post Tangkapan' })) fireEvent.press(button);
     expect(mockNav.push).toHaveBeenCalledWith(
-      '/post/create?tripId=7&tripTitle=Popping+GT&tripLocation=Anyer&tripDate=2025-08-05T17%3A00%3A00.000Z',
+      '/post/create?tripId=7&tripTitle=Popping+GT&tripLocation=Anyer&tripDate=2030-08-05T17%3A00%3A00.000Z',
     );
     expect(mockNav.push).toHaveBeenCalledTimes(3);
   });
@@ -95,10 +97,29 @@ describe('TripDetailPage', () => {
     expect(screen.getByTestId('trip-book')).toBeEnabled();
   });
 
-  it('a full trip shows its seats in red and cannot be booked', async () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['full', { quota_available: 0, quota: 6 }, 'Penuh', 'Trip ini penuh'],
+    ['cancelled', { status: 'cancelled' }, 'Dibatalkan', 'Trip ini dibatalkan'],
+    ['completed', { status: 'completed' }, 'Selesai', 'Trip ini sudah selesai'],
+    [
+      'departed',
+      { status: 'published', departure_date: '2020-01-01T05:00:00' },
+      'Sudah Berangkat',
+      'Trip ini sudah berangkat',
+    ],
+  ])(
+    'a %s trip shows its label and why it cannot be booked, without a booking button',
+    async (_, trip, label, why) => {
+      await open(backend({ trip }));
+      expect(screen.getByTestId('trip-status')).toHaveTextContent(label);
+      expect(within(screen.getByTestId('trip-book-closed')).getByText(why)).toBeOnTheScreen();
+      expect(screen.queryByTestId('trip-book')).toBeNull();
+    },
+  );
+
+  it('a full trip shows its seats in red', async () => {
     await open(backend({ trip: { quota_available: 0, quota: 6 } }));
     expect(screen.getByTestId('trip-seats')).toHaveStyle({ color: AppColors.error });
-    expect(screen.getByTestId('trip-book')).toBeDisabled();
   });
 
   it.each<[string, string, string]>([

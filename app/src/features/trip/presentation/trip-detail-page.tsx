@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { type ApiDate, formatDate } from '@/core/format/dates';
+import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
 import { formatDecimal, formatWeight } from '@/core/format/numbers';
 import { formatPrice } from '@/core/format/price';
 import { useNav } from '@/core/navigation/nav';
@@ -16,21 +16,21 @@ import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
 import { path } from '@/core/url/path';
+import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { bookingTotal } from '@/features/booking/presentation/booking-pricing';
-
 import { isClosedBooking } from '@/features/booking/presentation/my-booking-rules';
 
 import type { TripModel } from '../data/trip-model';
 import { useFabClearance } from './fab-clearance';
 import {
   bookedStatusLook,
-  canBook,
   postCatchLocation,
   rankColor,
   rankInitial,
   rankValueColor,
 } from './trip-detail-rules';
 import { TripProvider } from './trip-provider';
+import { bookingAvailability, tripStatusLabel } from './trip-status';
 import { ExtraCard } from './widgets/extra-card';
 import { ItineraryTimeline } from './widgets/itinerary-timeline';
 
@@ -38,7 +38,7 @@ const HEADER_HEIGHT = 250;
 const BAR_HEIGHT = 56;
 
 const _formatWeight = formatWeight;
-const _formatDate = (d: ApiDate | undefined) => (d ? formatDate(d, 'dd MMM yyyy') : '-');
+const _formatDate = (d: ApiDate | undefined) => (d ? formatDate(inTripZone(d), 'dd MMM yyyy') : '-');
 
 /** One trip in full: programme, add-ons, catches, and the user's booking or the way to book. */
 export function TripDetailPage({ tripId }: { tripId: string }) {
@@ -201,8 +201,20 @@ function CoverPlaceholder() {
 }
 
 function HeaderInfo({ trip }: { trip: TripModel }) {
+  const status = tripStatusLabel(trip, Date.now());
   return (
     <View style={styles.headerInfo}>
+      {status ? (
+        <View
+          style={[styles.statusPill, { borderColor: status.color }]}
+          testID="trip-status"
+          accessibilityLabel={`Status trip: ${status.label}`}
+        >
+          <Text style={textVariant(AppTextStyles.caption, { weight: 700, color: status.color })}>
+            {status.label}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={[AppTextStyles.h2, styles.flex]}>
           {trip.title}
@@ -462,6 +474,7 @@ export function CatchRankRow({ rank, name, avatarUrl, value, subtitle }: CatchRa
 
 function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
   const trips = useWatch(TripProvider);
+  const userId = useWatch(AuthProvider).user?.id;
   const nav = useNav();
   const insets = useSafeInsets();
   const clearance = useFabClearance();
@@ -498,7 +511,8 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
       </View>
     );
   }
-  const enabled = trip !== undefined && canBook(trips.myBookingLoaded, trip);
+  const availability = trip ? bookingAvailability(trip, userId, Date.now()) : { offered: false };
+  const enabled = trips.myBookingLoaded && availability.offered;
   return (
     <View style={frame} testID="trip-price-bar" key={tripId}>
       <View>
@@ -522,12 +536,19 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
         </Text>
       </View>
       <View style={styles.flex}>
-        <KvButton
-          label="Booking Sekarang"
-          height={52}
-          onPressed={enabled ? onBook : undefined}
-          testID="trip-book"
-        />
+        {availability.reason ? (
+          <View style={styles.closedBox} testID="trip-book-closed" accessibilityRole="text">
+            <KvIcon icon="info-outline" size={18} color={AppColors.textSecondary} />
+            <Text style={[AppTextStyles.body2, styles.flex]}>{availability.reason}</Text>
+          </View>
+        ) : (
+          <KvButton
+            label="Booking Sekarang"
+            height={52}
+            onPressed={enabled ? onBook : undefined}
+            testID="trip-book"
+          />
+        )}
       </View>
     </View>
   );
@@ -535,6 +556,21 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
+  statusPill: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
+  closedBox: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 6,
+  },
   flex: { flex: 1, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },

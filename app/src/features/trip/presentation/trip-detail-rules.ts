@@ -11,14 +11,11 @@ export function bookedStatusLook(paymentStatus: string): { label: string; color:
       return { label: 'DP Dibayar', color: AppColors.info };
     case 'cancelled':
       return { label: 'Dibatalkan', color: AppColors.error };
+    case 'refunded':
+      return { label: 'Dana Dikembalikan', color: AppColors.textSecondary };
     default:
       return { label: 'Menunggu', color: AppColors.primary };
   }
-}
-
-/** Booking is open once the own-booking check has finished and a seat is left. */
-export function canBook(myBookingLoaded: boolean, trip: TripModel): boolean {
-  return myBookingLoaded && trip.quotaAvailable > 0;
 }
 
 /** The create-post location for a catch on this trip, its query form-encoded. */

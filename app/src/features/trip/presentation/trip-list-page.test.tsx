@@ -51,7 +51,9 @@ describe('TripListPage', () => {
     const { calls } = renderTripPage(<TripListPage />, () => answer.promise);
     expect(await screen.findByTestId('trip-list-loading')).toBeOnTheScreen();
     expect(calls.map(statusOf)).toEqual(['published']);
-    expect(screen.getByRole('tab', { name: 'Semua' })).toBeSelected();
+    // the chip that is lit is the one that was asked for
+    expect(screen.getByRole('tab', { name: 'Akan Datang' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Semua' })).not.toBeSelected();
     await act(async () => answer.resolve({ data: seed }));
     expect(screen.getByText('Open Trip GT Pesisir')).toBeOnTheScreen();
     // No rating on a card whose average is 0.
@@ -91,7 +93,7 @@ describe('TripListPage', () => {
     fail = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' })));
     expect(screen.getByText('Jigging Tuna')).toBeOnTheScreen();
-    expect(calls.map(statusOf)).toEqual(['published', undefined]);
+    expect(calls.map(statusOf)).toEqual(['published', 'published']);
   });
 
   it('a chip loads its status and the search keeps filtering the new list', async () => {
@@ -107,6 +109,22 @@ describe('TripListPage', () => {
     expect(screen.getByText('GT Ongoing')).toBeOnTheScreen();
     expect(screen.queryByText('Cumi')).toBeNull();
     expect(calls.map(statusOf)).toEqual(['published', 'ongoing']);
+  });
+
+  it('"Semua" shows each closed trip with its label and the open ones without', async () => {
+    const all = [
+      trip(1, 'Buka', 'Anyer', { status: 'published', departure_date: '2099-01-01T05:00:00' }),
+      trip(2, 'Batal', 'Anyer', { status: 'cancelled' }),
+      trip(3, 'Lewat', 'Anyer', { status: 'completed' }),
+      trip(4, 'Habis', 'Anyer', { status: 'published', quota_available: 0 }),
+    ];
+    renderTripPage(<TripListPage />, () => ({ data: all }));
+    await act(async () => fireEvent.press(await screen.findByRole('tab', { name: 'Semua' })));
+    expect(screen.getAllByTestId('kv-trip-card-status').map((b) => b.props.children.props.children)).toEqual([
+      'Dibatalkan',
+      'Selesai',
+      'Penuh',
+    ]);
   });
 
   it('a failed reload while trips are held keeps showing them', async () => {

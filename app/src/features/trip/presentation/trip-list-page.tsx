@@ -20,17 +20,20 @@ import type { TripModel } from '../data/trip-model';
 import { useFabClearance } from './fab-clearance';
 import { TripProvider } from './trip-provider';
 import { searchTrips, statusOfFilter, type TripFilterKey, tripFilters } from './trip-search';
+import { tripStatusLabel } from './trip-status';
+
+const INITIAL_FILTER: TripFilterKey = 'upcoming';
 
 /** The catalogue of open trips: status chips through the backend, search on the device. */
 export function TripListPage() {
   const trips = useRead(TripProvider);
-  const [selectedFilter, setSelectedFilter] = useState<TripFilterKey>('all');
+  // Opens on the trips open for booking, and the highlighted chip says so.
+  const [selectedFilter, setSelectedFilter] = useState<TripFilterKey>(INITIAL_FILTER);
   const [searchQuery, setSearchQuery] = useState('');
   const [searchText, setSearchText] = useState('');
 
   useEffect(() => {
-    // The first load asks for the open trips although "Semua" is highlighted.
-    void trips.loadTrips('published');
+    void trips.loadTrips(statusOfFilter(INITIAL_FILTER));
   }, [trips]);
 
   const reload = (key: TripFilterKey = selectedFilter) => trips.loadTrips(statusOfFilter(key));
@@ -145,6 +148,7 @@ function TripListArea({ searchQuery, onReload }: { searchQuery: string; onReload
           price={item.price}
           availableSlots={item.quotaAvailable}
           rating={item.reviewAvg > 0 ? item.reviewAvg : null}
+          status={tripStatusLabel(item, Date.now())}
           onTap={() => open(item)}
         />
       )}

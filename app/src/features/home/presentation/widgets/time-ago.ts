@@ -1,4 +1,4 @@
-import { type ApiDate, formatDate } from '@/core/format/dates';
+import { type ApiDate, formatDate, inDeviceZone } from '@/core/format/dates';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -9,7 +9,7 @@ export function timeAgo(createdAt: ApiDate | undefined, nowMs: number = Date.now
   if (!createdAt) return '';
   const elapsed = nowMs - createdAt.epochMs;
   const days = Math.trunc(elapsed / DAY);
-  if (days > 7) return formatDate(createdAt, 'dd MMM');
+  if (days > 7) return formatDate(inDeviceZone(createdAt), 'dd MMM');
   if (days >= 1) return `${days}h lalu`;
   const hours = Math.trunc(elapsed / HOUR);
   if (hours >= 1) return `${hours}j lalu`;
