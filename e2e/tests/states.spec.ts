@@ -123,7 +123,7 @@ test('a rejected captain reads the reason, applies again, and the administrator 
   await admin.getByRole('link', { name: 'Admin' }).click();
   await admin.getByRole('tab', { name: 'Kapten Kapal' }).click();
   const card = admin.getByTestId('pending-user-card').filter({ hasText: kapten.name });
-  await card.getByRole('button', { name: 'Tolak' }).click();
+  await card.getByRole('button', { name: /^Tolak / }).click();
   const dialog = admin.getByTestId('kv-dialog');
   await expect(dialog.getByText('Permintaan ini akan ditolak.')).toBeVisible();
   // an empty reason is refused in the dialog
