@@ -131,6 +131,21 @@ const coveredByCamera = () => {
   return hits;
 };
 
+/**
+ * Presses every "Coba lagi" shown, one at a time: each press reloads its part, whose error (and
+ * retry) goes once the answer is in, so the next press never aims at one on its way out.
+ */
+async function retryAll(page: Page) {
+  // By role, so a retry in a tab not shown (hidden, inert) is left for when it is opened.
+  const retries = page
+    .getByRole('button', { name: 'Coba lagi', exact: true })
+    .or(page.getByRole('link', { name: 'Coba lagi', exact: true }));
+  for (let left = await retries.count(); left > 0; left = await retries.count()) {
+    await retries.first().click();
+    await expect.poll(() => retries.count(), { timeout: 20_000 }).toBeLessThan(left);
+  }
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
 }
@@ -274,8 +289,7 @@ test.describe('failure is not emptiness', () => {
         await expect(page.getByText(empty)).toHaveCount(0);
       }
       await page.unroute(failing, fail);
-      const retries = page.getByText('Coba lagi', { exact: true });
-      while ((await retries.count()) > 0) await retries.first().click();
+      await retryAll(page);
       await expect(page.getByText(message)).toHaveCount(0, { timeout: 20_000 });
     }
   });
@@ -363,4 +377,120 @@ test("the camera button covers no control on the organizer's pages", async ({ pa
     await page.waitForTimeout(1200);
     expect(await page.evaluate(coveredByCamera), `covered on ${route}`).toEqual([]);
   }
+});
+
+test.describe("failure is not emptiness, on the partners' and shared pages", () => {
+  const message = 'Server sedang sibuk.';
+  for (const [name, who, route, failing, empties] of [
+    [
+      'organizer dashboard',
+      'eo@kalvira.test',
+      '/eo-dashboard',
+      /\/api\/v1\/trips\/mine/,
+      ['Belum ada trip', 'Rp 0'],
+    ],
+    [
+      'captain dashboard',
+      'kapten@kalvira.test',
+      '/kapten-dashboard',
+      /\/api\/v1\/boats(\?|$)/,
+      ['Belum ada kapal', 'Daftarkan kapal Anda untuk mulai mengelola trip'],
+    ],
+    [
+      'leaderboard',
+      'angler@kalvira.test',
+      '/leaderboard',
+      /\/api\/v1\/leaderboard(\?|$)/,
+      ['Leaderboard kosong'],
+    ],
+    [
+      'admin approval',
+      'admin@kalvira.test',
+      '/admin/approval',
+      /\/api\/v1\/admin\/users(\?|$)/,
+      ['Tidak ada permintaan'],
+    ],
+    [
+      'own profile catches',
+      'angler@kalvira.test',
+      '/profile',
+      /\/api\/v1\/users\/[^/]+\/posts/,
+      ['Belum ada tangkapan'],
+    ],
+  ] as const) {
+    test(`${name}: with its API failing the error shows, never the empty text, and "Coba lagi" recovers`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await signIn(page, who);
+      const fail = (r: import('@playwright/test').Route) =>
+        r.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message }) });
+      await page.route(failing, fail);
+      await page.goto(route);
+      await expect(page.getByText(message).first()).toBeVisible({ timeout: 20_000 });
+      for (const empty of empties) await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
+      await page.unroute(failing, fail);
+      await retryAll(page);
+      const shownErrors = () =>
+        page
+          .getByText(message)
+          .evaluateAll((els) => els.filter((e) => e.closest('[aria-hidden="true"]') === null).length);
+      await expect.poll(shownErrors, { timeout: 20_000 }).toBe(0);
+    });
+  }
+
+  test("another user's profile: failed catches say so, and the retry draws the grid", async ({
+    page,
+    urls,
+  }) => {
+    const angler = await register(urls, 'angler', 'Angler Grid');
+    await api(urls, 'POST', '/posts', angler.token, {
+      caption: 'Grid gagal',
+      fish_type: 'Kerapu',
+      weight_gram: 800,
+      length_cm: 30,
+      location_name: 'Pulau Seribu',
+    });
+    await signIn(page, 'angler@kalvira.test');
+    const failing = new RegExp(`/api/v1/users/${angler.id}/posts`);
+    const fail = (r: import('@playwright/test').Route) =>
+      r.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message }) });
+    await page.route(failing, fail);
+    await page.goto(`/profile/${angler.id}`);
+    await expect(page.getByTestId('profile-posts-error')).toContainText(message, { timeout: 20_000 });
+    await expect(page.getByText('Belum ada tangkapan')).toHaveCount(0);
+    await expect(page.getByLabel('Tangkapan –')).toBeVisible();
+    await page.unroute(failing, fail);
+    await page.getByTestId('profile-posts-error').getByText('Coba lagi').click();
+    await expect(page.getByRole('button', { name: /^Tangkapan Kerapu, 0 suka, 0 komentar$/ })).toBeVisible();
+    await expect(page.getByLabel('Tangkapan 1')).toBeVisible();
+  });
+});
+
+test.describe('counts tell the truth', () => {
+  test('a like and a comment made on the post page show on the profile grid on coming back', async ({
+    page,
+    urls,
+  }) => {
+    const angler = await register(urls, 'angler', 'Angler Hitung');
+    const post = await api(urls, 'POST', '/posts', angler.token, {
+      caption: 'Hitung ulang',
+      fish_type: 'Baronang',
+      weight_gram: 700,
+      length_cm: 25,
+      location_name: 'Karimunjawa',
+    });
+    await signIn(page, angler.email);
+    await page.getByRole('link', { name: 'Profil', exact: true }).click();
+    await page.getByRole('button', { name: 'Tangkapan Baronang, 0 suka, 0 komentar' }).click();
+    await expect.poll(() => path(page)).toBe(`/post/${post.id}`);
+    await page.getByRole('button', { name: 'Suka', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Batal suka' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Tulis komentar' }).fill('Cakep');
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await expect(page.getByLabel('1 komentar', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await back(page);
+    await expect.poll(() => path(page)).toBe('/profile');
+    await expect(page.getByRole('button', { name: 'Tangkapan Baronang, 1 suka, 1 komentar' })).toBeVisible();
+  });
 });
