@@ -494,3 +494,159 @@ test.describe('counts tell the truth', () => {
     await expect(page.getByRole('button', { name: 'Tangkapan Baronang, 1 suka, 1 komentar' })).toBeVisible();
   });
 });
+
+const oneSeat = {
+  seats: 1,
+  payment_method: 'direct',
+  is_dp: true,
+  addon_ids: [],
+  participants: [
+    { name: 'Peserta Sekali', id_number: '', phone: '', emergency_contact: '', medical_notes: '' },
+  ],
+};
+
+interface Notice {
+  type: string;
+  ref_id: unknown;
+}
+
+/**
+ * Each write control that matters, double-clicked: the page makes one request and the server keeps
+ * one row. Each case signs in, double-clicks and waits for the outcome; it answers with a count of
+ * the rows the write leaves on the server.
+ */
+const writeControls: ReadonlyArray<
+  [string, string, RegExp, (page: Page, urls: StackUrls) => Promise<() => Promise<number>>]
+> = [
+  [
+    '"Buat Trip"',
+    'POST',
+    /^\/api\/v1\/trips$/,
+    async (page, urls) => {
+      const eo = await approved(urls, 'eo-trip', 'EO Sekali');
+      const title = `Trip Sekali ${Date.now().toString(36)}`;
+      await signIn(page, eo.email);
+      await page.goto('/eo-dashboard/create-trip');
+      await page.getByLabel('Judul Trip').fill(title);
+      await page.getByLabel('Lokasi').fill('Anyer, Banten');
+      await page.getByLabel('Harga (Rp)').fill('1.500.000');
+      await page.getByLabel('Kuota').fill('8');
+      for (const [field, ahead] of [
+        ['Tanggal Berangkat', 10],
+        ['Tanggal Kembali', 11],
+      ] as const) {
+        await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+        const day = new Date(Date.now() + ahead * 86_400_000);
+        const cell = page.getByTestId(
+          `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+        );
+        await cell.scrollIntoViewIfNeeded();
+        await cell.click();
+        await page.getByText('Simpan', { exact: true }).click();
+        await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
+      }
+      await page.getByTestId('create-trip-submit').dblclick();
+      await expect(page.getByText('Trip berhasil dibuat!')).toBeVisible({ timeout: 20_000 });
+      return async () =>
+        ((await api(urls, 'GET', '/trips/mine?limit=50', eo.token)) as { title: string }[]).filter(
+          (t) => t.title === title,
+        ).length;
+    },
+  ],
+  [
+    '"Ya, Konfirmasi" of "Konfirmasi DP"',
+    'PATCH',
+    /^\/api\/v1\/bookings\/[^/]+\/payment$/,
+    async (page, urls) => {
+      const eo = await approved(urls, 'eo-trip', 'EO DP');
+      const angler = await register(urls, 'angler', 'Angler DP');
+      const trip = await publishedTrip(urls, eo, `Trip DP ${Date.now().toString(36)}`);
+      const booking = await api(urls, 'POST', `/trips/${trip.id}/bookings`, angler.token, oneSeat);
+      await signIn(page, eo.email);
+      await page.goto(`/eo-dashboard/trip/${trip.id}/bookings`);
+      const card = page.getByTestId('eo-booking-card');
+      await card.getByRole('button', { name: 'Konfirmasi DP' }).click();
+      await page
+        .getByTestId('kv-dialog')
+        .getByRole('button', { name: 'Ya, Konfirmasi', exact: true })
+        .dblclick();
+      await expect(card.getByText('DP Masuk')).toBeVisible({ timeout: 20_000 });
+      // The angler hears of the deposit once.
+      return async () =>
+        ((await api(urls, 'GET', '/notifications', angler.token)).notifications as Notice[]).filter(
+          (n) => n.type === 'booking' && String(n.ref_id) === String(booking.id),
+        ).length;
+    },
+  ],
+  [
+    '"Setujui" of an account',
+    'PATCH',
+    /^\/api\/v1\/admin\/users\/[^/]+\/approve$/,
+    async (page, urls) => {
+      const eo = await register(urls, 'eo-trip', 'EO Antre');
+      await signIn(page, 'admin@kalvira.test');
+      await page.goto('/admin/approval');
+      const card = page.getByTestId('pending-user-card').filter({ hasText: eo.name });
+      await card.getByRole('button', { name: /^Setujui/ }).click();
+      await page.getByTestId('kv-dialog').getByRole('button', { name: 'Setujui', exact: true }).dblclick();
+      await expect(page.getByText('Akun berhasil disetujui.')).toBeVisible({ timeout: 20_000 });
+      // The organizer is told once.
+      return async () =>
+        ((await api(urls, 'GET', '/notifications', eo.token)).notifications as Notice[]).filter(
+          (n) => n.type === 'verification',
+        ).length;
+    },
+  ],
+  [
+    'the profile\'s "Simpan"',
+    'PUT',
+    /^\/api\/v1\/users\/me$/,
+    async (page, urls) => {
+      const angler = await register(urls, 'angler', 'Angler Simpan');
+      await signIn(page, angler.email);
+      await page.goto('/profile/edit');
+      const name = page.getByRole('textbox', { name: 'Nama', exact: true });
+      await expect(name).toHaveValue(angler.name, { timeout: 20_000 });
+      await name.fill('Angler Sekali Simpan');
+      await page.getByTestId('edit-save').dblclick();
+      await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible({ timeout: 20_000 });
+      return async () => {
+        const me = await api(urls, 'GET', '/users/me', angler.token);
+        return me.profile?.name === 'Angler Sekali Simpan' ? 1 : 0;
+      };
+    },
+  ],
+  [
+    '"Simpan Log"',
+    'POST',
+    /^\/api\/v1\/boats\/[^/]+\/maintenance$/,
+    async (page, urls) => {
+      const kapten = await approved(urls, 'kapten', 'Kapten Log');
+      const boat = await api(urls, 'POST', '/boats', kapten.token, { name: 'KM Log Sekali' });
+      await signIn(page, kapten.email);
+      await page.goto('/kapten-dashboard');
+      await page.getByTestId('kapten-add-log').click();
+      await page.getByRole('textbox', { name: 'Komponen', exact: true }).fill('Mesin');
+      await page.getByTestId('kapten-log-submit').dblclick();
+      await expect(page.getByTestId('kapten-log-sheet')).toHaveCount(0, { timeout: 20_000 });
+      return async () =>
+        ((await api(urls, 'GET', `/boats/${boat.id}/maintenance`, kapten.token)) as unknown[]).length;
+    },
+  ],
+];
+
+test.describe('once per tap, on every write that matters', () => {
+  for (const [name, method, route, run] of writeControls) {
+    test(`a double click on ${name} sends one write and leaves one row`, async ({ page, urls }) => {
+      test.setTimeout(90_000);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === method && route.test(new URL(r.url()).pathname)) sent.push(r.url());
+      });
+      const rows = await run(page, urls);
+      // The outcome is on screen: the first answer came, and a second write would have gone before it.
+      expect(sent).toHaveLength(1);
+      expect(await rows()).toBe(1);
+    });
+  }
+});
