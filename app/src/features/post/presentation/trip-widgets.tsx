@@ -18,6 +18,7 @@ import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvIcon } from '@/core/ui/kv-icon';
 import { KvSpinner } from '@/core/ui/kv-loading';
 import { useSafeInsets } from '@/core/ui/safe-insets';
+import { useIsShown } from '@/core/ui/use-is-shown';
 
 import type { BookedTrip } from '../data/booked-trips';
 
@@ -111,13 +112,13 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
   const [hasSearched, setHasSearched] = useState(false);
   const [focused, setFocused] = useState(false);
   const latest = useRef('');
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const doSearch = async (q: string) => {
     setIsSearching(true);
     const found = await search(q);
-    if (!shown.current) return;
+    if (!isShown()) return;
     setResults(found);
     setIsSearching(false);
     setHasSearched(true);
@@ -125,10 +126,8 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening search runs once
   useEffect(() => {
-    shown.current = true;
     void doSearch('');
     return () => {
-      shown.current = false;
       for (const t of timers.current) clearTimeout(t);
     };
   }, []);
