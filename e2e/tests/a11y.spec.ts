@@ -230,6 +230,18 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    // The shown page of the pager holds no control while its catches load: the pager stays reachable.
+    "another angler's profile while its catches load",
+    async (page) => {
+      await page.route(/\/api\/v1\/users\/[^/]+\/posts/, () => {});
+      await homeFeed(page);
+      const author = page.getByRole('button', { name: 'Profil Rina Wulandari' }).first();
+      await author.scrollIntoViewIfNeeded();
+      await author.click();
+      await expect(page.getByRole('heading', { name: 'Rina Wulandari' })).toBeVisible();
+    },
+  ],
+  [
     'edit profile',
     async (page) => {
       await inShell(page, ANGLER, '/profile/edit');
