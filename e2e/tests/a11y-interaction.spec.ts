@@ -1,17 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { describeViolations, seriousViolations } from '../harness/axe';
-import { expect, test } from '../harness/fixtures';
-
-const PASSWORD = 'kalvira123';
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible({ timeout: 20_000 });
-}
+import { expect, signIn, test } from '../harness/fixtures';
 
 async function noSeriousViolation(page: Page) {
   const violations = await seriousViolations(page);
@@ -202,15 +192,14 @@ for (const [name, email, where, ready] of [
     await signIn(page, email);
     await page.goto(where);
     await expect(page.getByText(ready).first()).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(500);
-    expect(await cutTexts(page)).toEqual([]);
+    // Fonts and pictures arrive after the first draw and move the text: measure once it holds.
+    await expect.poll(() => cutTexts(page)).toEqual([]);
     // Nothing wider than the window at 320 px: the page scrolls one way only.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await noSeriousViolation(page);
     // Larger text may scroll sideways, but loses no figure, name or title.
     await doubleText(page);
-    await page.waitForTimeout(300);
-    expect(await cutTexts(page)).toEqual([]);
+    await expect.poll(() => cutTexts(page)).toEqual([]);
   });
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { describeViolations, seriousViolations } from '../harness/axe';
 import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { atRest } from '../harness/settle';
 import { stackUrls } from '../harness/state';
 
 const ANGLER = 'angler@kalvira.test';
@@ -124,7 +125,7 @@ async function bookingSuccess(page: Page) {
   await page.getByRole('button', { name: 'Konfirmasi Booking' }).click();
   await expect(page.getByText('Booking Berhasil!')).toBeVisible();
   // Past the mark's spring, so contrast is measured on the final layout.
-  await page.waitForTimeout(800);
+  await expect.poll(() => atRest(page.getByTestId('success-mark'))).toBe(true);
 }
 
 async function homeFeed(page: Page) {
@@ -146,7 +147,7 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
       });
       await open(page, '/splash', 'splash-page');
       // Past the fade-in, so contrast is measured on the final colours.
-      await page.waitForTimeout(1200);
+      await expect.poll(() => atRest(page.getByText('Mancing Bersama').locator('..'))).toBe(true);
       await expect(page.getByTestId('splash-page')).toBeVisible();
     },
   ],

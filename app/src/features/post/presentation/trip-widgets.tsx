@@ -9,6 +9,7 @@ import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
 import { KvIcon } from '@/core/ui/kv-icon';
 import { KvSpinner } from '@/core/ui/kv-loading';
+import { useIsShown } from '@/core/ui/use-is-shown';
 
 import type { BookedTrip } from '../data/booked-trips';
 
@@ -93,13 +94,13 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
   const [hasSearched, setHasSearched] = useState(false);
   const [focused, setFocused] = useState(false);
   const latest = useRef('');
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const doSearch = async (q: string) => {
     setIsSearching(true);
     const found = await search(q);
-    if (!shown.current) return;
+    if (!isShown()) return;
     setResults(found);
     setIsSearching(false);
     setHasSearched(true);
@@ -107,10 +108,8 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening search runs once
   useEffect(() => {
-    shown.current = true;
     void doSearch('');
     return () => {
-      shown.current = false;
       for (const t of timers.current) clearTimeout(t);
     };
   }, []);
