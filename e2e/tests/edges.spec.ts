@@ -462,7 +462,7 @@ const writeControls: ReadonlyArray<
     'POST',
     /^\/api\/v1\/trips$/,
     async (page, urls) => {
-      const eo = await approved(urls, 'eo-trip', 'EO Sekali');
+      const eo = await approvedPartner(urls, 'eo-trip', 'EO Sekali');
       const title = `Trip Sekali ${Date.now().toString(36)}`;
       await signIn(page, eo.email);
       await page.goto('/eo-dashboard/create-trip');
@@ -497,7 +497,7 @@ const writeControls: ReadonlyArray<
     'PATCH',
     /^\/api\/v1\/bookings\/[^/]+\/payment$/,
     async (page, urls) => {
-      const eo = await approved(urls, 'eo-trip', 'EO DP');
+      const eo = await approvedPartner(urls, 'eo-trip', 'EO DP');
       const angler = await register(urls, 'angler', 'Angler DP');
       const trip = await publishedTrip(urls, eo, `Trip DP ${Date.now().toString(36)}`);
       const booking = await api(urls, 'POST', `/trips/${trip.id}/bookings`, angler.token, oneSeat);
@@ -560,7 +560,7 @@ const writeControls: ReadonlyArray<
     'POST',
     /^\/api\/v1\/boats\/[^/]+\/maintenance$/,
     async (page, urls) => {
-      const kapten = await approved(urls, 'kapten', 'Kapten Log');
+      const kapten = await approvedPartner(urls, 'kapten', 'Kapten Log');
       const boat = await api(urls, 'POST', '/boats', kapten.token, { name: 'KM Log Sekali' });
       await signIn(page, kapten.email);
       await page.goto('/kapten-dashboard');
