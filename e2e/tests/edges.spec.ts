@@ -371,9 +371,15 @@ test.describe("failure is not emptiness, on the partners' and shared pages", () 
       await page.unroute(failing, fail);
       await retryAll(page);
       const shownErrors = () =>
-        page
-          .getByText(message)
-          .evaluateAll((els) => els.filter((e) => e.closest('[aria-hidden="true"]') === null).length);
+        page.getByText(message).evaluateAll(
+          // Not in a tab that is not shown, nor the snack bar that told of the failure as it happened.
+          (els) =>
+            els.filter(
+              (e) =>
+                e.closest('[aria-hidden="true"]') === null &&
+                e.closest('[data-testid="kv-snack-bar"]') === null,
+            ).length,
+        );
       await expect.poll(shownErrors, { timeout: 20_000 }).toBe(0);
     });
   }
