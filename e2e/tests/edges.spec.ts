@@ -595,3 +595,20 @@ test.describe('once per tap, on every write that matters', () => {
     });
   }
 });
+
+test('a double click on "Konfirmasi DP" leaves its dialog open: the second click never reaches what the dialog drew under the pointer', async ({
+  page,
+  urls,
+}) => {
+  const eo = await approvedPartner(urls, 'eo-trip', 'EO Buka');
+  const angler = await register(urls, 'angler', 'Angler Buka');
+  const trip = await publishedTrip(urls, eo, `Trip Buka ${Date.now().toString(36)}`);
+  await api(urls, 'POST', `/trips/${trip.id}/bookings`, angler.token, oneSeat);
+  await signIn(page, eo.email);
+  await page.goto(`/eo-dashboard/trip/${trip.id}/bookings`);
+  await page.getByTestId('eo-booking-card').getByRole('button', { name: 'Konfirmasi DP' }).dblclick();
+  const cancel = page.getByTestId('kv-dialog').getByRole('button', { name: 'Batal', exact: true });
+  // Once its buttons take presses the dialog has shown; the second click came before that.
+  await cancel.click({ trial: true, timeout: 20_000 });
+  await expect(cancel).toBeVisible();
+});
