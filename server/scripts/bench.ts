@@ -17,6 +17,9 @@ const quick = argv.includes('--quick');
 const runs = Number(flag('runs') ?? (quick ? 1 : 3));
 const seconds = Number(flag('seconds') ?? (quick ? 1 : 3));
 const withPostgres = argv.includes('--postgres');
+// Every load request books a new trip as one of a few anglers: their unpaid seats add up far past
+// the per-angler bound, which the load is not about.
+process.env.KALVIRA_MAX_PENDING_SEATS ??= '1000000';
 
 interface Endpoint {
   name: string;

@@ -103,13 +103,29 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
   return expired;
 }
 
+/** Whether any pending booking is past its hold: both index probes in one statement. */
+async function anyOverdue(db: Db, holdHours: number): Promise<boolean> {
+  const now = new Date();
+  const { rows } = await sql<{
+    due: number;
+  }>`select 1 as due where exists (select 1 from bookings where payment_status = 'pending' and created_at < ${holdCutoff(now, holdHours)}) or exists (select 1 from bookings where payment_status = 'pending' and hold_until < ${now.toISOString()})`.execute(
+    db,
+  );
+  return rows.length > 0;
+}
+
+const unscoped = (scope: ExpiryScope) =>
+  scope.tripId === undefined && scope.userId === undefined && scope.bookingId === undefined;
+
 /**
  * Before bookings are read: a cheap look without the write lock, and a write transaction only
  * when something in the scope is past its hold time.
  */
 export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
-  const any = await overdueIds(db, holdCutoff(new Date(), holdHours), scope, 1);
-  if (any.length === 0) return 0;
+  const due = unscoped(scope)
+    ? await anyOverdue(db, holdHours)
+    : (await overdueIds(db, holdCutoff(new Date(), holdHours), scope, 1)).length > 0;
+  if (!due) return 0;
   return rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
 }
 
@@ -130,11 +146,13 @@ export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 
 }
 
 /**
- * Before every request of `app`'s routes: the holds past their time are released, so no handler
- * reads seats or statuses an expired booking still claims.
+ * Before the requests of `app`'s routes (the plugins that read or take seats and booking statuses;
+ * `writesOnly`: only their writes): the holds past their time are released, so no handler reads
+ * seats or statuses an expired booking still claims.
  */
-export function releaseOverdueHolds(app: FastifyInstance): void {
+export function releaseOverdueHolds(app: FastifyInstance, options: { writesOnly?: boolean } = {}): void {
   app.addHook('preHandler', async (request) => {
+    if (options.writesOnly && (request.method === 'GET' || request.method === 'HEAD')) return;
     await expireOverdue(request.server.db, request.server.config.pendingHoldHours);
   });
 }

@@ -12,7 +12,7 @@ import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { hasDeparted } from '../trips/schedule.js';
 import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
-import { expiredReason } from './expiry.js';
+import { expiredReason, releaseOverdueHolds } from './expiry.js';
 import { recordBookingEvent } from './history.js';
 import {
   bookingClosedReason,
@@ -84,6 +84,8 @@ async function organizerApproved(db: Db, organizerId: number): Promise<boolean> 
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { config } = app;
+  // seats and booking statuses are read here: holds past their time are released first
+  releaseOverdueHolds(plain);
 
   app.post(
     '/trips/:id/bookings',

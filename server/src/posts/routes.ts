@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { releaseOverdueHolds } from '../bookings/expiry.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
@@ -98,6 +99,8 @@ const maxFeedOffset = 1000;
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { db, config } = app;
+  // a post links to a trip only while its booking lives
+  releaseOverdueHolds(plain, { writesOnly: true });
 
   const listSchema = {
     ...postDocs.listPosts,

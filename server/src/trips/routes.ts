@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
 import { approvedOrganizers, organizers } from '../auth/guards.js';
+import { releaseOverdueHolds } from '../bookings/expiry.js';
 import { departureInstant } from '../bookings/hold-rules.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
@@ -164,6 +165,8 @@ async function replaceExtras(db: Db, tripId: number, extras: TripBody['extras'])
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { config } = app;
+  // seats and booking statuses are read here: holds past their time are released first
+  releaseOverdueHolds(plain);
 
   app.get(
     '/trips',
