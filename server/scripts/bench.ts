@@ -1,7 +1,8 @@
 // `npm run bench`: the backend next to a bare Fastify route serving the same bytes, on the demo data
 // and again at scale. Prints ratios, so figures from different machines can be compared.
 // Options: --quick (1 s runs, one round), --runs=N, --seconds=N, --postgres (the same on SQLite and on
-// a throwaway PostgreSQL cluster, side by side).
+// a throwaway PostgreSQL cluster, side by side), --only=<text> (the endpoints whose name holds it),
+// --profile=<dir> (CPU profiles of the API processes into dir, for `node --cpu-prof` readers).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,8 @@ const quick = argv.includes('--quick');
 const runs = Number(flag('runs') ?? (quick ? 1 : 3));
 const seconds = Number(flag('seconds') ?? (quick ? 1 : 3));
 const withPostgres = argv.includes('--postgres');
+const only = flag('only');
+const profileDir = flag('profile');
 // Every load request books a new trip as one of a few anglers: their unpaid seats add up far past
 // the per-angler bound, which the load is not about.
 process.env.KALVIRA_MAX_PENDING_SEATS ??= '1000000';
@@ -86,6 +89,7 @@ async function benchOn(
     webDir: null,
     quiet: true,
     databaseUrl,
+    nodeArgs: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
   } as const;
   let stack = await startStack(stackOptions);
   running = stack;
@@ -152,7 +156,8 @@ async function benchOn(
       headers: { authorization: `Bearer ${angler.token}` },
     })
   ).body.data[0].id;
-  const endpoints: Endpoint[] = [
+  const endpoints = (
+    [
     {
       name: 'GET /trips?status=published',
       method: 'GET',
@@ -167,7 +172,8 @@ async function benchOn(
     { name: 'GET /leaderboard alltime', method: 'GET', path: '/leaderboard?period=alltime', connections: 10 },
     { name: 'GET /bookings/my', method: 'GET', path: '/bookings/my?limit=20', connections: 10 },
     { name: 'POST /trips/{id}/bookings', method: 'POST', path: '/trips/{id}/bookings', connections: 50 },
-  ];
+    ] satisfies Endpoint[]
+  ).filter((e) => !only || e.name.includes(only));
 
   async function measure(label: string) {
     const origin = new URL(stack.urls.api).origin;

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import adminRoutes from './admin/routes.js';
+import { AnswerCache } from './answer-cache.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
 import { signedInRoutes } from './auth/guards.js';
 import authRoutes, { accountRoutes } from './auth/routes.js';
@@ -149,7 +150,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     'tokens',
     new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl, options.clock),
   );
-  app.decorate('sessionCache', new SessionCache(handle.db));
+  const dataVersion: () => string | null = handle.version ?? (() => null);
+  app.decorate('dataVersion', dataVersion);
+  app.decorate('sessionCache', new SessionCache(handle.db, dataVersion));
+  app.decorate('answerCache', new AnswerCache(dataVersion));
   app.decorate('storageProblem', sqliteFile ? watchDatabaseFile(sqliteFile) : () => null);
   for (const change of modeChanges) app.log.warn(`data folder was open to other users, tightened: ${change}`);
   if (endedSessions > 0)

@@ -25,6 +25,8 @@ declare module 'fastify' {
     firebase: FirebaseVerifier;
     /** Counts one upload of the signed-in user (see files/images.ts). */
     uploadRateLimit: ReturnType<FastifyInstance['createRateLimit']>;
+    /** Equal twice when nothing was written in between (SQLite); null on PostgreSQL. */
+    dataVersion: () => string | null;
     /** Whether the database file is still the one opened and writable (null when it is). */
     storageProblem: () => StorageProblem | null;
   }

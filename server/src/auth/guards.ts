@@ -11,10 +11,7 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   if (!match) throw unauthorized('Silakan login terlebih dahulu.');
   const claims = await request.server.tokens.verifyAccess(match[1]);
   if (!claims) throw unauthorized('Sesi habis atau tidak valid. Silakan login kembali.');
-  const cache = request.server.sessionCache;
-  const epoch = await cache.epoch();
-  let checked = cache.get(claims.sessionId, claims.userId, epoch);
-  if (!checked) {
+  const checked = await request.server.sessionCache.check(claims.sessionId, claims.userId, async () => {
     const row = await request.server.db
       .selectFrom('users')
       .select((eb) => [
@@ -37,14 +34,18 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
       .executeTakeFirst();
     if (!row) throw unauthorized('Akun tidak ditemukan. Silakan login kembali.');
     if (!row.live) throw unauthorized('Sesi sudah berakhir. Silakan login kembali.');
-    checked = {
+    return {
       id: row.id,
       role: roles.has(row.role as Role) ? (row.role as Role) : 'angler',
       isApproved: row.is_approved === 1,
     };
-    cache.set(claims.sessionId, claims.userId, epoch, checked);
-  }
-  request.user = { ...checked, sessionId: claims.sessionId };
+  });
+  request.user = {
+    id: checked.id,
+    role: checked.role,
+    isApproved: checked.isApproved,
+    sessionId: claims.sessionId,
+  };
 }
 
 export interface Access {

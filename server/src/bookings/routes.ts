@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { answerFromCache } from '../answer-cache.js';
 import { type Access, approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
@@ -86,6 +87,7 @@ export default async function routes(plain: FastifyInstance) {
   const { config } = app;
   // seats and booking statuses are read here: holds past their time are released first
   releaseOverdueHolds(plain);
+  answerFromCache(plain);
 
   app.post(
     '/trips/:id/bookings',
@@ -299,7 +301,7 @@ export default async function routes(plain: FastifyInstance) {
 
   app.get(
     '/bookings/my',
-    { schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
+    { config: { cacheAnswer: true }, schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
       const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);
