@@ -10,6 +10,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import { checkpointInBackground, fallbackCheckpointPages } from './checkpointer.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
 
@@ -92,6 +93,9 @@ function openSqlite(file: string, options: OpenOptions): DbHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   if (onDisk) ownerOnly(file);
+  // checkpoints run beside the writer (db/checkpointer.ts); it takes over only when they fall behind
+  const stopCheckpoints = onDisk ? checkpointInBackground(file) : async () => {};
+  if (onDisk) sqlite.pragma(`wal_autocheckpoint = ${fallbackCheckpointPages}`);
   const writes = { count: 0 };
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
@@ -102,7 +106,10 @@ function openSqlite(file: string, options: OpenOptions): DbHandle {
   return {
     db,
     dialect: 'sqlite',
-    close: () => db.destroy(),
+    close: async () => {
+      await stopCheckpoints();
+      await db.destroy();
+    },
     version: () => (sqlite.open ? `${writes.count}:${dataVersion.get()}` : `closed:${writes.count}`),
   };
 }
