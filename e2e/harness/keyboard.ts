@@ -1,0 +1,93 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { describeViolations, seriousViolations } from './axe';
+
+export interface Focused {
+  role: string;
+  name: string;
+  inDialog: boolean;
+  /** Drawn inside the window, not the page's body. */
+  shown: boolean;
+  /** The browser draws its focus ring for it (`:focus-visible` with an outline or a shadow). */
+  ring: boolean;
+}
+
+/** What has keyboard focus. */
+export function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const box = el?.getBoundingClientRect();
+    const style = el ? getComputedStyle(el) : null;
+    return {
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
+      inDialog: el?.closest('[role="dialog"]') != null,
+      shown:
+        el != null &&
+        el !== document.body &&
+        box != null &&
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight,
+      ring:
+        el?.matches(':focus-visible') === true &&
+        style != null &&
+        ((style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
+          style.boxShadow !== 'none'),
+    };
+  });
+}
+
+/**
+ * Presses Tab (Shift+Tab when `back`) until the control named `name` has focus, and checks that it
+ * is drawn in the window with a focus ring; fails after `limit` presses.
+ */
+export async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 200 } = {}) {
+  const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (matches(now.name)) {
+      expect(now, `focus on "${now.name}" is visible`).toMatchObject({ shown: true, ring: true });
+      return;
+    }
+  }
+  throw new Error(`${back ? 'Shift+Tab' : 'Tab'} never reached "${name}"`);
+}
+
+export async function noSeriousViolation(page: Page) {
+  const violations = await seriousViolations(page);
+  expect(violations, describeViolations(violations)).toEqual([]);
+}
+
+/**
+ * A dialog opened from the focused `opener` with Enter: named, modal, focus inside and kept there
+ * over Tab and Shift+Tab, no serious violation while open; `close` shuts it and focus is back on
+ * the opener (or, when the page drew it anew, on the control of that name).
+ */
+export async function checkKeyboardDialog(
+  page: Page,
+  opener: Locator,
+  name: string,
+  close: (dialog: Locator) => Promise<void>,
+) {
+  await expect(opener).toBeFocused();
+  const label = (await opener.getAttribute('aria-label')) ?? (await opener.textContent()) ?? '';
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    expect(now.inDialog, `${key} left the dialog`).toBe(true);
+    expect(now.shown, `${key} put focus on something not drawn ("${now.name}")`).toBe(true);
+  }
+  await noSeriousViolation(page);
+  await close(dialog);
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).name).toBe(label.trim());
+  await expect(opener).toBeFocused();
+}
