@@ -8,7 +8,7 @@ export interface Focused {
   inDialog: boolean;
   /** Drawn inside the window, not the page's body. */
   shown: boolean;
-  /** The browser draws its focus ring for it (`:focus-visible` with an outline or a shadow). */
+  /** Its focus is drawn: a text field, or `:focus-visible` with an outline or a shadow. */
   ring: boolean;
 }
 
@@ -20,7 +20,16 @@ export function focused(page: Page): Promise<Focused> {
     const style = el ? getComputedStyle(el) : null;
     return {
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
-      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
+      // Its label, else its text without what is hidden from readers (icon glyphs).
+      name: (
+        el?.getAttribute('aria-label') ??
+        (() => {
+          if (!el) return '';
+          const copy = el.cloneNode(true) as HTMLElement;
+          for (const h of Array.from(copy.querySelectorAll('[aria-hidden="true"]'))) h.remove();
+          return copy.textContent ?? '';
+        })()
+      ).trim(),
       inDialog: el?.closest('[role="dialog"]') != null,
       shown:
         el != null &&
@@ -30,11 +39,14 @@ export function focused(page: Page): Promise<Focused> {
         box.height > 0 &&
         box.bottom > 0 &&
         box.top < window.innerHeight,
+      // A text field shows focus by its caret and its field's border instead of a ring.
       ring:
-        el?.matches(':focus-visible') === true &&
-        style != null &&
-        ((style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
-          style.boxShadow !== 'none'),
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLTextAreaElement ||
+        (el?.matches(':focus-visible') === true &&
+          style != null &&
+          ((style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0) ||
+            style.boxShadow !== 'none')),
     };
   });
 }
@@ -45,15 +57,17 @@ export function focused(page: Page): Promise<Focused> {
  */
 export async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 200 } = {}) {
   const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  const seen: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
+    if (seen.length < 40) seen.push(now.name.slice(0, 30));
     if (matches(now.name)) {
       expect(now, `focus on "${now.name}" is visible`).toMatchObject({ shown: true, ring: true });
       return;
     }
   }
-  throw new Error(`${back ? 'Shift+Tab' : 'Tab'} never reached "${name}"`);
+  throw new Error(`${back ? 'Shift+Tab' : 'Tab'} never reached "${name}"; focus went: ${seen.join(' > ')}`);
 }
 
 export async function noSeriousViolation(page: Page) {

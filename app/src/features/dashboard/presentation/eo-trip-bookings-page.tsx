@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -20,6 +20,7 @@ import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { firstLetterOf, KvLetterAvatar } from '@/core/ui/kv-avatar';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
@@ -192,6 +193,15 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
   // The buttons stay drawn while the question is open, so focus goes back to the one that asked.
   const [writing, setWriting] = useState(false);
   const subject = `booking #${b.bookingNumber}`;
+  // A confirmed step takes its button away: focus moves to this booking's new status, which the
+  // reader then reads, instead of dropping to the page.
+  const [moveFocus, setMoveFocus] = useState(false);
+  const badge = useRef<Text>(null);
+  useEffect(() => {
+    if (!moveFocus) return;
+    setMoveFocus(false);
+    a11yPlatform.focusText(badge);
+  }, [moveFocus]);
 
   // One guard over the question and the write: a second tap neither asks twice nor writes twice.
   const { run } = useSubmitGuard(async (status: PaymentAction) => {
@@ -213,6 +223,8 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
       });
       if (!yes || !isShown()) return;
     }
+    // Focus can move on only once the dialog is gone.
+    const closed = dialog.whenClosed();
     setWriting(true);
     let ok = false;
     try {
@@ -224,6 +236,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
       if (isShown()) setWriting(false);
     }
     if (!isShown()) return;
+    if (ok) void closed.then(() => isShown() && setMoveFocus(true));
     if (!ok) showSnackBar(dashboard.error ?? 'Gagal', { kind: 'error' });
     else if (reason !== undefined) showSnackBar('Booking dibatalkan.', { kind: 'error' });
     else showSnackBar('Pembayaran dikonfirmasi.', { kind: 'success' });
@@ -244,6 +257,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
           </Text>
         </View>
         <Text
+          ref={badge}
           testID="eo-booking-badge"
           style={[
             styles.badge,
