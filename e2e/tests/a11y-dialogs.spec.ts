@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { organizerWithTrip, pendingBooking, register } from '../harness/accounts';
+import { organizerWithTrip, pendingBooking } from '../harness/accounts';
+import { register } from '../harness/api';
 import { expect, signIn, test } from '../harness/fixtures';
 import { checkKeyboardDialog, focused, noSeriousViolation } from '../harness/keyboard';
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { organizerWithTrip, pendingBooking, register } from '../harness/accounts';
+import { organizerWithTrip, pendingBooking } from '../harness/accounts';
+import { register } from '../harness/api';
 import { expect, PASSWORD, test } from '../harness/fixtures';
 import { focused, tabTo } from '../harness/keyboard';
 
