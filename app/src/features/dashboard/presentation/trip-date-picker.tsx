@@ -2,11 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModalContent, id as indonesian, registerTranslation } from 'react-native-paper-dates';
-
+import { calendarTheme } from '@/core/theme/calendar-theme';
 import { modalA11y } from '@/core/ui/modal-a11y';
-
 import { calendarA11y } from './calendar-a11y';
-import { calendarTheme } from './calendar-theme';
 
 registerTranslation('id', indonesian);
 

@@ -1,6 +1,5 @@
-import { contrastRatio, over, type Rgb } from '@/core/theme/contrast';
-
 import { calendarTheme, MONTH_LABEL_OPACITY } from './calendar-theme';
+import { contrastRatio, over, type Rgb } from './contrast';
 
 const rgb = (css: string): Rgb => {
   const hex = /^#([0-9a-f]{6})$/i.exec(css);

@@ -1,6 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { kalviraTheme } from '@/core/theme/paper-theme';
+import { kalviraTheme } from './paper-theme';
 
 /**
  * The calendar library draws its month name in `onSurfaceVariant` at 70 % opacity over its
