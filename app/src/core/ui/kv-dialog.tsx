@@ -41,6 +41,11 @@ export interface KvDialog {
   confirm(spec: KvDialogSpec): Promise<boolean>;
   /** The trimmed input when confirmed and not empty, else undefined. */
   prompt(spec: KvDialogSpec & { input: NonNullable<KvDialogSpec['input']> }): Promise<string | undefined>;
+  /**
+   * Resolves once the dialog that just answered is gone and focus was given back: focus moved
+   * earlier is pulled back into the fading dialog.
+   */
+  whenClosed(): Promise<void>;
 }
 
 /**
@@ -60,6 +65,14 @@ export function useKvDialog(): KvDialog {
   // The question still waiting: one asked while another is open answers that one with no.
   const pending = useRef<((answer: string | null) => void) | null>(null);
   const gate = useShownGate(open !== null);
+  const closedWaiters = useRef<(() => void)[]>([]);
+  const restore = useCallback(() => {
+    restoreFocus.current();
+    restoreFocus.current = () => {};
+    const waiters = closedWaiters.current;
+    closedWaiters.current = [];
+    for (const w of waiters) w();
+  }, []);
 
   const ask = useCallback((spec: KvDialogSpec) => {
     pending.current?.(null);
@@ -83,11 +96,9 @@ export function useKvDialog(): KvDialog {
   // opened the dialog has focus again.
   useEffect(() => {
     if (open !== null) return;
-    const restore = restoreFocus.current;
-    restoreFocus.current = () => {};
     const timer = setTimeout(restore, FADE_MS + 100);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [open, restore]);
 
   const spec = open?.spec;
   // A required input keeps the dialog open and says so instead of answering with nothing.
@@ -113,7 +124,7 @@ export function useKvDialog(): KvDialog {
           modalA11y.settle(modal.current, spec?.title);
         }}
         // Once the dialog has faded out: the control that opened it has focus again.
-        onDismiss={() => restoreFocus.current()}
+        onDismiss={restore}
         {...modalA11y.modalProps({ labelledBy: titleId })}
       >
         {spec ? (
@@ -194,6 +205,7 @@ export function useKvDialog(): KvDialog {
       const answer = (await ask(s))?.trim();
       return answer ? answer : undefined;
     },
+    whenClosed: () => new Promise<void>((resolve) => closedWaiters.current.push(resolve)),
   };
 }
 
