@@ -7,7 +7,7 @@ import { TestHttpServer } from '../test-http-server';
 export interface Loopback {
   /** The file's loopback server; set the answers with `handle`. */
   readonly server: TestHttpServer;
-  /** A client of the server signed in with `token`, over `store` when the test reads it back. */
+  /** A client of the server signed in with the given token, over the given store when a test reads it. */
   api(options?: { token?: string; timeoutMs?: number; store?: MemoryKeyValueStore }): ApiClient;
 }
 
@@ -26,7 +26,7 @@ export function loopback(): Loopback {
     get server() {
       return started();
     },
-    api({ token = 'token', timeoutMs, store = new MemoryKeyValueStore() } = {}) {
+    api({ token = 'a', timeoutMs, store = new MemoryKeyValueStore() } = {}) {
       store.entries.set('access_token', token);
       return new ApiClient(new StorageService(store), {
         baseUrl: started().baseUrl,
