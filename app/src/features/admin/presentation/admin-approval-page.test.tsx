@@ -32,19 +32,37 @@ describe('AdminApprovalPage', () => {
     expect(screen.queryByText('Belum ada pendaftar Kapten yang menunggu verifikasi.')).toBeNull();
   });
 
-  it('shows each failing load once and clears the error', async () => {
+  it('tells each failing load once, in its tab, and keeps the cards a failed reload had', async () => {
+    let fail = true;
     const { admin } = await renderPartnerPage(<AdminApprovalPage />, {
-      'GET /admin/users': (r: { query: { role: string } }) => new FailWith(`Gagal ${r.query.role}`),
+      'GET /admin/users': (r: { query: { role: string } }) =>
+        fail
+          ? new FailWith(`Gagal ${r.query.role}`)
+          : { data: r.query.role === 'eo-trip' ? [{ id: '5', email: 'nusa@x.id', profile: { name: 'Nusa Tour' } }] : [] },
     });
     await flush();
     await flush();
-    expect(shown.sort()).toEqual(['Gagal eo-trip', 'Gagal kapten']);
-    expect(admin.error).toBeUndefined();
+    // The error block says it; no snack bar repeats it.
+    expect(shown).toEqual([]);
     // Each tab keeps its own error block, not "Tidak ada permintaan".
-    expect(screen.getByText('Gagal eo-trip')).toBeTruthy();
+    expect(screen.getAllByText('Gagal eo-trip')).toHaveLength(1);
     // The captains' tab is drawn beside, out of the accessibility tree until chosen.
     expect(screen.getByText('Gagal kapten', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Tidak ada permintaan', { includeHiddenElements: true })).toBeNull();
+
+    fail = false;
+    await act(async () => fireEvent.press(screen.getAllByText('Coba lagi')[0] as never));
+    await flush();
+    expect(screen.getByText('Nusa Tour')).toBeTruthy();
+    expect(screen.queryByText('Gagal eo-trip')).toBeNull();
+    // A later failure keeps the cards, with one line above them.
+    fail = true;
+    await act(async () => {
+      await admin.loadPendingEO();
+    });
+    expect(screen.getByText('Nusa Tour')).toBeTruthy();
+    expect(screen.getAllByText('Gagal eo-trip')).toHaveLength(1);
+    expect(shown).toEqual([]);
   });
 
   it('approves after the dialog: the card leaves its tab and the success shows; a failure keeps it', async () => {

@@ -184,6 +184,9 @@ function PendingList({
       contentContainerStyle={[styles.list, { paddingBottom: 16 + clearance }]}
       refreshControl={refreshControl}
     >
+      {failed !== undefined && users.length > 0 ? (
+        <KvLoadError message={failed} onRetry={() => void reload()} inline />
+      ) : null}
       {failed !== undefined && users.length === 0 ? (
         <KvLoadError message={failed} onRetry={() => void reload()} />
       ) : users.length === 0 ? (

@@ -47,8 +47,10 @@ describe('AdminProvider', () => {
     await p.loadPendingEO();
     await p.loadPendingEO();
     expect(p.pendingEO).toHaveLength(length);
-    if (error) expect(p.error).toContain(error);
-    else expect(p.error).toBeUndefined();
+    if (error) expect(p.loadErrors['eo-trip']).toContain(error);
+    else expect(p.loadErrors['eo-trip']).toBeUndefined();
+    // A failed read is the list's own, not the decisions' error told in a snack bar.
+    expect(p.error).toBeUndefined();
   });
 
   it('approving removes the record from its role list only; a failure keeps it and sets the error', async () => {

@@ -56,9 +56,9 @@ export class AdminProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // A failed read is kept per list, apart from `error`: the page draws it in the list, not twice.
   private async load(role: PendingRole): Promise<void> {
     this.setLoading(role, true);
-    this.error = undefined;
     this.notifyListeners();
     try {
       const body = await this.api.get('/admin/users', { role, is_approved: '0', limit: '100' });
@@ -67,8 +67,7 @@ export class AdminProvider extends ChangeNotifier {
       else this.pendingKapten = users;
       this.loadErrors = { ...this.loadErrors, [role]: undefined };
     } catch (e) {
-      this.error = errorText(e);
-      this.loadErrors = { ...this.loadErrors, [role]: this.error };
+      this.loadErrors = { ...this.loadErrors, [role]: errorText(e) };
     }
     this.setLoading(role, false);
     this.notifyListeners();
