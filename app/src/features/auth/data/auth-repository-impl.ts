@@ -1,4 +1,4 @@
-import { NetworkException } from '@/core/errors/exceptions';
+import { NetworkException, ServerException } from '@/core/errors/exceptions';
 import type { StorageService } from '@/core/storage/storage-service';
 
 import { AuthRepository } from '../domain/auth-repository';
@@ -56,7 +56,8 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   /**
    * The cached user, else /users/me; any failure ends the stored session, except no way to the
-   * backend (with no copy on the device): the session waits for the next start with a network.
+   * backend (with no copy on the device) or a backend in trouble (5xx): the session waits for the
+   * next start, since neither says the session is bad.
    */
   async getCurrentUser(): Promise<UserEntity | undefined> {
     if (this.currentUser) return this.currentUser;
@@ -64,7 +65,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       this.currentUser = UserModel.fromJson(await this.remote.getMe());
       return this.currentUser;
     } catch (e) {
-      if (!(e instanceof NetworkException)) await this.storage.clearAll();
+      if (!(e instanceof NetworkException) && !isServerTrouble(e)) await this.storage.clearAll();
       return undefined;
     }
   }
@@ -75,4 +76,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     await this.followers?.signedIn(response.user.id).catch(() => {});
     return response;
   }
+}
+
+function isServerTrouble(e: unknown): boolean {
+  return e instanceof ServerException && e.statusCode !== undefined && e.statusCode >= 500;
 }
