@@ -266,6 +266,29 @@ test.describe('once per tap', () => {
   });
 });
 
+test.describe('typed work', () => {
+  test('leaving a draft post asks first: "Lanjutkan mengisi" keeps it, "Buang" leaves', async ({ page, urls }) => {
+    test.setTimeout(120_000);
+    const angler = await register(urls, 'angler', 'Angler Draf');
+    await signIn(page, angler.email);
+    await page.getByRole('button', { name: 'Posting tangkapan' }).click();
+    await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/post/create');
+    const caption = page.getByRole('textbox', { name: 'Caption' });
+    await caption.fill('Kakap pertama');
+    const question = page.getByText('Buang perubahan?');
+    const back = page.getByRole('button', { name: 'Kembali', exact: true });
+    await back.click();
+    await expect(question).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Lanjutkan mengisi' }).click();
+    await expect(question).toHaveCount(0);
+    expect(path(page)).toBe('/post/create');
+    await expect(caption).toHaveValue('Kakap pertama');
+    await back.click();
+    await page.getByRole('button', { name: 'Buang', exact: true }).click();
+    await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
+  });
+});
+
 test.describe('the camera button', () => {
   test('covers no pressable element on any signed-in page of the angler', async ({ page, urls }) => {
     test.setTimeout(150_000);
