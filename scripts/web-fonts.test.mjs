@@ -11,7 +11,7 @@ import {
   usedGlyphs,
   webFontsDir,
 } from '../app/scripts/icon-glyphs.mjs';
-import { bootPage } from './build-web.mjs';
+import { drawnPage, fontFaces, pruneStyles } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,15 +32,82 @@ test('the web icon fonts hold every glyph the code names', () => {
   assert.ok(names.has('sail-boat') && !names.has('sail'));
 });
 
-test('the page asks for the fonts first and draws the splash before the script runs', () => {
+test('a drawn page asks for its own fonts first, declares every face and waits for the app', () => {
   const html =
-    '<html><head><title>Kalvira</title></head><body><div id="root"></div><script src="/m.js" defer></script></body></html>';
-  const page = bootPage(html, { fonts: ['/assets/a.woff2', '/assets/b.woff2'], logo: '/assets/logo.1.png' });
-  assert.equal(page.match(/rel="preload"[^>]+as="font"[^>]+crossorigin/g)?.length, 2);
-  assert.ok(page.indexOf('rel="preload"') < page.indexOf('</head>'));
-  assert.match(
-    page,
-    /<div id="root"><div id="boot-splash"><img src="\/assets\/logo\.1\.png" alt="" \/><\/div><\/div>/,
+    '<!DOCTYPE html><html  lang="en"><head><title data-rh="true"></title><style id="react-native-stylesheet">.r-1{font-family:Poppins_800ExtraBold}</style></head>' +
+    '<body><div id="root"><div data-testid="login-page"><h1 style="font-family:Poppins_400Regular">Hai</h1>' +
+    '<input id="login-email" value=""/><button role="button" type="button">Masuk</button><a aria-disabled="false" role="link">Daftar</a></div></div>' +
+    '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script><script src="/m.js" defer></script></body></html>';
+  const fonts = [
+    '/assets/assets/fonts/web/material-community-icons.1a.woff2',
+    '/assets/assets/fonts/web/poppins-300.2b.woff2',
+    '/assets/assets/fonts/web/poppins-400.3c.woff2',
+    '/assets/assets/fonts/web/poppins-800.4d.woff2',
+  ];
+  const page = drawnPage(html, { title: 'Masuk', lang: 'id', fonts, faces: '@font-face{x}' });
+  const preloads = [
+    ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g),
+  ];
+  // the weights the page draws and the icons, not the weight it never uses
+  assert.deepEqual(
+    preloads.map((m) => m[1]),
+    [fonts[0], fonts[2], fonts[3]],
   );
-  assert.match(page, /#0A1F44 0%, #0D47A1 50%, #1565C0 100%/);
+  assert.ok(page.indexOf('<style id="drawn-font-faces">@font-face{x}</style>') < page.indexOf('</head>'));
+  assert.match(page, /<title>Masuk · Kalvira<\/title>/);
+  assert.match(page, /^<!DOCTYPE html><html lang="id">/);
+  // no inline script (the policy would refuse it), the app's own script stays
+  assert.doesNotMatch(page, /__EXPO_ROUTER_HYDRATE__/);
+  assert.match(page, /<script src="\/m\.js" defer><\/script>/);
+  // the input keeps its id for the app to take it over; nothing answers until the app runs
+  assert.match(page, /<input id="login-email" value=""\/>/);
+  assert.match(page, /<button aria-disabled="true" role="button"/);
+  assert.match(page, /<a aria-disabled="false" role="link">/);
+  assert.doesNotMatch(page, /data-testid/);
+  assert.match(drawnPage(html, { title: null, lang: 'id', fonts, faces: '' }), /<title>Kalvira<\/title>/);
+  assert.throws(
+    () => drawnPage('<html><body></body></html>', { title: null, lang: 'id', fonts, faces: '' }),
+    /root/,
+  );
+});
+
+test('each Poppins file is declared under the family of its weight, with its range', () => {
+  const faces = fontFaces(
+    [
+      '/assets/assets/fonts/web/poppins-600.0a.woff2',
+      '/assets/assets/fonts/web/poppins-600-ext.0b.woff2',
+      '/assets/assets/fonts/web/material-icons.0c.woff2',
+      '/assets/assets/images/logo.0d.webp',
+    ],
+    { core: 'U+20-7E', ext: 'U+A1-AF' },
+  ).split('\n');
+  assert.deepEqual(faces, [
+    '@font-face{font-family:"Poppins_600SemiBold";src:url("/assets/assets/fonts/web/poppins-600-ext.0b.woff2") format("woff2");font-display:block;unicode-range:U+A1-AF;}',
+    '@font-face{font-family:"Poppins_600SemiBold";src:url("/assets/assets/fonts/web/poppins-600.0a.woff2") format("woff2");font-display:block;unicode-range:U+20-7E;}',
+  ]);
+});
+
+test("a drawn page keeps only the style rules of its own elements, and every rule that is not a plain class's", () => {
+  const css = [
+    '[stylesheet-group="2"]{}',
+    'body{margin:0;}',
+    '.r-used{flex:1;}',
+    '.r-unused{margin:4px;}',
+    '.css-used{display:flex;}',
+    '.r-unused::placeholder{color:red;}',
+    '@keyframes r-spin{0%{opacity:0;}100%{opacity:1;}}',
+  ].join('\n');
+  const head = `<head><style id="react-native-stylesheet">${css}</style><style>.r-unused{x:1}</style></head>`;
+  const kept = pruneStyles(head, '<div id="root"><div class="css-used r-used"></div></div>');
+  assert.equal(
+    kept,
+    `<head><style id="react-native-stylesheet">${[
+      '[stylesheet-group="2"]{}',
+      'body{margin:0;}',
+      '.r-used{flex:1;}',
+      '.css-used{display:flex;}',
+      '.r-unused::placeholder{color:red;}',
+      '@keyframes r-spin{0%{opacity:0;}100%{opacity:1;}}',
+    ].join('\n')}</style><style>.r-unused{x:1}</style></head>`,
+  );
 });

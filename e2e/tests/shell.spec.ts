@@ -54,9 +54,10 @@ test('the sign-in page loads only its own code and each font once; the signed-in
   });
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill('angler@kalvira.test');
+  // the drawn page takes the typing before the app is there: the SDK follows the app's first frame
+  await expect.poll(() => scripts.some((s) => /firebase-sdk/.test(s))).toBe(true);
   await page.waitForLoadState('networkidle');
   expect(scripts.filter((s) => /signed-in-pages|trip-date-picker|__common/.test(s))).toEqual([]);
-  expect(scripts.some((s) => /firebase-sdk/.test(s))).toBe(true);
   expect(fonts.length).toBeGreaterThan(0);
   expect(new Set(fonts).size).toBe(fonts.length);
 
