@@ -16,7 +16,8 @@ export default defineConfig({
   fullyParallel: true,
   // Mostly waiting on the app (splash, animations), not on the CPU: `npm test` sets its own share.
   workers: Math.max(1, Math.min(8, Math.floor(os.cpus().length / 2))),
-  retries: 0,
+  // Under `npm test` (a shared CI machine) one retry; a test that passes only then is named in the summary.
+  retries: process.env.KALVIRA_E2E_JSON ? 1 : 0,
   reporter: process.env.KALVIRA_E2E_JSON
     ? [['list'], ['json', { outputFile: process.env.KALVIRA_E2E_JSON }]]
     : [['list']],

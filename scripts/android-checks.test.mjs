@@ -32,7 +32,7 @@ describe('webOnlyFindings', () => {
     ['a property of another object', map('/app/src/a.ts', 'const w = dims.window.width;'), 0],
     ['a library checking for the browser', map('/node_modules/firebase/x.js', 'typeof window'), 0],
     ['a library file named for the web, imported by that name', map('/node_modules/lib/src/Fade.web.ts'), 0],
-    ['a native fork', map('/app/src/core/storage/secure-store.native.ts', 'SecureStore.getItemAsync(k)'), 0],
+    ['a native fork', map('/app/src/core/storage/secure-store.ts', 'SecureStore.getItemAsync(k)'), 0],
   ];
   for (const [name, sourceMap, count] of cases) {
     test(name, () => assert.equal(webOnlyFindings(sourceMap).length, count));

@@ -43,6 +43,39 @@ export function nodeTestCounts(output) {
   return { passed: sum('pass'), failed: sum('fail') + sum('cancelled') };
 }
 
+/** Names of the failed tests in node:test's spec output ("✖ name (12ms)"), each once. */
+export function nodeTestFailures(output) {
+  const names = [...output.matchAll(/^\s*✖ (.+?) \([\d.]+m?s\)\s*$/gm)].map((m) => m[1]);
+  return [...new Set(names)];
+}
+
+/** Failed tests of a Jest JSON report, and files that did not run at all. */
+export function jestFailures(report, base = '') {
+  const out = [];
+  for (const file of report?.testResults ?? []) {
+    const name = path.relative(base, file.name ?? '');
+    const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+    for (const a of failed) out.push(`${name} › ${a.fullName ?? a.title}`);
+    if (failed.length === 0 && file.status === 'failed') out.push(`${name} (did not run)`);
+  }
+  return out;
+}
+
+/** Tests of a Playwright JSON report that failed ('unexpected') or passed only on a retry ('flaky'). */
+export function playwrightFailures(report, status = 'unexpected') {
+  const out = [];
+  const walk = (suite, file) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests ?? [])
+        if (t.status === status) out.push(`${spec.file ?? file} › ${spec.title}`);
+    for (const child of suite.suites ?? []) walk(child, suite.file ?? file);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, suite.file);
+  for (const error of report?.errors ?? [])
+    out.push(`(set-up) ${String(error.message ?? '').split('\n')[0]}`);
+  return out;
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -88,12 +121,12 @@ const suites = {
           failed: report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0),
         }
       : { passed: 0, failed: 0 };
-    return settle(counts, code);
+    return { ...settle(counts, code), failures: jestFailures(report, path.join(root, 'app')) };
   },
   async server({ echo, share }) {
     const env = share.serverFiles ? { KALVIRA_TEST_CONCURRENCY: String(share.serverFiles) } : {};
     const { code, output } = await run('npm', ['test', '-w', 'server'], { env, echo });
-    return settle(nodeTestCounts(output), code);
+    return { ...settle(nodeTestCounts(output), code), failures: nodeTestFailures(output) };
   },
   // The server suite again, on a throwaway PostgreSQL cluster (installed like Chromium when missing).
   async postgres({ echo, share }) {
@@ -105,7 +138,7 @@ const suites = {
     }
     const env = share.serverFiles ? { KALVIRA_TEST_CONCURRENCY: String(share.serverFiles) } : {};
     const { code, output } = await run('npm', ['test', '-w', 'server', '--', '--postgres'], { env, echo });
-    return settle(nodeTestCounts(output), code);
+    return { ...settle(nodeTestCounts(output), code), failures: nodeTestFailures(output) };
   },
   async scripts({ echo }) {
     const files = readdirSync(path.join(root, 'scripts'))
@@ -115,7 +148,7 @@ const suites = {
     const { code, output } = await run(process.execPath, ['--test', '--test-reporter=spec', ...files], {
       echo,
     });
-    return settle(nodeTestCounts(output), code);
+    return { ...settle(nodeTestCounts(output), code), failures: nodeTestFailures(output) };
   },
   async android({ echo }) {
     // Bundle export and prebuild into temporary folders: no Android SDK needed.
@@ -124,7 +157,7 @@ const suites = {
       ['--test', '--test-reporter=spec', 'scripts/android-build.check.mjs'],
       { echo },
     );
-    return settle(nodeTestCounts(output), code);
+    return { ...settle(nodeTestCounts(output), code), failures: nodeTestFailures(output) };
   },
   async e2e({ tmp, echo, share }) {
     const chromium = await ensureChromium();
@@ -140,11 +173,16 @@ const suites = {
       env: { KALVIRA_E2E_JSON: out, CHROMIUM_PATH: chromium.path },
       echo,
     });
-    const stats = readJson(out)?.stats;
+    const report = readJson(out);
+    const stats = report?.stats;
     const counts = stats
       ? { passed: stats.expected + (stats.flaky ?? 0), failed: stats.unexpected }
       : { passed: 0, failed: 0 };
-    return settle(counts, code);
+    return {
+      ...settle(counts, code),
+      failures: playwrightFailures(report),
+      flaky: playwrightFailures(report, 'flaky'),
+    };
   },
 };
 
@@ -189,7 +227,15 @@ export async function runSuites(names, table, { write, after = {}, context = {} 
   return Promise.all(names.map((name) => started.get(name)));
 }
 
-/** The per-suite lines, the wall time and, last, the one summary line. */
+function failedLines(results) {
+  const list = (key, heading) => {
+    const lines = results.flatMap((r) => (r[key] ?? []).map((f) => `  ${r.name}: ${f}`));
+    return lines.length ? [heading, ...lines] : [];
+  };
+  return [...list('flaky', 'Passed only on a retry:'), ...list('failures', 'Failed:')];
+}
+
+/** The per-suite lines, the failed tests by name, the wall time and, last, the one summary line. */
 export function summary(results, wallMs) {
   const passed = results.reduce((n, r) => n + r.passed, 0);
   const failed = results.reduce((n, r) => n + r.failed, 0);
@@ -197,6 +243,8 @@ export function summary(results, wallMs) {
     '',
     'Suites:',
     ...results.map((r) => `  ${r.name.padEnd(8)} ${r.passed} passed, ${r.failed} failed (${r.s} s)`),
+    // Named here too: a CI log often shows only its tail.
+    ...failedLines(results),
     `Wall time ${(wallMs / 1000).toFixed(1)} s`,
     `${passed} passed, ${failed} failed`,
   ].join('\n');

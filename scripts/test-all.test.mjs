@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { nodeTestCounts, runSuites, settle, shares, summary } from './test-all.mjs';
+import {
+  jestFailures,
+  nodeTestCounts,
+  nodeTestFailures,
+  playwrightFailures,
+  runSuites,
+  settle,
+  shares,
+  summary,
+} from './test-all.mjs';
 
 test('node:test summaries are summed; cancelled tests count as failed', () => {
   const cases = [
@@ -125,4 +134,54 @@ test('a single suite prints as it goes and keeps its own defaults', async () => 
   assert.ok(Object.values(shares(1, true)).every((n) => n === 1));
   // the two halves of the server suite together take what one took alone
   assert.ok(shares(15, true, true).serverFiles * 2 <= shares(15, true).serverFiles);
+});
+
+test("failed tests are named in the summary, from each runner's own report", () => {
+  const node =
+    '▶ trips\n  ✔ lists (1.2ms)\n  ✖ edits (3.4ms)\n✖ trips (5ms)\n✖ failing tests:\n\n  ✖ edits (3.4ms)\n';
+  assert.deepEqual(nodeTestFailures(node), ['edits', 'trips']);
+  const jest = {
+    testResults: [
+      {
+        name: '/r/app/src/a.test.ts',
+        status: 'failed',
+        assertionResults: [{ status: 'failed', fullName: 'a b' }],
+      },
+      { name: '/r/app/src/c.test.ts', status: 'failed', assertionResults: [] },
+      {
+        name: '/r/app/src/d.test.ts',
+        status: 'passed',
+        assertionResults: [{ status: 'passed', fullName: 'd' }],
+      },
+    ],
+  };
+  assert.deepEqual(jestFailures(jest, '/r/app'), ['src/a.test.ts › a b', 'src/c.test.ts (did not run)']);
+  const pw = {
+    suites: [
+      {
+        file: 'edges.spec.ts',
+        specs: [],
+        suites: [
+          {
+            specs: [
+              { title: 'reload', file: 'edges.spec.ts', tests: [{ status: 'unexpected' }] },
+              { title: 'retry', file: 'edges.spec.ts', tests: [{ status: 'flaky' }] },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  assert.deepEqual(playwrightFailures(pw), ['edges.spec.ts › reload']);
+  assert.deepEqual(playwrightFailures(pw, 'flaky'), ['edges.spec.ts › retry']);
+  const lines = summary(
+    [{ name: 'e2e', passed: 1, failed: 1, s: '2.0', failures: ['edges.spec.ts › reload'] }],
+    2000,
+  ).split('\n');
+  assert.deepEqual(lines.slice(-4), [
+    'Failed:',
+    '  e2e: edges.spec.ts › reload',
+    'Wall time 2.0 s',
+    '1 passed, 1 failed',
+  ]);
 });

@@ -1,17 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { describeViolations, seriousViolations } from '../harness/axe';
-import { expect, test } from '../harness/fixtures';
-
-const PASSWORD = 'kalvira123';
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible({ timeout: 20_000 });
-}
+import { expect, signIn, test } from '../harness/fixtures';
 
 async function noSeriousViolation(page: Page) {
   const violations = await seriousViolations(page);
@@ -202,14 +192,99 @@ for (const [name, email, where, ready] of [
     await signIn(page, email);
     await page.goto(where);
     await expect(page.getByText(ready).first()).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(500);
-    expect(await cutTexts(page)).toEqual([]);
+    // Fonts and pictures arrive after the first draw and move the text: measure once it holds.
+    await expect.poll(() => cutTexts(page)).toEqual([]);
     // Nothing wider than the window at 320 px: the page scrolls one way only.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await noSeriousViolation(page);
     // Larger text may scroll sideways, but loses no figure, name or title.
     await doubleText(page);
-    await page.waitForTimeout(300);
-    expect(await cutTexts(page)).toEqual([]);
+    await expect.poll(() => cutTexts(page)).toEqual([]);
   });
 }
+
+test.describe('sheets and dialogs on the kit', () => {
+  /**
+   * A sheet or dialog opened from `opener` with the keyboard: named, modal, focus inside and kept
+   * there, no serious violation; `close` shuts it and focus is on `returnsTo` (the opener unless
+   * the opener went with an earlier sheet).
+   */
+  async function checkModal(
+    page: Page,
+    opener: Locator,
+    name: string,
+    close: (d: Locator) => Promise<void>,
+    returnsTo: Locator = opener,
+  ) {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).inDialog, `Tab ${i + 1} left "${name}"`).toBe(true);
+    }
+    await noSeriousViolation(page);
+    await close(dialog);
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => returnsTo.evaluate((el) => el === document.activeElement)).toBe(true);
+  }
+
+  test('the profile sheet and the sign-out dialog: Escape, "Tutup" and "Batal" close them, focus goes back to "Pengaturan"', async ({
+    page,
+  }) => {
+    await signIn(page, 'angler@kalvira.test');
+    await page.goto('/profile');
+    const settings = page.getByRole('button', { name: 'Pengaturan', exact: true });
+    await expect(settings).toBeVisible({ timeout: 20_000 });
+    await checkModal(page, settings, 'Menu profil', () => page.keyboard.press('Escape'));
+    await checkModal(page, settings, 'Menu profil', (d) =>
+      d.getByRole('button', { name: 'Tutup' }).click({ position: { x: 8, y: 8 } }),
+    );
+
+    // "Keluar" in the sheet closes it and asks; the sheet's row is gone, so focus returns to its opener.
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Menu profil' });
+    const signOut = sheet.getByRole('button', { name: /^Keluar/ });
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      (d: Locator) => d.getByRole('button', { name: 'Batal' }).click(),
+    ]) {
+      if ((await sheet.count()) === 0) {
+        await settings.focus();
+        await page.keyboard.press('Enter');
+      }
+      await checkModal(page, signOut, 'Keluar', close, settings);
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByText('Yakin ingin keluar dari akun?')).toHaveCount(0);
+    }
+    // Still signed in on the profile.
+    await expect(settings).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/profile');
+  });
+
+  test('the trip picker of a new catch and the development account picker are modal sheets', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    const google = page.getByRole('button', { name: 'Lanjutkan dengan Google' });
+    await expect(google).toBeVisible({ timeout: 20_000 });
+    await checkModal(page, google, 'Pilih akun Google', () => page.keyboard.press('Escape'));
+    await expect(page.getByText('Google sign-in dibatalkan.')).toBeVisible();
+
+    // An account from the picker: a new angler, so no running trip is linked in place of the box.
+    await google.click();
+    await page.getByRole('dialog', { name: 'Pilih akun Google' }).getByText('Sari Wulandari').click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/home');
+    await page.goto('/post/create');
+    const open = page.getByTestId('open-trip-picker');
+    await expect(open).toBeVisible({ timeout: 20_000 });
+    await checkModal(page, open, 'Trip yang Kamu Ikuti', () => page.keyboard.press('Escape'));
+    await checkModal(page, open, 'Trip yang Kamu Ikuti', (d) =>
+      d.getByRole('button', { name: 'Tutup' }).click({ position: { x: 8, y: 8 } }),
+    );
+  });
+});

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { describeViolations, seriousViolations } from '../harness/axe';
 import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { atRest } from '../harness/settle';
 import { stackUrls } from '../harness/state';
 
 const ANGLER = 'angler@kalvira.test';
@@ -124,7 +125,7 @@ async function bookingSuccess(page: Page) {
   await page.getByRole('button', { name: 'Konfirmasi Booking' }).click();
   await expect(page.getByText('Booking Berhasil!')).toBeVisible();
   // Past the mark's spring, so contrast is measured on the final layout.
-  await page.waitForTimeout(800);
+  await expect.poll(() => atRest(page.getByTestId('success-mark'))).toBe(true);
 }
 
 async function homeFeed(page: Page) {
@@ -146,7 +147,7 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
       });
       await open(page, '/splash', 'splash-page');
       // Past the fade-in, so contrast is measured on the final colours.
-      await page.waitForTimeout(1200);
+      await expect.poll(() => atRest(page.getByText('Mancing Bersama').locator('..'))).toBe(true);
       await expect(page.getByTestId('splash-page')).toBeVisible();
     },
   ],
@@ -221,6 +222,18 @@ const pages: [name: string, reach: (page: Page) => Promise<void>][] = [
   [
     "another angler's profile",
     async (page) => {
+      await homeFeed(page);
+      const author = page.getByRole('button', { name: 'Profil Rina Wulandari' }).first();
+      await author.scrollIntoViewIfNeeded();
+      await author.click();
+      await expect(page.getByRole('heading', { name: 'Rina Wulandari' })).toBeVisible();
+    },
+  ],
+  [
+    // The shown page of the pager holds no control while its catches load: the pager stays reachable.
+    "another angler's profile while its catches load",
+    async (page) => {
+      await page.route(/\/api\/v1\/users\/[^/]+\/posts/, () => {});
       await homeFeed(page);
       const author = page.getByRole('button', { name: 'Profil Rina Wulandari' }).first();
       await author.scrollIntoViewIfNeeded();

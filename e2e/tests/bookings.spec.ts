@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
-import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { api, approvedPartner, tokenOf, tripBody } from '../harness/api';
+import { expect, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
 const ANGLER = 'angler@kalvira.test';
@@ -18,61 +18,13 @@ const proofPicture = path.join(
 );
 const pathOf = (url: string) => new URL(url).pathname;
 
-async function api(urls: StackUrls, method: string, route: string, token?: string, body?: unknown) {
-  const res = await fetch(`${urls.api}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function tokenOf(urls: StackUrls, email: string, create = false, extra: Record<string, unknown> = {}) {
-  const action = create ? 'signUp' : 'signInWithPassword';
-  const { status, json } = await emulatorRest(urls.emulator, action, {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  if (status !== 200) throw new Error(`${action}: ${JSON.stringify(json)}`);
-  const data = await api(urls, 'POST', '/auth/firebase', undefined, {
-    firebase_token: json.idToken,
-    ...extra,
-  });
-  return data.access_token as string;
-}
-
 /** A new approved organizer with two published trips of its own, so no other test's counts move. */
 async function organizerWithTrips(urls: StackUrls) {
-  const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `e2e.bookings.${stamp}@kalvira.test`;
-  const token = await tokenOf(urls, email, true, {
-    role: 'eo-trip',
-    name: `EO Saya ${stamp}`,
-    phone: '081298765432',
-  });
-  const me = await api(urls, 'GET', '/users/me', token);
-  await api(urls, 'PATCH', `/admin/users/${me.id}/approve`, await tokenOf(urls, 'admin@kalvira.test'));
+  const { email, name, token } = await approvedPartner(urls, 'eo-trip', 'EO Saya', { phone: '081298765432' });
+  const stamp = name.slice('EO Saya '.length);
   const trips = [];
   for (const letter of ['A', 'B']) {
-    const trip = await api(urls, 'POST', '/trips', token, {
-      title: `Trip Saya ${letter} ${stamp}`,
-      description: '',
-      location: 'Ancol, Jakarta',
-      departure_date: '2027-03-05T00:00:00.000',
-      return_date: '2027-03-06T00:00:00.000',
-      price: 1_000_000,
-      quota: 6,
-      boat_name: '',
-      fish_targets: [],
-      trip_includes: [],
-      itinerary: [],
-    });
+    const trip = await api(urls, 'POST', '/trips', token, tripBody(`Trip Saya ${letter} ${stamp}`));
     await api(urls, 'PATCH', `/trips/${trip.id}/status`, token, { status: 'published' });
     trips.push(trip as { id: string; title: string });
   }

@@ -1,65 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
-import { expect, test } from '../harness/fixtures';
+import { type Account, api, approvedPartner, register } from '../harness/api';
+import { expect, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
 // Journeys at their edges: a reload or pasted link, back with no history, a failing API, a double
 // click, typed work on a reloaded wizard step.
-
-const PASSWORD = 'kalvira123';
-let counter = 0;
-
-interface Account {
-  id: string;
-  email: string;
-  name: string;
-  token: string;
-}
-
-async function api(urls: StackUrls, method: string, route: string, token?: string, body?: unknown) {
-  const res = await fetch(`${urls.api}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function firebaseToken(urls: StackUrls, email: string, create: boolean): Promise<string> {
-  const action = create ? 'signUp' : 'signInWithPassword';
-  const { status, json } = await emulatorRest(urls.emulator, action, {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  if (status !== 200) throw new Error(`${action}: ${JSON.stringify(json)}`);
-  return json.idToken as string;
-}
-
-async function register(urls: StackUrls, role: string, label: string): Promise<Account> {
-  const stamp = `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `e2e.edge.${role}.${stamp}@kalvira.test`;
-  const name = `${label} ${stamp}`;
-  const firebase_token = await firebaseToken(urls, email, true);
-  const data = await api(urls, 'POST', '/auth/firebase', undefined, { firebase_token, role, name });
-  const me = await api(urls, 'GET', '/users/me', data.access_token);
-  return { id: String(me.id), email, name, token: data.access_token };
-}
-
-async function approved(urls: StackUrls, role: string, label: string): Promise<Account> {
-  const account = await register(urls, role, label);
-  const adminFirebase = await firebaseToken(urls, 'admin@kalvira.test', false);
-  const admin = (await api(urls, 'POST', '/auth/firebase', undefined, { firebase_token: adminFirebase }))
-    .access_token;
-  await api(urls, 'PATCH', `/admin/users/${account.id}/approve`, admin);
-  return account;
-}
 
 const tripBody = (title: string) => ({
   title,
@@ -86,14 +32,6 @@ async function publishedTrip(urls: StackUrls, eo: Account, title: string) {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
-}
 
 /** Pressable elements whose tap the camera button would take, after scrolling every list to its end. */
 const coveredByCamera = () => {
@@ -138,7 +76,7 @@ async function back(page: Page) {
 test.describe('a reload or a pasted link', () => {
   test('every pushed page draws again, and back leads to its parent', async ({ page, urls }) => {
     test.setTimeout(120_000);
-    const eo = await approved(urls, 'eo-trip', 'EO Tepi');
+    const eo = await approvedPartner(urls, 'eo-trip', 'EO Tepi');
     const angler = await register(urls, 'angler', 'Angler Tepi');
     const title = `Trip Tepi ${Date.now().toString(36)}`;
     const trip = await publishedTrip(urls, eo, title);
@@ -171,7 +109,7 @@ test.describe('a reload or a pasted link', () => {
     urls,
   }) => {
     test.setTimeout(120_000);
-    const eo = await approved(urls, 'eo-trip', 'EO Edit');
+    const eo = await approvedPartner(urls, 'eo-trip', 'EO Edit');
     const title = `Trip Edit ${Date.now().toString(36)}`;
     const trip = await draftTrip(urls, eo, title);
     await signIn(page, eo.email);
@@ -210,7 +148,7 @@ test.describe('a reload or a pasted link', () => {
     urls,
   }) => {
     test.setTimeout(120_000);
-    const eo = await approved(urls, 'eo-trip', 'EO Wizard');
+    const eo = await approvedPartner(urls, 'eo-trip', 'EO Wizard');
     const angler = await register(urls, 'angler', 'Angler Wizard');
     const trip = await publishedTrip(urls, eo, `Trip Wizard ${Date.now().toString(36)}`);
     await signIn(page, angler.email);
@@ -302,7 +240,7 @@ test.describe('once per tap', () => {
   });
 
   test('a double click on "Daftar Kapal" registers one boat', async ({ page, urls }) => {
-    const kapten = await approved(urls, 'kapten', 'Kapten Ganda');
+    const kapten = await approvedPartner(urls, 'kapten', 'Kapten Ganda');
     await signIn(page, kapten.email);
     const fresh = page;
     await fresh.goto('/kapten-dashboard');
@@ -317,7 +255,7 @@ test.describe('once per tap', () => {
 test.describe('the camera button', () => {
   test('covers no pressable element on any signed-in page of the angler', async ({ page, urls }) => {
     test.setTimeout(150_000);
-    const eo = await approved(urls, 'eo-trip', 'EO Kamera');
+    const eo = await approvedPartner(urls, 'eo-trip', 'EO Kamera');
     const angler = await register(urls, 'angler', 'Angler Kamera');
     const trip = await publishedTrip(urls, eo, `Trip Kamera ${Date.now().toString(36)}`);
     const post = await api(urls, 'POST', '/posts', angler.token, {
@@ -341,7 +279,8 @@ test.describe('the camera button', () => {
     ]) {
       await page.goto(route);
       await expect(page.getByTestId('camera-fab')).toBeVisible({ timeout: 20_000 });
-      await page.waitForTimeout(1200);
+      // the page's loads and pictures have arrived: its controls are where they stay
+      await page.waitForLoadState('networkidle');
       const covered = await page.evaluate(coveredByCamera);
       expect(covered, `covered on ${route}`).toEqual([]);
     }
@@ -350,7 +289,7 @@ test.describe('the camera button', () => {
 
 test("the camera button covers no control on the organizer's pages", async ({ page, urls }) => {
   test.setTimeout(120_000);
-  const eo = await approved(urls, 'eo-trip', 'EO Kamera');
+  const eo = await approvedPartner(urls, 'eo-trip', 'EO Kamera');
   const trip = await publishedTrip(urls, eo, `Trip Kamera EO ${Date.now().toString(36)}`);
   await signIn(page, eo.email);
   for (const route of [
@@ -360,7 +299,7 @@ test("the camera button covers no control on the organizer's pages", async ({ pa
   ]) {
     await page.goto(route);
     await expect(page.getByTestId('camera-fab')).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(1200);
+    await page.waitForLoadState('networkidle');
     expect(await page.evaluate(coveredByCamera), `covered on ${route}`).toEqual([]);
   }
 });

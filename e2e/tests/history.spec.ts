@@ -1,4 +1,5 @@
 import { expect, signIn, test } from '../harness/fixtures';
+import { onHeldEntry } from '../harness/settle';
 
 const path = (url: string) => new URL(url).pathname;
 
@@ -13,7 +14,7 @@ test('back from the first page of a session stays in the app; back from registra
   await expect.poll(() => path(page.url())).toBe('/login');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.goBack();
-  await page.waitForTimeout(500);
+  await expect.poll(() => onHeldEntry(page)).toBe(false);
   expect(path(page.url())).toBe('/login');
   await expect(page.getByTestId('login-page')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../harness/fixtures';
+import { onHeldEntry } from '../harness/settle';
 
 const path = (url: string) => new URL(url).pathname;
 
@@ -63,7 +64,7 @@ test('the keyboard alone signs in and switches tabs; back returns through the ta
   await expect.poll(() => path(page.url())).toBe('/home');
   // Signing in replaced the sign-in page: /home is the first page of the session.
   await page.goBack();
-  await page.waitForTimeout(500);
+  await expect.poll(() => onHeldEntry(page)).toBe(false);
   expect(path(page.url())).toBe('/home');
   await expect(page.getByRole('link', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page');
   await page.goForward();

@@ -1,52 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
-import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { api, register } from '../harness/api';
+import { expect, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
 const path = (url: string) => new URL(url).pathname;
 const BANNER = /Offline · terakhir diperbarui \d{2}\.\d{2}$/;
-let counter = 0;
-
-interface Angler {
-  email: string;
-  name: string;
-  token: string;
-}
-
-/** Calls the API directly: the server's own word on what the app sent. */
-async function api(urls: StackUrls, method: string, route: string, token?: string, body?: unknown) {
-  const res = await fetch(`${urls.api}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json.data;
-}
-
 /** A new angler of this test alone, so its likes, comments and bookings are its own. */
-async function newAngler(urls: StackUrls): Promise<Angler> {
-  const stamp = `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `e2e.offline.${stamp}@kalvira.test`;
-  const name = `Pelaut ${stamp}`;
-  const { status, json } = await emulatorRest(urls.emulator, 'signUp', {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  if (status !== 200) throw new Error(`signUp: ${JSON.stringify(json)}`);
-  const data = await api(urls, 'POST', '/auth/firebase', undefined, {
-    firebase_token: json.idToken,
-    role: 'angler',
-    name,
-  });
-  return { email, name, token: data.access_token };
-}
+const newAngler = (urls: StackUrls) => register(urls, 'angler', 'Pelaut');
 
 interface Trip {
   id: string;

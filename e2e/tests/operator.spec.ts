@@ -2,61 +2,11 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
-import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { api, approvedPartner, register } from '../harness/api';
+import { expect, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
-let counter = 0;
-
-interface Account {
-  email: string;
-  name: string;
-  token: string;
-}
-
-async function api(urls: StackUrls, method: string, route: string, token?: string, body?: unknown) {
-  const res = await fetch(`${urls.api}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function firebaseToken(urls: StackUrls, email: string, create: boolean): Promise<string> {
-  const action = create ? 'signUp' : 'signInWithPassword';
-  const { status, json } = await emulatorRest(urls.emulator, action, {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  if (status !== 200) throw new Error(`${action}: ${JSON.stringify(json)}`);
-  return json.idToken as string;
-}
-
-async function register(urls: StackUrls, role: string, label: string): Promise<Account> {
-  const stamp = `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `e2e.${role}.${stamp}@kalvira.test`;
-  const name = `${label} ${stamp}`;
-  const firebase_token = await firebaseToken(urls, email, true);
-  const data = await api(urls, 'POST', '/auth/firebase', undefined, { firebase_token, role, name });
-  return { email, name, token: data.access_token };
-}
-
-async function approvedOrganizer(urls: StackUrls): Promise<Account> {
-  const eo = await register(urls, 'eo-trip', 'EO Operasi');
-  const me = await api(urls, 'GET', '/users/me', eo.token);
-  const admin = await api(urls, 'POST', '/auth/firebase', undefined, {
-    firebase_token: await firebaseToken(urls, 'admin@kalvira.test', false),
-  });
-  await api(urls, 'PATCH', `/admin/users/${me.id}/approve`, admin.access_token);
-  return eo;
-}
+const approvedOrganizer = (urls: StackUrls) => approvedPartner(urls, 'eo-trip', 'EO Operasi');
 
 /** In-app navigation: a reload would end the in-memory session. */
 async function open(page: Page, route: string) {

@@ -2,67 +2,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
-import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
-import type { StackUrls } from '../harness/state';
+import { api, approvedPartner, register, tripBody } from '../harness/api';
+import { expect, signIn, test } from '../harness/fixtures';
 
 const cover = path.join(__dirname, '..', '..', 'server', 'seed-assets', 'trips', 'anyer.png');
-let counter = 0;
-
-interface Account {
-  email: string;
-  name: string;
-  token: string;
-}
-
-/** Calls the API directly, for the other side of a journey (the angler, the administrator). */
-async function api(urls: StackUrls, method: string, route: string, token?: string, body?: unknown) {
-  const res = await fetch(`${urls.api}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function firebaseToken(urls: StackUrls, email: string, create: boolean): Promise<string> {
-  const action = create ? 'signUp' : 'signInWithPassword';
-  const { status, json } = await emulatorRest(urls.emulator, action, {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  if (status !== 200) throw new Error(`${action}: ${JSON.stringify(json)}`);
-  return json.idToken as string;
-}
-
-/** A new account of `role` registered through the backend as the app does it (partners wait). */
-async function register(urls: StackUrls, role: string, label: string): Promise<Account> {
-  const stamp = `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `e2e.${role}.${stamp}@kalvira.test`;
-  const name = `${label} ${stamp}`;
-  const firebase_token = await firebaseToken(urls, email, true);
-  const data = await api(urls, 'POST', '/auth/firebase', undefined, { firebase_token, role, name });
-  return { email, name, token: data.access_token };
-}
-
-async function adminToken(urls: StackUrls): Promise<string> {
-  const firebase_token = await firebaseToken(urls, 'admin@kalvira.test', false);
-  return (await api(urls, 'POST', '/auth/firebase', undefined, { firebase_token })).access_token;
-}
-
-async function approvedPartner(urls: StackUrls, role: string, label: string): Promise<Account> {
-  const account = await register(urls, role, label);
-  const me = await api(urls, 'GET', '/users/me', account.token);
-  await api(urls, 'PATCH', `/admin/users/${me.id}/approve`, await adminToken(urls));
-  return account;
-}
-
 /** In-app navigation: a reload would end the in-memory session. */
 async function open(page: Page, route: string) {
   await page.evaluate((to) => {
@@ -70,20 +13,6 @@ async function open(page: Page, route: string) {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, route);
 }
-
-const tripBody = (title: string) => ({
-  title,
-  description: '',
-  location: 'Ancol, Jakarta',
-  departure_date: '2027-03-05T00:00:00.000',
-  return_date: '2027-03-06T00:00:00.000',
-  price: 1_000_000,
-  quota: 6,
-  boat_name: '',
-  fish_targets: [],
-  trip_includes: [],
-  itinerary: [],
-});
 
 const oneSeat = {
   seats: 1,

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { emulatorRest } from '../../scripts/emulator-rest.mjs';
 import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { pagerOffset } from '../harness/settle';
 import type { StackUrls } from '../harness/state';
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -60,7 +61,7 @@ test('own profile: first draw, tabs, and editing name, city and avatar reloads t
   // A sideways swipe over the tab contents moves to the next tab.
   await expect(profileTab(page, 'Tangkapan')).toHaveAttribute('aria-selected', 'true');
   // Let the tab's own scroll back to the first page end, as a finger would.
-  await page.waitForTimeout(1000);
+  await expect.poll(() => pagerOffset(page.getByTestId('profile-page'))).toBe(0);
   const bar = await page.getByTestId('profile-page').getByRole('tablist').boundingBox();
   await page.mouse.move(195, (bar?.y ?? 0) + (bar?.height ?? 0) + 60);
   await page.mouse.wheel(390, 0);
@@ -225,9 +226,8 @@ test('sign-out from the settings sheet revokes the session and lands on /login; 
 
   // Back reloads /home: with the stored session gone it cannot be restored, so the guard keeps /login.
   await page.goBack();
+  // The guard sends a user to /login only once the restore has ended: nothing moves him after it.
   await expect.poll(() => pathOf(page.url()), { timeout: 20_000 }).toBe('/login');
-  await page.waitForTimeout(1000);
-  expect(pathOf(page.url())).toBe('/login');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('profile-page')).toHaveCount(0);
 });

@@ -18,11 +18,25 @@ for (const deepLink of ['/trips/42', '/no/such/page', '/eo-dashboard/trip/9/book
 }
 
 test('signed out, /register opens and stays', async ({ page }) => {
+  // Every location the page passes through: a detour over the splash (which ends on /login after
+  // its wait) shows up here as soon as it starts.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenPaths: string[] }).seenPaths = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = window.history[name].bind(window.history);
+      window.history[name] = (state, unused, url) => {
+        if (url) seen.push(new URL(String(url), window.location.href).pathname);
+        original(state, unused, url);
+      };
+    }
+  });
   await page.goto('/register');
+  await expect(page.getByTestId('register-page')).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
-  // Longer than the splash page's wait: nothing moves a signed-out user away from here.
-  await page.waitForTimeout(2500);
   expect(path(page.url())).toBe('/register');
+  const seen = await page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths);
+  expect(seen.filter((p) => p !== '/register')).toEqual([]);
 });
 
 test('signed in, an unknown path shows the not-found page and "Ke Beranda" goes home', async ({ page }) => {

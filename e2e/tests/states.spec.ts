@@ -3,12 +3,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
-import { expect, test } from '../harness/fixtures';
-import type { StackUrls } from '../harness/state';
-
-const PASSWORD = 'kalvira123';
-let counter = 0;
+import { adminToken, api, register } from '../harness/api';
+import { expect, signIn, test } from '../harness/fixtures';
+import { requestsReported } from '../harness/settle';
 
 // The demo data's dates are WIB, and the users' phones are in Indonesia.
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -16,55 +13,8 @@ test.use({ timezoneId: 'Asia/Jakarta' });
 /** With KALVIRA_SHOTS set, each state is also saved as a 390×844 picture to look at. */
 async function shot(page: Page, name: string) {
   if (!process.env.KALVIRA_SHOTS) return;
-  await page.waitForTimeout(400);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: path.join(process.env.KALVIRA_SHOTS || os.tmpdir(), `${name}.png`) });
-}
-
-async function api(urls: StackUrls, method: string, route: string, token?: string, body?: unknown) {
-  const res = await fetch(`${urls.api}${route}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json.data;
-}
-
-async function firebaseToken(urls: StackUrls, email: string, create: boolean): Promise<string> {
-  const action = create ? 'signUp' : 'signInWithPassword';
-  const { status, json } = await emulatorRest(urls.emulator, action, {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  if (status !== 200) throw new Error(`${action}: ${JSON.stringify(json)}`);
-  return json.idToken as string;
-}
-
-async function register(urls: StackUrls, role: string, label: string) {
-  const stamp = `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const email = `e2e.${role}.${stamp}@kalvira.test`;
-  const name = `${label} ${stamp}`;
-  const firebase_token = await firebaseToken(urls, email, true);
-  const data = await api(urls, 'POST', '/auth/firebase', undefined, { firebase_token, role, name });
-  return { email, name, token: data.access_token as string, id: data.user.id as string };
-}
-
-async function adminToken(urls: StackUrls): Promise<string> {
-  const firebase_token = await firebaseToken(urls, 'admin@kalvira.test', false);
-  return (await api(urls, 'POST', '/auth/firebase', undefined, { firebase_token })).access_token;
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/home');
 }
 
 async function openTrip(page: Page, search: string, title: string) {
@@ -178,7 +128,7 @@ test("letters in the editor's price show the message and send nothing", async ({
   await page.getByTestId('create-trip-submit').click();
   await expect(page.getByText('Masukkan angka')).toBeVisible();
   await expect(page.getByLabel('Harga (Rp)')).toHaveValue('satu juta');
-  await page.waitForTimeout(500);
+  await requestsReported(page, urls.api);
   expect(writes).toEqual([]);
 });
 

@@ -153,17 +153,24 @@ describe('unpaid bookings past their hold time', () => {
     const ids: string[] = [];
     for (let i = 0; i < 3; i++) ids.push((await book(trip.id, await s.signUp(), 1)).body.data.id);
     for (const id of ids.slice(0, 2)) await ageBooking(id, 72);
-    const counts = await Promise.all([
+    await Promise.all([
       expireOverdue(s.app.db, 48),
       expireOverdue(s.app.db, 48),
-      runHousekeeping(s.app).then((r) => r.expiredBookings),
-      s.call('GET', `/trips/${trip.id}/bookings`, { token: eo.token }).then(() => 0),
+      runHousekeeping(s.app),
+      s.call('GET', `/trips/${trip.id}/bookings`, { token: eo.token }),
     ]);
-    assert.equal(
-      counts.reduce((a, b) => a + b, 0),
-      2,
-      'each overdue booking expired by exactly one sweep (the list may have done it too)',
-    );
+    // Whichever got there first (the list expires what it reads too), each booking expired once.
+    const cancels = await s.app.db
+      .selectFrom('booking_events')
+      .select('booking_id')
+      .where('kind', '=', 'cancelled')
+      .where(
+        'booking_id',
+        'in',
+        ids.map((id) => Number(id)),
+      )
+      .execute();
+    assert.deepEqual(cancels.map((c) => String(c.booking_id)).sort(), ids.slice(0, 2).sort());
     assert.equal(await seatsLeft(trip.id), 4);
     await ageBooking(ids[2], 49);
     assert.equal((await runHousekeeping(s.app)).expiredBookings, 1);

@@ -4,160 +4,11 @@ import { ensureEmulatorAccounts } from '../src/auth/emulator-accounts.js';
 import { demoAccounts, seed } from '../src/db/seed.js';
 import { startServer, stopServer, type TestServer } from './helpers/harness.js';
 import { documentChecker } from './helpers/openapi.js';
-import { assertList, assertShape, nullable, type ShapeObject } from './helpers/shape.js';
 import { jpegBytes, multipart, pngBytes, upload } from './helpers/social.js';
 
-// What the app's readers take from each answer, member by member.
-const userProfileShape: ShapeObject = {
-  name: 'text?',
-  username: 'text?',
-  avatar_url: 'text?',
-  city: 'text?',
-  phone: 'text?',
-};
-const userShape: ShapeObject = {
-  id: 'id',
-  email: 'text?',
-  role: 'text',
-  is_approved: 'bool',
-  is_verified: 'bool',
-  firebase_uid: 'text?',
-  created_at: 'date',
-  profile: userProfileShape,
-};
-const socialProfileShape: ShapeObject = {
-  name: 'text?',
-  username: 'text?',
-  avatar_url: 'text?',
-  bio: 'text?',
-  city: 'text?',
-  followers_count: 'int',
-  following_count: 'int',
-  active_title: nullable({ id: 'id', name: 'text', color: 'text', icon: 'text?' }),
-};
-const profileShape: ShapeObject = {
-  id: 'id',
-  role: 'text',
-  is_verified: 'bool',
-  profile: socialProfileShape,
-};
-const tripShape: ShapeObject = {
-  id: 'id',
-  title: 'text',
-  description: 'text?',
-  location: 'text',
-  cover_url: 'text?',
-  boat_name: 'text?',
-  status: 'text',
-  price: 'number',
-  quota: 'int',
-  quota_available: 'int',
-  departure_date: 'date',
-  return_date: 'date',
-  review_avg: 'number',
-  review_count: 'int',
-  fish_targets: ['text'],
-  trip_includes: ['text'],
-  itinerary: [{ day: 'text', time: 'text', text: 'text' }],
-};
-const bookingTripShape: ShapeObject = {
-  id: 'id',
-  title: 'text',
-  location: 'text',
-  departure_date: 'date',
-  return_date: 'date',
-  cover_url: 'text?',
-};
-const bookingCore: ShapeObject = {
-  id: 'id',
-  booking_number: 'text',
-  seats: 'int',
-  total_price: 'number',
-  deposit_amount: 'number',
-  is_dp: 'bool',
-  payment_status: 'text',
-  payment_method: 'text',
-  created_at: 'date',
-  participants: [{ name: 'text' }],
-};
-const ownBookingShape: ShapeObject = { ...bookingCore, trip_id: 'id', trip: bookingTripShape };
-const organizerBookingShape: ShapeObject = {
-  ...bookingCore,
-  payment_proof: 'text?',
-  notes: 'text?',
-  cancel_reason: 'text?',
-  user: { id: 'id', email: 'text?', profile: { name: 'text?', phone: 'text?', avatar_url: 'text?' } },
-};
-const authorShape: ShapeObject = {
-  id: 'id',
-  name: 'text?',
-  username: 'text?',
-  avatar_url: 'text?',
-  profile: { name: 'text?', username: 'text?', avatar_url: 'text?' },
-};
-const postShape: ShapeObject = {
-  id: 'id',
-  user_id: 'id',
-  caption: 'text',
-  fish_type: 'text',
-  weight_gram: 'int',
-  length_cm: 'int',
-  likes_count: 'int',
-  comments_count: 'int',
-  verified_count: 'int',
-  location_name: 'text?',
-  is_liked: 'bool',
-  created_at: 'date',
-  user: authorShape,
-  images: [{ image_url: 'text' }],
-  trip_id: 'id?',
-  trip: nullable({ id: 'id', title: 'text', location: 'text', departure_date: 'date' }),
-};
-const commentShape: ShapeObject = {
-  id: 'id',
-  user_id: 'id',
-  content: 'text',
-  created_at: 'date',
-  user: authorShape,
-};
-const rankShape: ShapeObject = {
-  rank: 'int',
-  user_id: 'id',
-  name: 'text',
-  avatar_url: 'text',
-  catch_count: 'int',
-  max_weight_gram: 'int',
-  fish_type: 'text',
-};
-const notificationShape: ShapeObject = {
-  id: 'id',
-  type: 'text',
-  title: 'text',
-  body: 'text',
-  is_read: 'bool',
-  ref_id: 'id?',
-  ref_type: 'text?',
-  created_at: 'date',
-};
-const boatShape: ShapeObject = {
-  id: 'id',
-  name: 'text',
-  home_base: 'text',
-  boat_type: 'text',
-  max_angler: 'int',
-  rating_avg: 'number?',
-};
-const logShape: ShapeObject = {
-  id: 'id',
-  component: 'text',
-  status: 'text',
-  icon: 'text?',
-  note: 'text',
-  expires_at: 'date?',
-};
-
 let s: TestServer;
-// Every answer checked here is also checked against the API document the server publishes.
+// Every answer is checked against the API document the server publishes, which is built from the
+// same response schemas the server serialises with: each member present, of its type, and no other.
 let matchesDocument: Awaited<ReturnType<typeof documentChecker>>;
 // Demo accounts with real emulator tokens, on the seeded demo data.
 const tokens: Record<string, string> = {};
@@ -174,9 +25,12 @@ before(async () => {
     kapten: 'kapten@kalvira.test',
     admin: 'admin@kalvira.test',
   })) {
-    const signedIn = await s.signIn(email, 'kalvira123');
-    assertShape(signedIn, { access_token: 'text', refresh_token: 'text', user: userShape });
-    tokens[key] = signedIn.access_token;
+    const signedIn = await s.call('POST', '/auth/firebase', {
+      body: { firebase_token: await s.firebaseIdToken(email, 'kalvira123') },
+    });
+    assert.equal(signedIn.status, 200, JSON.stringify(signedIn.body));
+    matchesDocument('POST', '/auth/firebase', signedIn);
+    tokens[key] = signedIn.body.data.access_token;
   }
 });
 after(() => stopServer(s));
@@ -197,16 +51,18 @@ async function ok(
   return res.body.data;
 }
 
+/** A list answer the seed fills: an empty one would check nothing. */
+async function list(who: string, url: string) {
+  const data = await ok(who, 'GET', url);
+  assert.ok(Array.isArray(data) && data.length > 0, `${url}: expected a non-empty list`);
+  return data;
+}
+
 describe('answers carry the members and JSON types the app reads', () => {
   test('users and profiles', async () => {
     const me = await ok('budi', 'GET', '/users/me');
-    assertShape(me, {
-      ...userShape,
-      ...profileShape,
-      profile: { ...userProfileShape, ...socialProfileShape },
-    });
-    assertShape(await ok('budi', 'GET', `/users/${me.id}`), profileShape);
-    assertList(await ok('budi', 'GET', `/users/${me.id}/posts?limit=20`), postShape);
+    await ok('budi', 'GET', `/users/${me.id}`);
+    await list('budi', `/users/${me.id}/posts?limit=20`);
     // Another user's profile: the same reader, and never an e-mail or phone number.
     const rina = await s.app.db
       .selectFrom('users')
@@ -214,10 +70,9 @@ describe('answers carry the members and JSON types the app reads', () => {
       .where('email', '=', 'rina@kalvira.test')
       .executeTakeFirstOrThrow();
     const other = await ok('budi', 'GET', `/users/${rina.id}`);
-    assertShape(other, profileShape);
     assert.equal(JSON.stringify(other).match(/"(email|phone|firebase_uid)"/), null);
-    assertList(await ok('admin', 'GET', '/admin/users?role=eo-trip&is_approved=0&limit=100'), userShape);
-    assertList(await ok('admin', 'GET', '/admin/users?role=kapten&is_approved=0&limit=100'), userShape);
+    await list('admin', '/admin/users?role=eo-trip&is_approved=0&limit=100');
+    await list('admin', '/admin/users?role=kapten&is_approved=0&limit=100');
   });
 
   test('trips, add-ons, catches and the own booking', async () => {
@@ -227,50 +82,34 @@ describe('answers carry the members and JSON types the app reads', () => {
       '?limit=20&status=ongoing',
       '?status=published&limit=5',
     ]) {
-      assertList(await ok('budi', 'GET', `/trips${q}`), tripShape, q);
+      await list('budi', `/trips${q}`);
     }
     const trips = await ok('budi', 'GET', '/trips?limit=20');
     const seribu = trips.find((t: { title: string }) => t.title.includes('Kepulauan Seribu'));
-    assertShape(await ok('budi', 'GET', `/trips/${seribu.id}`), tripShape);
-    assertList(await ok('budi', 'GET', `/trips/${seribu.id}/extras`), {
-      id: 'id',
-      name: 'text',
-      description: 'text?',
-      icon: 'text?',
-      price: 'number',
-    });
-    assertShape(await ok('budi', 'GET', `/trips/${seribu.id}/my-booking`), ownBookingShape);
+    await ok('budi', 'GET', `/trips/${seribu.id}`);
+    await list('budi', `/trips/${seribu.id}/extras`);
+    await ok('budi', 'GET', `/trips/${seribu.id}/my-booking`);
     const bali = trips.find((t: { status: string }) => t.status === 'ongoing');
     const catches = await ok('budi', 'GET', `/trips/${bali.id}/catches`);
-    assertShape(catches, {
-      total_catches: 'int',
-      total_weight_gram: 'int',
-      top_by_count: [rankShape],
-      top_by_weight: [rankShape],
-    });
     assert.ok(catches.top_by_weight.length > 0);
   });
 
   test('organizer trips and bookings', async () => {
-    const mine = await ok('eo', 'GET', '/trips/mine?limit=50');
-    assertList(mine, tripShape);
+    const mine = await list('eo', '/trips/mine?limit=50');
     const seribu = mine.find((t: { title: string }) => t.title.includes('Kepulauan Seribu'));
-    assertList(await ok('eo', 'GET', `/trips/${seribu.id}/bookings?limit=100`), organizerBookingShape);
+    await list('eo', `/trips/${seribu.id}/bookings?limit=100`);
     const totals = await ok('eo', 'GET', '/trips/mine/summary');
-    assertShape(totals, { total_revenue: 'number', total_bookings: 'int' });
     assert.ok(totals.total_revenue > 0 && totals.total_bookings > 0);
   });
 
   test('posts, comments, booked trips and their deposits', async () => {
-    const posts = await ok('budi', 'GET', '/posts?limit=10');
-    assertList(posts, postShape);
-    assertList(await ok('budi', 'GET', '/posts?limit=20'), postShape);
+    const posts = await list('budi', '/posts?limit=10');
+    await list('budi', '/posts?limit=20');
     assert.ok(posts.some((p: { trip: unknown }) => p.trip !== null));
     const withComments = posts.find((p: { comments_count: number }) => p.comments_count > 0);
-    assertShape(await ok('budi', 'GET', `/posts/${withComments.id}`), postShape);
-    assertList(await ok('budi', 'GET', `/posts/${withComments.id}/comments`), commentShape);
-    const booked = await ok('budi', 'GET', '/bookings/my?limit=100');
-    assertList(booked, ownBookingShape);
+    await ok('budi', 'GET', `/posts/${withComments.id}`);
+    await list('budi', `/posts/${withComments.id}/comments`);
+    const booked = await list('budi', '/bookings/my?limit=100');
     for (const b of booked) {
       // Without a deposit the whole total is due; with one, 30 % of it.
       assert.equal(
@@ -283,14 +122,7 @@ describe('answers carry the members and JSON types the app reads', () => {
 
   test('leaderboard, notifications, boats and logs', async () => {
     for (const period of ['weekly', 'monthly', 'alltime']) {
-      assertList(await ok('budi', 'GET', `/leaderboard?period=${period}&limit=50`), {
-        rank: 'int',
-        user_id: 'id',
-        name: 'text',
-        avatar_url: 'text',
-        value: 'int',
-        title_name: 'text?',
-      });
+      await list('budi', `/leaderboard?period=${period}&limit=50`);
     }
     const withIcon = await ok('budi', 'GET', '/leaderboard?period=alltime&limit=50');
     assert.ok(withIcon.every((r: { title_icon: unknown }) => typeof r.title_icon === 'string'));
@@ -303,11 +135,9 @@ describe('answers carry the members and JSON types the app reads', () => {
       await s.app.db.updateTable('titles').set({ icon: t.icon }).where('id', '=', t.id).execute();
     assert.ok(withoutIcon.every((r: object) => !('title_icon' in r)));
     const notes = await ok('budi', 'GET', '/notifications');
-    assertShape(notes, { notifications: [notificationShape], unread_count: 'int' });
     assert.ok(notes.notifications.length > 0);
-    const boats = await ok('kapten', 'GET', '/boats');
-    assertList(boats, boatShape);
-    assertList(await ok('kapten', 'GET', `/boats/${boats[0].id}/maintenance`), logShape);
+    const boats = await list('kapten', '/boats');
+    await list('kapten', `/boats/${boats[0].id}/maintenance`);
   });
 });
 
@@ -332,8 +162,7 @@ describe('the bodies the app sends are accepted as sent', () => {
       ],
     };
     const created = await ok('eo', 'POST', '/trips', body);
-    assertShape(created, tripShape);
-    assertShape(await ok('eo', 'PUT', `/trips/${created.id}`, { ...body, quota: 4 }), tripShape);
+    await ok('eo', 'PUT', `/trips/${created.id}`, { ...body, quota: 4 });
     // The app sets no type of its own on the cover part.
     const cover = await s.call('PUT', `/trips/${created.id}/cover`, {
       token: tokens.eo,
@@ -343,7 +172,7 @@ describe('the bodies the app sends are accepted as sent', () => {
     });
     assert.equal(cover.status, 200, JSON.stringify(cover.body));
     matchesDocument('PUT', `/trips/${created.id}/cover`, cover);
-    assertShape(cover.body.data, { ...tripShape, cover_url: 'text' });
+    assert.equal(typeof cover.body.data.cover_url, 'string');
     await ok('eo', 'PATCH', `/trips/${created.id}/status`, { status: 'published' });
 
     // A closed participant card is sent with empty texts.
@@ -362,18 +191,13 @@ describe('the bodies the app sends are accepted as sent', () => {
       addon_ids: [],
       participants: [{ ...empty, name: 'Budi Santoso', is_main_participant: true }, empty],
     });
-    assertShape(booking, ownBookingShape);
     assert.deepEqual(
       booking.participants.map((p: { name: string }) => p.name),
       ['Budi Santoso', ''],
     );
     assert.equal(booking.deposit_amount, 1500000);
-    const listed = await ok('eo', 'GET', `/trips/${created.id}/bookings?limit=100`);
-    assertList(listed, organizerBookingShape);
-    assertShape(
-      await ok('eo', 'PATCH', `/bookings/${booking.id}/payment`, { payment_status: 'dp' }),
-      organizerBookingShape,
-    );
+    await list('eo', `/trips/${created.id}/bookings?limit=100`);
+    await ok('eo', 'PATCH', `/bookings/${booking.id}/payment`, { payment_status: 'dp' });
     const cancelled = await ok('eo', 'PATCH', `/bookings/${booking.id}/payment`, {
       payment_status: 'cancelled',
       cancel_reason: 'Tidak hadir',
@@ -389,7 +213,6 @@ describe('the bodies the app sends are accepted as sent', () => {
       length_cm: 60,
       location_name: '',
     });
-    assertShape(post, postShape);
     for (const order of ['0', '1']) {
       const res = await upload(s, `/posts/${post.id}/images`, tokens.budi, { order }, [
         { field: 'file', filename: `ikan${order}.png`, type: 'image/png', bytes: pngBytes() },
@@ -398,17 +221,15 @@ describe('the bodies the app sends are accepted as sent', () => {
       matchesDocument('POST', `/posts/${post.id}/images`, res);
     }
     assert.equal((await ok('budi', 'GET', `/posts/${post.id}`)).images.length, 2);
-    assertShape(await ok('eo', 'POST', `/posts/${post.id}/comments`, { content: 'Mantap!' }), commentShape);
-    const likeShape: ShapeObject = { liked: 'bool', likes_count: 'int' };
-    assertShape(await ok('eo', 'POST', `/posts/${post.id}/likes`, undefined, json), likeShape);
-    assertShape(await ok('eo', 'DELETE', `/posts/${post.id}/likes`, undefined, json), likeShape);
+    await ok('eo', 'POST', `/posts/${post.id}/comments`, { content: 'Mantap!' });
+    await ok('eo', 'POST', `/posts/${post.id}/likes`, undefined, json);
+    await ok('eo', 'DELETE', `/posts/${post.id}/likes`, undefined, json);
 
     const avatar = await upload(s, '/storage/upload', tokens.budi, { purpose: 'avatar' }, [
       { field: 'file', filename: 'foto.jpg', type: 'image/jpeg', bytes: jpegBytes() },
     ]);
     assert.equal(avatar.status, 201, JSON.stringify(avatar.body));
     matchesDocument('POST', '/storage/upload', avatar);
-    assertShape(avatar.body.data, { file_url: 'text' });
     await ok('budi', 'PUT', '/users/me', { avatar_url: avatar.body.data.file_url });
     await ok('budi', 'PUT', '/users/me', { name: 'Budi S', username: '@budi.s', city: '', bio: '' });
     await ok('budi', 'PUT', '/users/me', {});
@@ -439,14 +260,12 @@ describe('the bodies the app sends are accepted as sent', () => {
       max_angler: 10,
       crew_count: 2,
     });
-    assertShape(boat, boatShape);
-    const log = await ok('kapten', 'POST', `/boats/${boat.id}/maintenance`, {
+    await ok('kapten', 'POST', `/boats/${boat.id}/maintenance`, {
       component: 'Mesin',
       status: 'warn',
       note: '',
       checked_at: '2026-12-20T14:30:12.345678',
     });
-    assertShape(log, logShape);
   });
 
   test('bodiless POST and PATCH calls keep the JSON content type and still succeed', async () => {
@@ -522,8 +341,7 @@ describe('sign-in answers match the document', () => {
     const key = { 'idempotency-key': '0b6f3a1e-9c1d-4f7a-8e2b-5d4c3b2a1f00' };
     const first = await ok('budi', 'POST', `/trips/${bajo.id}/bookings`, body, key);
     const again = await ok('budi', 'POST', `/trips/${bajo.id}/bookings`, body, key);
-    assertShape(again, ownBookingShape);
     assert.deepEqual(again, first);
-    assertShape(await ok('budi', 'GET', `/trips/${bajo.id}/my-booking`), ownBookingShape);
+    await ok('budi', 'GET', `/trips/${bajo.id}/my-booking`);
   });
 });

@@ -30,7 +30,7 @@ test('500 expiries and 500 upload deletions never hold a request up for more tha
       total_price: 1,
       deposit_amount: 1,
       is_dp: 0,
-      payment_status: 'pending',
+      payment_status: 'pending' as const,
       payment_method: 'direct',
       payment_proof: null,
       notes: null,

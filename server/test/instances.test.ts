@@ -295,8 +295,16 @@ describe('two instances on one PostgreSQL database', { skip: !onPostgres && 'nee
       const held = new Promise<void>((r) => {
         release = r;
       });
-      const first = runExclusive(handle.db, 'probe', () => held.then(() => 'first'));
-      await new Promise((r) => setTimeout(r, 100));
+      let running: () => void = () => {};
+      const started = new Promise<void>((r) => {
+        running = r;
+      });
+      const first = runExclusive(handle.db, 'probe', () => {
+        running();
+        return held.then(() => 'first');
+      });
+      // the first process holds the work from here until release
+      await started;
       assert.equal(await runExclusive(other.db, 'probe', async () => 'second'), null);
       release();
       assert.equal(await first, 'first');

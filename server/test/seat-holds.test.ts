@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { bookingClosedReason, departureInstant, holdEnd } from '../src/bookings/hold-rules.js';
+import type { TripStatus } from '../src/trips/rules.js';
 import { bookingBody, publishedTrip } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
@@ -26,7 +27,7 @@ const book = (
     body: bookingBody(seats, over),
     headers: key ? { 'idempotency-key': key } : {},
   });
-const setTrip = (id: string, values: { departure_date?: string; status?: string }) =>
+const setTrip = (id: string, values: { departure_date?: string; status?: TripStatus }) =>
   s.app.db.updateTable('trips').set(values).where('id', '=', Number(id)).execute();
 const bookingRow = (id: string) =>
   s.app.db.selectFrom('bookings').selectAll().where('id', '=', Number(id)).executeTakeFirstOrThrow();
@@ -138,7 +139,7 @@ describe('holds near departure', () => {
   });
 
   test('departed, nearly departed and unpublished trips refuse bookings with 409 and take no seat', async () => {
-    const cases: [string, { departure_date?: string; status?: string }, string][] = [
+    const cases: [string, { departure_date?: string; status?: TripStatus }, string][] = [
       [
         'departed',
         { departure_date: new Date(Date.now() - hour).toISOString() },

@@ -33,7 +33,7 @@ const userProperties = {
   created_at: date,
 } as const;
 
-export const authSchemas: NamedSchema[] = [
+export const authSchemas = [
   {
     $id: 'User',
     description: 'Akun (login, /users/me, daftar admin)',
@@ -44,7 +44,7 @@ export const authSchemas: NamedSchema[] = [
     description: 'Akun sendiri, dengan angka dan gelar dari tangkapan',
     ...record({ ...userProperties, profile: record({ ...profileProperties, ...socialProfileProperties }) }),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'auth';
 const tokens = { access_token: text, refresh_token: text } as const;

@@ -1,8 +1,9 @@
 import type { ServerConfig } from '../config.js';
 import type { UserRow } from '../db/schema.js';
 import { publicFileUrl } from '../files/images.js';
+import type { Answer } from '../openapi/answers.js';
 
-export function profileJson(config: ServerConfig, u: UserRow) {
+export function profileJson(config: ServerConfig, u: UserRow): Answer<'User'>['profile'] {
   return {
     name: u.name,
     username: u.username,
@@ -14,7 +15,7 @@ export function profileJson(config: ServerConfig, u: UserRow) {
 }
 
 /** The user object of sign-in, /users/me and the admin lists. */
-export function userJson(config: ServerConfig, u: UserRow) {
+export function userJson(config: ServerConfig, u: UserRow): Answer<'User'> {
   return {
     id: String(u.id),
     email: u.email,

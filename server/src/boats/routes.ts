@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { approvedCaptains, captains } from '../auth/guards.js';
 import { nowIso } from '../db/connection.js';
 import type { BoatRow, MaintenanceLogRow } from '../db/schema.js';
 import { badRequest, forbidden, notFound, parseId } from '../errors.js';
 import { calendarMillis, filledText, idParams, isoDatePattern, typedRoutes } from '../http.js';
+import type { Answer } from '../openapi/answers.js';
 import type { AuthUser } from '../types.js';
-import { boatDocs } from './schemas.js';
+import { boatDocs, logStatusSchema } from './schemas.js';
 
-const boatJson = (b: BoatRow) => ({
+const boatJson = (b: BoatRow): Answer<'Boat'> => ({
   id: String(b.id),
   name: b.name,
   home_base: b.home_base,
@@ -18,7 +20,7 @@ const boatJson = (b: BoatRow) => ({
   created_at: b.created_at,
 });
 
-const logJson = (l: MaintenanceLogRow) => ({
+const logJson = (l: MaintenanceLogRow): Answer<'MaintenanceLog'> => ({
   id: String(l.id),
   boat_id: String(l.boat_id),
   component: l.component,
@@ -36,7 +38,7 @@ const logBodySchema = {
   required: ['component', 'status'],
   properties: {
     component: filledText(100, 'Nama komponen wajib diisi.'),
-    status: { type: 'string', enum: ['ok', 'warn', 'expired'] },
+    status: logStatusSchema,
     note: { type: 'string', maxLength: 1000 },
     icon: { type: ['string', 'null'], maxLength: 16 },
     checked_at: {
@@ -54,14 +56,7 @@ const logParams = {
   properties: { id: { type: 'string', maxLength: 40 }, logId: { type: 'string', maxLength: 40 } },
 } as const;
 
-interface LogBody {
-  component: string;
-  status: 'ok' | 'warn' | 'expired';
-  note?: string;
-  checked_at?: string | null;
-  icon?: string | null;
-  expires_at?: string | null;
-}
+type LogBody = FromSchema<typeof logBodySchema>;
 
 /** The written columns of a log body; refuses a blank component and dates that do not exist. */
 function logValues(b: LogBody) {

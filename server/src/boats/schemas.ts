@@ -14,7 +14,10 @@ import {
   textOrNull,
 } from '../openapi/schema-kit.js';
 
-export const boatSchemas: NamedSchema[] = [
+export const logStatusSchema = { type: 'string', enum: ['ok', 'warn', 'expired'] } as const;
+export type LogStatus = (typeof logStatusSchema.enum)[number];
+
+export const boatSchemas = [
   {
     $id: 'Boat',
     ...record({
@@ -34,7 +37,7 @@ export const boatSchemas: NamedSchema[] = [
       id,
       boat_id: id,
       component: text,
-      status: { type: 'string', enum: ['ok', 'warn', 'expired'] },
+      status: logStatusSchema,
       icon: textOrNull,
       note: text,
       checked_at: dateOrNull,
@@ -43,7 +46,7 @@ export const boatSchemas: NamedSchema[] = [
       updated_at: dateOrNull,
     }),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'boats';
 

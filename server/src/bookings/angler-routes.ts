@@ -9,6 +9,7 @@ import { removeStoredFile, storedNamePattern } from '../files/images.js';
 import { fileStore } from '../files/store.js';
 import { idParams, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
+import type { Answer } from '../openapi/answers.js';
 import { loadBookingParts, ownBookingJson } from './booking-json.js';
 import { loadHistory, recordBookingEvent } from './history.js';
 import { bookingDocs } from './schemas.js';
@@ -31,7 +32,11 @@ async function ownBooking(db: Db, bookingId: number, userId: number): Promise<Bo
 }
 
 /** The booking with its trip, every participant, add-ons, the organizer's contact and its history. */
-async function bookingDetailJson(db: Db, config: ServerConfig, booking: BookingRow) {
+async function bookingDetailJson(
+  db: Db,
+  config: ServerConfig,
+  booking: BookingRow,
+): Promise<Answer<'BookingDetail'>> {
   const trip = await db
     .selectFrom('trips')
     .selectAll()

@@ -2,14 +2,15 @@ import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/connection.js';
 import type { BookingRow, ParticipantRow, TripRow, UserRow } from '../db/schema.js';
 import { publicFileUrl } from '../files/images.js';
+import type { Answer } from '../openapi/answers.js';
 import { bookingTripJson } from '../trips/trip-json.js';
 
 export interface BookingParts {
-  participants: Map<number, ReturnType<typeof participantJson>[]>;
-  extras: Map<number, { id: string; name: string; price: number }[]>;
+  participants: Map<number, Answer<'Participant'>[]>;
+  extras: Map<number, Answer<'BookingExtra'>[]>;
 }
 
-function participantJson(p: ParticipantRow) {
+function participantJson(p: ParticipantRow): Answer<'Participant'> {
   return {
     name: p.name,
     id_number: p.id_number,
@@ -49,7 +50,10 @@ export async function loadBookingParts(db: Db, bookingIds: number[]): Promise<Bo
   return parts;
 }
 
-function baseJson(config: ServerConfig, b: BookingRow, parts: BookingParts) {
+/** The members every view of a booking shares. */
+type BookingBase = Omit<Answer<'OwnBooking'>, 'trip'>;
+
+function baseJson(config: ServerConfig, b: BookingRow, parts: BookingParts): BookingBase {
   return {
     id: String(b.id),
     booking_number: b.booking_number,
@@ -72,7 +76,12 @@ function baseJson(config: ServerConfig, b: BookingRow, parts: BookingParts) {
 }
 
 /** A booking as its angler sees it (with the trip's summary). */
-export function ownBookingJson(config: ServerConfig, b: BookingRow, trip: TripRow, parts: BookingParts) {
+export function ownBookingJson(
+  config: ServerConfig,
+  b: BookingRow,
+  trip: TripRow,
+  parts: BookingParts,
+): Answer<'OwnBooking'> {
   return { ...baseJson(config, b, parts), trip: bookingTripJson(config, trip) };
 }
 
@@ -87,7 +96,7 @@ export function organizerBookingJson(
   b: BookingRow,
   user: BookingUser,
   parts: BookingParts,
-) {
+): Answer<'OrganizerBooking'> {
   return {
     ...baseJson(config, b, parts),
     user: {

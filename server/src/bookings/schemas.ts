@@ -15,7 +15,7 @@ import {
   textOrNull,
 } from '../openapi/schema-kit.js';
 import { tripStatusSchema } from '../trips/schemas.js';
-import { IDEMPOTENCY_KEY_PATTERN } from './rules.js';
+import { BOOKING_STATUSES, IDEMPOTENCY_KEY_PATTERN } from './rules.js';
 
 const bookingProperties = {
   id,
@@ -28,7 +28,7 @@ const bookingProperties = {
     description: 'Yang harus dibayar sekarang: 30 % dengan DP, selain itu seluruhnya',
   },
   is_dp: bool,
-  payment_status: { type: 'string', enum: ['pending', 'dp', 'paid', 'cancelled', 'refunded'] },
+  payment_status: { type: 'string', enum: BOOKING_STATUSES },
   payment_method: text,
   payment_proof: textOrNull,
   notes: textOrNull,
@@ -43,7 +43,7 @@ const bookingProperties = {
   extras: listOf('BookingExtra'),
 } as const;
 
-export const bookingSchemas: NamedSchema[] = [
+export const bookingSchemas = [
   {
     $id: 'Participant',
     description: 'Peserta per kursi; daftar GET /bookings/my hanya membawa nama',
@@ -115,7 +115,7 @@ export const bookingSchemas: NamedSchema[] = [
       }),
     }),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'bookings';
 

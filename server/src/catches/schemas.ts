@@ -9,7 +9,7 @@ import {
   text,
 } from '../openapi/schema-kit.js';
 
-export const catchSchemas: NamedSchema[] = [
+export const catchSchemas = [
   {
     $id: 'CatchRank',
     ...record({
@@ -32,7 +32,7 @@ export const catchSchemas: NamedSchema[] = [
       top_by_weight: listOf('CatchRank'),
     }),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 export const catchDocs = {
   getTripCatches: operation({

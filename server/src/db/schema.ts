@@ -1,4 +1,8 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { LogStatus } from '../boats/schemas.js';
+import type { BookingStatus } from '../bookings/rules.js';
+import type { TripStatus } from '../trips/rules.js';
+import type { Role } from '../types.js';
 import type { SharedStateTables } from './shared-state-schema.js';
 import type { SocialTables } from './social-schema.js';
 
@@ -8,9 +12,9 @@ export interface UsersTable {
   id: Generated<number>;
   firebase_uid: string | null;
   email: string | null;
-  role: string; // angler | eo-trip | kapten | admin
+  role: Role;
   is_approved: number;
-  approval_status: string; // approved | pending | rejected
+  approval_status: 'approved' | 'pending' | 'rejected';
   rejection_reason: string | null;
   is_verified: number;
   name: string | null;
@@ -59,7 +63,7 @@ export interface TripsTable {
   location: string;
   cover_url: string | null; // http(s) address or an upload's file name
   boat_name: string | null;
-  status: string; // draft | published | ongoing | completed | cancelled
+  status: TripStatus;
   price: number;
   quota: number;
   quota_available: number;
@@ -97,7 +101,7 @@ export interface BookingsTable {
   total_price: number;
   deposit_amount: number;
   is_dp: number;
-  payment_status: string; // pending | dp | paid | cancelled | refunded
+  payment_status: BookingStatus;
   payment_method: string;
   payment_proof: string | null;
   notes: string | null;
@@ -160,7 +164,7 @@ export interface MaintenanceLogsTable {
   id: Generated<number>;
   boat_id: number;
   component: string;
-  status: string; // ok | warn | expired
+  status: LogStatus;
   icon: string | null;
   note: string;
   checked_at: string | null;

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LogStatus } from '../boats/schemas.js';
 import { bookingDay, bookingNumber, bookingPrice, isLiveBooking } from '../bookings/rules.js';
 import type { ServerConfig } from '../config.js';
 import { uploadsDir } from '../files/images.js';
@@ -585,7 +586,7 @@ const COMMENTS = [
   'Selamat, strike terus!',
 ];
 
-const LOGS: Array<[string, 'ok' | 'warn' | 'expired', string, string, number, number | null]> = [
+const LOGS: Array<[string, LogStatus, string, string, number, number | null]> = [
   // component, status, icon, note, checked days ago, expires in days
   ['Mesin utama', 'ok', '🛠️', 'Ganti oli dan filter solar', 12, 78],
   ['Jaket pelampung', 'warn', '🦺', '4 dari 20 jaket perlu diganti', 40, 10],

@@ -10,7 +10,7 @@ import {
   textOrNull,
 } from '../openapi/schema-kit.js';
 
-export const leaderboardSchemas: NamedSchema[] = [
+export const leaderboardSchemas = [
   {
     $id: 'LeaderboardEntry',
     ...record(
@@ -28,7 +28,7 @@ export const leaderboardSchemas: NamedSchema[] = [
       ['title_icon'],
     ),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 export const leaderboardDocs = {
   getLeaderboard: operation({

@@ -23,9 +23,9 @@ const notificationProperties = {
   created_at: date,
 } as const;
 
-export const notificationSchemas: NamedSchema[] = [
+export const notificationSchemas = [
   { $id: 'Notification', ...record(notificationProperties) },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'notifications';
 

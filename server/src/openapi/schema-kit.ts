@@ -2,6 +2,7 @@
  * Building blocks of the response schemas. Fastify serialises every answer with them (members
  * outside a schema are dropped) and @fastify/swagger turns them into the API document.
  */
+import { isoDatePattern } from '../http.js';
 
 /** A shared schema, referenced by its `$id`; it becomes a component of the document. */
 export interface NamedSchema {
@@ -9,8 +10,8 @@ export interface NamedSchema {
   [keyword: string]: unknown;
 }
 
-export const ref = (id: string) => ({ $ref: `${id}#` }) as const;
-export const listOf = (id: string) => ({ type: 'array', items: ref(id) }) as const;
+export const ref = <const I extends string>(id: I) => ({ $ref: `${id}#` as `${I}#` }) as const;
+export const listOf = <const I extends string>(id: I) => ({ type: 'array', items: ref(id) }) as const;
 
 export const text = { type: 'string' } as const;
 export const textOrNull = { type: ['string', 'null'] } as const;
@@ -22,21 +23,35 @@ export const number = { type: 'number' } as const;
 export const numberOrNull = { type: ['number', 'null'] } as const;
 export const bool = { type: 'boolean' } as const;
 /** ISO 8601 text. */
-export const date = { type: 'string', description: 'ISO 8601' } as const;
-export const dateOrNull = { type: ['string', 'null'], description: 'ISO 8601' } as const;
+export const date = { type: 'string', pattern: isoDatePattern, description: 'ISO 8601' } as const;
+export const dateOrNull = {
+  type: ['string', 'null'],
+  pattern: isoDatePattern,
+  description: 'ISO 8601',
+} as const;
 export const textList = { type: 'array', items: text } as const;
 
-/** An object whose members are all sent, each with its own type. */
-export function record(properties: Record<string, unknown>, optional: readonly string[] = []) {
+/**
+ * An object whose members are all sent, each with its own type, and no others (the serialiser drops
+ * the rest anyway; saying so lets the answer types be exact).
+ */
+export function record<
+  const P extends Record<string, unknown>,
+  const O extends readonly (keyof P & string)[] = [],
+>(properties: P, optional: O = [] as unknown as O) {
   return {
     type: 'object',
-    required: Object.keys(properties).filter((k) => !optional.includes(k)),
+    required: Object.keys(properties).filter((k) => !optional.includes(k)) as Exclude<
+      keyof P & string,
+      O[number]
+    >[],
     properties,
+    additionalProperties: false,
   } as const;
 }
 
 /** As record, or null. A type list and not anyOf: the serialiser picks anyOf branches by validating. */
-export function recordOrNull(properties: Record<string, unknown>) {
+export function recordOrNull<const P extends Record<string, unknown>>(properties: P) {
   return { ...record(properties), type: ['object', 'null'] } as const;
 }
 

@@ -3,11 +3,16 @@ import type { Db } from '../db/connection.js';
 import type { UserRow } from '../db/schema.js';
 import type { CommentRow, PostRow } from '../db/social-schema.js';
 import { publicFileUrl } from '../files/images.js';
+import type { Answer } from '../openapi/answers.js';
 
 type Author = Pick<UserRow, 'id' | 'name' | 'username' | 'avatar_url'>;
 
 /** The author object of a post or comment; display data both at the top and under `profile`. */
-export function authorJson(config: ServerConfig, u: Author | undefined, fallbackId: number) {
+export function authorJson(
+  config: ServerConfig,
+  u: Author | undefined,
+  fallbackId: number,
+): Answer<'Author'> {
   const name = u?.name ?? null;
   const username = u?.username ?? null;
   const avatar = publicFileUrl(config, u?.avatar_url);
@@ -35,7 +40,12 @@ async function authorsById(db: Db, ids: number[]): Promise<Map<number, Author>> 
  * Serialises posts in the given order with their author, photos (in upload order),
  * linked trip and whether `viewerId` likes them. Four queries whatever the count.
  */
-export async function postsJson(db: Db, config: ServerConfig, posts: PostRow[], viewerId: number) {
+export async function postsJson(
+  db: Db,
+  config: ServerConfig,
+  posts: PostRow[],
+  viewerId: number,
+): Promise<Answer<'Post'>[]> {
   if (posts.length === 0) return [];
   const ids = posts.map((p) => p.id);
   const tripIds = [...new Set(posts.map((p) => p.trip_id).filter((t): t is number => t !== null))];
@@ -75,7 +85,7 @@ export async function postsJson(db: Db, config: ServerConfig, posts: PostRow[], 
       .where('user_id', '=', viewerId)
       .execute(),
   ]);
-  const imagesByPost = new Map<number, Array<{ id: string; image_url: string; order: number }>>();
+  const imagesByPost = new Map<number, Answer<'PostImage'>[]>();
   for (const img of images) {
     const url = publicFileUrl(config, img.file_name);
     if (!url) continue;
@@ -135,7 +145,11 @@ export async function latestPosts(
     .execute();
 }
 
-export async function commentsJson(db: Db, config: ServerConfig, comments: CommentRow[]) {
+export async function commentsJson(
+  db: Db,
+  config: ServerConfig,
+  comments: CommentRow[],
+): Promise<Answer<'Comment'>[]> {
   const authors = await authorsById(
     db,
     comments.map((c) => c.user_id),

@@ -17,7 +17,7 @@ import {
   textOrNull,
 } from '../openapi/schema-kit.js';
 
-export const postSchemas: NamedSchema[] = [
+export const postSchemas = [
   {
     $id: 'Author',
     description: 'Penulis postingan atau komentar; data tampilan juga di bawah `profile`',
@@ -64,7 +64,7 @@ export const postSchemas: NamedSchema[] = [
     ...record({ id, post_id: id, user_id: id, content: text, created_at: date, user: ref('Author') }),
   },
   { $id: 'Like', ...record({ post_id: id, liked: bool, likes_count: int }) },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'posts';
 

@@ -7,6 +7,7 @@ import { badRequest, conflict, notFound, parseId } from '../errors.js';
 import { publicFileUrl, storedNamePattern } from '../files/images.js';
 import { fileStore } from '../files/store.js';
 import { idParams, listQuery, queryInt, typedRoutes } from '../http.js';
+import type { Answer } from '../openapi/answers.js';
 import { latestPosts, postsJson } from '../posts/post-json.js';
 import { profileDocs } from './schemas.js';
 import { socialProfile } from './titles.js';
@@ -38,7 +39,7 @@ function publicProfileJson(
   config: ServerConfig,
   u: UserRow,
   social: Awaited<ReturnType<typeof socialProfile>>,
-) {
+): Answer<'PublicProfile'> {
   return {
     id: String(u.id),
     role: u.role,

@@ -24,7 +24,7 @@ export const socialProfileProperties = {
   total_weight_gram: int,
 } as const;
 
-export const profileSchemas: NamedSchema[] = [
+export const profileSchemas = [
   {
     $id: 'PublicProfile',
     description: 'Profil pengguna lain: tanpa e-mail, telepon, atau id Firebase',
@@ -65,7 +65,7 @@ export const profileSchemas: NamedSchema[] = [
       ['location', 'cover_url', 'booking'],
     ),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'users';
 

@@ -13,7 +13,7 @@ import {
   text,
 } from '../openapi/schema-kit.js';
 
-export const operationsSchemas: NamedSchema[] = [
+export const operationsSchemas = [
   {
     $id: 'TripReport',
     description: 'Angka satu trip (atau jumlah semua trip organizer)',
@@ -44,7 +44,7 @@ export const operationsSchemas: NamedSchema[] = [
       medical_notes: text,
     }),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'trips';
 const csv = { schema: { type: 'string' } };

@@ -16,13 +16,11 @@ import {
   textList,
   textOrNull,
 } from '../openapi/schema-kit.js';
+import { TRIP_STATUSES } from './rules.js';
 
-export const tripStatusSchema = {
-  type: 'string',
-  enum: ['draft', 'published', 'ongoing', 'completed', 'cancelled'],
-} as const;
+export const tripStatusSchema = { type: 'string', enum: TRIP_STATUSES } as const;
 
-export const tripSchemas: NamedSchema[] = [
+export const tripSchemas = [
   {
     $id: 'Trip',
     ...record(
@@ -59,7 +57,7 @@ export const tripSchemas: NamedSchema[] = [
     description: 'Add-on berbayar, harga per booking',
     ...record({ id, trip_id: id, name: text, description: textOrNull, icon: textOrNull, price: number }),
   },
-];
+] as const satisfies readonly NamedSchema[];
 
 const tag = 'trips';
 const tripDateRules =

@@ -1,17 +1,27 @@
 import type { ServerConfig } from '../config.js';
 import type { TripRow } from '../db/schema.js';
 import { publicFileUrl } from '../files/images.js';
+import type { Answer } from '../openapi/answers.js';
 
-function jsonList(text: string): unknown[] {
+type Trip = Answer<'Trip'>;
+
+/** A list column written as JSON text by the trip editor; anything else reads as empty. */
+function jsonList<T>(text: string, holds: (item: unknown) => item is T): T[] {
   try {
-    const value = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(holds) : [];
   } catch {
     return [];
   }
 }
 
-export function tripJson(config: ServerConfig, t: TripRow, organizer?: { name: string | null } | null) {
+const isText = (item: unknown): item is string => typeof item === 'string';
+const isItineraryStep = (item: unknown): item is Trip['itinerary'][number] =>
+  typeof item === 'object' &&
+  item !== null &&
+  ['day', 'time', 'text'].every((k) => typeof (item as Record<string, unknown>)[k] === 'string');
+
+export function tripJson(config: ServerConfig, t: TripRow, organizer?: { name: string | null } | null): Trip {
   return {
     id: String(t.id),
     organizer_id: String(t.organizer_id),
@@ -28,9 +38,9 @@ export function tripJson(config: ServerConfig, t: TripRow, organizer?: { name: s
     return_date: t.return_date,
     review_avg: t.review_avg,
     review_count: t.review_count,
-    fish_targets: jsonList(t.fish_targets),
-    trip_includes: jsonList(t.trip_includes),
-    itinerary: jsonList(t.itinerary),
+    fish_targets: jsonList(t.fish_targets, isText),
+    trip_includes: jsonList(t.trip_includes, isText),
+    itinerary: jsonList(t.itinerary, isItineraryStep),
     created_at: t.created_at,
     updated_at: t.updated_at,
     registration_closed: t.registration_closed === 1,
@@ -40,7 +50,7 @@ export function tripJson(config: ServerConfig, t: TripRow, organizer?: { name: s
 }
 
 /** The trip members a booking carries. */
-export function bookingTripJson(config: ServerConfig, t: TripRow) {
+export function bookingTripJson(config: ServerConfig, t: TripRow): Answer<'BookingTrip'> {
   return {
     id: String(t.id),
     title: t.title,

@@ -1,6 +1,8 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import type { BookingStatus } from '../../src/bookings/rules.js';
 import type { Db } from '../../src/db/connection.js';
+import type { TripStatus } from '../../src/trips/rules.js';
 import type { TestServer } from './harness.js';
 
 export function pngBytes(w = 8, h = 8): Buffer {
@@ -61,7 +63,7 @@ const iso = (d: Date) => d.toISOString();
 export async function makeTrip(
   db: Db,
   organizerId: number | string,
-  overrides: Partial<{ title: string; status: string; location: string }> = {},
+  overrides: Partial<{ title: string; status: TripStatus; location: string }> = {},
 ): Promise<number> {
   const now = new Date();
   const row = await db
@@ -98,7 +100,7 @@ export async function makeBooking(
   db: Db,
   tripId: number,
   userId: number | string,
-  paymentStatus = 'paid',
+  paymentStatus: BookingStatus = 'paid',
   participants: string[] = ['Peserta Satu'],
 ): Promise<number> {
   bookingCounter += 1;

@@ -1,23 +1,23 @@
 /**
- * Number fields as people type them. Only the digits 0-9 count (no signs, decimals, exponents or
- * other scripts' digits); surrounding spaces, which a paste or a keyboard easily adds, are ignored.
- * Prices may group thousands with dots as they are written in Indonesia (2.500.000).
+ * Number fields as people type them: the one reader behind every price, quota, capacity, weight and
+ * length field. Only the digits 0-9 count (no signs, decimals, exponents, words or other scripts'
+ * digits). Thousands may be grouped with dots as Indonesians write them (2.500.000). Surrounding
+ * spaces of any width, which a paste or a keyboard easily adds, are ignored, and so are invisible
+ * characters anywhere (a zero-width space from a copied price).
  */
-export type NumberInputKind = 'whole' | 'price';
 
-const WHOLE = /^[0-9]+$/;
-const PRICE = /^(?:[0-9]+|[0-9]{1,3}(?:\.[0-9]{3})+)$/;
+const INVISIBLE = /[\u00AD\u200B-\u200D\u2060\uFEFF]/g;
+const NUMBER = /^(?:[0-9]+|[0-9]{1,3}(?:\.[0-9]{3})+)$/;
 
-/** The value typed, or undefined when the text is not a number of that kind. */
-export function readNumberInput(text: string, kind: NumberInputKind = 'whole'): number | undefined {
-  const cleaned = text.trim();
-  if (!(kind === 'price' ? PRICE : WHOLE).test(cleaned)) return undefined;
+/** The value typed, or undefined when the text is not a whole number. */
+export function readNumberInput(text: string): number | undefined {
+  const cleaned = text.replace(INVISIBLE, '').trim();
+  if (!NUMBER.test(cleaned)) return undefined;
   const value = Number(cleaned.replaceAll('.', ''));
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
 export interface NumberInputRule {
-  kind?: NumberInputKind;
   /** Message for a field left empty; an optional field passes when empty. */
   required?: string;
   /** The smallest value accepted and what to say below it. */
@@ -29,8 +29,8 @@ export interface NumberInputRule {
 
 /** The field's message for the text as typed, or null when it holds an acceptable number. */
 export function numberInputError(text: string, rule: NumberInputRule = {}): string | null {
-  if (text.trim() === '') return rule.required ?? null;
-  const value = readNumberInput(text, rule.kind);
+  if (text.replace(INVISIBLE, '').trim() === '') return rule.required ?? null;
+  const value = readNumberInput(text);
   if (value === undefined) return rule.notANumber ?? 'Masukkan angka';
   if (rule.min && value < rule.min.value) return rule.min.message;
   if (rule.max && value > rule.max.value) return rule.max.message;

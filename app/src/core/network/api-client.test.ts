@@ -16,7 +16,7 @@ import type { MultipartForm } from './multipart';
 import { type Handler, type Reply, type SeenRequest, TestHttpServer } from './test-http-server';
 
 // Node's FormData and fetch are the browser's: bodies are built with the web file parts here (the
-// native ones, React Native's `{ uri }` parts, are checked in file-part.native.test.ts).
+// native ones, React Native's `{ uri }` parts, are checked in file-part.test.ts).
 jest.mock('./file-part', () => jest.requireActual('./file-part.web'));
 
 let server: TestHttpServer;

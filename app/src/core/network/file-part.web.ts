@@ -1,7 +1,7 @@
-import type { MultipartFile } from './multipart';
+import type { AppendFilePart } from './file-part.types';
 
 /** Browsers need the bytes: a picked image's blob:/data: uri is read back into a Blob. */
-export async function appendFilePart(data: FormData, file: MultipartFile): Promise<void> {
+export const appendFilePart: AppendFilePart = async (data, file) => {
   let blob = file.blob;
   if (!blob && file.uri) {
     const response = await fetch(file.uri);
@@ -12,4 +12,4 @@ export async function appendFilePart(data: FormData, file: MultipartFile): Promi
   if (!blob) throw new Error(`File part "${file.field}" has neither a blob nor a uri`);
   const typed = blob.type === file.type || !file.type ? blob : new Blob([blob], { type: file.type });
   data.append(file.field, typed, file.name);
-}
+};

@@ -87,10 +87,16 @@ describe('writes waiting for the network', () => {
 
     await s.outbox.add(like('4', 'POST'), { cancels: true });
     let release: () => void = () => {};
-    server.handle(() => new Promise((r) => (release = () => r({ body: { data: {} } }))));
+    const sent = new Promise<void>((reached) =>
+      server.handle(() => {
+        reached();
+        return new Promise((r) => (release = () => r({ body: { data: {} } })));
+      }),
+    );
     s.net.up = true;
     const flushing = s.outbox.flush();
-    await new Promise((r) => setTimeout(r, 50));
+    // the like is on the wire when the unlike comes
+    await sent;
     await s.outbox.add(like('4', 'DELETE'), { cancels: true });
     server.handle(() => ({ status: 503, body: {} })); // the unlike stays for a later flush
     release();

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secure-key-value-store';
+import type { SecureKeyValueStore } from './secure-store.types';
 
 /** A SecureKeyValueStore kept in memory: for tests and tools, never for the app's session. */
 export class MemoryKeyValueStore implements SecureKeyValueStore {

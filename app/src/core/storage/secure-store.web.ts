@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secure-key-value-store';
+import type { SecureKeyValueStore } from './secure-store.types';
 
 // Browsers have no secure store: entries live in IndexedDB, each encrypted with AES-GCM under a
 // non-extractable key that is itself kept in IndexedDB (scripts can use it, never read it out).

@@ -1,5 +1,5 @@
-import type { SecureKeyValueStore } from './secure-key-value-store';
 import { secureStore } from './secure-store';
+import type { SecureKeyValueStore } from './secure-store.types';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';

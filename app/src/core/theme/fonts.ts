@@ -7,6 +7,7 @@ import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { useFonts } from 'expo-font';
 
 import type { PoppinsFamily } from './font-families';
+import type { NeedMaterialIcons, UseAppFonts } from './fonts.types';
 
 export { type PoppinsWeight, poppins } from './font-families';
 
@@ -21,10 +22,10 @@ const poppinsFiles: Record<PoppinsFamily, number> = {
 };
 
 /** Icon fonts come with the native app: nothing to start. */
-export function needMaterialIcons(): void {}
+export const needMaterialIcons: NeedMaterialIcons = () => {};
 
 /** Loads every Poppins weight the app uses; true once they can be drawn (or loading failed). */
-export function useAppFonts(): boolean {
+export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(poppinsFiles);
   return loaded || error != null;
-}
+};

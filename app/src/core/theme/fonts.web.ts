@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 
 import ranges from '../../../assets/fonts/web/poppins-ranges.json';
 import type { PoppinsFamily } from './font-families';
+import type { NeedMaterialIcons, UseAppFonts } from './fonts.types';
 
 export { type PoppinsWeight, poppins } from './font-families';
 
@@ -74,17 +75,15 @@ const materialIcons = { material: require('../../../assets/fonts/web/material-ic
 let materialIconsAsked = false;
 
 /** Starts the Material Icons font before the first of its icons is drawn; the sign-in page has none. */
-export function needMaterialIcons(): void {
+export const needMaterialIcons: NeedMaterialIcons = () => {
   if (materialIconsAsked) return;
   materialIconsAsked = true;
   Font.loadAsync(materialIcons).catch(() => undefined);
-}
+};
 
 // Asked for at once (the page preloads the file): @expo/vector-icons waits for this load, and the
 // router does not.
 Font.loadAsync(communityIcons).catch(() => undefined);
 
 /** True at once: Poppins follows the text it draws and icons follow their font, so nothing waits. */
-export function useAppFonts(): boolean {
-  return true;
-}
+export const useAppFonts: UseAppFonts = () => true;

@@ -29,8 +29,11 @@ export const a11yPlatform: A11yPlatform = {
   // The drawing's parts are hidden one by one; the hidden text inside is what is read.
   textAlternativeProps: () => ({}),
   // inert takes its controls out of the Tab order as well, so aria-hidden hides nothing focusable.
+  // The shown panel is a Tab stop itself: while it holds no control yet (loading, empty) the pager
+  // it scrolls in is still reachable by keyboard.
   hiddenPanelProps: (hidden) => ({
     'aria-hidden': hidden || undefined,
+    tabIndex: hidden ? undefined : 0,
     ref: (el: HTMLElement | null) => {
       if (el) el.inert = hidden;
     },

@@ -1,2 +1,4 @@
+import type { UseNativeAnimationDriver } from './animation-driver.types';
+
 /** Transform and opacity animations run on the native thread where there is one. */
-export const useNativeAnimationDriver = true;
+export const useNativeAnimationDriver: UseNativeAnimationDriver = true;

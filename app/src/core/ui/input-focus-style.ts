@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { InputFocusStyle } from './input-focus-style.types';
 
 /** Native inputs draw no focus ring of their own; the field's border shows focus. */
-export const inputFocusStyle: TextStyle = {};
+export const inputFocusStyle: InputFocusStyle = {};

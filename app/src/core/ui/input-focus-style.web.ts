@@ -1,4 +1,5 @@
-import type { TextStyle } from 'react-native';
+import type { InputFocusStyle } from './input-focus-style.types';
 
 /** Browsers ring a focused input; the field's border already shows focus. */
-export const inputFocusStyle = { outlineStyle: 'none' } as unknown as TextStyle;
+// outlineStyle is a web style React Native's types do not know
+export const inputFocusStyle = { outlineStyle: 'none' } as unknown as InputFocusStyle;

@@ -1,5 +1,15 @@
 import { type ReactNode, useRef } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 
@@ -13,6 +23,10 @@ export interface KvBottomSheetProps {
   testID?: string;
   /** The sheet's name for screen readers; without it, the first heading inside names it. */
   label?: string;
+  /** The sheet itself (a lower height limit). */
+  sheetStyle?: StyleProp<ViewStyle>;
+  /** Its scrolled content, padded 20 with 14 between children unless given here. */
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -20,9 +34,26 @@ export interface KvBottomSheetProps {
  * technology: named, focus kept inside while open and given back on closing; a tap outside, Escape
  * or the back key closes it.
  */
-export function KvBottomSheet({ visible, onDismiss, children, testID, label }: KvBottomSheetProps) {
+export function KvBottomSheet({
+  visible,
+  onDismiss,
+  children,
+  testID,
+  label,
+  sheetStyle,
+  contentStyle,
+}: KvBottomSheetProps) {
   const insets = useSafeInsets();
   const modal = useRef<View>(null);
+  // What had focus as the sheet opened, read before this render disables it (a busy button): it
+  // has focus again once the sheet has gone.
+  const restoreFocus = useRef<(() => void) | null>(null);
+  if (visible && restoreFocus.current === null) restoreFocus.current = modalA11y.opener();
+  const onClosed = () => {
+    const restore = restoreFocus.current;
+    restoreFocus.current = null;
+    restore?.();
+  };
   return (
     <Modal
       ref={modal}
@@ -31,15 +62,19 @@ export function KvBottomSheet({ visible, onDismiss, children, testID, label }: K
       animationType="slide"
       onRequestClose={onDismiss}
       onShow={() => modalA11y.settle(modal.current, label)}
+      onDismiss={onClosed}
       {...modalA11y.modalProps({ label })}
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         <View
           testID={testID}
-          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }, sheetStyle]}
           {...modalA11y.frameProps()}
         >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.content, contentStyle]}
+          >
             {children}
           </ScrollView>
         </View>

@@ -20,6 +20,12 @@ export interface KvDialogSpec {
   cancelLabel?: string;
   /** A text input under the text; the dialog then answers with its trimmed text. */
   input?: { hint: string; label: string; requiredMessage?: string };
+  confirmTestID?: string;
+  /**
+   * Gives focus back once closed, in place of the control that had it on opening: for a dialog
+   * asked from a sheet that closes with it (the opener is gone), focus returns to the sheet's opener.
+   */
+  returnFocus?: () => void;
 }
 
 interface Open {
@@ -52,7 +58,7 @@ export function useKvDialog(): KvDialog {
   const restoreFocus = useRef<() => void>(() => {});
 
   const ask = useCallback((spec: KvDialogSpec) => {
-    restoreFocus.current = modalA11y.opener();
+    restoreFocus.current = spec.returnFocus ?? modalA11y.opener();
     text.current = '';
     setDraft('');
     setInputError(undefined);
@@ -150,6 +156,7 @@ export function useKvDialog(): KvDialog {
                   textColor={AppColors.white}
                   onPress={confirmInput}
                   style={styles.action}
+                  testID={spec.confirmTestID}
                 >
                   {spec.confirmLabel}
                 </Button>

@@ -1,2 +1,4 @@
+import type { ApplyDocumentLocale } from './document-locale.types';
+
 /** Native: the app formats with id_ID itself; nothing to set on the platform. */
-export function applyDocumentLocale(): void {}
+export const applyDocumentLocale: ApplyDocumentLocale = () => {};

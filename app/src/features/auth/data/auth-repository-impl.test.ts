@@ -8,7 +8,7 @@ import { FirebaseError } from 'firebase/app';
 
 import { ServerException } from '@/core/errors/exceptions';
 import { ApiClient } from '@/core/network/api-client';
-import type { SecureKeyValueStore } from '@/core/storage/secure-key-value-store';
+import type { SecureKeyValueStore } from '@/core/storage/secure-store.types';
 import { StorageService } from '@/core/storage/storage-service';
 
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from '../google/google-sign-in-client';

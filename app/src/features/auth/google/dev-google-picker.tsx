@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
 import { KvIcon } from '@/core/ui/kv-icon';
-import { useSafeInsets } from '@/core/ui/safe-insets';
 
 import { type DevAccountChoice, type DevAccountPicker, devGoogleAccounts } from './dev-google-sign-in';
 
@@ -51,7 +51,6 @@ const nameFromEmail = (email: string) => email.split('@')[0] ?? email;
 export function DevGooglePickerHost() {
   const [open, setOpen] = useState(false);
   const [other, setOther] = useState<string | null>(null);
-  const insets = useSafeInsets();
 
   useEffect(
     () =>
@@ -67,83 +66,74 @@ export function DevGooglePickerHost() {
   const otherValid = /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(otherEmail);
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={cancel}>
-      <Pressable style={styles.scrim} onPress={cancel} accessibilityLabel="Tutup" />
-      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="dev-google-picker">
-        <View style={styles.handle} />
-        <Text style={AppTextStyles.h3}>Pilih akun Google</Text>
-        <Text style={[AppTextStyles.body2, styles.note]}>Mode pengembangan: akun uji untuk emulator</Text>
-        {other === null ? (
-          <>
-            {devGoogleAccounts.map((account) => (
-              <Pressable
-                key={account.email}
-                accessibilityRole="button"
-                style={styles.row}
-                onPress={() => devAccountPicker.finish(account)}
-              >
-                <View style={styles.avatar}>
-                  <Text style={styles.avatarText}>{account.name.charAt(0)}</Text>
-                </View>
-                <View style={styles.rowText}>
-                  <Text style={textVariant(AppTextStyles.body1, { weight: 600 })}>{account.name}</Text>
-                  <Text style={AppTextStyles.body2}>{account.email}</Text>
-                </View>
-              </Pressable>
-            ))}
-            <Pressable accessibilityRole="button" style={styles.row} onPress={() => setOther('')}>
-              <View style={[styles.avatar, styles.avatarMuted]}>
-                <KvIcon
-                  icon={{ community: 'account-plus-outline' }}
-                  size={20}
-                  color={AppColors.textSecondary}
-                />
-              </View>
-              <Text style={[AppTextStyles.body1, styles.rowText]}>Akun lain</Text>
-            </Pressable>
-          </>
-        ) : (
-          <View style={styles.otherBox}>
-            <TextInput
-              autoFocus
-              accessibilityLabel="Email akun Google"
-              placeholder="nama@gmail.com"
-              placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              value={other}
-              onChangeText={setOther}
-              style={styles.otherInput}
-            />
+    <KvBottomSheet visible={open} onDismiss={cancel} testID="dev-google-picker" contentStyle={styles.content}>
+      <View style={styles.handle} />
+      <Text accessibilityRole="header" style={AppTextStyles.h3}>
+        Pilih akun Google
+      </Text>
+      <Text style={[AppTextStyles.body2, styles.note]}>Mode pengembangan: akun uji untuk emulator</Text>
+      {other === null ? (
+        <>
+          {devGoogleAccounts.map((account) => (
             <Pressable
+              key={account.email}
               accessibilityRole="button"
-              disabled={!otherValid}
-              style={[styles.otherButton, otherValid ? null : styles.disabled]}
-              onPress={() => devAccountPicker.finish({ name: nameFromEmail(otherEmail), email: otherEmail })}
+              style={styles.row}
+              onPress={() => devAccountPicker.finish(account)}
             >
-              <Text style={AppTextStyles.button}>Lanjut</Text>
+              <View style={styles.avatar}>
+                <Text style={styles.avatarText}>{account.name.charAt(0)}</Text>
+              </View>
+              <View style={styles.rowText}>
+                <Text style={textVariant(AppTextStyles.body1, { weight: 600 })}>{account.name}</Text>
+                <Text style={AppTextStyles.body2}>{account.email}</Text>
+              </View>
             </Pressable>
-          </View>
-        )}
-        <Pressable accessibilityRole="button" style={styles.cancel} onPress={cancel}>
-          <Text style={textVariant(AppTextStyles.body1, { weight: 600, color: AppColors.primary })}>
-            Batal
-          </Text>
-        </Pressable>
-      </View>
-    </Modal>
+          ))}
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => setOther('')}>
+            <View style={[styles.avatar, styles.avatarMuted]}>
+              <KvIcon
+                icon={{ community: 'account-plus-outline' }}
+                size={20}
+                color={AppColors.textSecondary}
+              />
+            </View>
+            <Text style={[AppTextStyles.body1, styles.rowText]}>Akun lain</Text>
+          </Pressable>
+        </>
+      ) : (
+        <View style={styles.otherBox}>
+          <TextInput
+            autoFocus
+            accessibilityLabel="Email akun Google"
+            placeholder="nama@gmail.com"
+            placeholderTextColor={withOpacity(AppColors.textSecondary, 0.6)}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            value={other}
+            onChangeText={setOther}
+            style={styles.otherInput}
+          />
+          <Pressable
+            accessibilityRole="button"
+            disabled={!otherValid}
+            accessibilityState={{ disabled: !otherValid }}
+            style={[styles.otherButton, otherValid ? null : styles.disabled]}
+            onPress={() => devAccountPicker.finish({ name: nameFromEmail(otherEmail), email: otherEmail })}
+          >
+            <Text style={AppTextStyles.button}>Lanjut</Text>
+          </Pressable>
+        </View>
+      )}
+      <Pressable accessibilityRole="button" style={styles.cancel} onPress={cancel}>
+        <Text style={textVariant(AppTextStyles.body1, { weight: 600, color: AppColors.primary })}>Batal</Text>
+      </Pressable>
+    </KvBottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: AppColors.scrim },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
+  content: { paddingTop: 10, paddingBottom: 0, gap: 0 },
   handle: {
     alignSelf: 'center',
     width: 36,
@@ -175,7 +165,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
     backgroundColor: AppColors.surfaceMuted,
-    outlineWidth: 0,
   },
   otherButton: {
     height: 48,

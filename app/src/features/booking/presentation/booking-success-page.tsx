@@ -19,24 +19,7 @@ import { useSafeInsets } from '@/core/ui/safe-insets';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { BookingProvider } from './booking-provider';
-
-const AMBER = AppColors.amber;
-
-/** The angler's label and colour of a payment status on the confirmation. */
-export function successStatusLook(status: string): { label: string; color: string } {
-  switch (status) {
-    case 'paid':
-      return { label: 'Lunas', color: AppColors.success };
-    case 'dp':
-      return { label: 'DP Dibayar', color: AppColors.info };
-    case 'cancelled':
-      return { label: 'Dibatalkan', color: AppColors.error };
-    case 'refunded':
-      return { label: 'Dana Dikembalikan', color: AppColors.textSecondary };
-    default:
-      return { label: 'Menunggu Konfirmasi', color: AMBER };
-  }
-}
+import { paymentStatusLook } from './payment-status-look';
 
 const _formatDate = (a: ApiDate | undefined, b: ApiDate | undefined) => {
   const d = a ?? b;
@@ -183,7 +166,7 @@ function BookingNumber({ text }: { text: string }) {
 }
 
 function StatusBadge({ status }: { status: string }) {
-  const look = successStatusLook(status);
+  const look = paymentStatusLook(status, 'confirmation');
   return (
     <View
       style={[

@@ -6,11 +6,11 @@ import {
   bookingChip,
   canCancel,
   canUploadProof,
-  myBookingStatusLook,
   owedAmount,
   telLink,
   whatsAppLink,
 } from './my-booking-rules';
+import { paymentStatusLook } from './payment-status-look';
 
 const at = (text: string) => parseIsoDate(text);
 
@@ -103,7 +103,7 @@ describe('what the angler may do, and how each status looks', () => {
   ])('%s: proof %s, cancel %s, "%s"', (status, proof, cancel, label, color) => {
     expect(canUploadProof(status)).toBe(status === '' ? false : proof);
     expect(canCancel(status)).toBe(cancel);
-    expect(myBookingStatusLook(status)).toEqual({ label, color });
+    expect(paymentStatusLook(status, 'bookings')).toEqual({ label, color });
   });
 });
 

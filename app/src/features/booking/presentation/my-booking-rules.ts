@@ -1,5 +1,4 @@
 import type { ApiDate } from '@/core/format/dates';
-import { AppColors } from '@/core/theme/app-colors';
 
 export { internationalNumber, telLink, whatsAppLink } from '@/core/format/phone-links';
 
@@ -14,22 +13,6 @@ const CLOSED = new Set(['cancelled', 'refunded']);
 /** A cancelled or refunded booking holds no seat and leaves the trip open to book again. */
 export function isClosedBooking(paymentStatus: string): boolean {
   return CLOSED.has(paymentStatus);
-}
-
-/** The angler's label and colour of a payment status: the trip page's, plus refunds. */
-export function myBookingStatusLook(paymentStatus: string): { label: string; color: string } {
-  switch (paymentStatus) {
-    case 'paid':
-      return { label: 'Lunas', color: AppColors.success };
-    case 'dp':
-      return { label: 'DP Dibayar', color: AppColors.info };
-    case 'cancelled':
-      return { label: 'Dibatalkan', color: AppColors.error };
-    case 'refunded':
-      return { label: 'Dikembalikan', color: AppColors.textSecondary };
-    default:
-      return { label: 'Menunggu', color: AppColors.primary };
-  }
 }
 
 /** Trips run on Western Indonesian Time (UTC+7, no summer time): their dates are its wall clock. */

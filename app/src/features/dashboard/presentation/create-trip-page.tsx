@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type ApiDate, formatDate, inTripZone } from '@/core/format/dates';
-import { numberInputError } from '@/core/format/number-input';
+import { numberInputError, readNumberInput } from '@/core/format/number-input';
 import { formatPrice } from '@/core/format/price';
 import { type LocalImageFile, pickImage } from '@/core/media/pick-image';
 import { useNav } from '@/core/navigation/nav';
@@ -28,7 +28,7 @@ import { ItineraryItem } from '@/features/trip/data/trip-model';
 import { useFabClearance } from '@/features/trip/presentation/fab-clearance';
 
 import { DashboardProvider } from './dashboard-provider';
-import { type ExtraDraft, parsePrice, pickedDay, tripWriteBody } from './dashboard-rules';
+import { type ExtraDraft, pickedDay, tripWriteBody } from './dashboard-rules';
 
 // The calendar library is large: it loads with the editor, not with the app.
 const TripDatePicker = lazy(() => import('./trip-date-picker').then((m) => ({ default: m.TripDatePicker })));
@@ -37,7 +37,6 @@ type IconName = CommunityIconName;
 
 const required = (value: string) => (value === '' ? 'Wajib diisi' : null);
 const priceRule = {
-  kind: 'price',
   required: 'Wajib diisi',
   min: { value: 1, message: 'Harga minimal Rp 1' },
   max: { value: 1_000_000_000, message: 'Harga maksimal Rp 1.000.000.000' },
@@ -48,7 +47,6 @@ const quotaRule = {
   max: { value: 500, message: 'Kuota maksimal 500' },
 } as const;
 const extraPriceRule = {
-  kind: 'price',
   required: 'Isi harga add-on',
   min: { value: 1, message: 'Harga add-on minimal Rp 1' },
   max: { value: 1_000_000_000, message: 'Harga maksimal Rp 1.000.000.000' },
@@ -200,7 +198,7 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
     const problem = numberInputError(extraPrice, extraPriceRule);
     setExtraError(problem ?? undefined);
     if (problem) return;
-    setExtras([...(extras ?? []), { name, price: parsePrice(extraPrice) }]);
+    setExtras([...(extras ?? []), { name, price: readNumberInput(extraPrice) ?? 0 }]);
     setExtrasTouched(true);
     setExtraName('');
     setExtraPrice('');

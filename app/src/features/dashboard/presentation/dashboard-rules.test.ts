@@ -12,7 +12,6 @@ import {
   fillBar,
   isDraftTrip,
   maintenanceStatusLook,
-  parsePrice,
   pickedDay,
   tripStatusLook,
   tripWriteBody,
@@ -171,7 +170,7 @@ describe('trip write format', () => {
     ['abc', 0],
     ['1500000', 1500000],
   ])('price %p is sent as %p', (typed, sent) => {
-    expect(parsePrice(typed)).toBe(sent);
+    expect(form({ price: typed }).price).toBe(sent);
   });
 
   it.each([

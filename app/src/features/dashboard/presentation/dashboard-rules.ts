@@ -1,4 +1,5 @@
 import { ApiDate } from '@/core/format/dates';
+import { readNumberInput } from '@/core/format/number-input';
 import { AppColors } from '@/core/theme/app-colors';
 import type { ItineraryItem, TripModel } from '@/features/trip/data/trip-model';
 
@@ -103,22 +104,6 @@ export function maintenanceStatusLook(status: string): StatusLook {
   return { label: 'OK', color: AppColors.success };
 }
 
-/** The price as typed: "." groups thousands; anything else that is not a number gives 0. */
-export function parsePrice(input: string): number {
-  const cleaned = input.replaceAll('.', '').trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(cleaned)) return 0;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** A whole number as typed, or `fallback` when it is not one. */
-export function parseWholeNumber(input: string, fallback: number): number {
-  const cleaned = input.trim();
-  if (!/^[+-]?\d+$/.test(cleaned)) return fallback;
-  const value = Number(cleaned);
-  return Number.isSafeInteger(value) ? value : fallback;
-}
-
 /** An add-on as the editor holds it; description and icon come only from an edited trip. */
 export interface ExtraDraft {
   name: string;
@@ -159,8 +144,9 @@ export function tripWriteBody(form: TripForm) {
     location: form.location.trim(),
     departure_date: form.departure.toIsoString(),
     return_date: form.returns.toIsoString(),
-    price: parsePrice(form.price),
-    quota: parseWholeNumber(form.quota, 0),
+    // the page checks both fields first; 0 only stands in for text it would have refused
+    price: readNumberInput(form.price) ?? 0,
+    quota: readNumberInput(form.quota) ?? 0,
     boat_name: form.boatName.trim(),
     fish_targets: [...form.fishTargets],
     trip_includes: [...form.tripIncludes],

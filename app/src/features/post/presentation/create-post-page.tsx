@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { readNumberInput } from '@/core/format/number-input';
 import { useNav } from '@/core/navigation/nav';
 import { useLeaveGuard } from '@/core/navigation/use-leave-guard';
@@ -12,6 +12,7 @@ import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { useForm } from '@/core/ui/form';
 import { KvAppBar } from '@/core/ui/kv-app-bar';
 import { KvButton } from '@/core/ui/kv-button';
+import { type KvDialogSpec, useKvDialog } from '@/core/ui/kv-dialog';
 import { KvIcon } from '@/core/ui/kv-icon';
 import { KvTextField } from '@/core/ui/kv-text-field';
 import { useSafeInsets } from '@/core/ui/safe-insets';
@@ -81,7 +82,7 @@ export function CreatePostPage(props: CreatePostPageProps) {
   const [linkedTrip, setLinkedTrip] = useState<BookedTrip | undefined>(undefined);
   const [tripNotice, setTripNotice] = useState<string>();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [cameraDenied, setCameraDenied] = useState(false);
+  const dialog = useKvDialog();
   // What reached the backend in an earlier try; from then on the fields of that post are fixed.
   const upload = useRef(new PostUpload()).current;
   const [locked, setLocked] = useState(false);
@@ -96,7 +97,10 @@ export function CreatePostPage(props: CreatePostPageProps) {
     const outcome = await photoSource.takePhoto();
     if (!isShown()) return;
     if (outcome.kind === 'photo') setPhotos((list) => [...list, outcome.photo]);
-    else if (outcome.kind === 'denied') setCameraDenied(true);
+    else if (outcome.kind === 'denied') {
+      const gallery = await dialog.confirm(cameraDeniedDialog);
+      if (gallery && isShown()) await pickImages();
+    }
   };
 
   const pickImages = async () => {
@@ -318,51 +322,18 @@ export function CreatePostPage(props: CreatePostPageProps) {
           if (record) setLinkedTrip(record);
         }}
       />
-      <CameraDeniedDialog
-        visible={cameraDenied}
-        onGallery={() => {
-          setCameraDenied(false);
-          void pickImages();
-        }}
-        onClose={() => setCameraDenied(false)}
-      />
+      {dialog.element}
     </View>
   );
 }
 
-function CameraDeniedDialog({
-  visible,
-  onGallery,
-  onClose,
-}: {
-  visible: boolean;
-  onGallery: () => void;
-  onClose: () => void;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dialogBackdrop}>
-        <View accessibilityViewIsModal style={styles.dialog}>
-          <Text accessibilityRole="header" style={AppTextStyles.h3}>
-            Izin kamera ditolak
-          </Text>
-          <Text style={AppTextStyles.body1}>
-            Kalvira perlu izin kamera untuk memotret tangkapanmu. Kamu bisa mengizinkannya di Pengaturan
-            ponsel, atau pilih foto dari galeri.
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.dialogButton}>
-              <Text style={styles.dialogCancel}>Tutup</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onGallery} style={styles.dialogButton}>
-              <Text style={styles.dialogConfirm}>Pilih dari Galeri</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
+const cameraDeniedDialog: KvDialogSpec = {
+  title: 'Izin kamera ditolak',
+  text: 'Kalvira perlu izin kamera untuk memotret tangkapanmu. Kamu bisa mengizinkannya di Pengaturan ponsel, atau pilih foto dari galeri.',
+  confirmLabel: 'Pilih dari Galeri',
+  confirmColor: AppColors.primary,
+  cancelLabel: 'Tutup',
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
@@ -419,10 +390,4 @@ const styles = StyleSheet.create({
   },
   tripHint: { flex: 1, color: GREY },
   bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppColors.white },
-  dialogBackdrop: { flex: 1, backgroundColor: AppColors.scrim, justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20, gap: 12 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogButton: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  dialogCancel: textVariant(AppTextStyles.body1, { color: GREY, weight: 600 }),
-  dialogConfirm: textVariant(AppTextStyles.body1, { color: AppColors.primary, weight: 600 }),
 });

@@ -1,6 +1,5 @@
-import * as ImagePicker from 'expo-image-picker';
 import type { PhotoSource } from './photo-source.types';
-import { PICKER_OPTIONS, photoOf } from './photo-source-common';
+import { cameraPhoto, galleryPhotos } from './photo-source-common';
 
 /** Browsers open a file chooser only right after a user action; without one it would never answer. */
 function hasUserActivation(): boolean {
@@ -16,23 +15,7 @@ function hasUserActivation(): boolean {
 export const photoSource: PhotoSource = {
   async takePhoto() {
     if (!hasUserActivation()) return { kind: 'cancelled' };
-    try {
-      const result = await ImagePicker.launchCameraAsync(PICKER_OPTIONS);
-      const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? { kind: 'photo', photo: photoOf(asset) } : { kind: 'cancelled' };
-    } catch {
-      return { kind: 'cancelled' };
-    }
+    return cameraPhoto();
   },
-  async pickPhotos() {
-    try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        ...PICKER_OPTIONS,
-        allowsMultipleSelection: true,
-      });
-      return result.canceled ? [] : result.assets.map(photoOf);
-    } catch {
-      return [];
-    }
-  },
+  pickPhotos: galleryPhotos,
 };

@@ -1,23 +1,15 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { formatDate, inTripZone, parseIsoDate } from '@/core/format/dates';
 import { AppColors, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
+import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
 import { KvIcon } from '@/core/ui/kv-icon';
 import { KvSpinner } from '@/core/ui/kv-loading';
-import { useSafeInsets } from '@/core/ui/safe-insets';
+import { useIsShown } from '@/core/ui/use-is-shown';
 
 import type { BookedTrip } from '../data/booked-trips';
 
@@ -82,25 +74,16 @@ export interface TripPickerSheetProps {
 /** A bottom sheet listing the user's booked trips with a search. */
 export function TripPickerSheet({ visible, search, onClose }: TripPickerSheetProps) {
   const { height } = useWindowDimensions();
-  const insets = useSafeInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose()}>
-      <View style={styles.backdrop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          style={StyleSheet.absoluteFill}
-          onPress={() => onClose()}
-        />
-        <View
-          testID="trip-picker"
-          accessibilityViewIsModal
-          style={[styles.sheet, { maxHeight: height * 0.75, paddingBottom: insets.bottom + 8 }]}
-        >
-          {visible ? <PickerBody search={search} onClose={onClose} /> : null}
-        </View>
-      </View>
-    </Modal>
+    <KvBottomSheet
+      visible={visible}
+      onDismiss={() => onClose()}
+      testID="trip-picker"
+      sheetStyle={{ maxHeight: height * 0.75 }}
+      contentStyle={styles.sheetContent}
+    >
+      {visible ? <PickerBody search={search} onClose={onClose} /> : null}
+    </KvBottomSheet>
   );
 }
 
@@ -111,13 +94,13 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
   const [hasSearched, setHasSearched] = useState(false);
   const [focused, setFocused] = useState(false);
   const latest = useRef('');
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const doSearch = async (q: string) => {
     setIsSearching(true);
     const found = await search(q);
-    if (!shown.current) return;
+    if (!isShown()) return;
     setResults(found);
     setIsSearching(false);
     setHasSearched(true);
@@ -125,10 +108,8 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening search runs once
   useEffect(() => {
-    shown.current = true;
     void doSearch('');
     return () => {
-      shown.current = false;
       for (const t of timers.current) clearTimeout(t);
     };
   }, []);
@@ -189,18 +170,19 @@ function PickerBody({ search, onClose }: Omit<TripPickerSheetProps, 'visible'>) 
         </View>
       ) : results.length === 0 && hasSearched ? (
         <View style={styles.centre}>
-          <KvIcon icon={{ community: 'ferry' }} size={48} color={AppColors.border} />
+          <KvIcon icon={{ community: 'ferry' }} size={48} color={AppColors.iconMuted} />
           <Text style={[AppTextStyles.body2, styles.emptyText]}>Belum ada trip yang diikuti</Text>
         </View>
       ) : (
-        <ScrollView style={styles.results} keyboardShouldPersistTaps="handled">
+        // The sheet scrolls as a whole, title and search included.
+        <View>
           {results.map((record, i) => (
             <View key={text(record, 'id')}>
               {i > 0 ? <View style={styles.rowDivider} /> : null}
               <TripListTile record={record} onTap={() => onClose(record)} />
             </View>
           ))}
-        </ScrollView>
+        </View>
       )}
       <Pressable accessibilityRole="button" onPress={() => onClose()} style={styles.noLink}>
         <Text style={styles.noLinkText}>Tidak tautkan trip</Text>
@@ -261,13 +243,8 @@ const styles = StyleSheet.create({
   tripTitle: textVariant(AppTextStyles.body1, { weight: 600 }),
   subtitle: textVariant(AppTextStyles.caption, { color: GREY }),
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.scrim },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 10,
-  },
+  // Dividers and rows run edge to edge: no padding of the sheet's own.
+  sheetContent: { paddingHorizontal: 0, paddingTop: 10, paddingBottom: 8, gap: 0 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.border },
   sheetTitle: { ...AppTextStyles.h3, paddingHorizontal: 20, paddingTop: 14, paddingBottom: 10 },
   search: {
@@ -288,7 +265,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColors.border },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
   emptyText: { textAlign: 'center' },
-  results: { flexGrow: 0 },
   rowDivider: { height: 1, marginLeft: 16, backgroundColor: AppColors.border },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: AppColors.surfaceMuted },

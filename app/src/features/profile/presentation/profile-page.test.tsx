@@ -193,7 +193,7 @@ describe('settings sheet and sign-out', () => {
   it('"Edit Profil" closes the sheet and pushes the editor', async () => {
     await renderProfile();
     fireEvent.press(screen.getByLabelText('Pengaturan'));
-    fireEvent.press(screen.getByLabelText('Edit Profil'));
+    fireEvent.press(screen.getByRole('button', { name: /^Edit Profil/ }));
     expect(mockNav.push).toHaveBeenCalledWith('/profile/edit');
     expect(screen.queryByTestId('profile-settings-sheet')).toBeNull();
   });
@@ -201,7 +201,7 @@ describe('settings sheet and sign-out', () => {
   it('"Keluar" then "Batal" keeps the user signed in on the page', async () => {
     const { repo, auth } = await renderProfile();
     fireEvent.press(screen.getByLabelText('Pengaturan'));
-    fireEvent.press(screen.getByLabelText('Keluar'));
+    fireEvent.press(screen.getByRole('button', { name: /^Keluar/ }));
     expect(screen.getByText('Yakin ingin keluar dari akun?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Batal')));
     expect(repo.calls).toEqual([]);
@@ -212,7 +212,7 @@ describe('settings sheet and sign-out', () => {
   it('"Keluar" twice signs out and goes to /login', async () => {
     const { repo, auth } = await renderProfile();
     fireEvent.press(screen.getByLabelText('Pengaturan'));
-    fireEvent.press(screen.getByLabelText('Keluar'));
+    fireEvent.press(screen.getByRole('button', { name: /^Keluar/ }));
     await act(async () => fireEvent.press(screen.getByTestId('sign-out-confirm')));
     expect(repo.calls).toEqual(['logout']);
     expect(auth.user).toBeUndefined();

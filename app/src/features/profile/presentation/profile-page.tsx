@@ -18,11 +18,13 @@ import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
+import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
 import { KvLink } from '@/core/ui/kv-link';
 import { KvLoadError } from '@/core/ui/kv-load-error';
 import { KvLoading, KvShimmerCard } from '@/core/ui/kv-loading';
+import { modalA11y } from '@/core/ui/modal-a11y';
 import { useIsShown } from '@/core/ui/use-is-shown';
 import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -34,7 +36,7 @@ import type { ProfileTripModel } from '../data/profile-trip-model';
 
 import { ProfileProvider } from './profile-provider';
 import { ProfileHeader } from './widgets/profile-header';
-import { ProfileSettingsSheet, SignOutDialog } from './widgets/profile-settings-sheet';
+import { ProfileSettingsSheet, signOutDialog } from './widgets/profile-settings-sheet';
 
 const tabs: ReadonlyArray<{ label: string; icon: MaterialIconName }> = [
   { label: 'Tangkapan', icon: 'grid-on' },
@@ -51,7 +53,10 @@ export function ProfilePage({ userId }: { userId?: string }) {
   const nav = useNav();
   const isShown = useIsShown();
   const [tab, setTab] = useState(0);
-  const [sheet, setSheet] = useState<'none' | 'sheet' | 'dialog'>('none');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const dialog = useKvDialog();
+  // What opened the sheet: focus goes back there from the sign-out dialog, the sheet being gone.
+  const sheetOpener = useRef<() => void>(() => {});
   const [viewportHeight, setViewportHeight] = useState(0);
   const isOwn = userId === undefined || userId === auth.user?.id;
 
@@ -82,8 +87,9 @@ export function ProfilePage({ userId }: { userId?: string }) {
   }
 
   const signOut = async () => {
-    setSheet('none');
-    if (!isShown()) return;
+    setSheetOpen(false);
+    const yes = await dialog.confirm({ ...signOutDialog, returnFocus: sheetOpener.current });
+    if (!yes || !isShown()) return;
     await auth.logout();
     if (!isShown()) return;
     nav.go('/login');
@@ -105,7 +111,10 @@ export function ProfilePage({ userId }: { userId?: string }) {
           tripsCount={provider.trips.length}
           canGoBack={!isOwn || nav.canPop()}
           onBack={() => nav.pop()}
-          onSettings={() => setSheet('sheet')}
+          onSettings={() => {
+            sheetOpener.current = modalA11y.opener();
+            setSheetOpen(true);
+          }}
         />
         <StickyTabBar selected={tab} onSelect={setTab} />
         <TabPager selected={tab} onSwipe={setTab}>
@@ -125,15 +134,15 @@ export function ProfilePage({ userId }: { userId?: string }) {
         </TabPager>
       </ScrollView>
       <ProfileSettingsSheet
-        visible={sheet === 'sheet'}
-        onClose={() => setSheet('none')}
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
         onEdit={() => {
-          setSheet('none');
+          setSheetOpen(false);
           nav.push('/profile/edit');
         }}
-        onSignOut={() => setSheet('dialog')}
+        onSignOut={() => void signOut()}
       />
-      <SignOutDialog visible={sheet === 'dialog'} onAnswer={(yes) => (yes ? signOut() : setSheet('none'))} />
+      {dialog.element}
     </View>
   );
 }

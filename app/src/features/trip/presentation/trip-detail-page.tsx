@@ -19,16 +19,11 @@ import { path } from '@/core/url/path';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { bookingTotal } from '@/features/booking/presentation/booking-pricing';
 import { isClosedBooking } from '@/features/booking/presentation/my-booking-rules';
+import { paymentStatusLook } from '@/features/booking/presentation/payment-status-look';
 
 import type { TripModel } from '../data/trip-model';
 import { useFabClearance } from './fab-clearance';
-import {
-  bookedStatusLook,
-  postCatchLocation,
-  rankColor,
-  rankInitial,
-  rankValueColor,
-} from './trip-detail-rules';
+import { postCatchLocation, rankColor, rankInitial, rankValueColor } from './trip-detail-rules';
 import { TripProvider } from './trip-provider';
 import { bookingAvailability, tripStatusLabel } from './trip-status';
 import { ExtraCard } from './widgets/extra-card';
@@ -485,7 +480,7 @@ function BottomBar({ tripId, onBook }: { tripId: string; onBook: () => void }) {
   const closed = booking !== undefined && isClosedBooking(booking.paymentStatus);
 
   if (booking && !closed) {
-    const look = bookedStatusLook(booking.paymentStatus);
+    const look = paymentStatusLook(booking.paymentStatus, 'trip');
     return (
       <View style={frame} testID="trip-booked-bar">
         <View style={styles.flex}>

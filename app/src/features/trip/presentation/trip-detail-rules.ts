@@ -2,22 +2,6 @@ import { AppColors } from '@/core/theme/app-colors';
 
 import type { TripModel } from '../data/trip-model';
 
-/** The angler's label and colour of a booking's payment status on the trip page. */
-export function bookedStatusLook(paymentStatus: string): { label: string; color: string } {
-  switch (paymentStatus) {
-    case 'paid':
-      return { label: 'Lunas', color: AppColors.success };
-    case 'dp':
-      return { label: 'DP Dibayar', color: AppColors.info };
-    case 'cancelled':
-      return { label: 'Dibatalkan', color: AppColors.error };
-    case 'refunded':
-      return { label: 'Dana Dikembalikan', color: AppColors.textSecondary };
-    default:
-      return { label: 'Menunggu', color: AppColors.primary };
-  }
-}
-
 /** The create-post location for a catch on this trip, its query form-encoded. */
 export function postCatchLocation(trip: TripModel): string {
   const query = new URLSearchParams([

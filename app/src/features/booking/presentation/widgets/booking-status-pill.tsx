@@ -4,7 +4,7 @@ import { withOpacity } from '@/core/theme/app-colors';
 import { over, type Rgb, readableOn, rgbCss } from '@/core/theme/contrast';
 import { poppins } from '@/core/theme/fonts';
 
-import { myBookingStatusLook } from '../my-booking-rules';
+import { paymentStatusLook } from '../payment-status-look';
 
 const WHITE: Rgb = [255, 255, 255];
 const rgbOf = (hex: string): Rgb => {
@@ -25,7 +25,7 @@ export function readableOnWhite(color: string): string {
 
 /** The payment status as a coloured pill, in the angler's words. */
 export function BookingStatusPill({ status, testID }: { status: string; testID?: string }) {
-  const look = myBookingStatusLook(status);
+  const look = paymentStatusLook(status, 'bookings');
   return (
     <View
       testID={testID}

@@ -1,10 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
+import { KvBottomSheet } from '@/core/ui/kv-bottom-sheet';
+import type { KvDialogSpec } from '@/core/ui/kv-dialog';
 import { KvIcon, type MaterialIconName } from '@/core/ui/kv-icon';
-import { useSafeInsets } from '@/core/ui/safe-insets';
 
 export interface ProfileSettingsSheetProps {
   visible: boolean;
@@ -15,40 +15,35 @@ export interface ProfileSettingsSheetProps {
 
 /** The own profile's bottom sheet: edit the profile or sign out. */
 export function ProfileSettingsSheet({ visible, onClose, onEdit, onSignOut }: ProfileSettingsSheetProps) {
-  const insets = useSafeInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="profile-settings-sheet">
-          <View style={styles.handle} />
-          <SheetRow
-            icon="edit"
-            iconColor={AppColors.primary}
-            circle={AppColors.primaryTint}
-            title="Edit Profil"
-            subtitle="Ubah nama, foto, dan bio"
-            chevron
-            onPress={onEdit}
-          />
-          <View style={styles.divider} />
-          <SheetRow
-            icon="logout"
-            iconColor={AppColors.error}
-            circle={AppColors.errorTint}
-            title="Keluar"
-            titleColor={AppColors.error}
-            subtitle="Logout dari akun ini"
-            onPress={onSignOut}
-          />
-        </View>
-      </View>
-    </Modal>
+    <KvBottomSheet
+      visible={visible}
+      onDismiss={onClose}
+      label="Menu profil"
+      testID="profile-settings-sheet"
+      contentStyle={styles.content}
+    >
+      <View style={styles.handle} />
+      <SheetRow
+        icon="edit"
+        iconColor={AppColors.primary}
+        circle={AppColors.primaryTint}
+        title="Edit Profil"
+        subtitle="Ubah nama, foto, dan bio"
+        chevron
+        onPress={onEdit}
+      />
+      <View style={styles.divider} />
+      <SheetRow
+        icon="logout"
+        iconColor={AppColors.error}
+        circle={AppColors.errorTint}
+        title="Keluar"
+        titleColor={AppColors.error}
+        subtitle="Logout dari akun ini"
+        onPress={onSignOut}
+      />
+    </KvBottomSheet>
   );
 }
 
@@ -72,10 +67,9 @@ function SheetRow({
   onPress: () => void;
 }) {
   return (
+    // Named by its title and subtitle as shown, so the spoken name matches what is seen.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
@@ -91,39 +85,19 @@ function SheetRow({
   );
 }
 
-const SIGN_OUT = 'Keluar';
-const CANCEL = 'Batal';
-
 /** "Keluar" asks once more; dismissing the dialog counts as no. */
-export function SignOutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (yes: boolean) => void }) {
-  return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
-        <Dialog.Title style={AppTextStyles.h3}>{SIGN_OUT}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={AppTextStyles.body1}>Yakin ingin keluar dari akun?</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={AppColors.primary}>
-            {CANCEL}
-          </Button>
-          <Button onPress={() => onAnswer(true)} textColor={AppColors.error} testID="sign-out-confirm">
-            {SIGN_OUT}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
+export const signOutDialog = {
+  title: 'Keluar',
+  text: 'Yakin ingin keluar dari akun?',
+  confirmLabel: 'Keluar',
+  confirmColor: AppColors.error,
+  cancelLabel: 'Batal',
+  confirmTestID: 'sign-out-confirm',
+} satisfies KvDialogSpec;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.scrim },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 10,
-  },
+  // The rows run edge to edge, the sheet's own padding would indent them.
+  content: { paddingHorizontal: 0, paddingTop: 10, paddingBottom: 0, gap: 0 },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -138,5 +112,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: textVariant(AppTextStyles.body1, { weight: 600 }),
   divider: { height: 1, marginHorizontal: 16, backgroundColor: AppColors.border },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
 });

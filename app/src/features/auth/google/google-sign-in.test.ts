@@ -1,4 +1,4 @@
-import { PlatformGoogleSignInClient } from './google-sign-in.native';
+import { PlatformGoogleSignInClient } from './google-sign-in';
 
 // The Google Sign-In library at its module boundary, answering as its v16 API does.
 const mockLib = {

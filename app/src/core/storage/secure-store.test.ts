@@ -3,7 +3,7 @@ import type { AuthRemoteDataSource } from '@/features/auth/data/auth-remote-data
 import { AuthRepositoryImpl } from '@/features/auth/data/auth-repository-impl';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 
-import { secureStore } from './secure-store.native';
+import { secureStore } from './secure-store';
 import { StorageService } from './storage-service';
 
 // The platform store at its module boundary: entries in memory, and reads that fail as the library's

@@ -1,4 +1,4 @@
-import { appendFilePart } from './file-part.native';
+import { appendFilePart } from './file-part';
 import type { MultipartFile } from './multipart';
 
 type Part = { uri?: string; headers: Record<string, string>; fieldName: string };

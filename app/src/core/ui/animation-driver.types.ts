@@ -1,0 +1,2 @@
+/** Whether Animated may hand transform and opacity animations to a native driver. */
+export type UseNativeAnimationDriver = boolean;
