@@ -120,7 +120,7 @@ export function fontFaces(files, ranges) {
  * A page rendered at build time, made ready to be served: its title and language, its fonts (the
  * Poppins weights its text uses and the icon font asked for at once, every face declared), and no
  * flag asking the app to hydrate it: the app draws the page anew and takes over what was typed
- * meanwhile. Until then its buttons are marked unavailable, and the test ids are left to the app's
+ * meanwhile. Until then its buttons and links are inert, and the test ids are left to the app's
  * own page, so a test addresses only what the app drew.
  */
 export function drawnPage(html, { title, lang, fonts, faces }) {
@@ -145,8 +145,15 @@ export function drawnPage(html, { title, lang, fonts, faces }) {
   const body = page
     .slice(start)
     .replace(/ data-testid="[^"]*"/g, '')
-    .replace(/<(button|a)\b(?![^>]*aria-disabled)/g, '<$1 aria-disabled="true"');
+    .replace(/<(button|a)\b([^>]*)>/g, (_, tag, attrs) => `<${tag}${inert(attrs)}>`);
   return pruneStyles(head, body) + body;
+}
+
+// A drawn button or link does nothing until the app runs: it is a picture of itself, out of the
+// Tab order and the accessibility tree, and unavailable to pointers and tests alike.
+function inert(attrs) {
+  const rest = attrs.replace(/ (aria-disabled|aria-hidden|tabindex)="[^"]*"/g, '');
+  return ` aria-disabled="true" aria-hidden="true" tabindex="-1"${rest}`;
 }
 
 /**

@@ -36,7 +36,7 @@ test('a drawn page asks for its own fonts first, declares every face and waits f
   const html =
     '<!DOCTYPE html><html  lang="en"><head><title data-rh="true"></title><style id="react-native-stylesheet">.r-1{font-family:Poppins_800ExtraBold}</style></head>' +
     '<body><div id="root"><div data-testid="login-page"><h1 style="font-family:Poppins_400Regular">Hai</h1>' +
-    '<input id="login-email" value=""/><button role="button" type="button">Masuk</button><a aria-disabled="false" role="link">Daftar</a></div></div>' +
+    '<input id="login-email" value=""/><button role="button" tabindex="0" type="button">Masuk</button><a aria-disabled="false" role="link">Daftar</a></div></div>' +
     '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script><script src="/m.js" defer></script></body></html>';
   const fonts = [
     '/assets/assets/fonts/web/material-community-icons.1a.woff2',
@@ -61,8 +61,11 @@ test('a drawn page asks for its own fonts first, declares every face and waits f
   assert.match(page, /<script src="\/m\.js" defer><\/script>/);
   // the input keeps its id for the app to take it over; nothing answers until the app runs
   assert.match(page, /<input id="login-email" value=""\/>/);
-  assert.match(page, /<button aria-disabled="true" role="button"/);
-  assert.match(page, /<a aria-disabled="false" role="link">/);
+  assert.match(
+    page,
+    /<button aria-disabled="true" aria-hidden="true" tabindex="-1" role="button" type="button">/,
+  );
+  assert.match(page, /<a aria-disabled="true" aria-hidden="true" tabindex="-1" role="link">/);
   assert.doesNotMatch(page, /data-testid/);
   assert.match(drawnPage(html, { title: null, lang: 'id', fonts, faces: '' }), /<title>Kalvira<\/title>/);
   assert.throws(

@@ -34,8 +34,9 @@ test('typing on the drawn sign-in page before the script runs is kept, focus inc
   const password = page.getByRole('textbox', { name: 'Password', exact: true });
   await expect(page).toHaveTitle('Masuk · Kalvira');
   await expect(page.getByRole('heading', { name: 'Selamat datang kembali' })).toBeVisible();
-  // Drawn, but nothing answers yet: the button says so and the app's test ids are not there.
-  await expect(page.getByRole('button', { name: 'Masuk' })).toBeDisabled();
+  // Drawn, but nothing answers yet: the buttons are pictures, the app's test ids are not there.
+  await expect(page.locator('button[aria-label="Masuk"]')).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 
   await email.fill('angler@kalvira.test');

@@ -13,6 +13,11 @@ export const whenFirebaseWanted: WhenFirebaseWanted = (load) => {
     stop();
     load();
   }
+  // Already in a field (typed into the page drawn at build time): wanted now.
+  if (document.activeElement instanceof HTMLInputElement) {
+    load();
+    return () => {};
+  }
   for (const type of INTENT) document.addEventListener(type, wanted, true);
   return stop;
 };

@@ -26,11 +26,11 @@ function stopWatching() {
 
 export const watchDrawnInputs: WatchDrawnInputs = () => {
   if (typeof document === 'undefined') return;
-  for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-    '#root input[id], #root textarea[id]',
-  )) {
-    drawn.set(el.id, el);
-  }
+  document
+    .querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('#root input[id], #root textarea[id]')
+    .forEach((el) => {
+      drawn.set(el.id, el);
+    });
   if (drawn.size === 0) return;
   const active = document.activeElement;
   if (active?.id && drawn.get(active.id) === active) focusedId = active.id;
