@@ -99,7 +99,7 @@ const POPPINS_FAMILIES = {
 
 /**
  * The font faces of the web fonts, the same rules the app declares again when it starts
- * (fonts.web.ts): the drawn page's text is in Poppins from its first paint.
+ * (fonts.web.ts): the drawn page's text is drawn in Poppins, never in a fallback first.
  */
 export function fontFaces(files, ranges) {
   const rules = [];
@@ -117,31 +117,25 @@ export function fontFaces(files, ranges) {
 }
 
 /**
- * A page rendered at build time, made ready to be served: its title and language, its fonts (the
- * Poppins weights its text uses and the icon font asked for at once, every face declared), and no
- * flag asking the app to hydrate it: the app draws the page anew and takes over what was typed
- * meanwhile. Until then its buttons and links are inert, and the test ids are left to the app's
- * own page, so a test addresses only what the app drew.
+ * A page rendered at build time, made ready to be served: its title and language, every font face
+ * declared, and no flag asking the app to hydrate it: the app draws the page anew and takes over
+ * what was typed meanwhile. No font is preloaded: Chromium holds the first paint back for a
+ * preloaded font, and the form is to be there at once (its text follows its font, fetched when
+ * the first layout asks for it). Until the app runs its buttons and links are inert, and the test
+ * ids are left to the app's own page, so a test addresses only what the app drew.
  */
-export function drawnPage(html, { title, lang, fonts, faces }) {
-  const root = html.indexOf('<div id="root"');
-  if (root < 0) throw new Error('the rendered page has no root element');
-  const used = new Set([...html.matchAll(/Poppins_([0-9]{3})[A-Za-z]+/g)].map((m) => m[1]));
-  const preloads = fonts
-    .filter((href) => {
-      const weight = /\/poppins-([0-9]+)\.[0-9a-f]+\.woff2$/.exec(href)?.[1];
-      return weight ? used.has(weight) : /\/material-community-icons\./.test(href);
-    })
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
-    .join('');
+export function drawnPage(html, { title, lang, faces }) {
+  if (!html.includes('<div id="root"')) throw new Error('the rendered page has no root element');
   // The policy allows no inline script, and the app draws the page anew rather than hydrate it.
-  const page = html.replace(/<script[^>]*>[^<]*__EXPO_ROUTER_HYDRATE__[^<]*<\/script>/g, '');
+  const page = html
+    .replace(/<script[^>]*>[^<]*__EXPO_ROUTER_HYDRATE__[^<]*<\/script>/g, '')
+    .replace(/<link rel="preload"[^>]* as="font"[^>]*>/g, '');
   const start = page.indexOf('<div id="root"');
   const head = page
     .slice(0, start)
     .replace(/<html[^>]*>/, `<html lang="${lang}">`)
     .replace(/<title[^>]*>[^<]*<\/title>/, `<title>${title ? `${title} · ${APP_NAME}` : APP_NAME}</title>`)
-    .replace('</head>', `${preloads}<style id="drawn-font-faces">${faces}</style></head>`);
+    .replace('</head>', `<style id="drawn-font-faces">${faces}</style></head>`);
   const body = page
     .slice(start)
     .replace(/ data-testid="[^"]*"/g, '')
@@ -189,11 +183,6 @@ async function finishPages(out) {
   const files = (await filesUnder(path.join(out, 'assets'))).map(
     (f) => `/${path.relative(out, f).split(path.sep).join('/')}`,
   );
-  // What the first screen draws is asked for at once; the Latin extras of Poppins and Material Icons
-  // are fetched when a text or an icon needs them.
-  const fonts = files
-    .filter((f) => /\/fonts\/web\/(poppins-[0-9]+|material-community-icons)\.[0-9a-f]+\.woff2$/.test(f))
-    .sort();
   const ranges = JSON.parse(
     await readFile(path.join(appDir, 'assets', 'fonts', 'web', 'poppins-ranges.json'), 'utf8'),
   );
@@ -203,7 +192,7 @@ async function finishPages(out) {
   const pages = new Map();
   for (const [name, title] of Object.entries(DRAWN_PAGES)) {
     const html = await readFile(path.join(out, `${name}.html`), 'utf8');
-    pages.set(name === 'splash' ? 'index' : name, drawnPage(html, { title, lang, fonts, faces }));
+    pages.set(name === 'splash' ? 'index' : name, drawnPage(html, { title, lang, faces }));
   }
   for (const file of await filesUnder(out)) if (file.endsWith('.html')) await rm(file);
   await removeEmptyDirs(out);

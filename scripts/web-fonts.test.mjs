@@ -32,34 +32,23 @@ test('the web icon fonts hold every glyph the code names', () => {
   assert.ok(names.has('sail-boat') && !names.has('sail'));
 });
 
-test('a drawn page asks for its own fonts first, declares every face and waits for the app', () => {
+test('a drawn page declares every font face, preloads none and waits for the app', () => {
   const html =
-    '<!DOCTYPE html><html  lang="en"><head><title data-rh="true"></title><style id="react-native-stylesheet">.r-1{font-family:Poppins_800ExtraBold}</style></head>' +
-    '<body><div id="root"><div data-testid="login-page"><h1 style="font-family:Poppins_400Regular">Hai</h1>' +
+    '<!DOCTYPE html><html  lang="en"><head><title data-rh="true"></title>' +
+    '<link rel="preload" href="/assets/material-icons.1a.woff2" as="font" crossorigin="" /></head>' +
+    '<body><div id="root"><div data-testid="login-page"><h1>Hai</h1>' +
     '<input id="login-email" value=""/><button role="button" tabindex="0" type="button">Masuk</button><a aria-disabled="false" role="link">Daftar</a></div></div>' +
     '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script><script src="/m.js" defer></script></body></html>';
-  const fonts = [
-    '/assets/assets/fonts/web/material-community-icons.1a.woff2',
-    '/assets/assets/fonts/web/poppins-300.2b.woff2',
-    '/assets/assets/fonts/web/poppins-400.3c.woff2',
-    '/assets/assets/fonts/web/poppins-800.4d.woff2',
-  ];
-  const page = drawnPage(html, { title: 'Masuk', lang: 'id', fonts, faces: '@font-face{x}' });
-  const preloads = [
-    ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>/g),
-  ];
-  // the weights the page draws and the icons, not the weight it never uses
-  assert.deepEqual(
-    preloads.map((m) => m[1]),
-    [fonts[0], fonts[2], fonts[3]],
-  );
+  const page = drawnPage(html, { title: 'Masuk', lang: 'id', faces: '@font-face{x}' });
+  // a preloaded font holds the first paint back
+  assert.doesNotMatch(page, /rel="preload"/);
   assert.ok(page.indexOf('<style id="drawn-font-faces">@font-face{x}</style>') < page.indexOf('</head>'));
   assert.match(page, /<title>Masuk · Kalvira<\/title>/);
   assert.match(page, /^<!DOCTYPE html><html lang="id">/);
   // no inline script (the policy would refuse it), the app's own script stays
   assert.doesNotMatch(page, /__EXPO_ROUTER_HYDRATE__/);
   assert.match(page, /<script src="\/m\.js" defer><\/script>/);
-  // the input keeps its id for the app to take it over; nothing answers until the app runs
+  // the input keeps its id for the app to take it over; nothing else answers until the app runs
   assert.match(page, /<input id="login-email" value=""\/>/);
   assert.match(
     page,
@@ -67,9 +56,9 @@ test('a drawn page asks for its own fonts first, declares every face and waits f
   );
   assert.match(page, /<a aria-disabled="true" aria-hidden="true" tabindex="-1" role="link">/);
   assert.doesNotMatch(page, /data-testid/);
-  assert.match(drawnPage(html, { title: null, lang: 'id', fonts, faces: '' }), /<title>Kalvira<\/title>/);
+  assert.match(drawnPage(html, { title: null, lang: 'id', faces: '' }), /<title>Kalvira<\/title>/);
   assert.throws(
-    () => drawnPage('<html><body></body></html>', { title: null, lang: 'id', fonts, faces: '' }),
+    () => drawnPage('<html><body></body></html>', { title: null, lang: 'id', faces: '' }),
     /root/,
   );
 });
