@@ -15,6 +15,7 @@ import { type Registry, RegistryProvider, useRead } from '@/core/state/registry'
 import { useAppFonts } from '@/core/theme/fonts';
 import { kalviraTheme } from '@/core/theme/paper-theme';
 import { KeyboardFrame } from '@/core/ui/kv-form-scroll-view';
+import { paperIconSettings } from '@/core/ui/kv-icon';
 import { NATIVE_SPLASH_FALLBACK_MS, releaseNativeSplash } from '@/core/ui/native-splash';
 import { SnackBarHost } from '@/core/ui/snack-bar';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
@@ -86,7 +87,7 @@ export function KalviraApp({
     <SafeAreaProvider>
       <KeyboardFrame>
         <RegistryProvider registry={registry}>
-          <PaperProvider theme={kalviraTheme}>
+          <PaperProvider theme={kalviraTheme} settings={paperIconSettings}>
             {fontsReady ? <AppRouter /> : null}
             <SnackBarHost />
           </PaperProvider>

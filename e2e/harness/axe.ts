@@ -134,7 +134,8 @@ export async function seriousViolations(page: Page): Promise<Result[]> {
       };
       const judge = (node: Result['nodes'][number]) => {
         const el = document.querySelector(String(node.target[node.target.length - 1]));
-        if (!el || inLogo(node.target)) return null;
+        // Text faded out completely (a layer the page hides) is not drawn: no contrast to judge.
+        if (!el || inLogo(node.target) || opacityOf(el) === 0) return null;
         const [fg] = parse(getComputedStyle(el).color);
         if (!fg) return null;
         const text: Rgba = [fg[0], fg[1], fg[2], fg[3] * opacityOf(el)];

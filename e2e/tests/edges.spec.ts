@@ -69,6 +69,21 @@ const coveredByCamera = () => {
   return hits;
 };
 
+/**
+ * Presses every "Coba lagi" shown, one at a time: each press reloads its part, whose error (and
+ * retry) goes once the answer is in, so the next press never aims at one on its way out.
+ */
+async function retryAll(page: Page) {
+  // By role, so a retry in a tab not shown (hidden, inert) is left for when it is opened.
+  const retries = page
+    .getByRole('button', { name: 'Coba lagi', exact: true })
+    .or(page.getByRole('link', { name: 'Coba lagi', exact: true }));
+  for (let left = await retries.count(); left > 0; left = await retries.count()) {
+    await retries.first().click();
+    await expect.poll(() => retries.count(), { timeout: 20_000 }).toBeLessThan(left);
+  }
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
 }
@@ -212,8 +227,7 @@ test.describe('failure is not emptiness', () => {
         await expect(page.getByText(empty)).toHaveCount(0);
       }
       await page.unroute(failing, fail);
-      const retries = page.getByText('Coba lagi', { exact: true });
-      while ((await retries.count()) > 0) await retries.first().click();
+      await retryAll(page);
       await expect(page.getByText(message)).toHaveCount(0, { timeout: 20_000 });
     }
   });
@@ -301,5 +315,277 @@ test("the camera button covers no control on the organizer's pages", async ({ pa
     await expect(page.getByTestId('camera-fab')).toBeVisible({ timeout: 20_000 });
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(coveredByCamera), `covered on ${route}`).toEqual([]);
+  }
+});
+
+test.describe("failure is not emptiness, on the partners' and shared pages", () => {
+  const message = 'Server sedang sibuk.';
+  for (const [name, who, route, failing, empties] of [
+    [
+      'organizer dashboard',
+      'eo@kalvira.test',
+      '/eo-dashboard',
+      /\/api\/v1\/trips\/mine/,
+      ['Belum ada trip', 'Rp 0'],
+    ],
+    [
+      'captain dashboard',
+      'kapten@kalvira.test',
+      '/kapten-dashboard',
+      /\/api\/v1\/boats(\?|$)/,
+      ['Belum ada kapal', 'Daftarkan kapal Anda untuk mulai mengelola trip'],
+    ],
+    [
+      'leaderboard',
+      'angler@kalvira.test',
+      '/leaderboard',
+      /\/api\/v1\/leaderboard(\?|$)/,
+      ['Leaderboard kosong'],
+    ],
+    [
+      'admin approval',
+      'admin@kalvira.test',
+      '/admin/approval',
+      /\/api\/v1\/admin\/users(\?|$)/,
+      ['Tidak ada permintaan'],
+    ],
+    [
+      'own profile catches',
+      'angler@kalvira.test',
+      '/profile',
+      /\/api\/v1\/users\/[^/]+\/posts/,
+      ['Belum ada tangkapan'],
+    ],
+  ] as const) {
+    test(`${name}: with its API failing the error shows, never the empty text, and "Coba lagi" recovers`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await signIn(page, who);
+      const fail = (r: import('@playwright/test').Route) =>
+        r.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message }) });
+      await page.route(failing, fail);
+      await page.goto(route);
+      await expect(page.getByText(message).first()).toBeVisible({ timeout: 20_000 });
+      for (const empty of empties) await expect(page.getByText(empty, { exact: true })).toHaveCount(0);
+      await page.unroute(failing, fail);
+      await retryAll(page);
+      const shownErrors = () =>
+        page
+          .getByText(message)
+          .evaluateAll((els) => els.filter((e) => e.closest('[aria-hidden="true"]') === null).length);
+      await expect.poll(shownErrors, { timeout: 20_000 }).toBe(0);
+    });
+  }
+
+  test("another user's profile: failed catches say so, and the retry draws the grid", async ({
+    page,
+    urls,
+  }) => {
+    const angler = await register(urls, 'angler', 'Angler Grid');
+    await api(urls, 'POST', '/posts', angler.token, {
+      caption: 'Grid gagal',
+      fish_type: 'Kerapu',
+      weight_gram: 800,
+      length_cm: 30,
+      location_name: 'Pulau Seribu',
+    });
+    await signIn(page, 'angler@kalvira.test');
+    const failing = new RegExp(`/api/v1/users/${angler.id}/posts`);
+    const fail = (r: import('@playwright/test').Route) =>
+      r.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message }) });
+    await page.route(failing, fail);
+    await page.goto(`/profile/${angler.id}`);
+    await expect(page.getByTestId('profile-posts-error')).toContainText(message, { timeout: 20_000 });
+    await expect(page.getByText('Belum ada tangkapan')).toHaveCount(0);
+    await expect(page.getByLabel('Tangkapan –')).toBeVisible();
+    await page.unroute(failing, fail);
+    await page.getByTestId('profile-posts-error').getByText('Coba lagi').click();
+    await expect(page.getByRole('button', { name: /^Tangkapan Kerapu, 0 suka, 0 komentar$/ })).toBeVisible();
+    await expect(page.getByLabel('Tangkapan 1')).toBeVisible();
+  });
+});
+
+test.describe('counts tell the truth', () => {
+  test('a like and a comment made on the post page show on the profile grid on coming back', async ({
+    page,
+    urls,
+  }) => {
+    const angler = await register(urls, 'angler', 'Angler Hitung');
+    const post = await api(urls, 'POST', '/posts', angler.token, {
+      caption: 'Hitung ulang',
+      fish_type: 'Baronang',
+      weight_gram: 700,
+      length_cm: 25,
+      location_name: 'Karimunjawa',
+    });
+    await signIn(page, angler.email);
+    await page.getByRole('link', { name: 'Profil', exact: true }).click();
+    await page.getByRole('button', { name: 'Tangkapan Baronang, 0 suka, 0 komentar' }).click();
+    await expect.poll(() => path(page)).toBe(`/post/${post.id}`);
+    await page.getByRole('button', { name: 'Suka', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Batal suka' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Tulis komentar' }).fill('Cakep');
+    await page.getByRole('button', { name: 'Kirim komentar' }).click();
+    await expect(page.getByLabel('1 komentar', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await back(page);
+    await expect.poll(() => path(page)).toBe('/profile');
+    await expect(page.getByRole('button', { name: 'Tangkapan Baronang, 1 suka, 1 komentar' })).toBeVisible();
+  });
+});
+
+const oneSeat = {
+  seats: 1,
+  payment_method: 'direct',
+  is_dp: true,
+  addon_ids: [],
+  participants: [
+    { name: 'Peserta Sekali', id_number: '', phone: '', emergency_contact: '', medical_notes: '' },
+  ],
+};
+
+interface Notice {
+  type: string;
+  ref_id: unknown;
+}
+
+/**
+ * Each write control that matters, double-clicked: the page makes one request and the server keeps
+ * one row. Each case signs in, double-clicks and waits for the outcome; it answers with a count of
+ * the rows the write leaves on the server.
+ */
+const writeControls: ReadonlyArray<
+  [string, string, RegExp, (page: Page, urls: StackUrls) => Promise<() => Promise<number>>]
+> = [
+  [
+    '"Buat Trip"',
+    'POST',
+    /^\/api\/v1\/trips$/,
+    async (page, urls) => {
+      const eo = await approvedPartner(urls, 'eo-trip', 'EO Sekali');
+      const title = `Trip Sekali ${Date.now().toString(36)}`;
+      await signIn(page, eo.email);
+      await page.goto('/eo-dashboard/create-trip');
+      await page.getByLabel('Judul Trip').fill(title);
+      await page.getByLabel('Lokasi').fill('Anyer, Banten');
+      await page.getByLabel('Harga (Rp)').fill('1.500.000');
+      await page.getByLabel('Kuota').fill('8');
+      for (const [field, ahead] of [
+        ['Tanggal Berangkat', 10],
+        ['Tanggal Kembali', 11],
+      ] as const) {
+        await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+        const day = new Date(Date.now() + ahead * 86_400_000);
+        const cell = page.getByTestId(
+          `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+        );
+        await cell.scrollIntoViewIfNeeded();
+        await cell.click();
+        await page.getByText('Simpan', { exact: true }).click();
+        await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
+      }
+      await page.getByTestId('create-trip-submit').dblclick();
+      await expect(page.getByText('Trip berhasil dibuat!')).toBeVisible({ timeout: 20_000 });
+      return async () =>
+        ((await api(urls, 'GET', '/trips/mine?limit=50', eo.token)) as { title: string }[]).filter(
+          (t) => t.title === title,
+        ).length;
+    },
+  ],
+  [
+    '"Ya, Konfirmasi" of "Konfirmasi DP"',
+    'PATCH',
+    /^\/api\/v1\/bookings\/[^/]+\/payment$/,
+    async (page, urls) => {
+      const eo = await approvedPartner(urls, 'eo-trip', 'EO DP');
+      const angler = await register(urls, 'angler', 'Angler DP');
+      const trip = await publishedTrip(urls, eo, `Trip DP ${Date.now().toString(36)}`);
+      const booking = await api(urls, 'POST', `/trips/${trip.id}/bookings`, angler.token, oneSeat);
+      await signIn(page, eo.email);
+      await page.goto(`/eo-dashboard/trip/${trip.id}/bookings`);
+      const card = page.getByTestId('eo-booking-card');
+      await card.getByRole('button', { name: 'Konfirmasi DP' }).click();
+      await page
+        .getByTestId('kv-dialog')
+        .getByRole('button', { name: 'Ya, Konfirmasi', exact: true })
+        .dblclick();
+      await expect(card.getByText('DP Masuk')).toBeVisible({ timeout: 20_000 });
+      // The angler hears of the deposit once.
+      return async () =>
+        ((await api(urls, 'GET', '/notifications', angler.token)).notifications as Notice[]).filter(
+          (n) => n.type === 'booking' && String(n.ref_id) === String(booking.id),
+        ).length;
+    },
+  ],
+  [
+    '"Setujui" of an account',
+    'PATCH',
+    /^\/api\/v1\/admin\/users\/[^/]+\/approve$/,
+    async (page, urls) => {
+      const eo = await register(urls, 'eo-trip', 'EO Antre');
+      await signIn(page, 'admin@kalvira.test');
+      await page.goto('/admin/approval');
+      const card = page.getByTestId('pending-user-card').filter({ hasText: eo.name });
+      await card.getByRole('button', { name: /^Setujui/ }).click();
+      await page.getByTestId('kv-dialog').getByRole('button', { name: 'Setujui', exact: true }).dblclick();
+      await expect(page.getByText('Akun berhasil disetujui.')).toBeVisible({ timeout: 20_000 });
+      // The organizer is told once.
+      return async () =>
+        ((await api(urls, 'GET', '/notifications', eo.token)).notifications as Notice[]).filter(
+          (n) => n.type === 'verification',
+        ).length;
+    },
+  ],
+  [
+    'the profile\'s "Simpan"',
+    'PUT',
+    /^\/api\/v1\/users\/me$/,
+    async (page, urls) => {
+      const angler = await register(urls, 'angler', 'Angler Simpan');
+      await signIn(page, angler.email);
+      await page.goto('/profile/edit');
+      const name = page.getByRole('textbox', { name: 'Nama', exact: true });
+      await expect(name).toHaveValue(angler.name, { timeout: 20_000 });
+      await name.fill('Angler Sekali Simpan');
+      await page.getByTestId('edit-save').dblclick();
+      await expect(page.getByText('Profil berhasil diperbarui')).toBeVisible({ timeout: 20_000 });
+      return async () => {
+        const me = await api(urls, 'GET', '/users/me', angler.token);
+        return me.profile?.name === 'Angler Sekali Simpan' ? 1 : 0;
+      };
+    },
+  ],
+  [
+    '"Simpan Log"',
+    'POST',
+    /^\/api\/v1\/boats\/[^/]+\/maintenance$/,
+    async (page, urls) => {
+      const kapten = await approvedPartner(urls, 'kapten', 'Kapten Log');
+      const boat = await api(urls, 'POST', '/boats', kapten.token, { name: 'KM Log Sekali' });
+      await signIn(page, kapten.email);
+      await page.goto('/kapten-dashboard');
+      await page.getByTestId('kapten-add-log').click();
+      await page.getByRole('textbox', { name: 'Komponen', exact: true }).fill('Mesin');
+      await page.getByTestId('kapten-log-submit').dblclick();
+      await expect(page.getByTestId('kapten-log-sheet')).toHaveCount(0, { timeout: 20_000 });
+      return async () =>
+        ((await api(urls, 'GET', `/boats/${boat.id}/maintenance`, kapten.token)) as unknown[]).length;
+    },
+  ],
+];
+
+test.describe('once per tap, on every write that matters', () => {
+  for (const [name, method, route, run] of writeControls) {
+    test(`a double click on ${name} sends one write and leaves one row`, async ({ page, urls }) => {
+      test.setTimeout(90_000);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === method && route.test(new URL(r.url()).pathname)) sent.push(r.url());
+      });
+      const rows = await run(page, urls);
+      // The outcome is on screen: the first answer came, and a second write would have gone before it.
+      expect(sent).toHaveLength(1);
+      expect(await rows()).toBe(1);
+    });
   }
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -74,4 +74,31 @@ test('a prompt answers its trimmed text, nothing for blanks; the title is announ
   fireEvent.changeText(screen.getByLabelText('Alasan'), '   ');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Setujui' })));
   await expect(answer).resolves.toBeUndefined();
+});
+
+test('whenClosed waits for the dialog to be gone: its dismissal on iOS, else the end of the fade', async () => {
+  render(
+    <PaperProvider>
+      <Host />
+    </PaperProvider>,
+  );
+  for (const gone of ['dismissed', 'faded'] as const) {
+    act(() => {
+      void dialog.confirm(spec);
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Setujui' })));
+    let closed = false;
+    void dialog.whenClosed().then(() => {
+      closed = true;
+    });
+    await act(async () => {});
+    // Answered, but still fading out: focus moved now would be pulled back into it.
+    expect(closed).toBe(false);
+    if (gone === 'dismissed') {
+      await act(async () => screen.UNSAFE_getByType(Modal).props.onDismiss());
+      expect(closed).toBe(true);
+    } else {
+      await waitFor(() => expect(closed).toBe(true), { timeout: 5000 });
+    }
+  }
 });

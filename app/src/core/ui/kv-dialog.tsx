@@ -40,6 +40,11 @@ export interface KvDialog {
   confirm(spec: KvDialogSpec): Promise<boolean>;
   /** The trimmed input when confirmed and not empty, else undefined. */
   prompt(spec: KvDialogSpec & { input: NonNullable<KvDialogSpec['input']> }): Promise<string | undefined>;
+  /**
+   * Resolves once the dialog that just answered is gone and focus was given back: focus moved
+   * earlier is pulled back into the fading dialog.
+   */
+  whenClosed(): Promise<void>;
 }
 
 /**
@@ -56,6 +61,14 @@ export function useKvDialog(): KvDialog {
   const titleId = `kv-dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   const restoreFocus = useRef<() => void>(() => {});
+  const closedWaiters = useRef<(() => void)[]>([]);
+  const restore = useCallback(() => {
+    restoreFocus.current();
+    restoreFocus.current = () => {};
+    const waiters = closedWaiters.current;
+    closedWaiters.current = [];
+    for (const w of waiters) w();
+  }, []);
 
   const ask = useCallback((spec: KvDialogSpec) => {
     restoreFocus.current = spec.returnFocus ?? modalA11y.opener();
@@ -74,11 +87,9 @@ export function useKvDialog(): KvDialog {
   // opened the dialog has focus again.
   useEffect(() => {
     if (open !== null) return;
-    const restore = restoreFocus.current;
-    restoreFocus.current = () => {};
     const timer = setTimeout(restore, FADE_MS + 100);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [open, restore]);
 
   const spec = open?.spec;
   // A required input keeps the dialog open and says so instead of answering with nothing.
@@ -101,7 +112,7 @@ export function useKvDialog(): KvDialog {
         onRequestClose={() => close(null)}
         onShow={() => modalA11y.settle(modal.current, spec?.title)}
         // Once the dialog has faded out: the control that opened it has focus again.
-        onDismiss={() => restoreFocus.current()}
+        onDismiss={restore}
         {...modalA11y.modalProps({ labelledBy: titleId })}
       >
         {spec ? (
@@ -182,6 +193,7 @@ export function useKvDialog(): KvDialog {
       const answer = (await ask(s))?.trim();
       return answer ? answer : undefined;
     },
+    whenClosed: () => new Promise<void>((resolve) => closedWaiters.current.push(resolve)),
   };
 }
 

@@ -60,3 +60,20 @@ export function KvIcon({ icon, size, color, testID }: KvIconProps) {
   needMaterialIcons();
   return <MaterialIcons testID={testID} name={icon} size={size} color={color} {...hiddenFromAssistiveTech} />;
 }
+
+/**
+ * Icons drawn by react-native-paper's own parts (the calendar's buttons, icon buttons): hidden like
+ * ours, since Paper draws them as unnamed images on the web and the button around names them.
+ */
+export const paperIconSettings = {
+  icon: ({ name, size, color, testID }: { name: string; size: number; color?: string; testID?: string }) => (
+    <MaterialCommunityIcons
+      testID={testID}
+      name={name as CommunityIconName}
+      size={size}
+      color={color}
+      style={{ lineHeight: size, backgroundColor: 'transparent' }}
+      {...hiddenFromAssistiveTech}
+    />
+  ),
+};

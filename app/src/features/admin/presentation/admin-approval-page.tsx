@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -86,6 +86,14 @@ export function AdminApprovalPage() {
     return remove;
   }, [admin]);
 
+  // A decided account's card leaves the list, its button with it: focus goes to the list's tab.
+  const tabs = useRef<(View | null)[]>([]);
+  const selectedTab = useRef<View | null>(null);
+  const afterDecision = () => {
+    selectedTab.current = tabs.current[tab] ?? null;
+    a11yPlatform.focusControl(selectedTab);
+  };
+
   const select = (index: number) => {
     setTab(index);
     pager?.scrollTo({ x: index * pageWidth, animated: true });
@@ -101,6 +109,9 @@ export function AdminApprovalPage() {
           {['EO Trip', 'Kapten Kapal'].map((label, i) => (
             <Pressable
               key={label}
+              ref={(el) => {
+                tabs.current[i] = el;
+              }}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === i }}
               aria-selected={tab === i}
@@ -131,7 +142,7 @@ export function AdminApprovalPage() {
           aria-label="EO Trip"
           {...a11yPlatform.hiddenPanelProps(tab !== 0)}
         >
-          <PendingList accountRole="eo-trip" label="EO Trip" pageShown={isShown} />
+          <PendingList accountRole="eo-trip" label="EO Trip" pageShown={isShown} onDecided={afterDecision} />
         </View>
         <View
           style={{ width: pageWidth }}
@@ -139,7 +150,7 @@ export function AdminApprovalPage() {
           aria-label="Kapten Kapal"
           {...a11yPlatform.hiddenPanelProps(tab !== 1)}
         >
-          <PendingList accountRole="kapten" label="Kapten" pageShown={isShown} />
+          <PendingList accountRole="kapten" label="Kapten" pageShown={isShown} onDecided={afterDecision} />
         </View>
       </ScrollView>
     </View>
@@ -150,10 +161,12 @@ function PendingList({
   accountRole: role,
   label,
   pageShown,
+  onDecided,
 }: {
   accountRole: 'eo-trip' | 'kapten';
   label: string;
   pageShown: () => boolean;
+  onDecided: () => void;
 }) {
   const admin = useWatch(AdminProvider);
   const { height } = useWindowDimensions();
@@ -184,8 +197,14 @@ function PendingList({
         </>
       ) : (
         users.map((u, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may be missing or repeated
-          <UserCard key={`${String(u.id)}-${i}`} user={u} accountRole={role} pageShown={pageShown} />
+          <UserCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids from the backend may be missing or repeated
+            key={`${String(u.id)}-${i}`}
+            user={u}
+            accountRole={role}
+            pageShown={pageShown}
+            onDecided={onDecided}
+          />
         ))
       )}
     </ScrollView>
@@ -196,10 +215,12 @@ function UserCard({
   user,
   accountRole: role,
   pageShown,
+  onDecided,
 }: {
   user: PendingUser;
   accountRole: string;
   pageShown: () => boolean;
+  onDecided: () => void;
 }) {
   const admin = useRead(AdminProvider);
   const isShown = useIsShown();
@@ -237,6 +258,7 @@ function UserCard({
       reason === undefined ? await admin.approveUser(t.id, role) : await admin.rejectUser(t.id, role, reason);
     // A card whose account was decided has already left its list: the page tells the outcome.
     if (ok && pageShown()) {
+      onDecided();
       showSnackBar(approve ? 'Akun berhasil disetujui.' : 'Akun ditolak.', {
         kind: approve ? 'success' : 'error',
       });

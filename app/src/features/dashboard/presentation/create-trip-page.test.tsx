@@ -14,14 +14,14 @@ jest.mock('@/core/navigation/nav', () => ({
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 // The calendar as the page drives it: its last props, to answer as the user would.
-const mockPicker: { props?: { visible: boolean; date?: Date; onConfirm: (p: { date?: Date }) => void } } = {};
-jest.mock('react-native-paper-dates', () => ({
-  DatePickerModal: (props: never) => {
+const mockPicker: {
+  props?: { visible: boolean; label: string; date?: Date; onPicked: (date: Date | undefined) => void };
+} = {};
+jest.mock('./trip-date-picker', () => ({
+  TripDatePicker: (props: never) => {
     mockPicker.props = props;
     return null;
   },
-  registerTranslation: () => {},
-  id: {},
 }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -211,14 +211,15 @@ describe('number fields and dates', () => {
     await renderPartnerPage(<CreateTripPage />, {});
     fireEvent.press(screen.getByLabelText('Tanggal Berangkat: Pilih tanggal'));
     expect(mockPicker.props?.visible).toBe(true);
+    expect(mockPicker.props?.label).toBe('Tanggal Berangkat');
     expect(mockPicker.props?.date).toBeUndefined();
     // a typed day outside the range leaves the calendar nothing to answer with
-    await act(async () => mockPicker.props?.onConfirm({ date: undefined }));
-    await act(async () => mockPicker.props?.onConfirm({ date: new Date(Date.now() + 400 * 86_400_000) }));
+    await act(async () => mockPicker.props?.onPicked(undefined));
+    await act(async () => mockPicker.props?.onPicked(new Date(Date.now() + 400 * 86_400_000)));
     expect(mockPicker.props?.visible).toBe(true);
     expect(screen.getByLabelText('Tanggal Berangkat: Pilih tanggal')).toBeTruthy();
     const inTenDays = new Date(Date.now() + 10 * 86_400_000);
-    await act(async () => mockPicker.props?.onConfirm({ date: inTenDays }));
+    await act(async () => mockPicker.props?.onPicked(inTenDays));
     expect(mockPicker.props?.visible).toBe(false);
     expect(screen.queryByLabelText('Tanggal Berangkat: Pilih tanggal')).toBeNull();
   });

@@ -508,6 +508,7 @@ export function CreateTripPage({ editId, copyOfId }: CreateTripPageProps) {
       <Suspense fallback={null}>
         <TripDatePicker
           visible={picking !== null}
+          label={picking === 'return' ? 'Tanggal Kembali' : 'Tanggal Berangkat'}
           // No date is preset: "Simpan" then answers only with a day the user chose or typed within
           // the range. A typed day outside it shows its message and leaves nothing to save, so the
           // sheet stays open instead of storing a default the user never chose.

@@ -280,12 +280,14 @@ function TripCard({ trip }: { trip: TripModel }) {
               <CardButton
                 icon="pencil"
                 label="Edit"
+                subject={trip.title}
                 color={AppColors.primary}
                 onPress={() => nav.push(`/eo-dashboard/create-trip?edit=${encodeURIComponent(trip.id)}`)}
               />
               <CardButton
                 icon="rocket-launch"
                 label="Publish"
+                subject={trip.title}
                 filled={AppColors.success}
                 busy={publish.busy}
                 onPress={() => void publish.run()}

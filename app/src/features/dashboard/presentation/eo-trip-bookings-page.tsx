@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -20,6 +20,7 @@ import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { firstLetterOf, KvLetterAvatar } from '@/core/ui/kv-avatar';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
@@ -189,9 +190,21 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
   const initial = firstLetterOf(b.userName);
   const [open, setOpen] = useState(false);
   const [viewing, setViewing] = useState(false);
+  // The buttons stay drawn while the question is open, so focus goes back to the one that asked.
+  const [writing, setWriting] = useState(false);
+  const subject = `booking #${b.bookingNumber}`;
+  // A confirmed step takes its button away: focus moves to this booking's new status, which the
+  // reader then reads, instead of dropping to the page.
+  const [moveFocus, setMoveFocus] = useState(false);
+  const badge = useRef<Text>(null);
+  useEffect(() => {
+    if (!moveFocus) return;
+    setMoveFocus(false);
+    a11yPlatform.focusText(badge);
+  }, [moveFocus]);
 
   // One guard over the question and the write: a second tap neither asks twice nor writes twice.
-  const { run, busy } = useSubmitGuard(async (status: PaymentAction) => {
+  const { run } = useSubmitGuard(async (status: PaymentAction) => {
     let reason: string | undefined;
     if (status === 'cancelled') {
       reason = await dialog.prompt({
@@ -210,11 +223,20 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
       });
       if (!yes || !isShown()) return;
     }
-    const ok =
-      reason !== undefined
-        ? await dashboard.cancelBooking(b.id, tripId, reason)
-        : await dashboard.confirmBookingPayment(b.id, tripId, status);
+    // Focus can move on only once the dialog is gone.
+    const closed = dialog.whenClosed();
+    setWriting(true);
+    let ok = false;
+    try {
+      ok =
+        reason !== undefined
+          ? await dashboard.cancelBooking(b.id, tripId, reason)
+          : await dashboard.confirmBookingPayment(b.id, tripId, status);
+    } finally {
+      if (isShown()) setWriting(false);
+    }
     if (!isShown()) return;
+    if (ok) void closed.then(() => isShown() && setMoveFocus(true));
     if (!ok) showSnackBar(dashboard.error ?? 'Gagal', { kind: 'error' });
     else if (reason !== undefined) showSnackBar('Booking dibatalkan.', { kind: 'error' });
     else showSnackBar('Pembayaran dikonfirmasi.', { kind: 'success' });
@@ -235,6 +257,7 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
           </Text>
         </View>
         <Text
+          ref={badge}
           testID="eo-booking-badge"
           style={[
             styles.badge,
@@ -318,15 +341,30 @@ function BookingCard({ booking: b, tripId }: { booking: EoBookingModel; tripId: 
       {actions.length > 0 ? (
         <>
           <View style={styles.divider} />
-          {busy ? (
+          {writing ? (
             <ActivityIndicator color={AppColors.primary} style={styles.busy} accessibilityLabel="Memproses" />
           ) : (
             <View style={styles.actions}>
-              <ActionButton label="Batalkan" color={AppColors.error} onPress={() => confirm('cancelled')} />
+              <ActionButton
+                label="Batalkan"
+                subject={subject}
+                color={AppColors.error}
+                onPress={() => confirm('cancelled')}
+              />
               {actions.includes('dp') ? (
-                <ActionButton label="Konfirmasi DP" color={AppColors.info} onPress={() => confirm('dp')} />
+                <ActionButton
+                  label="Konfirmasi DP"
+                  subject={subject}
+                  color={AppColors.info}
+                  onPress={() => confirm('dp')}
+                />
               ) : null}
-              <ActionButton label={'Konfirmasi\nLunas'} filled onPress={() => confirm('paid')} />
+              <ActionButton
+                label={'Konfirmasi\nLunas'}
+                subject={subject}
+                filled
+                onPress={() => confirm('paid')}
+              />
             </View>
           )}
         </>
@@ -406,11 +444,14 @@ function PersonLine({ label, value }: { label: string; value: string }) {
 
 function ActionButton({
   label,
+  subject,
   color = AppColors.success,
   filled = false,
   onPress,
 }: {
   label: string;
+  /** The booking it acts on, read after the label: the cards' buttons are alike. */
+  subject?: string;
   color?: string;
   filled?: boolean;
   onPress: () => void;
@@ -418,7 +459,7 @@ function ActionButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label.replace('\n', ' ')}
+      accessibilityLabel={subject ? `${label.replace('\n', ' ')} ${subject}` : label.replace('\n', ' ')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.action,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { mockNav } from '@/core/navigation/testing/mock-nav';
 import { Registry, RegistryProvider } from '@/core/state/registry';
@@ -7,6 +7,7 @@ import { loadIconFonts } from '@/core/ui/testing/icon-fonts';
 import { UserModel } from '@/features/auth/data/user-model';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { FakeAuthRepository } from '@/features/auth/testing/fake-auth-repository';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 import { type StubHandler, stubApiClient } from '@/features/post/testing/stub-api-client';
 import { TitleModel } from '../data/profile-model';
 import { ProfilePage } from './profile-page';
@@ -77,7 +78,11 @@ async function renderProfile(userId?: string, handler: StubHandler = backend) {
   await auth.init();
   const { client, calls } = stubApiClient(handler);
   const profiles = new ProfileProvider(client);
-  const registry = new Registry().provide(AuthProvider, auth).provide(ProfileProvider, profiles);
+  const postProvider = new PostProvider(client);
+  const registry = new Registry()
+    .provide(AuthProvider, auth)
+    .provide(ProfileProvider, profiles)
+    .provide(PostProvider, postProvider);
   render(
     <RegistryProvider registry={registry}>
       <PaperProvider>
@@ -86,7 +91,7 @@ async function renderProfile(userId?: string, handler: StubHandler = backend) {
     </RegistryProvider>,
   );
   await act(async () => {});
-  return { repo, auth, calls, profiles };
+  return { repo, auth, calls, profiles, postProvider };
 }
 
 describe('ProfilePage', () => {
@@ -128,7 +133,7 @@ describe('ProfilePage', () => {
 
   it('a tile opens its post; the Trip tab lists the booked trips and counts them; Like lists liked posts', async () => {
     await renderProfile();
-    fireEvent.press(screen.getByLabelText('Tangkapan Tuna'));
+    fireEvent.press(screen.getByLabelText(/^Tangkapan Tuna,/));
     expect(mockNav.push).toHaveBeenCalledWith('/post/p2');
     expect(screen.getByLabelText('Trip diikuti 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Trip' }));
@@ -140,7 +145,7 @@ describe('ProfilePage', () => {
     expect(mockNav.push).toHaveBeenLastCalledWith('/bookings/b7');
     fireEvent.press(screen.getByRole('tab', { name: 'Like' }));
     expect(screen.queryByText('Segera hadir')).toBeNull();
-    fireEvent.press(screen.getAllByLabelText('Tangkapan Kakap').at(-1) as never);
+    fireEvent.press(screen.getAllByLabelText(/^Tangkapan Kakap,/).at(-1) as never);
     expect(mockNav.push).toHaveBeenLastCalledWith('/post/p1');
   });
 
@@ -166,6 +171,64 @@ describe('ProfilePage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' })));
     expect(calls.filter((c) => c.path === '/users/1/trips')).toHaveLength(2);
     expect(screen.getByText('KLV-7 · 2 kursi')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['own', undefined, '/users/1/posts', /^Tangkapan Tuna,/],
+    ["another user's", '2', '/users/2/posts', 'Belum ada tangkapan'],
+  ])(
+    '%s profile: a failed posts load says so with a retry, never the empty grid',
+    async (_, userId, route, after) => {
+      let fail = true;
+      const { calls } = await renderProfile(userId, (call) => {
+        if (call.path === route && fail) throw new Error('Exception: Server sedang sibuk');
+        return backend(call);
+      });
+      expect(screen.getByTestId('profile-posts-error')).toHaveTextContent(/Server sedang sibuk/);
+      expect(screen.queryByText('Belum ada tangkapan')).toBeNull();
+      expect(screen.getByLabelText('Tangkapan –')).toBeOnTheScreen();
+      fail = false;
+      await act(async () =>
+        fireEvent.press(within(screen.getByTestId('profile-posts-error')).getByText('Coba lagi')),
+      );
+      expect(calls.filter((c) => c.path === route)).toHaveLength(2);
+      expect(screen.queryByTestId('profile-posts-error')).toBeNull();
+      if (typeof after === 'string') expect(screen.getByText(after)).toBeOnTheScreen();
+      else expect(screen.getByLabelText(after)).toBeOnTheScreen();
+    },
+  );
+
+  it('a like and a comment made on the post page show on the grid; the own "Like" tab follows the heart', async () => {
+    const counts = { likes: 0, comments: [] as object[] };
+    const { postProvider } = await renderProfile(undefined, (call) => {
+      if (call.path === '/posts/p2')
+        return { data: { ...posts[1], likes_count: counts.likes, comments_count: counts.comments.length } };
+      if (call.path === '/posts/p2/likes') {
+        counts.likes = call.method === 'POST' ? 1 : 0;
+        return { data: { liked: call.method === 'POST', likes_count: counts.likes } };
+      }
+      if (call.path === '/posts/p2/comments') {
+        if (call.method === 'POST') counts.comments.push({ id: 'c1', content: 'Mantap', user_id: 1 });
+        return { data: counts.comments };
+      }
+      return backend(call);
+    });
+    expect(screen.getByLabelText('Tangkapan Tuna, 0 suka, 0 komentar')).toBeOnTheScreen();
+    await act(async () => {
+      await postProvider.loadPostDetail('p2');
+      await postProvider.toggleLike('p2', false);
+      await postProvider.addComment('p2', 'Mantap');
+    });
+    expect(screen.getByLabelText('Tangkapan Tuna, 1 suka, 1 komentar')).toBeOnTheScreen();
+    // The Like tab (the only one shown once chosen) gained the post, and loses it with the heart.
+    fireEvent.press(screen.getByRole('tab', { name: 'Like' }));
+    expect(screen.getByLabelText('Tangkapan Tuna, 1 suka, 1 komentar')).toBeOnTheScreen();
+    await act(async () => {
+      await postProvider.toggleLike('p2', true);
+    });
+    expect(screen.queryByLabelText(/^Tangkapan Tuna,/)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Tangkapan' }));
+    expect(screen.getByLabelText('Tangkapan Tuna, 0 suka, 1 komentar')).toBeOnTheScreen();
   });
 
   it('a failed first load shows the error with a retry that loads again', async () => {

@@ -14,7 +14,7 @@ import {
 import { formatDate } from '@/core/format/dates';
 import { useNav } from '@/core/navigation/nav';
 import { useReconnect } from '@/core/offline/use-reconnect';
-import { useWatch } from '@/core/state/registry';
+import { useRead, useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
@@ -31,6 +31,7 @@ import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { tripZoneDay, tripZoneToday } from '@/features/booking/presentation/my-booking-rules';
 import { BookingStatusPill } from '@/features/booking/presentation/widgets/booking-status-pill';
 import type { PostModel } from '@/features/post/data/post-model';
+import { PostProvider } from '@/features/post/presentation/post-provider';
 
 import type { ProfileTripModel } from '../data/profile-trip-model';
 
@@ -64,6 +65,26 @@ export function ProfilePage({ userId }: { userId?: string }) {
     provider.loadProfile({ userId });
   }, [provider, userId]);
   useReconnect(() => provider.loadProfile({ userId }));
+
+  // A like or a comment on a post's page, or a new catch, shows here when the user comes back.
+  const posts = useRead(PostProvider);
+  const viewer = useRef(auth.user?.id);
+  viewer.current = auth.user?.id;
+  useEffect(() => {
+    let changed = posts.lastChanged;
+    let created = posts.createdCount;
+    return posts.addListener(() => {
+      if (posts.lastChanged !== changed) {
+        changed = posts.lastChanged;
+        if (changed) provider.applyPost(changed, viewer.current);
+      }
+      if (posts.createdCount !== created) {
+        created = posts.createdCount;
+        const id = provider.profile?.id;
+        if (id !== undefined && id === viewer.current) void provider.loadUserPosts(id);
+      }
+    });
+  }, [posts, provider]);
 
   const profile = provider.profile;
   if (provider.isLoading && !profile) {
@@ -107,7 +128,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
         <ProfileHeader
           profile={profile}
           isOwn={isOwn}
-          postsCount={provider.posts.length}
+          postsCount={provider.postsError && provider.posts.length === 0 ? undefined : provider.posts.length}
           tripsCount={provider.trips.length}
           canGoBack={!isOwn || nav.canPop()}
           onBack={() => nav.pop()}
@@ -118,11 +139,7 @@ export function ProfilePage({ userId }: { userId?: string }) {
         />
         <StickyTabBar selected={tab} onSelect={setTab} />
         <TabPager selected={tab} onSwipe={setTab}>
-          <PostsGrid
-            posts={provider.posts}
-            minHeight={tabHeight}
-            onOpen={(id) => nav.push(path`/post/${id}`)}
-          />
+          <PostsTab minHeight={tabHeight} onOpen={(id) => nav.push(path`/post/${id}`)} />
           <TripsTab
             isOwn={isOwn}
             minHeight={tabHeight}
@@ -258,6 +275,33 @@ function TabPager({
 
 const GRID_GAP = 2;
 
+/** The user's catches; a failed load says so with a retry, the empty text only for none. */
+function PostsTab({ minHeight, onOpen }: { minHeight: number; onOpen: (id: string) => void }) {
+  const provider = useWatch(ProfileProvider);
+  const id = provider.profile?.id;
+  const error = provider.postsError;
+  const retry = () => (id === undefined ? undefined : void provider.loadUserPosts(id));
+  if (provider.posts.length === 0 && (error || !provider.postsLoaded)) {
+    return (
+      <View style={{ minHeight }}>
+        {error ? (
+          <KvLoadError inline message={error} onRetry={retry} testID="profile-posts-error" />
+        ) : (
+          <View style={styles.rows}>
+            <KvShimmerCard height={120} />
+          </View>
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={{ minHeight }}>
+      {error ? <KvLoadError inline message={error} onRetry={retry} testID="profile-posts-error" /> : null}
+      <PostsGrid posts={provider.posts} minHeight={error ? 0 : minHeight} onOpen={onOpen} />
+    </View>
+  );
+}
+
 function PostsGrid({
   posts,
   minHeight,
@@ -292,7 +336,8 @@ function PostsGrid({
 function PostTile({ post, size, onOpen }: { post: PostModel; size: number; onOpen: (id: string) => void }) {
   const [failed, setFailed] = useState(false);
   const url = post.imageUrls[0];
-  const label = post.fishType ? `Tangkapan ${post.fishType}` : 'Buka tangkapan';
+  // The tile shows only the photo: its name carries the counts a card would show.
+  const label = `${post.fishType ? `Tangkapan ${post.fishType}` : 'Buka tangkapan'}, ${post.likesCount} suka, ${post.commentsCount} komentar`;
   return (
     <Pressable
       accessibilityRole="button"

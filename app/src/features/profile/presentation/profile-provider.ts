@@ -37,6 +37,8 @@ const bodyKeys = [
 export class ProfileProvider extends ChangeNotifier {
   private _profile?: ProfileModel;
   private _posts: readonly PostModel[] = [];
+  private _postsError?: string;
+  private _postsLoaded = false;
   private _isLoading = false;
   private _isSaving = false;
   private _error?: string;
@@ -59,6 +61,15 @@ export class ProfileProvider extends ChangeNotifier {
 
   get posts(): readonly PostModel[] {
     return this._posts;
+  }
+
+  /** Why the user's posts could not be read; undefined when the server answered. */
+  get postsError(): string | undefined {
+    return this._postsError;
+  }
+
+  get postsLoaded(): boolean {
+    return this._postsLoaded;
   }
 
   get isLoading(): boolean {
@@ -113,6 +124,8 @@ export class ProfileProvider extends ChangeNotifier {
         if (this._activityOf !== id) {
           // another user's trips and likes are never shown under this one's name
           this._activityOf = id;
+          this._posts = [];
+          this._postsLoaded = false;
           this._trips = [];
           this._tripsLoaded = false;
           this._likedPosts = [];
@@ -127,14 +140,49 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Silent: any failure leaves an empty grid. */
+  /**
+   * The user's latest posts; a failure sets `postsError` and keeps what was held of this user, so
+   * an error is never drawn as an empty grid.
+   */
   async loadUserPosts(id: string): Promise<void> {
+    this._postsError = undefined;
     try {
       const data = unwrapData(await this.api.get(path`/users/${id}/posts`, { limit: 20 }));
-      this._posts = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
-    } catch {
-      this._posts = [];
+      const posts = objects(list(data, 'posts'), PostModel.fromJson, 'posts');
+      if (this._activityOf === id) {
+        this._posts = posts;
+        this._postsLoaded = true;
+      }
+    } catch (e) {
+      this._postsError = errorText(e);
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes a post as another page left it (its counts, the viewer's heart): the grids show the
+   * same. On the viewer's own profile, the "Like" tab gains or loses the post with the heart.
+   */
+  applyPost(post: PostModel, viewerId: string | undefined): void {
+    const swap = (list: readonly PostModel[]) => {
+      const at = list.findIndex((p) => p.id === post.id);
+      if (at < 0) return list;
+      const old = list[at];
+      if (old.likesCount === post.likesCount && old.commentsCount === post.commentsCount) return list;
+      const next = [...list];
+      next[at] = new PostModel({ ...old, likesCount: post.likesCount, commentsCount: post.commentsCount });
+      return next;
+    };
+    const posts = swap(this._posts);
+    let liked = swap(this._likedPosts);
+    if (viewerId !== undefined && this._activityOf === viewerId && this._likesLoaded) {
+      const held = liked.some((p) => p.id === post.id);
+      if (!post.isLiked && held) liked = liked.filter((p) => p.id !== post.id);
+      else if (post.isLiked && !held) liked = [post, ...liked];
+    }
+    if (posts === this._posts && liked === this._likedPosts) return;
+    this._posts = posts;
+    this._likedPosts = liked;
     this.notifyListeners();
   }
 

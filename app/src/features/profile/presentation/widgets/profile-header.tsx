@@ -13,7 +13,8 @@ import { argbCss, type ProfileModel, type TitleModel, titleArgb } from '../../da
 export interface ProfileHeaderProps {
   profile: ProfileModel;
   isOwn: boolean;
-  postsCount: number;
+  /** Undefined when the posts could not be read: a dash, not a count of none. */
+  postsCount: number | undefined;
   /** The trips the user booked (live bookings). */
   tripsCount?: number;
   canGoBack: boolean;
@@ -96,7 +97,7 @@ export function ProfileHeader({
           </Text>
         ) : null}
         <View style={styles.stats}>
-          <StatItem value={String(postsCount)} label="Tangkapan" />
+          <StatItem value={postsCount === undefined ? '–' : String(postsCount)} label="Tangkapan" />
           <StatDivider />
           <StatItem value={String(tripsCount)} label="Trip diikuti" />
           <StatDivider />
