@@ -267,7 +267,10 @@ test.describe('once per tap', () => {
 });
 
 test.describe('typed work', () => {
-  test('leaving a draft post asks first: "Lanjutkan mengisi" keeps it, "Buang" leaves', async ({ page, urls }) => {
+  test('leaving a draft post asks first: "Lanjutkan mengisi" keeps it, "Buang" leaves', async ({
+    page,
+    urls,
+  }) => {
     test.setTimeout(120_000);
     const angler = await register(urls, 'angler', 'Angler Draf');
     await signIn(page, angler.email);

@@ -38,7 +38,12 @@ describe('AdminApprovalPage', () => {
       'GET /admin/users': (r: { query: { role: string } }) =>
         fail
           ? new FailWith(`Gagal ${r.query.role}`)
-          : { data: r.query.role === 'eo-trip' ? [{ id: '5', email: 'nusa@x.id', profile: { name: 'Nusa Tour' } }] : [] },
+          : {
+              data:
+                r.query.role === 'eo-trip'
+                  ? [{ id: '5', email: 'nusa@x.id', profile: { name: 'Nusa Tour' } }]
+                  : [],
+            },
     });
     await flush();
     await flush();

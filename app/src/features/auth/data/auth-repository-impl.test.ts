@@ -292,15 +292,18 @@ describe('restoring and ending the session', () => {
   it.each<[string, () => Promise<string>, Reply | undefined]>([
     ['the backend unreachable', closedUrl, undefined],
     ['the backend failing', async () => backend.url, { status: 503, body: { message: 'Server sibuk' } }],
-  ])('getCurrentUser with %s returns nothing and keeps the session for the next start', async (_case, url, reply) => {
-    if (reply) backend.replies.set('GET /api/v1/users/me', reply);
-    await store.setItem('access_token', 'old');
-    await store.setItem('refresh_token', 'old-refresh');
-    await store.setItem('user_id', '3');
-    const repo = repositoryAt(await url());
-    expect(await repo.getCurrentUser()).toBeUndefined();
-    expect(store.entries.size).toBe(3);
-  });
+  ])(
+    'getCurrentUser with %s returns nothing and keeps the session for the next start',
+    async (_case, url, reply) => {
+      if (reply) backend.replies.set('GET /api/v1/users/me', reply);
+      await store.setItem('access_token', 'old');
+      await store.setItem('refresh_token', 'old-refresh');
+      await store.setItem('user_id', '3');
+      const repo = repositoryAt(await url());
+      expect(await repo.getCurrentUser()).toBeUndefined();
+      expect(store.entries.size).toBe(3);
+    },
+  );
 
   it('getCurrentUser reads /users/me once with the stored token and logs it without tokens', async () => {
     backend.replies.set('GET /api/v1/users/me', {
