@@ -267,10 +267,7 @@ test.describe('once per tap', () => {
 });
 
 test.describe('typed work', () => {
-  test('leaving a draft post asks first: "Lanjutkan mengisi" keeps it, "Buang" leaves', async ({
-    page,
-    urls,
-  }) => {
+  test('back, from the page or the browser, asks before dropping a draft post', async ({ page, urls }) => {
     test.setTimeout(120_000);
     const angler = await register(urls, 'angler', 'Angler Draf');
     await signIn(page, angler.email);
@@ -279,14 +276,16 @@ test.describe('typed work', () => {
     const caption = page.getByRole('textbox', { name: 'Caption' });
     await caption.fill('Kakap pertama');
     const question = page.getByText('Buang perubahan?');
-    const back = page.getByRole('button', { name: 'Kembali', exact: true });
-    await back.click();
-    await expect(question).toBeVisible({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Lanjutkan mengisi' }).click();
-    await expect(question).toHaveCount(0);
-    expect(path(page)).toBe('/post/create');
-    await expect(caption).toHaveValue('Kakap pertama');
-    await back.click();
+    const arrow = page.getByRole('button', { name: 'Kembali', exact: true });
+    for (const back of [() => arrow.click(), () => page.goBack()]) {
+      await back();
+      await expect(question).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Lanjutkan mengisi' }).click();
+      await expect(question).toHaveCount(0);
+      expect(path(page)).toBe('/post/create');
+      await expect(caption).toHaveValue('Kakap pertama');
+    }
+    await page.goBack();
     await page.getByRole('button', { name: 'Buang', exact: true }).click();
     await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
   });
@@ -502,9 +501,12 @@ const writeControls: ReadonlyArray<
       await page.getByLabel('Lokasi').fill('Anyer, Banten');
       await page.getByLabel('Harga (Rp)').fill('1.500.000');
       await page.getByLabel('Kuota').fill('8');
+      // Both days in one month: the return calendar opens on the departure's month and draws no other.
+      const day10 = new Date(Date.now() + 10 * 86_400_000);
+      const shift = new Date(day10.getTime() + 86_400_000).getMonth() === day10.getMonth() ? 0 : -1;
       for (const [field, ahead] of [
-        ['Tanggal Berangkat', 10],
-        ['Tanggal Kembali', 11],
+        ['Tanggal Berangkat', 10 + shift],
+        ['Tanggal Kembali', 11 + shift],
       ] as const) {
         await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
         const day = new Date(Date.now() + ahead * 86_400_000);

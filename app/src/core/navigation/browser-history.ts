@@ -6,4 +6,5 @@ export const browserHistory: BrowserHistory = {
     replace();
   },
   holdFirstEntry: () => {},
+  holdBack: () => () => {},
 };

@@ -10,4 +10,10 @@ export interface BrowserHistory {
    * load: the router may remount the caller (a back resets its state), later calls do nothing.
    */
   holdFirstEntry(): void;
+  /**
+   * While held, the browser's back does not reach the router: the step is walked forward again and
+   * `onBack` runs instead, so the page's own back (and its question) decides. Returns the release,
+   * to call before the page navigates itself. Needs `holdFirstEntry` to have run.
+   */
+  holdBack(onBack: () => void): () => void;
 }

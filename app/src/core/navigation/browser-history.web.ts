@@ -4,6 +4,10 @@ import { keepsHistoryEntry } from './history-entries';
 // Marks the entry in front of the first page of a session.
 const START = 'kalviraStart';
 let holding = false;
+// The page that holds the browser's back, and whether the popstate to come is the step forward that
+// undoes one.
+let backHolder: (() => void) | undefined;
+let undoing = false;
 
 /**
  * The router replaces the current browser entry on "go". For a move that should stay in the
@@ -57,11 +61,31 @@ export const browserHistory: BrowserHistory = {
       window.history.pushState(state, '', window.location.href);
     }
     // Back onto the marked entry returns to the first page at once, before the router sees it.
+    // Registered before the router's own listener, so a held back never reaches it either.
     const onPopState = (e: PopStateEvent) => {
-      if (!(e.state as Record<string, unknown> | null)?.[START]) return;
+      if ((e.state as Record<string, unknown> | null)?.[START]) {
+        e.stopImmediatePropagation();
+        window.history.go(1);
+        return;
+      }
+      if (undoing) {
+        undoing = false;
+        e.stopImmediatePropagation();
+        backHolder?.();
+        return;
+      }
+      if (!backHolder) return;
       e.stopImmediatePropagation();
+      undoing = true;
       window.history.go(1);
     };
     window.addEventListener('popstate', onPopState, { capture: true });
+  },
+
+  holdBack(onBack) {
+    backHolder = onBack;
+    return () => {
+      if (backHolder === onBack) backHolder = undefined;
+    };
   },
 };

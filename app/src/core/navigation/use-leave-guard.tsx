@@ -1,9 +1,10 @@
 import { NavigationRouteContext, useNavigation, usePreventRemove } from 'expo-router/react-navigation';
-import { type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { type KvDialog, useKvDialog } from '@/core/ui/kv-dialog';
 
+import { browserHistory } from './browser-history';
 import { useUnloadWarning } from './unload-warning';
 
 export interface LeaveGuard {
@@ -26,7 +27,8 @@ export interface LeaveGuardOptions {
 
 /**
  * While `isDirty`, leaving the page (back, a bar item, any navigation that removes it) first asks
- * "Buang perubahan?"; the web also warns before a reload or closing the tab.
+ * "Buang perubahan?", the browser's back on the web too; the web also warns before a reload or
+ * closing the tab.
  */
 export function useLeaveGuard(isDirty: boolean, options: LeaveGuardOptions = {}): LeaveGuard {
   const dialog = useKvDialog();
@@ -67,13 +69,28 @@ function HoldPage({
 }) {
   const navigation = useNavigation();
   const asking = useRef(false);
+  // The router would drop the page on the browser's back without asking: the step comes here.
+  const releaseBack = useRef<() => void>(() => {});
+  useEffect(() => {
+    if (!guarding) return;
+    const release = browserHistory.holdBack(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+    releaseBack.current = release;
+    return release;
+  }, [guarding, navigation]);
+  // Leaving moves the browser's history itself: its step must reach the router.
+  const leave = (action: Parameters<typeof navigation.dispatch>[0]) => {
+    releaseBack.current();
+    navigation.dispatch(action);
+  };
   usePreventRemove(guarding, ({ data }) => {
     // Released in the same frame as the close that follows a save.
     if (
       releasedNow.current ||
       (backTo !== undefined && goesBackTo(navigation.getState(), data.action, backTo))
     ) {
-      navigation.dispatch(data.action);
+      leave(data.action);
       return;
     }
     if (asking.current) return;
@@ -86,9 +103,9 @@ function HoldPage({
         confirmColor: AppColors.error,
         cancelLabel: 'Lanjutkan mengisi',
       })
-      .then((leave) => {
+      .then((discard) => {
         asking.current = false;
-        if (leave) navigation.dispatch(data.action);
+        if (discard) leave(data.action);
       });
   });
   return null;
