@@ -45,6 +45,27 @@ test.describe('dialogs of the organizer', () => {
     await expect(today).toHaveAttribute('aria-pressed', 'true');
     await expect(calendar.locator('[aria-pressed="true"]')).toHaveCount(1);
 
+    // The month's name opens the year list over the month: the days under it are out of reach.
+    const toggle = calendar.getByRole('button', { name: /^\p{L}+ \d{4}$/u });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const year = calendar.getByRole('button', { name: String(new Date().getFullYear()), exact: true });
+    await expect(year).toBeVisible();
+    await expect(today).toHaveCount(0);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      expect(now.name, 'Tab reached a day under the year list').not.toMatch(/^\d{1,2} \p{L}+ \d{4}$/u);
+      expect(now.inDialog).toBe(true);
+    }
+    await noSeriousViolation(page);
+    await year.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(today).toHaveAttribute('aria-pressed', 'true');
+
     // Typing the day instead: the input is named after the field and its format, and has focus.
     await calendar.getByRole('button', { name: 'Ketik tanggal' }).focus();
     await page.keyboard.press('Enter');
