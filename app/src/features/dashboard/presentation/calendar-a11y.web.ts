@@ -60,16 +60,14 @@ function yearList(frame: HTMLElement): HTMLElement | null {
 function coverUnder(frame: HTMLElement, list: HTMLElement | null): boolean {
   const open = list !== null && !list.hasAttribute(HIDDEN) && getComputedStyle(list).pointerEvents !== 'none';
   const box = open ? list.getBoundingClientRect() : null;
-  for (const c of Array.from(frame.querySelectorAll<HTMLElement>(FOCUSABLE))) {
+  const drawnUnder = (c: HTMLElement) => {
+    if (box === null || list?.contains(c)) return false;
     const r = c.getBoundingClientRect();
     const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-    const under =
-      box !== null &&
-      !list?.contains(c) &&
-      x >= box.left &&
-      x <= box.right &&
-      y >= box.top &&
-      y <= box.bottom;
+    return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+  };
+  for (const c of Array.from(frame.querySelectorAll<HTMLElement>(FOCUSABLE))) {
+    const under = drawnUnder(c);
     if (under && !c.hasAttribute(COVERED)) {
       c.setAttribute(COVERED, c.getAttribute('tabindex') ?? '');
       c.setAttribute('tabindex', '-1');
