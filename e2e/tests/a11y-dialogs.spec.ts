@@ -103,7 +103,7 @@ test.describe('dialogs of the organizer', () => {
     });
   });
 
-  test('"Publish Trip" is a modal dialog: Escape and "Batal" close it, focus returns to its button', async ({
+  test('"Publish Trip" is a modal dialog: Escape and "Batal" give focus back to its button, publishing moves it to the new status', async ({
     page,
     urls,
   }) => {
@@ -119,9 +119,19 @@ test.describe('dialogs of the organizer', () => {
       await page.keyboard.press('Enter');
     });
     // Nothing was published.
-    await expect(
-      page.getByTestId('eo-trip-card').filter({ hasText: title }).getByText('Draft'),
-    ).toBeVisible();
+    const card = page.getByTestId('eo-trip-card').filter({ hasText: title });
+    await expect(card.getByText('Draft')).toBeVisible();
+
+    // Publishing takes the button away: focus goes to the trip's new status, not to the page.
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Publish Trip' });
+    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    await dialog.getByRole('button', { name: 'Publish', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Trip berhasil dipublish!')).toBeVisible();
+    await expect(card.getByTestId('eo-trip-status')).toBeFocused();
+    await expect(card.getByTestId('eo-trip-status')).not.toHaveText('Draft');
+    await expect.poll(async () => (await focused(page)).shown).toBe(true);
   });
 
   test('"Konfirmasi DP?" and "Alasan Pembatalan" are modal dialogs; focus returns to the button of that booking', async ({
