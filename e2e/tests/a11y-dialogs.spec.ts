@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { organizerWithTrip, pendingBooking } from '../harness/accounts';
 import { register } from '../harness/api';
 import { expect, signIn, test } from '../harness/fixtures';
-import { checkKeyboardDialog, focused, noSeriousViolation } from '../harness/keyboard';
+import { checkKeyboardDialog, focused, noSeriousViolation, tabTo } from '../harness/keyboard';
 
 /** How the calendar names a day: "20 Desember 2026". */
 const spoken = (day: Date) =>
@@ -131,6 +131,47 @@ test.describe('dialogs of the organizer', () => {
     await expect(page.getByText('Trip berhasil dipublish!')).toBeVisible();
     await expect(card.getByTestId('eo-trip-status')).toBeFocused();
     await expect(card.getByTestId('eo-trip-status')).not.toHaveText('Draft');
+    await expect.poll(async () => (await focused(page)).shown).toBe(true);
+  });
+
+  test('cancelling a trip asks twice: "Kembali" gives focus back to its button, cancelling moves it to the new status', async ({
+    page,
+    urls,
+  }) => {
+    const { eo, title } = await organizerWithTrip(urls, 'EO Batal');
+    await signIn(page, eo.email);
+    await page.goto('/eo-dashboard');
+    const cancel = page.getByRole('button', { name: `Batalkan Trip: ${title}` });
+    await expect(cancel).toBeVisible({ timeout: 20_000 });
+    const askTwice = async () => {
+      await expect(cancel).toBeFocused();
+      await page.keyboard.press('Enter');
+      const reason = page.getByRole('dialog', { name: 'Batalkan Trip' });
+      await expect(reason).toBeVisible();
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      await tabTo(page, 'Alasan pembatalan trip');
+      await page.keyboard.type('Cuaca buruk');
+      await tabTo(page, 'Lanjut');
+      await page.keyboard.press('Enter');
+      const sure = page.getByRole('dialog', { name: 'Batalkan Trip?' });
+      await expect(sure).toBeVisible();
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      await noSeriousViolation(page);
+      return sure;
+    };
+    await cancel.focus();
+    await askTwice();
+    await tabTo(page, 'Kembali');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cancel).toBeFocused();
+
+    await askTwice();
+    await tabTo(page, 'Ya, Batalkan Trip');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Trip dibatalkan. Angler sudah diberi tahu.')).toBeVisible();
+    const status = page.getByTestId('eo-trip-card').filter({ hasText: title }).getByTestId('eo-trip-status');
+    await expect(status).toBeFocused();
     await expect.poll(async () => (await focused(page)).shown).toBe(true);
   });
 

@@ -62,7 +62,21 @@ export function useKvDialog(): KvDialog {
 
   const restoreFocus = useRef<() => void>(() => {});
   const closedWaiters = useRef<(() => void)[]>([]);
+  // Between a dialog's answer and the end of its fade: a question asked then (a second step) gives
+  // focus back, once answered, to what opened the first.
+  const closing = useRef(false);
+  // Asked again before the fade ended, the modal never hid: it does not report being shown, so
+  // focus is moved into the new question here.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (open === null || !reopened.current) return;
+    reopened.current = false;
+    const title = open.spec.title;
+    const frame = requestAnimationFrame(() => modalA11y.settle(modal.current, title));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
   const restore = useCallback(() => {
+    closing.current = false;
     restoreFocus.current();
     restoreFocus.current = () => {};
     const waiters = closedWaiters.current;
@@ -71,7 +85,10 @@ export function useKvDialog(): KvDialog {
   }, []);
 
   const ask = useCallback((spec: KvDialogSpec) => {
-    restoreFocus.current = spec.returnFocus ?? modalA11y.opener();
+    if (spec.returnFocus) restoreFocus.current = spec.returnFocus;
+    else if (!closing.current) restoreFocus.current = modalA11y.opener();
+    reopened.current = closing.current;
+    closing.current = false;
     text.current = '';
     setDraft('');
     setInputError(undefined);
@@ -79,9 +96,18 @@ export function useKvDialog(): KvDialog {
   }, []);
 
   const close = (answer: string | null) => {
+    closing.current = true;
     open?.resolve(answer);
     setOpen(null);
   };
+
+  // A dialog unmounted with its page or card is gone too.
+  useEffect(
+    () => () => {
+      for (const w of closedWaiters.current.splice(0)) w();
+    },
+    [],
+  );
 
   // Once closed and faded out (the browser's modal keeps focus while it fades), the control that
   // opened the dialog has focus again.

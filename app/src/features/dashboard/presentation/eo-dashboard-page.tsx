@@ -209,8 +209,8 @@ function TripCard({ trip }: { trip: TripModel }) {
   const fill = fillBar(trip.quota, trip.quotaAvailable);
   const barColor = fill.isNearlyFull ? AppColors.error : AppColors.success;
 
-  // Publishing takes the draft's buttons away: focus moves to the trip's new status, which the
-  // reader then reads, instead of dropping to the page.
+  // Publishing or cancelling takes the trip's buttons away: focus moves to its new status, which
+  // the reader then reads, instead of dropping to the page.
   const [moveFocus, setMoveFocus] = useState(false);
   const badge = useRef<Text>(null);
   useEffect(() => {
@@ -332,7 +332,11 @@ function TripCard({ trip }: { trip: TripModel }) {
             </>
           )}
         </View>
-        <TripLifeActions trip={trip} skip={draft ? ['edit'] : []} />
+        <TripLifeActions
+          trip={trip}
+          skip={draft ? ['edit'] : []}
+          onCancelled={() => isShown() && setMoveFocus(true)}
+        />
       </View>
     </View>
   );
