@@ -15,4 +15,6 @@ export function startStack(options?: {
   databaseUrl?: string;
   /** Starts a throwaway PostgreSQL cluster for the API, removed by stop(). */
   postgres?: boolean;
+  /** Arguments for the API's node, e.g. `--cpu-prof`. */
+  nodeArgs?: string[];
 }): Promise<Stack>;

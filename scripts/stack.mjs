@@ -12,7 +12,7 @@ export const PROJECT_ID = 'demo-kalvira';
 
 const pickPort = async (port, fallback) => (port === 0 ? freePort() : (port ?? fallback));
 
-function startServer({ dataDir, port, emulatorHost, webPort, quiet, databaseUrl }) {
+function startServer({ dataDir, port, emulatorHost, webPort, quiet, databaseUrl, nodeArgs = [] }) {
   const env = {
     ...process.env,
     NODE_ENV: 'development',
@@ -28,14 +28,18 @@ function startServer({ dataDir, port, emulatorHost, webPort, quiet, databaseUrl 
   };
   if (webPort) env.KALVIRA_WEB_PORT = String(webPort);
   if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
-    cwd: serverDir,
-    env,
-    // Its own process group: a terminal's Ctrl-C reaches only the start script, which stops each
-    // part once, in order.
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', path.join(serverDir, 'src', 'main.ts')],
+    {
+      cwd: serverDir,
+      env,
+      // Its own process group: a terminal's Ctrl-C reaches only the start script, which stops each
+      // part once, in order.
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);
@@ -71,9 +75,11 @@ function stopChild(child, timeoutMs = 10_000) {
 
 /**
  * @param {{ dataDir?: string, emulatorPort?: number, serverPort?: number, webPort?: number,
- *           webDir?: string | null, quiet?: boolean, databaseUrl?: string, postgres?: boolean }} options
+ *           webDir?: string | null, quiet?: boolean, databaseUrl?: string, postgres?: boolean,
+ *           nodeArgs?: string[] }} options
  *   a port of 0 takes a free one; webDir null starts no web server; `postgres` starts a throwaway
- *   PostgreSQL cluster for the API (removed by stop()), `databaseUrl` names one that runs already.
+ *   PostgreSQL cluster for the API (removed by stop()), `databaseUrl` names one that runs already;
+ *   `nodeArgs` go to the API's node (e.g. `--cpu-prof`).
  * @returns {Promise<{ urls: { emulator: string, api: string, web: string | null }, timings: object, stop(): Promise<void> }>}
  */
 export async function startStack(options = {}) {
@@ -129,6 +135,7 @@ export async function startStack(options = {}) {
       webPort,
       quiet,
       databaseUrl,
+      nodeArgs: options.nodeArgs,
     });
     cleanups.push(() => stopChild(server.child));
     const api = `http://127.0.0.1:${serverPort}/api/v1`;

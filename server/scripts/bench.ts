@@ -1,7 +1,8 @@
 // `npm run bench`: the backend next to a bare Fastify route serving the same bytes, on the demo data
 // and again at scale. Prints ratios, so figures from different machines can be compared.
 // Options: --quick (1 s runs, one round), --runs=N, --seconds=N, --postgres (the same on SQLite and on
-// a throwaway PostgreSQL cluster, side by side).
+// a throwaway PostgreSQL cluster, side by side), --only=<text> (the endpoints whose name holds it),
+// --profile=<dir> (CPU profiles of the API processes into dir, for `node --cpu-prof` readers).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,11 @@ const quick = argv.includes('--quick');
 const runs = Number(flag('runs') ?? (quick ? 1 : 3));
 const seconds = Number(flag('seconds') ?? (quick ? 1 : 3));
 const withPostgres = argv.includes('--postgres');
+const only = flag('only');
+const profileDir = flag('profile');
+// Every load request books a new trip as one of a few anglers: their unpaid seats add up far past
+// the per-angler bound, which the load is not about.
+process.env.KALVIRA_MAX_PENDING_SEATS ??= '1000000';
 
 interface Endpoint {
   name: string;
@@ -83,6 +89,7 @@ async function benchOn(
     webDir: null,
     quiet: true,
     databaseUrl,
+    nodeArgs: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
   } as const;
   let stack = await startStack(stackOptions);
   running = stack;
@@ -149,22 +156,34 @@ async function benchOn(
       headers: { authorization: `Bearer ${angler.token}` },
     })
   ).body.data[0].id;
-  const endpoints: Endpoint[] = [
-    {
-      name: 'GET /trips?status=published',
-      method: 'GET',
-      path: '/trips?limit=20&status=published',
-      connections: 10,
-    },
-    { name: 'GET /trips (all)', method: 'GET', path: '/trips?limit=20', connections: 10 },
-    { name: 'GET /trips/{id}', method: 'GET', path: `/trips/${firstTrip}`, connections: 10 },
-    { name: 'GET /posts', method: 'GET', path: '/posts?limit=20', connections: 10 },
-    { name: 'GET /leaderboard weekly', method: 'GET', path: '/leaderboard?period=weekly', connections: 10 },
-    { name: 'GET /leaderboard monthly', method: 'GET', path: '/leaderboard?period=monthly', connections: 10 },
-    { name: 'GET /leaderboard alltime', method: 'GET', path: '/leaderboard?period=alltime', connections: 10 },
-    { name: 'GET /bookings/my', method: 'GET', path: '/bookings/my?limit=20', connections: 10 },
-    { name: 'POST /trips/{id}/bookings', method: 'POST', path: '/trips/{id}/bookings', connections: 50 },
-  ];
+  const endpoints = (
+    [
+      {
+        name: 'GET /trips?status=published',
+        method: 'GET',
+        path: '/trips?limit=20&status=published',
+        connections: 10,
+      },
+      { name: 'GET /trips (all)', method: 'GET', path: '/trips?limit=20', connections: 10 },
+      { name: 'GET /trips/{id}', method: 'GET', path: `/trips/${firstTrip}`, connections: 10 },
+      { name: 'GET /posts', method: 'GET', path: '/posts?limit=20', connections: 10 },
+      { name: 'GET /leaderboard weekly', method: 'GET', path: '/leaderboard?period=weekly', connections: 10 },
+      {
+        name: 'GET /leaderboard monthly',
+        method: 'GET',
+        path: '/leaderboard?period=monthly',
+        connections: 10,
+      },
+      {
+        name: 'GET /leaderboard alltime',
+        method: 'GET',
+        path: '/leaderboard?period=alltime',
+        connections: 10,
+      },
+      { name: 'GET /bookings/my', method: 'GET', path: '/bookings/my?limit=20', connections: 10 },
+      { name: 'POST /trips/{id}/bookings', method: 'POST', path: '/trips/{id}/bookings', connections: 50 },
+    ] satisfies Endpoint[]
+  ).filter((e) => !only || e.name.includes(only));
 
   async function measure(label: string) {
     const origin = new URL(stack.urls.api).origin;
@@ -291,23 +310,78 @@ async function benchOn(
   return { endpoints, demo, scale };
 }
 
-function printOne({ endpoints, demo, scale }: Awaited<ReturnType<typeof benchOn>>) {
+// What each figure must reach: reads at 10 connections a third of the bare route's throughput
+// (0.30), bookings at 50 connections 0.15 with p99 within 100 ms at scale, and every ratio at scale
+// at least 0.8 of its ratio on the demo data.
+const readTarget = 0.3;
+const bookingTarget = 0.15;
+const bookingP99AtScaleMs = 100;
+const scaleTarget = 0.8;
+
+type Bench = Awaited<ReturnType<typeof benchOn>>;
+const ratioOf = (f: { app: Figures; bare: Figures }) => f.app.rps / f.bare.rps;
+
+interface Checked {
+  ratio: { value: number; target: number; met: boolean };
+  p99?: { value: number; target: number; met: boolean };
+  scale?: { value: number; target: number; met: boolean };
+}
+
+/** Each figure beside its target; `misses` names the ones that fall short. */
+function checkTargets({ endpoints, demo, scale }: Bench) {
+  const checked = new Map<string, Checked>();
+  const misses: string[] = [];
+  for (const e of endpoints) {
+    const target = e.method === 'GET' ? readTarget : bookingTarget;
+    const d = demo.get(e.name);
+    for (const [label, set] of [
+      ['demo', demo],
+      ['scale', scale],
+    ] as const) {
+      const f = set.get(e.name);
+      if (!f || !d) continue;
+      const ratio = ratioOf(f);
+      const c: Checked = { ratio: { value: ratio, target, met: ratio >= target } };
+      if (!c.ratio.met) misses.push(`${e.name} (${label}) ratio ${ratio.toFixed(2)} < ${target.toFixed(2)}`);
+      if (label === 'scale') {
+        const value = ratio / ratioOf(d);
+        c.scale = { value, target: scaleTarget, met: value >= scaleTarget };
+        if (!c.scale.met) misses.push(`${e.name} scale÷demo ${value.toFixed(2)} < ${scaleTarget}`);
+        if (e.method === 'POST') {
+          c.p99 = { value: f.app.p99, target: bookingP99AtScaleMs, met: f.app.p99 <= bookingP99AtScaleMs };
+          if (!c.p99.met) misses.push(`${e.name} (scale) p99 ${f.app.p99} ms > ${bookingP99AtScaleMs} ms`);
+        }
+      }
+      checked.set(`${e.name} (${label})`, c);
+    }
+  }
+  return { checked, misses };
+}
+
+const mark = (c?: { target: number; met: boolean }, sign = '≥') =>
+  c ? `${sign}${c.target} ${c.met ? 'ok' : 'MISS'}` : '';
+
+function printOne(bench: Bench, checked: Map<string, Checked>) {
+  const { endpoints, demo, scale } = bench;
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   const row = (cells: (string | number)[]) =>
-    `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(28) : pad(c, 8))).join(' | ')} |`;
+    `| ${cells.map((c, i) => (i === 0 ? String(c).padEnd(34) : pad(c, 10))).join(' | ')} |`;
   const lines = [
     row([
       'endpoint (data)',
       'req/s',
       'p50 ms',
       'p99 ms',
+      'p99 target',
       'bare r/s',
       'bare p50',
       'bare p99',
       'ratio',
+      'target',
       'scale÷demo',
+      'target',
     ]),
-    `|${'-'.repeat(30)}|${'----------|'.repeat(8)}`,
+    `|${'-'.repeat(36)}|${'------------|'.repeat(11)}`,
   ];
   for (const e of endpoints) {
     for (const [label, set] of [
@@ -315,20 +389,23 @@ function printOne({ endpoints, demo, scale }: Awaited<ReturnType<typeof benchOn>
       ['scale', scale],
     ] as const) {
       const f = set.get(e.name);
-      if (!f) continue;
-      const d = demo.get(e.name) as { app: Figures; bare: Figures };
+      const c = checked.get(`${e.name} (${label})`);
+      if (!f || !c) continue;
       lines.push(
         row([
           `${e.name} (${label})`,
           Math.round(f.app.rps),
           f.app.p50,
           f.app.p99,
+          mark(c.p99, '≤'),
           Math.round(f.bare.rps),
           f.bare.p50,
           f.bare.p99,
-          (f.app.rps / f.bare.rps).toFixed(2),
+          c.ratio.value.toFixed(2),
+          mark(c.ratio),
           // each ratio to its own baseline, so a machine busier in one half does not count
-          label === 'scale' ? (f.app.rps / f.bare.rps / (d.app.rps / d.bare.rps)).toFixed(2) : '',
+          c.scale ? c.scale.value.toFixed(2) : '',
+          mark(c.scale),
         ]) + (f.app.non2xx ? ` ${f.app.non2xx} non-2xx` : ''),
       );
     }
@@ -384,9 +461,11 @@ function printBoth(
 }
 
 async function main() {
+  const loadAtStart = os.loadavg()[0];
   const sqlite = await benchOn();
+  const { checked, misses } = checkTargets(sqlite);
   if (!withPostgres) {
-    printOne(sqlite);
+    printOne(sqlite, checked);
   } else {
     process.stderr.write('starting a throwaway PostgreSQL cluster…\n');
     const pg = await startPostgres();
@@ -397,8 +476,12 @@ async function main() {
     printBoth(sqlite, postgres);
   }
   console.log(
-    `\n${runs} interleaved run(s) of ${seconds} s per figure (bookings at 50 connections, every request a new angler and trip pair), median by req/s.`,
+    `\n${runs} interleaved run(s) of ${seconds} s per figure (bookings at 50 connections, every request a new angler and trip pair), median by req/s; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end, on ${os.cpus().length} cores.${withPostgres ? ' Targets are checked on the SQLite figures.' : ''}`,
   );
+  // `npm run bench` prints one line for the server and the web figures together
+  const missesFile = process.env.KALVIRA_BENCH_MISSES;
+  if (missesFile) fs.writeFileSync(missesFile, JSON.stringify(misses));
+  else console.log(misses.length ? `Targets missed: ${misses.join('; ')}` : 'All targets met');
 }
 
 main().catch(async (error) => {

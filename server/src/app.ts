@@ -1,19 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import adminRoutes from './admin/routes.js';
+import { AnswerCache } from './answer-cache.js';
 import { createFirebaseVerifier, type FirebaseVerifier } from './auth/firebase.js';
 import { signedInRoutes } from './auth/guards.js';
 import authRoutes, { accountRoutes } from './auth/routes.js';
 import { endSessionsOfOtherSecret } from './auth/secret-change.js';
+import { SessionCache } from './auth/session-cache.js';
 import { resolveSigningSecret, TokenService } from './auth/tokens.js';
 import boatRoutes from './boats/routes.js';
 import anglerBookingRoutes from './bookings/angler-routes.js';
-import { releaseOverdueHolds } from './bookings/expiry.js';
 import bookingRoutes from './bookings/routes.js';
 import catchRoutes from './catches/routes.js';
 import { type ServerConfig, startProblem } from './config.js';
@@ -40,6 +40,7 @@ import { healthDoc, installApiDescription } from './openapi/index.js';
 import postRoutes from './posts/routes.js';
 import profileActivityRoutes from './profiles/activity-routes.js';
 import profileRoutes from './profiles/routes.js';
+import { securityHeaders } from './security-headers.js';
 import storageRoutes from './storage/routes.js';
 import { cleanStrings } from './text.js';
 import tripOperationRoutes from './trips/operations-routes.js';
@@ -149,6 +150,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     'tokens',
     new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl, options.clock),
   );
+  const dataVersion: () => string | null = handle.version ?? (() => null);
+  app.decorate('dataVersion', dataVersion);
+  app.decorate('sessionCache', new SessionCache(handle.db, dataVersion));
+  app.decorate('answerCache', new AnswerCache(dataVersion));
   app.decorate('storageProblem', sqliteFile ? watchDatabaseFile(sqliteFile) : () => null);
   for (const change of modeChanges) app.log.warn(`data folder was open to other users, tightened: ${change}`);
   if (endedSessions > 0)
@@ -188,7 +193,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
-  await app.register(helmet, {
+  securityHeaders(app, {
     // The API answers JSON and images only: nothing in them may load, run or be framed.
     contentSecurityPolicy: { directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
     // The web app runs on another origin and shows the uploaded images.
@@ -241,8 +246,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       await api.register(fileRoutes);
       await api.register(
         signedInRoutes(async (user) => {
-          // every booking read and write passes here: holds past their time are released first
-          releaseOverdueHolds(user);
           await user.register(accountRoutes);
           await user.register(tripRoutes);
           await user.register(tripOperationRoutes);

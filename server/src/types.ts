@@ -1,5 +1,6 @@
 import '@fastify/rate-limit';
 import type { FirebaseVerifier } from './auth/firebase.js';
+import type { SessionCache } from './auth/session-cache.js';
 import type { TokenService } from './auth/tokens.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/connection.js';
@@ -19,9 +20,13 @@ declare module 'fastify' {
     db: Db;
     config: ServerConfig;
     tokens: TokenService;
+    /** The session checks of this instance (auth/session-cache.ts). */
+    sessionCache: SessionCache;
     firebase: FirebaseVerifier;
     /** Counts one upload of the signed-in user (see files/images.ts). */
     uploadRateLimit: ReturnType<FastifyInstance['createRateLimit']>;
+    /** Equal twice when nothing was written in between (SQLite); null on PostgreSQL. */
+    dataVersion: () => string | null;
     /** Whether the database file is still the one opened and writable (null when it is). */
     storageProblem: () => StorageProblem | null;
   }

@@ -4,39 +4,46 @@ import type { Role } from '../types.js';
 
 const roles = new Set<Role>(['angler', 'eo-trip', 'kapten', 'admin']);
 
-/** Bearer access token -> request.user, with role and approval read fresh from the database. */
+/** Bearer access token -> request.user, with role and approval as the database has them now. */
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw unauthorized('Silakan login terlebih dahulu.');
   const claims = await request.server.tokens.verifyAccess(match[1]);
   if (!claims) throw unauthorized('Sesi habis atau tidak valid. Silakan login kembali.');
-  const row = await request.server.db
-    .selectFrom('users')
-    .select((eb) => [
-      'id',
-      'role',
-      'is_approved',
-      // A session lives while its refresh token does: logout and a detected reuse end its access tokens too.
-      eb
-        .exists(
-          eb
-            .selectFrom('refresh_tokens')
-            .select('refresh_tokens.id')
-            .where('refresh_tokens.family_id', '=', claims.sessionId)
-            .where('refresh_tokens.user_id', '=', claims.userId)
-            .where('refresh_tokens.revoked_at', 'is', null),
-        )
-        .as('live'),
-    ])
-    .where('id', '=', claims.userId)
-    .executeTakeFirst();
-  if (!row) throw unauthorized('Akun tidak ditemukan. Silakan login kembali.');
-  if (!row.live) throw unauthorized('Sesi sudah berakhir. Silakan login kembali.');
+  const checked = await request.server.sessionCache.check(claims.sessionId, claims.userId, async () => {
+    const row = await request.server.db
+      .selectFrom('users')
+      .select((eb) => [
+        'id',
+        'role',
+        'is_approved',
+        // A session lives while its refresh token does: logout and a detected reuse end its access tokens too.
+        eb
+          .exists(
+            eb
+              .selectFrom('refresh_tokens')
+              .select('refresh_tokens.id')
+              .where('refresh_tokens.family_id', '=', claims.sessionId)
+              .where('refresh_tokens.user_id', '=', claims.userId)
+              .where('refresh_tokens.revoked_at', 'is', null),
+          )
+          .as('live'),
+      ])
+      .where('id', '=', claims.userId)
+      .executeTakeFirst();
+    if (!row) throw unauthorized('Akun tidak ditemukan. Silakan login kembali.');
+    if (!row.live) throw unauthorized('Sesi sudah berakhir. Silakan login kembali.');
+    return {
+      id: row.id,
+      role: roles.has(row.role as Role) ? (row.role as Role) : 'angler',
+      isApproved: row.is_approved === 1,
+    };
+  });
   request.user = {
-    id: row.id,
-    role: roles.has(row.role as Role) ? (row.role as Role) : 'angler',
-    isApproved: row.is_approved === 1,
+    id: checked.id,
+    role: checked.role,
+    isApproved: checked.isApproved,
     sessionId: claims.sessionId,
   };
 }

@@ -11,6 +11,7 @@ import { idParams, typedRoutes } from '../http.js';
 import { notify } from '../notifications/notify.js';
 import type { Answer } from '../openapi/answers.js';
 import { loadBookingParts, ownBookingJson } from './booking-json.js';
+import { releaseOverdueHolds } from './expiry.js';
 import { loadHistory, recordBookingEvent } from './history.js';
 import { bookingDocs } from './schemas.js';
 
@@ -84,6 +85,8 @@ async function ownUploadName(db: Db, config: ServerConfig, userId: number, value
 export default async function anglerBookingRoutes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { config } = app;
+  // seats and booking statuses are read here: holds past their time are released first
+  releaseOverdueHolds(plain);
 
   app.get('/bookings/:id', { schema: { ...bookingDocs.getMyBooking, params: idParams } }, async (request) => {
     const bookingId = parseId(request.params.id, bookingNotFound);

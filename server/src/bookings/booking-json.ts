@@ -10,7 +10,12 @@ export interface BookingParts {
   extras: Map<number, Answer<'BookingExtra'>[]>;
 }
 
-function participantJson(p: ParticipantRow): Answer<'Participant'> {
+type ParticipantFields = Pick<
+  ParticipantRow,
+  'name' | 'id_number' | 'phone' | 'emergency_contact' | 'medical_notes' | 'is_main_participant'
+>;
+
+function participantJson(p: ParticipantFields): Answer<'Participant'> {
   return {
     name: p.name,
     id_number: p.id_number,
@@ -18,6 +23,22 @@ function participantJson(p: ParticipantRow): Answer<'Participant'> {
     emergency_contact: p.emergency_contact,
     medical_notes: p.medical_notes,
     is_main_participant: p.is_main_participant === 1,
+  };
+}
+
+/** The parts of one booking just written, from what was written (no reading back). */
+export function writtenParts(
+  bookingId: number,
+  participants: ParticipantFields[],
+  extras: { extra_id: number; name: string; price: number }[],
+): BookingParts {
+  return {
+    participants: new Map([[bookingId, participants.map(participantJson)]]),
+    extras: new Map(
+      extras.length
+        ? [[bookingId, extras.map((e) => ({ id: String(e.extra_id), name: e.name, price: e.price }))]]
+        : [],
+    ),
   };
 }
 

@@ -104,13 +104,62 @@ export async function expireOverdueIn(trx: Db, holdHours: number, scope: ExpiryS
 }
 
 /**
+ * The oldest pending booking and the nearest hold end: two index probes in one statement. Whether
+ * any hold is over now, and when the first one will be when nothing changes.
+ */
+async function holdsDue(db: Db, holdHours: number): Promise<{ due: boolean; nextDueMs: number }> {
+  const now = new Date();
+  // two rows rather than two subqueries of one: each half is a plain index read
+  const { rows } = await sql<{ oldest: string | null; soonest: string | null }>`
+    select min(created_at) as oldest, null as soonest from bookings where payment_status = 'pending'
+    union all
+    select null as oldest, min(hold_until) as soonest from bookings where payment_status = 'pending'`.execute(
+    db,
+  );
+  const oldest = rows.find((r) => r.oldest !== null)?.oldest ?? null;
+  const soonest = rows.find((r) => r.soonest !== null)?.soonest ?? null;
+  const due =
+    (oldest !== null && oldest < holdCutoff(now, holdHours)) ||
+    (soonest !== null && soonest < now.toISOString());
+  const ends = [
+    oldest === null ? Number.POSITIVE_INFINITY : Date.parse(oldest) + holdHours * 3600_000,
+    soonest === null ? Number.POSITIVE_INFINITY : Date.parse(soonest),
+  ].map((t) => (Number.isNaN(t) ? 0 : t));
+  return { due, nextDueMs: Math.min(...ends) };
+}
+
+const unscoped = (scope: ExpiryScope) =>
+  scope.tripId === undefined && scope.userId === undefined && scope.bookingId === undefined;
+
+/**
  * Before bookings are read: a cheap look without the write lock, and a write transaction only
  * when something in the scope is past its hold time.
  */
 export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScope = {}): Promise<number> {
-  const any = await overdueIds(db, holdCutoff(new Date(), holdHours), scope, 1);
-  if (any.length === 0) return 0;
+  const due = unscoped(scope)
+    ? (await holdsDue(db, holdHours)).due
+    : (await overdueIds(db, holdCutoff(new Date(), holdHours), scope, 1)).length > 0;
+  if (!due) return 0;
   return rowLockedTransaction(db, (trx) => expireOverdueIn(trx, holdHours, scope));
+}
+
+// Per database: nothing was due at `version`, and nothing falls due before `nextDueMs` while the
+// database stays as it was then (SQLite, whose version sees every write).
+const quietUntil = new WeakMap<Db, { version: string; nextDueMs: number }>();
+
+/** `expireOverdue` for a request: skipped while nothing was written and no hold has run out since. */
+async function releaseDue(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const version = app.dataVersion();
+  const quiet = quietUntil.get(db);
+  if (version !== null && quiet && quiet.version === version && Date.now() < quiet.nextDueMs) return;
+  const { due, nextDueMs } = await holdsDue(db, app.config.pendingHoldHours);
+  if (due) {
+    quietUntil.delete(db);
+    await rowLockedTransaction(db, (trx) => expireOverdueIn(trx, app.config.pendingHoldHours));
+  } else if (version !== null) {
+    quietUntil.set(db, { version, nextDueMs });
+  }
 }
 
 /**
@@ -130,11 +179,13 @@ export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 
 }
 
 /**
- * Before every request of `app`'s routes: the holds past their time are released, so no handler
- * reads seats or statuses an expired booking still claims.
+ * Before the requests of `app`'s routes (the plugins that read or take seats and booking statuses;
+ * `writesOnly`: only their writes): the holds past their time are released, so no handler reads
+ * seats or statuses an expired booking still claims.
  */
-export function releaseOverdueHolds(app: FastifyInstance): void {
+export function releaseOverdueHolds(app: FastifyInstance, options: { writesOnly?: boolean } = {}): void {
   app.addHook('preHandler', async (request) => {
-    await expireOverdue(request.server.db, request.server.config.pendingHoldHours);
+    if (options.writesOnly && (request.method === 'GET' || request.method === 'HEAD')) return;
+    await releaseDue(request.server);
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { answerFromCache } from '../answer-cache.js';
 import { type Access, approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
@@ -11,8 +12,8 @@ import { notify } from '../notifications/notify.js';
 import { bookingNotices } from '../notifications/texts.js';
 import { ownTrip, visibleTrip } from '../trips/access.js';
 import { hasDeparted } from '../trips/schedule.js';
-import { loadBookingParts, organizerBookingJson, ownBookingJson } from './booking-json.js';
-import { expiredReason } from './expiry.js';
+import { loadBookingParts, organizerBookingJson, ownBookingJson, writtenParts } from './booking-json.js';
+import { expiredReason, releaseOverdueHolds } from './expiry.js';
 import { recordBookingEvent } from './history.js';
 import {
   bookingClosedReason,
@@ -84,6 +85,9 @@ async function organizerApproved(db: Db, organizerId: number): Promise<boolean> 
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { config } = app;
+  // seats and booking statuses are read here: holds past their time are released first
+  releaseOverdueHolds(plain);
+  answerFromCache(plain);
 
   app.post(
     '/trips/:id/bookings',
@@ -138,44 +142,52 @@ export default async function routes(plain: FastifyInstance) {
               .selectAll()
               .where('id', '=', made.trip_id)
               .executeTakeFirstOrThrow();
-            return { booking: made, trip: madeTrip, replayed: true };
+            return { booking: made, trip: madeTrip, replayed: true, parts: undefined };
           }
         }
         const now = new Date();
         const closed = bookingClosedReason(trip, now);
         if (closed) throw conflict(closed);
+        // What the rules below ask of this angler's bookings, in one statement.
+        const facts = await trx
+          .selectNoFrom((eb) => [
+            eb
+              .selectFrom('bookings')
+              .select('id')
+              .where('trip_id', '=', trip.id)
+              .where('user_id', '=', request.user.id)
+              .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
+              .limit(1)
+              .as('live'),
+            eb
+              .selectFrom('bookings')
+              .select('updated_at')
+              .where('trip_id', '=', trip.id)
+              .where('user_id', '=', request.user.id)
+              .where('cancel_reason', '=', expiredReason)
+              .orderBy('updated_at', 'desc')
+              .limit(1)
+              .as('last_expired'),
+            eb
+              .selectFrom('bookings')
+              .select((e) => e.fn.sum<number | string | null>('seats').as('seats'))
+              .where('user_id', '=', request.user.id)
+              .where('payment_status', '=', 'pending')
+              .as('unpaid'),
+            eb.selectFrom('users').select('name').where('id', '=', request.user.id).as('who'),
+          ])
+          .executeTakeFirstOrThrow();
         // One live booking per angler and trip: unpaid requests cannot hold every seat.
-        const live = await trx
-          .selectFrom('bookings')
-          .select('id')
-          .where('trip_id', '=', trip.id)
-          .where('user_id', '=', request.user.id)
-          .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
-          .executeTakeFirst();
-        if (live) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
+        if (facts.live !== null) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
         // A hold that just ran out is not taken again at once: the seats go to someone else first.
-        const lastExpired = await trx
-          .selectFrom('bookings')
-          .select('updated_at')
-          .where('trip_id', '=', trip.id)
-          .where('user_id', '=', request.user.id)
-          .where('cancel_reason', '=', expiredReason)
-          .orderBy('updated_at', 'desc')
-          .executeTakeFirst();
-        const wait = lastExpired
-          ? cooldownMinutesLeft(lastExpired.updated_at, now, config.holdCooldownMinutes)
+        const wait = facts.last_expired
+          ? cooldownMinutesLeft(facts.last_expired, now, config.holdCooldownMinutes)
           : 0;
         if (wait > 0)
           throw conflict(
             `Batas waktu pembayaran booking kamu untuk trip ini baru saja habis. Coba lagi dalam ${wait} menit.`,
           );
-        const unpaid = await trx
-          .selectFrom('bookings')
-          .select((eb) => eb.fn.sum<number | string | null>('seats').as('seats'))
-          .where('user_id', '=', request.user.id)
-          .where('payment_status', '=', 'pending')
-          .executeTakeFirst();
-        const tooMany = pendingSeatsProblem(Number(unpaid?.seats ?? 0), body.seats, config.maxPendingSeats);
+        const tooMany = pendingSeatsProblem(Number(facts.unpaid ?? 0), body.seats, config.maxPendingSeats);
         if (tooMany) throw conflict(tooMany);
         const extras = addonIds.length
           ? await trx
@@ -249,35 +261,26 @@ export default async function routes(plain: FastifyInstance) {
           })
           .returningAll()
           .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('booking_participants')
-          .values(
-            body.participants.map((p, i) => ({
-              booking_id: booking.id,
-              position: i,
-              name: p.name,
-              id_number: p.id_number ?? '',
-              phone: p.phone ?? '',
-              emergency_contact: p.emergency_contact ?? '',
-              medical_notes: p.medical_notes ?? '',
-              // The first participant is the person booking, whatever the flags say.
-              is_main_participant: i === 0 ? 1 : 0,
-            })),
-          )
-          .execute();
-        if (extras.length) {
-          await trx
-            .insertInto('booking_extras')
-            .values(
-              extras.map((e) => ({ booking_id: booking.id, extra_id: e.id, name: e.name, price: e.price })),
-            )
-            .execute();
-        }
-        const who = await trx
-          .selectFrom('users')
-          .select('name')
-          .where('id', '=', request.user.id)
-          .executeTakeFirst();
+        const people = body.participants.map((p, i) => ({
+          booking_id: booking.id,
+          position: i,
+          name: p.name,
+          id_number: p.id_number ?? '',
+          phone: p.phone ?? '',
+          emergency_contact: p.emergency_contact ?? '',
+          medical_notes: p.medical_notes ?? '',
+          // The first participant is the person booking, whatever the flags say.
+          is_main_participant: i === 0 ? 1 : 0,
+        }));
+        await trx.insertInto('booking_participants').values(people).execute();
+        const chosen = extras.map((e) => ({
+          booking_id: booking.id,
+          extra_id: e.id,
+          name: e.name,
+          price: e.price,
+        }));
+        if (chosen.length) await trx.insertInto('booking_extras').values(chosen).execute();
+        const who = facts.who === null ? undefined : { name: facts.who };
         await notify(trx, {
           userId: trip.organizer_id,
           type: 'booking',
@@ -285,9 +288,9 @@ export default async function routes(plain: FastifyInstance) {
           refType: 'trip',
           refId: trip.id,
         });
-        return { booking, trip: taken, replayed: false };
+        return { booking, trip: taken, replayed: false, parts: writtenParts(booking.id, people, chosen) };
       });
-      const parts = await loadBookingParts(app.db, [created.booking.id]);
+      const parts = created.parts ?? (await loadBookingParts(app.db, [created.booking.id]));
       if (created.replayed) reply.header('idempotent-replayed', 'true');
       return reply
         .status(created.replayed ? 200 : 201)
@@ -297,7 +300,7 @@ export default async function routes(plain: FastifyInstance) {
 
   app.get(
     '/bookings/my',
-    { schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
+    { config: { cacheAnswer: true }, schema: { ...bookingDocs.listMyBookings, querystring: listQuery } },
     async (request) => {
       const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
       const offset = queryInt(request.query.offset, 'offset', 0, 0, 100_000);

@@ -10,6 +10,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import { checkpointInBackground, fallbackCheckpointPages } from './checkpointer.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
 
@@ -19,6 +20,11 @@ export interface DbHandle {
   db: Db;
   dialect: DialectName;
   close(): Promise<void>;
+  /**
+   * Changes whenever anything may have been written to the database, by this process or another:
+   * equal twice means nothing was. SQLite only (PostgreSQL has no cheap equivalent).
+   */
+  version?: () => string;
 }
 
 export interface OpenOptions {
@@ -87,18 +93,56 @@ function openSqlite(file: string, options: OpenOptions): DbHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   if (onDisk) ownerOnly(file);
+  // checkpoints run beside the writer (db/checkpointer.ts); it takes over only when they fall behind
+  const stopCheckpoints = onDisk ? checkpointInBackground(file) : async () => {};
+  if (onDisk) sqlite.pragma(`wal_autocheckpoint = ${fallbackCheckpointPages}`);
+  const writes = { count: 0 };
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
     ...logOption(options.onQuery),
   });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  // data_version moves when another connection commits; our own writes are counted as they run
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  return {
+    db,
+    dialect: 'sqlite',
+    close: async () => {
+      await stopCheckpoints();
+      await db.destroy();
+    },
+    version: () => (sqlite.open ? `${writes.count}:${dataVersion.get()}` : `closed:${writes.count}`),
+  };
+}
+
+/** A statement that may write counts each run in `writes` (for `DbHandle.version`). */
+function counted(statement: SqliteDatabase.Statement, writes: { count: number }): SqliteStatement {
+  if (statement.readonly) return statement as unknown as SqliteStatement;
+  return {
+    reader: statement.reader,
+    all(parameters) {
+      writes.count += 1;
+      return statement.all(parameters);
+    },
+    run(parameters) {
+      writes.count += 1;
+      return statement.run(parameters);
+    },
+    iterate(parameters) {
+      writes.count += 1;
+      return statement.iterate(parameters);
+    },
+  } as SqliteStatement;
 }
 
 /**
  * Kysely prepares every query anew; preparing costs more than running a small query. Statements
  * are kept by their SQL text (values are bound separately), the least recently used dropped first.
  */
-function withStatementCache(sqlite: SqliteDatabase.Database, max = 500): KyselySqlite {
+function withStatementCache(
+  sqlite: SqliteDatabase.Database,
+  writes: { count: number },
+  max = 500,
+): KyselySqlite {
   const cache = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
@@ -110,7 +154,7 @@ function withStatementCache(sqlite: SqliteDatabase.Database, max = 500): KyselyS
       if (statement) {
         cache.delete(sql);
       } else {
-        statement = sqlite.prepare(sql);
+        statement = counted(sqlite.prepare(sql), writes);
         if (cache.size >= max) cache.delete(cache.keys().next().value as string);
       }
       cache.set(sql, statement);

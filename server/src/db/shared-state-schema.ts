@@ -20,8 +20,15 @@ export interface StoredFilesTable {
   created_at: string;
 }
 
+/** One row (id 1): moves whenever a session ends or an account's role or approval changes. */
+export interface SessionEpochTable {
+  id: number;
+  value: number;
+}
+
 export interface SharedStateTables {
   rate_limits: RateLimitsTable;
+  session_epoch: SessionEpochTable;
   file_contents: FileContentsTable;
   stored_files: StoredFilesTable;
 }

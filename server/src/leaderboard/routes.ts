@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { answerFromCache } from '../answer-cache.js';
 import type { Db } from '../db/connection.js';
 import { publicFileUrl } from '../files/images.js';
 import { countParam, queryInt, typedRoutes } from '../http.js';
@@ -64,6 +65,7 @@ const rankingTtlMs = 5_000;
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { db, config } = app;
+  answerFromCache(plain);
   // Rankings by period and limit: the costly part of a board. The newest post id tells, in one
   // index lookup, whether any process has posted since. Names and titles are read fresh each time.
   const rankings = new Map<
@@ -82,6 +84,7 @@ export default async function routes(plain: FastifyInstance) {
   app.get(
     '/leaderboard',
     {
+      config: { cacheAnswer: true },
       schema: {
         ...leaderboardDocs.getLeaderboard,
         querystring: {

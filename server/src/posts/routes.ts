@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { answerFromCache } from '../answer-cache.js';
+import { releaseOverdueHolds } from '../bookings/expiry.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
@@ -98,6 +100,9 @@ const maxFeedOffset = 1000;
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { db, config } = app;
+  // a post links to a trip only while its booking lives
+  releaseOverdueHolds(plain, { writesOnly: true });
+  answerFromCache(plain);
 
   const listSchema = {
     ...postDocs.listPosts,
@@ -112,7 +117,7 @@ export default async function routes(plain: FastifyInstance) {
       },
     },
   };
-  app.get('/posts', { schema: listSchema }, async (request) => {
+  app.get('/posts', { config: { cacheAnswer: true }, schema: listSchema }, async (request) => {
     const limit = queryInt(request.query.limit, 'limit', 20, 1, 100);
     const offset = queryInt(request.query.offset, 'offset', 0, 0, maxFeedOffset + 1);
     // a deep offset makes the database walk every skipped post; the feed never pages that far

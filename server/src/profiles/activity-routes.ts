@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { releaseOverdueHolds } from '../bookings/expiry.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import { notFound, parseId } from '../errors.js';
 import { publicFileUrl } from '../files/images.js';
@@ -21,6 +22,8 @@ const dayFormat = new Intl.DateTimeFormat('en-CA', {
 export default async function profileActivityRoutes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { db, config } = app;
+  // seats and booking statuses are read here: holds past their time are released first
+  releaseOverdueHolds(plain);
 
   async function existingUser(raw: unknown): Promise<number> {
     const id = parseId(raw, USER_NOT_FOUND);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { approvedCaptains, approvedOrganizers, organizers } from '../auth/guards.js';
+import { releaseOverdueHolds } from '../bookings/expiry.js';
 import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import type { TripRow } from '../db/schema.js';
@@ -36,6 +37,8 @@ export async function manifestTrip(db: Db, rawId: unknown, user: AuthUser): Prom
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { config } = app;
+  // seats and booking statuses are read here: holds past their time are released first
+  releaseOverdueHolds(plain);
 
   app.get(
     '/trips/mine/report',

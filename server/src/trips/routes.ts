@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { sql } from 'kysely';
+import { answerFromCache } from '../answer-cache.js';
 import { approvedOrganizers, organizers } from '../auth/guards.js';
+import { releaseOverdueHolds } from '../bookings/expiry.js';
 import { departureInstant } from '../bookings/hold-rules.js';
 import { LIVE_BOOKING_STATUSES } from '../bookings/rules.js';
 import type { Db } from '../db/connection.js';
@@ -164,10 +166,14 @@ async function replaceExtras(db: Db, tripId: number, extras: TripBody['extras'])
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
   const { config } = app;
+  // seats and booking statuses are read here: holds past their time are released first
+  releaseOverdueHolds(plain);
+  answerFromCache(plain);
 
   app.get(
     '/trips',
     {
+      config: { cacheAnswer: true },
       schema: {
         ...tripDocs.listTrips,
         querystring: {
@@ -278,15 +284,19 @@ export default async function routes(plain: FastifyInstance) {
     },
   );
 
-  app.get('/trips/:id', { schema: { ...tripDocs.getTrip, params: idParams } }, async (request) => {
-    const trip = await visibleTrip(app.db, request.params.id, request.user);
-    const organizerRow = await app.db
-      .selectFrom('users')
-      .select('name')
-      .where('id', '=', trip.organizer_id)
-      .executeTakeFirst();
-    return { data: tripJson(config, trip, organizerRow) };
-  });
+  app.get(
+    '/trips/:id',
+    { config: { cacheAnswer: true }, schema: { ...tripDocs.getTrip, params: idParams } },
+    async (request) => {
+      const trip = await visibleTrip(app.db, request.params.id, request.user);
+      const organizerRow = await app.db
+        .selectFrom('users')
+        .select('name')
+        .where('id', '=', trip.organizer_id)
+        .executeTakeFirst();
+      return { data: tripJson(config, trip, organizerRow) };
+    },
+  );
 
   app.get(
     '/trips/:id/extras',

@@ -12,6 +12,7 @@ import * as m030 from './030_booking_events.js';
 import * as m040 from './040_partner_states.js';
 import * as m050 from './050_comment_idempotency.js';
 import * as m060 from './060_trip_operations.js';
+import * as m070 from './070_session_epoch.js';
 
 /**
  * Every migration, keyed by name; names sort in the order they run, and they run in that order only
@@ -33,6 +34,7 @@ export const migrations: Record<string, Migration> = {
   '040_partner_states': m040,
   '050_comment_idempotency': m050,
   '060_trip_operations': m060,
+  '070_session_epoch': m070,
 };
 
 /** Names the migrations had before they were numbered without gaps: old name → current name. */
