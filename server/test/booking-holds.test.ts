@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { expiredReason, expireOverdue } from '../src/bookings/expiry.js';
 import { runHousekeeping } from '../src/housekeeping.js';
-import { bookingBody, publishedTrip } from './helpers/fixtures.js';
+import { bookingBody, publishedTrip, seatsLeft } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
@@ -14,14 +14,6 @@ before(async () => {
 });
 after(() => stopServer(s));
 
-const seatsLeft = async (id: string) =>
-  (
-    await s.app.db
-      .selectFrom('trips')
-      .select('quota_available')
-      .where('id', '=', Number(id))
-      .executeTakeFirstOrThrow()
-  ).quota_available;
 const book = (tripId: string, who: Session, seats = 2, key?: string) =>
   s.call('POST', `/trips/${tripId}/bookings`, {
     token: who.token,
@@ -50,7 +42,7 @@ describe('one live booking per angler and trip', () => {
     const retry = await book(trip.id, a, 3, 'first-try-0001');
     assert.equal(retry.status, 200);
     assert.equal(retry.body.data.id, first.body.data.id);
-    assert.equal(await seatsLeft(trip.id), 7, 'three unpaid requests do not take nine seats');
+    assert.equal(await seatsLeft(s, trip.id), 7, 'three unpaid requests do not take nine seats');
 
     // Once that booking is cancelled, the angler may book again.
     const cancel = await s.call('PATCH', `/bookings/${first.body.data.id}/payment`, {
@@ -84,7 +76,7 @@ describe('approval is enforced everywhere', () => {
     const refused = await book(trip.id, await s.signUp(), 1);
     assert.equal(refused.status, 409);
     assert.equal(refused.body.message, 'Trip ini tidak sedang dibuka untuk pemesanan.');
-    assert.equal(await seatsLeft(trip.id), 9);
+    assert.equal(await seatsLeft(s, trip.id), 9);
   });
 });
 
@@ -101,12 +93,12 @@ describe('unpaid bookings past their hold time', () => {
     await ageBooking(lateId, 49);
     await ageBooking(onTimeId, 47);
     await ageBooking(paidId, 100);
-    assert.equal(await seatsLeft(trip.id), 4);
+    assert.equal(await seatsLeft(s, trip.id), 4);
 
     const mine = await s.call('GET', '/bookings/my', { token: late.token });
     assert.equal(mine.body.data[0].payment_status, 'cancelled');
     assert.equal(mine.body.data[0].cancel_reason, 'Batas waktu pembayaran habis');
-    assert.equal(await seatsLeft(trip.id), 7);
+    assert.equal(await seatsLeft(s, trip.id), 7);
     const list = await s.call('GET', `/trips/${trip.id}/bookings`, { token: eo.token });
     const status = new Map(
       list.body.data.map((b: { id: string; payment_status: string }) => [b.id, b.payment_status]),
@@ -171,10 +163,10 @@ describe('unpaid bookings past their hold time', () => {
       )
       .execute();
     assert.deepEqual(cancels.map((c) => String(c.booking_id)).sort(), ids.slice(0, 2).sort());
-    assert.equal(await seatsLeft(trip.id), 4);
+    assert.equal(await seatsLeft(s, trip.id), 4);
     await ageBooking(ids[2], 49);
     assert.equal((await runHousekeeping(s.app)).expiredBookings, 1);
-    assert.equal(await seatsLeft(trip.id), 5);
+    assert.equal(await seatsLeft(s, trip.id), 5);
   });
 
   test('KALVIRA_PENDING_HOLD_HOURS sets the hold time', async () => {

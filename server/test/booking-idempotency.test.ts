@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
-import { bookingBody, publishedTrip } from './helpers/fixtures.js';
+import { bookingBody, publishedTrip, seatsLeft } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 
 let s: TestServer;
@@ -17,14 +17,6 @@ before(async () => {
 });
 after(() => stopServer(s));
 
-const seatsLeft = async (id: string) =>
-  (
-    await s.app.db
-      .selectFrom('trips')
-      .select('quota_available')
-      .where('id', '=', Number(id))
-      .executeTakeFirstOrThrow()
-  ).quota_available;
 const bookingsOf = (tripId: string) =>
   s.app.db.selectFrom('bookings').selectAll().where('trip_id', '=', Number(tripId)).execute();
 
@@ -43,7 +35,7 @@ describe('Idempotency-Key on a new booking', () => {
     const again = await book(trip.id, angler.token, 'wizard-run-0001');
     assert.equal(again.status, 200);
     assert.deepEqual(again.body.data, first.body.data);
-    assert.equal(await seatsLeft(trip.id), 8);
+    assert.equal(await seatsLeft(s, trip.id), 8);
     assert.equal((await bookingsOf(trip.id)).length, 1);
 
     // Another key or no key is another booking, refused while this one lives; the same key from
@@ -54,7 +46,7 @@ describe('Idempotency-Key on a new booking', () => {
       assert.equal(other.body.message, 'Kamu sudah memiliki booking untuk trip ini.');
     }
     assert.equal((await book(trip.id, angler2.token, 'wizard-run-0001')).status, 201);
-    assert.equal(await seatsLeft(trip.id), 6);
+    assert.equal(await seatsLeft(s, trip.id), 6);
   });
 
   test('a replay still answers once the trip is full', async () => {
@@ -77,7 +69,7 @@ describe('Idempotency-Key on a new booking', () => {
       const res = await book(trip.id, angler.token, key);
       assert.equal(res.status, status);
       assert.match(res.body.message, /Idempotency-Key tidak valid/);
-      assert.equal(await seatsLeft(trip.id), 5);
+      assert.equal(await seatsLeft(s, trip.id), 5);
     });
   }
 
@@ -88,7 +80,7 @@ describe('Idempotency-Key on a new booking', () => {
     const res = await book(b.trip.id, angler.token, 'one-key-two-trips');
     assert.equal(res.status, 409);
     assert.equal(res.body.message, 'Idempotency-Key ini sudah dipakai untuk booking trip lain.');
-    assert.equal(await seatsLeft(b.trip.id), 5);
+    assert.equal(await seatsLeft(s, b.trip.id), 5);
   });
 
   test('30 parallel repeats of one request through two server instances make one booking', async () => {
@@ -123,7 +115,7 @@ describe('Idempotency-Key on a new booking', () => {
       assert.equal(statuses.filter((x) => x === 200).length, 29);
       assert.equal(new Set(results.map((r) => r.body.data.booking_number)).size, 1);
       assert.equal((await bookingsOf(trip.id)).length, 1);
-      assert.equal(await seatsLeft(trip.id), 17);
+      assert.equal(await seatsLeft(s, trip.id), 17);
     } finally {
       await second.close();
     }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { fileStore } from '../src/files/store.js';
-import { bookingBody, publishedTrip } from './helpers/fixtures.js';
+import { bookingBody, publishedTrip, seatsLeft } from './helpers/fixtures.js';
 import { type Session, startServer, stopServer, type TestServer } from './helpers/harness.js';
 import { jpegBytes, multipart } from './helpers/social.js';
 
@@ -23,15 +23,6 @@ before(async () => {
   admin = await s.signUp({ role: 'admin' });
 });
 after(() => stopServer(s));
-
-const seatsLeft = async (tripId: string) =>
-  (
-    await s.app.db
-      .selectFrom('trips')
-      .select('quota_available')
-      .where('id', '=', Number(tripId))
-      .executeTakeFirstOrThrow()
-  ).quota_available;
 
 async function book(tripId: string, who: Session, seats = 1, over: Record<string, unknown> = {}) {
   const res = await s.call('POST', `/trips/${tripId}/bookings`, {
@@ -196,15 +187,15 @@ describe('the angler cancels', () => {
   test('a pending booking: seats back once, the organizer told, the trip can be booked again', async () => {
     const { trip } = await publishedTrip(s, eo, { quota: 5 });
     const id = await book(trip.id, angler, 3);
-    assert.equal(await seatsLeft(trip.id), 2);
+    assert.equal(await seatsLeft(s, trip.id), 2);
     const res = await s.call('PATCH', `/bookings/${id}/cancel`, { token: angler.token });
     assert.equal(res.status, 200);
     assert.equal(res.body.data.payment_status, 'cancelled');
     assert.equal(res.body.data.history.at(-1).actor, 'angler');
-    assert.equal(await seatsLeft(trip.id), 5);
+    assert.equal(await seatsLeft(s, trip.id), 5);
     const again = await s.call('PATCH', `/bookings/${id}/cancel`, { token: angler.token });
     assert.equal(again.status, 409);
-    assert.equal(await seatsLeft(trip.id), 5);
+    assert.equal(await seatsLeft(s, trip.id), 5);
     assert.ok((await organizerNotices('Booking Dibatalkan')).some((n) => n.ref_id === trip.id));
     // one live booking per trip still holds, and a cancelled one does not count
     await book(trip.id, angler, 1);
@@ -223,7 +214,7 @@ describe('the angler cancels', () => {
         res.body.message,
         'Pembayaran sudah dikonfirmasi. Hubungi penyelenggara untuk pembatalan.',
       );
-      assert.equal(await seatsLeft(trip.id), 3);
+      assert.equal(await seatsLeft(s, trip.id), 3);
     });
   }
 
@@ -232,7 +223,7 @@ describe('the angler cancels', () => {
     const id = await book(trip.id, angler, 2);
     const res = await s.call('PATCH', `/bookings/${id}/cancel`, { token: other.token });
     assert.equal(res.status, 404);
-    assert.equal(await seatsLeft(trip.id), 3);
+    assert.equal(await seatsLeft(s, trip.id), 3);
   });
 
   test('racing the organizer through two server instances: exactly one wins, seats freed at most once', async () => {
@@ -240,7 +231,7 @@ describe('the angler cancels', () => {
     const anglers = await Promise.all(Array.from({ length: 10 }, () => s.signUp()));
     const ids = [];
     for (const a of anglers) ids.push(await book(trip.id, a, 2));
-    assert.equal(await seatsLeft(trip.id), 20);
+    assert.equal(await seatsLeft(s, trip.id), 20);
     const second = await buildApp(s.config);
     try {
       await s.app.listen({ host: '127.0.0.1', port: 0 });
@@ -278,7 +269,7 @@ describe('the angler cancels', () => {
         .execute();
       assert.equal(rows.filter((r) => r.payment_status === 'cancelled').length, cancelled);
       assert.equal(rows.filter((r) => r.payment_status === 'dp').length, 10 - cancelled);
-      assert.equal(await seatsLeft(trip.id), 20 + 2 * cancelled);
+      assert.equal(await seatsLeft(s, trip.id), 20 + 2 * cancelled);
     } finally {
       await second.close();
     }

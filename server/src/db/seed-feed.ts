@@ -3,6 +3,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Database } from './schema.js';
+import type { PostSpec } from './seed-data.js';
 
 export interface FeedSeedContext {
   uid: (userKey: string) => number;
@@ -12,15 +13,8 @@ export interface FeedSeedContext {
   at: (minutesAgo: number) => string;
 }
 
-interface FeedPost {
-  user: string;
-  fish: string;
-  weight: number;
-  length: number;
-  location: string;
-  caption: string;
-  minutesAgo: number;
-  photos: string[];
+/** A feed post: one of the demo posts without a trip, with who liked it and what was said. */
+interface FeedPost extends Omit<PostSpec, 'trip'> {
   likers: string[];
   comments: Array<[string, string]>;
 }

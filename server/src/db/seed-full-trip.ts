@@ -1,4 +1,4 @@
-import type { BookingSpec, TripSpec } from './seed.js';
+import type { BookingSpec, TripSpec } from './seed-data.js';
 
 // A published trip whose seats are all taken, so the trip page's "full" state can be seen.
 export const FULL_TRIPS: TripSpec[] = [

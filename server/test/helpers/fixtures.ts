@@ -54,3 +54,13 @@ export const bookingBody = (seats: number, over: Record<string, unknown> = {}) =
   participants: Array.from({ length: seats }, (_, i) => participant(`Peserta ${i + 1}`)),
   ...over,
 });
+
+/** The seats a trip has left, as stored. */
+export async function seatsLeft(s: TestServer, tripId: string): Promise<number> {
+  const row = await s.app.db
+    .selectFrom('trips')
+    .select('quota_available')
+    .where('id', '=', Number(tripId))
+    .executeTakeFirstOrThrow();
+  return row.quota_available;
+}

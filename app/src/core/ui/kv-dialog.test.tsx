@@ -102,3 +102,42 @@ test('whenClosed waits for the dialog to be gone: its dismissal on iOS, else the
     }
   }
 });
+
+test('a second question asked while the first fades out is announced, though the modal never reports being shown', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  render(
+    <PaperProvider>
+      <Host />
+    </PaperProvider>,
+  );
+  act(() => {
+    void dialog.prompt({ ...spec, title: 'Batalkan Trip', input: { hint: 'Tulis alasan', label: 'Alasan' } });
+  });
+  fireEvent.changeText(screen.getByLabelText('Alasan'), 'Cuaca buruk');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Setujui' })));
+  announce.mockClear();
+  act(() => {
+    void dialog.confirm({ ...spec, title: 'Batalkan Trip?' });
+  });
+  await waitFor(() => expect(announce).toHaveBeenCalledWith('Batalkan Trip?'), { timeout: 5000 });
+});
+
+test('a question asked while another is open answers that one with no, and the new one stays', async () => {
+  render(
+    <PaperProvider>
+      <Host />
+    </PaperProvider>,
+  );
+  let first: Promise<boolean> = Promise.resolve(true);
+  let second: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    first = dialog.confirm(spec);
+  });
+  act(() => {
+    second = dialog.confirm({ ...spec, title: 'Tolak Akun?', confirmLabel: 'Tolak' });
+  });
+  await expect(first).resolves.toBe(false);
+  expect(screen.getByRole('heading', { name: 'Tolak Akun?' })).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tolak' })));
+  await expect(second).resolves.toBe(true);
+});

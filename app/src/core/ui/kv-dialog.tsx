@@ -7,6 +7,7 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 
 import { inputFocusStyle } from './input-focus-style';
 import { modalA11y } from './modal-a11y';
+import { useShownGate } from './use-shown-gate';
 
 /** How long the browser's modal fades out. */
 const FADE_MS = 250;
@@ -61,8 +62,25 @@ export function useKvDialog(): KvDialog {
   const titleId = `kv-dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   const restoreFocus = useRef<() => void>(() => {});
+  // The question still waiting: one asked while another is open answers that one with no.
+  const pending = useRef<((answer: string | null) => void) | null>(null);
+  const gate = useShownGate(open !== null);
   const closedWaiters = useRef<(() => void)[]>([]);
+  // Between a dialog's answer and the end of its fade: a question asked then (a second step) gives
+  // focus back, once answered, to what opened the first.
+  const closing = useRef(false);
+  // Asked again before the fade ended, the modal never hid: it does not report being shown, so
+  // focus is moved into the new question here.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (open === null || !reopened.current) return;
+    reopened.current = false;
+    const title = open.spec.title;
+    const frame = requestAnimationFrame(() => modalA11y.settle(modal.current, title));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
   const restore = useCallback(() => {
+    closing.current = false;
     restoreFocus.current();
     restoreFocus.current = () => {};
     const waiters = closedWaiters.current;
@@ -71,17 +89,37 @@ export function useKvDialog(): KvDialog {
   }, []);
 
   const ask = useCallback((spec: KvDialogSpec) => {
-    restoreFocus.current = spec.returnFocus ?? modalA11y.opener();
+    // A question still open when another is asked, or one still fading out: the new one gives
+    // focus back to what opened the first.
+    const replacing = pending.current !== null;
+    pending.current?.(null);
+    if (spec.returnFocus) restoreFocus.current = spec.returnFocus;
+    else if (!closing.current && !replacing) restoreFocus.current = modalA11y.opener();
+    reopened.current = closing.current || replacing;
+    closing.current = false;
     text.current = '';
     setDraft('');
     setInputError(undefined);
-    return new Promise<string | null>((resolve) => setOpen({ spec, resolve }));
+    return new Promise<string | null>((resolve) => {
+      pending.current = resolve;
+      setOpen({ spec, resolve });
+    });
   }, []);
 
   const close = (answer: string | null) => {
+    closing.current = true;
+    if (open && pending.current === open.resolve) pending.current = null;
     open?.resolve(answer);
     setOpen(null);
   };
+
+  // A dialog unmounted with its page or card is gone too.
+  useEffect(
+    () => () => {
+      for (const w of closedWaiters.current.splice(0)) w();
+    },
+    [],
+  );
 
   // Once closed and faded out (the browser's modal keeps focus while it fades), the control that
   // opened the dialog has focus again.
@@ -110,13 +148,16 @@ export function useKvDialog(): KvDialog {
         transparent
         animationType="fade"
         onRequestClose={() => close(null)}
-        onShow={() => modalA11y.settle(modal.current, spec?.title)}
+        onShow={() => {
+          gate.onShown();
+          modalA11y.settle(modal.current, spec?.title);
+        }}
         // Once the dialog has faded out: the control that opened it has focus again.
         onDismiss={restore}
         {...modalA11y.modalProps({ labelledBy: titleId })}
       >
         {spec ? (
-          <View style={styles.center}>
+          <View style={styles.center} pointerEvents={gate.pointerEvents}>
             <View testID="kv-dialog" style={styles.dialog} {...modalA11y.frameProps()}>
               <Text role="heading" aria-level={2} nativeID={titleId} style={styles.title}>
                 {spec.title}

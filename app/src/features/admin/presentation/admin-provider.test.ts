@@ -1,24 +1,16 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
-import { type Reply, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
-import { StorageService } from '@/core/storage/storage-service';
+import type { Reply } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 
 import { AdminProvider } from './admin-provider';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function setup(reply: (url: string, method: string) => Reply) {
-  server.handle((req) => reply(req.url, req.method));
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'token');
-  return new AdminProvider(new ApiClient(new StorageService(store), { baseUrl: server.baseUrl }));
+  lb.server.handle((req) => reply(req.url, req.method));
+  return new AdminProvider(lb.api({ token: 'token' }));
 }
 
 describe('AdminProvider', () => {
@@ -29,7 +21,7 @@ describe('AdminProvider', () => {
     const both = Promise.all([p.loadPendingEO(), p.loadPendingKapten()]);
     expect([p.isLoadingEO, p.isLoadingKapten]).toEqual([true, true]);
     await both;
-    expect(server.requests.map((r) => r.url).sort()).toEqual([
+    expect(lb.server.requests.map((r) => r.url).sort()).toEqual([
       '/api/v1/admin/users?role=eo-trip&is_approved=0&limit=100',
       '/api/v1/admin/users?role=kapten&is_approved=0&limit=100',
     ]);
@@ -74,7 +66,7 @@ describe('AdminProvider', () => {
     expect(p.error).toBe('Sudah diputuskan');
     expect(p.pendingKapten).toHaveLength(2);
     expect(
-      server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body.toString()]),
+      lb.server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.url, r.body.toString()]),
     ).toEqual([
       ['/api/v1/admin/users/1/approve', ''],
       ['/api/v1/admin/users/2/reject', JSON.stringify({ reason: 'Foto KTP buram' })],

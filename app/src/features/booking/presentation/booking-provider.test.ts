@@ -2,21 +2,15 @@
  * @jest-environment node
  */
 import { formatPrice } from '@/core/format/price';
-import { ApiClient } from '@/core/network/api-client';
-import { type Handler, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
+import type { Handler } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 import { memoryDrafts } from '@/core/storage/session-drafts';
-import { StorageService } from '@/core/storage/storage-service';
 import { TripExtraModel, TripModel } from '@/features/trip/data/trip-model';
 
 import { ParticipantInput } from '../data/participant-input';
 import { BookingProvider } from './booking-provider';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 const tripOf = (price: number, quotaAvailable = 10, id = 't1') =>
   TripModel.fromJson({ id, title: 'Trip', price, quota_available: quotaAvailable });
@@ -27,11 +21,9 @@ const extra = (id: string, price: number, selected = true) => {
 };
 
 function setup(handler: Handler = () => ({ status: 201, body: { data: {} } }), timeoutMs = 5000) {
-  server.handle(handler);
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'tok');
+  lb.server.handle(handler);
   let n = 0;
-  const api = new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs });
+  const api = lb.api({ token: 'tok', timeoutMs });
   return new BookingProvider(api, () => `key-${++n}`, memoryDrafts());
 }
 
@@ -119,7 +111,7 @@ describe('submitBooking', () => {
     b.initFromTrip(tripOf(100), [], 2);
     b.updateParticipant(0, new ParticipantInput({ name: ' Budi ', isMainParticipant: true }));
     expect(await b.submitBooking()).toBe(true);
-    const req = server.requests[0];
+    const req = lb.server.requests[0];
     expect(req.url).toBe('/api/v1/trips/t1/bookings');
     expect(req.headers['idempotency-key']).toBe('key-1');
     expect(req.body.toString()).toBe(
@@ -202,7 +194,7 @@ describe('submitBooking', () => {
     expect(await b.submitBooking()).toBe(true);
     b.initFromTrip(trip, [], 1);
     b.initFromTrip(tripOf(100, 10, 't2'), [], 1);
-    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    const keys = lb.server.requests.map((r) => r.headers['idempotency-key']);
     expect(keys).toEqual(['key-1', 'key-1']);
     expect(b.idempotencyKey).toBe('key-3');
     release();
@@ -212,7 +204,7 @@ describe('submitBooking', () => {
     const b = setup();
     expect(await b.submitBooking()).toBe(false);
     expect(b.error).toBe('Trip tidak ditemukan');
-    expect(server.requests).toHaveLength(0);
+    expect(lb.server.requests).toHaveLength(0);
   });
 });
 
@@ -232,9 +224,7 @@ describe('draft kept across a reload', () => {
   }
 
   function setupApi() {
-    const store = new MemoryKeyValueStore();
-    store.entries.set('access_token', 'tok');
-    return new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs: 5000 });
+    return lb.api({ token: 'tok', timeoutMs: 5000 });
   }
 
   it('a new provider (the reloaded page) gets back every choice, both participants and the key', () => {
@@ -273,7 +263,7 @@ describe('draft kept across a reload', () => {
   });
 
   it('a booking that went through, or leaving the wizard, drops the draft', async () => {
-    server.handle(() => ({ status: 201, body: { data: { id: '5', booking_number: 'KLV-5' } } }));
+    lb.server.handle(() => ({ status: 201, body: { data: { id: '5', booking_number: 'KLV-5' } } }));
     const drafts = typedRun();
     const b = new BookingProvider(setupApi(), () => 'k', drafts);
     b.resume(tripOf(500000, 5), extras(), 'u1');

@@ -1,27 +1,19 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
-import { type Handler, type SeenRequest, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
-import { StorageService } from '@/core/storage/storage-service';
+import type { Handler, SeenRequest } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 
 import { MyBookingsProvider } from './my-bookings-provider';
 
 // Node's FormData is the browser's: uploads are built with the web file parts here.
 jest.mock('@/core/network/file-part', () => jest.requireActual('@/core/network/file-part.web'));
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function setup(handler: Handler) {
-  server.handle(handler);
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'a');
-  const api = new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs: 3000 });
+  lb.server.handle(handler);
+  const api = lb.api({ token: 'a', timeoutMs: 3000 });
   return new MyBookingsProvider(api);
 }
 
@@ -47,7 +39,7 @@ describe('MyBookingsProvider', () => {
       return { body: { data: all.slice(offset, offset + Number(q.get('limit'))) } };
     });
     await p.loadMyBookings();
-    expect(server.requests.map(seen)).toEqual([
+    expect(lb.server.requests.map(seen)).toEqual([
       'GET /bookings/my?limit=50&offset=0',
       'GET /bookings/my?limit=50&offset=50',
     ]);
@@ -83,11 +75,11 @@ describe('MyBookingsProvider', () => {
     expect(
       await p.attachProof('5', { uri: 'data:image/png;base64,iVBORw0KGgo=', fileName: 'bukti.png' }),
     ).toBe(true);
-    expect(server.requests.map(seen).slice(1)).toEqual([
+    expect(lb.server.requests.map(seen).slice(1)).toEqual([
       'POST /storage/upload',
       'PUT /bookings/5/payment-proof',
     ]);
-    expect(server.requests[2].json()).toEqual({ file_url: 'http://x/files/b.jpg' });
+    expect(lb.server.requests[2].json()).toEqual({ file_url: 'http://x/files/b.jpg' });
     expect(p.booking('5')?.paymentProof).toBe('http://x/files/b.jpg');
     expect(p.bookings[0].paymentProof).toBe('http://x/files/b.jpg');
   });

@@ -1,21 +1,15 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
-import { type Handler, type Reply, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
-import { StorageService } from '@/core/storage/storage-service';
+import type { Handler, Reply } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 
 import { DashboardProvider } from './dashboard-provider';
 
 // Node's FormData is the browser's: uploads are built with the web file parts here.
 jest.mock('@/core/network/file-part', () => jest.requireActual('@/core/network/file-part.web'));
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function setup(routes: Record<string, Reply | ((body: unknown) => Reply)>) {
   const handler: Handler = (req) => {
@@ -24,12 +18,8 @@ function setup(routes: Record<string, Reply | ((body: unknown) => Reply)>) {
     if (!route) return { status: 404, body: { message: `no route ${key}` } };
     return typeof route === 'function' ? route(req.body.length ? req.json() : undefined) : route;
   };
-  server.handle(handler);
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'token');
-  const provider = new DashboardProvider(
-    new ApiClient(new StorageService(store), { baseUrl: server.baseUrl }),
-  );
+  lb.server.handle(handler);
+  const provider = new DashboardProvider(lb.api({ token: 'token' }));
   return provider;
 }
 
@@ -59,7 +49,7 @@ describe('DashboardProvider list loads', () => {
       'GET /trips/mine/summary': { body: { data: { total_revenue: 2500000, total_bookings: 3 } } },
     });
     await p.loadEODashboard();
-    expect(server.requestsTo('/trips/mine')[0].url).toContain('limit=50');
+    expect(lb.server.requestsTo('/trips/mine')[0].url).toContain('limit=50');
     expect([p.totalRevenue, p.totalBookings]).toEqual([2500000, 3]);
     fail = true;
     await p.loadEODashboard();
@@ -78,7 +68,7 @@ describe('DashboardProvider list loads', () => {
     const p = setup({ 'GET /trips/7/bookings': () => ({ body: { data } }) });
     await p.loadTripBookings('7');
     expect(ids(p.bookingsForTrip('7'))).toEqual(['1']);
-    expect(server.requestsTo('/trips/7/bookings')[0].url).toContain('limit=100');
+    expect(lb.server.requestsTo('/trips/7/bookings')[0].url).toContain('limit=100');
     data = { bookings: [booking(2)] };
     await p.loadTripBookings('7');
     expect(ids(p.bookingsForTrip('7'))).toEqual(['1']);
@@ -103,15 +93,15 @@ describe('DashboardProvider payment changes', () => {
     });
     await p.loadTripBookings('7');
     await p.loadTripBookings('8');
-    server.requests.length = 0;
+    lb.server.requests.length = 0;
     expect(await p.confirmBookingPayment('1', '7', 'dp')).toBe(true);
     expect(await p.cancelBooking('2', '7', 'Cuaca buruk')).toBe(true);
-    expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.method, r.json()])).toEqual([
+    expect(lb.server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.method, r.json()])).toEqual([
       ['PATCH', { payment_status: 'dp' }],
       ['PATCH', { payment_status: 'cancelled', cancel_reason: 'Cuaca buruk' }],
     ]);
     // The organizer's totals and seats moved with each change; the bookings list was not read again.
-    const reads = server.requests
+    const reads = lb.server.requests
       .filter((r) => r.method === 'GET')
       .map((r) => r.url.split('?')[0].replace(/^.*\/api\/v1/, ''));
     expect(reads.filter((r) => r === '/trips/mine/summary')).toHaveLength(2);
@@ -152,7 +142,7 @@ describe('DashboardProvider trip writes', () => {
     expect(await p.createTrip({ title: 'A' })).toBe(ok);
     expect(p.lastCreatedTripId).toBe(lastId);
     expect(p.isLoading).toBe(false);
-    expect(server.requestsTo('/trips/mine')).toHaveLength(ok ? 1 : 0);
+    expect(lb.server.requestsTo('/trips/mine')).toHaveLength(ok ? 1 : 0);
   });
 
   it('reports the write alone: a failing reload still returns true with its error kept', async () => {
@@ -164,7 +154,7 @@ describe('DashboardProvider trip writes', () => {
     expect(await p.updateTrip('5', { title: 'B' })).toBe(true);
     expect(p.error).toBe('Daftar gagal');
     expect(await p.publishTrip('5')).toBe(true);
-    expect(server.requestsTo('/trips/5/status')[0].json()).toEqual({ status: 'published' });
+    expect(lb.server.requestsTo('/trips/5/status')[0].json()).toEqual({ status: 'published' });
   });
 
   it('uploads the cover as one "file" part named after the last path segment, then reloads', async () => {
@@ -175,7 +165,7 @@ describe('DashboardProvider trip writes', () => {
     const blob = new Blob(['JPEGDATA'], { type: 'image/jpeg' });
     const ok = await p.uploadTripCover('5', { uri: 'file:///data/picker/cover.png', blob });
     expect(ok).toBe(true);
-    const sent = server.requestsTo('/trips/5/cover')[0];
+    const sent = lb.server.requestsTo('/trips/5/cover')[0];
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.body.toString('latin1')).toMatch(/name="file"; filename="cover.png"/);
     expect(ids(p.myTrips)).toEqual(['5']);
@@ -210,19 +200,19 @@ describe('DashboardProvider boats and logs', () => {
     await cleared;
     expect(p.maintenanceLogs).toEqual([]);
     expect(p.error).toBeUndefined();
-    server.requests.length = 0;
+    lb.server.requests.length = 0;
     await p.loadKaptenDashboard();
     expect(p.selectedBoat?.id).toBe('2');
     // the fresh record, so a selector comparing records finds it in the fresh list
     expect(p.boats).toContain(p.selectedBoat);
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/boats', '/api/v1/boats/2/maintenance']);
+    expect(lb.server.requests.map((r) => r.url)).toEqual(['/api/v1/boats', '/api/v1/boats/2/maintenance']);
   });
 
   it('with no boats selects nothing and asks for no logs', async () => {
     const p = setup({ 'GET /boats': { body: { data: [] } } });
     await p.loadKaptenDashboard();
     expect(p.selectedBoat).toBeUndefined();
-    expect(server.requests).toHaveLength(1);
+    expect(lb.server.requests).toHaveLength(1);
   });
 
   it('a first boat registered is selected by the reload; a failed log save keeps the list', async () => {

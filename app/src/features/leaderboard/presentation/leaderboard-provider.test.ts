@@ -1,26 +1,16 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
-import { type Reply, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
-import { StorageService } from '@/core/storage/storage-service';
+import type { Reply } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 
 import { LeaderboardProvider } from './leaderboard-provider';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function setup(reply: Reply) {
-  server.handle(() => reply);
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'a');
-  const p = new LeaderboardProvider(
-    new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs: 3000 }),
-  );
+  lb.server.handle(() => reply);
+  const p = new LeaderboardProvider(lb.api({ token: 'a', timeoutMs: 3000 }));
   return p;
 }
 
@@ -36,13 +26,13 @@ describe('LeaderboardProvider.load', () => {
     const p = setup({ body });
     await p.load('weekly');
     expect([p.entries.length, p.period, p.error, p.isLoading]).toEqual([n, 'weekly', '', false]);
-    expect(server.requests[0].url).toBe('/api/v1/leaderboard?period=weekly&limit=50');
+    expect(lb.server.requests[0].url).toBe('/api/v1/leaderboard?period=weekly&limit=50');
   });
 
   it('defaults to all time', async () => {
     const p = setup({ body: { data: [] } });
     await p.load();
-    expect(server.requests[0].url).toBe('/api/v1/leaderboard?period=alltime&limit=50');
+    expect(lb.server.requests[0].url).toBe('/api/v1/leaderboard?period=alltime&limit=50');
   });
 
   it.each([
@@ -56,7 +46,7 @@ describe('LeaderboardProvider.load', () => {
   ])('%s keeps the last good rows, their period selected, and stores the error', async (_, reply, error) => {
     const p = setup({ body: { data: [row(1), row(2)] } });
     await p.load();
-    server.handle(() => reply as Reply);
+    lb.server.handle(() => reply as Reply);
     await p.load('monthly');
     expect([p.entries.length, p.period, p.failedPeriod, p.error, p.isLoading]).toEqual([
       2,

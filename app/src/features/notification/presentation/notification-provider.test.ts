@@ -1,23 +1,15 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
-import { type Reply, type SeenRequest, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
-import { StorageService } from '@/core/storage/storage-service';
+import type { Reply, SeenRequest } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 
 import { NotificationProvider } from './notification-provider';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function provider() {
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'a');
-  const api = new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs: 3000 });
+  const api = lb.api({ token: 'a', timeoutMs: 3000 });
   const p = new NotificationProvider(api);
   const notified: number[] = [];
   p.addListener(() => notified.push(p.notifications.length));
@@ -39,7 +31,7 @@ const notice = (id: number, isRead = false) => ({
 });
 
 function serve(list: unknown, patch: (req: SeenRequest) => Reply = () => ({ body: { data: {} } })) {
-  server.handle((req) => (req.method === 'GET' ? { body: list } : patch(req)));
+  lb.server.handle((req) => (req.method === 'GET' ? { body: list } : patch(req)));
 }
 
 describe('NotificationProvider.load', () => {
@@ -59,7 +51,7 @@ describe('NotificationProvider.load', () => {
     const { p } = provider();
     await p.load();
     expect([p.notifications.length, p.unreadCount, p.isLoading]).toEqual([length, unread, false]);
-    expect(server.requests[0].url).toBe('/api/v1/notifications');
+    expect(lb.server.requests[0].url).toBe('/api/v1/notifications');
   });
 
   it.each([
@@ -74,7 +66,7 @@ describe('NotificationProvider.load', () => {
     serve({ data: { notifications: [notice(1)], unread_count: 1 } });
     const { p, notified } = provider();
     await p.load();
-    server.handle(() => reply as Reply);
+    lb.server.handle(() => reply as Reply);
     await p.load();
     expect([p.notifications.map((n) => n.id), p.unreadCount, p.isLoading]).toEqual([['1'], 1, false]);
     expect(notified).toHaveLength(4);
@@ -99,7 +91,7 @@ describe('read marks wait for the backend', () => {
     expect(p.notifications.map((n) => n.isRead)).toEqual([true, true, false]);
     expect(p.unreadCount).toBe(1);
     expect(notified).toHaveLength(1);
-    expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url)).toEqual([
+    expect(lb.server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url)).toEqual([
       '/api/v1/notifications/1/read',
       '/api/v1/notifications/1/read',
       '/api/v1/notifications/2/read',
@@ -112,7 +104,7 @@ describe('read marks wait for the backend', () => {
     await p.markAllRead();
     expect(p.notifications.every((n) => n.isRead)).toBe(true);
     expect(p.unreadCount).toBe(0);
-    expect(server.requestsTo('/notifications/read-all')).toHaveLength(1);
+    expect(lb.server.requestsTo('/notifications/read-all')).toHaveLength(1);
   });
 
   it.each([
@@ -130,6 +122,6 @@ describe('read marks wait for the backend', () => {
   it('an id is one path segment', async () => {
     const { p } = await loaded();
     await p.markRead('1/../../users');
-    expect(server.requests.at(-1)?.url).toBe('/api/v1/notifications/1%2F..%2F..%2Fusers/read');
+    expect(lb.server.requests.at(-1)?.url).toBe('/api/v1/notifications/1%2F..%2F..%2Fusers/read');
   });
 });

@@ -4,7 +4,8 @@
 
 import { contentTypeOf } from '@/core/media/pick-image';
 import { ApiClient } from '@/core/network/api-client';
-import { type Reply, type SeenRequest, TestHttpServer } from '@/core/network/test-http-server';
+import type { Reply, SeenRequest } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 import { Connectivity } from '@/core/offline/connectivity';
 import { MemoryOfflineStore } from '@/core/offline/memory-offline-store';
 import { Outbox } from '@/core/offline/outbox';
@@ -17,16 +18,10 @@ import { PostProvider, PostUpload } from './post-provider';
 // Node's FormData is the browser's: uploads are built with the web file parts here.
 jest.mock('@/core/network/file-part', () => jest.requireActual('@/core/network/file-part.web'));
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function setup() {
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'token');
-  const client = new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs: 5000 });
+  const client = lb.api({ token: 'token', timeoutMs: 5000 });
   const provider = new PostProvider(client, { preparePhoto: async (p) => p });
   let notified = 0;
   provider.addListener(() => {
@@ -57,16 +52,16 @@ describe('reading lists', () => {
     ['an object with posts', { posts: [{ id: 1 }] }, 1],
     ['anything else', { items: [{ id: 1 }] }, 0],
   ])('loadPosts takes %s', async (_, data, n) => {
-    server.handle(() => ({ body: { data } }));
+    lb.server.handle(() => ({ body: { data } }));
     const { provider } = setup();
     await provider.loadPosts();
     expect(provider.posts).toHaveLength(n);
     expect(provider.error).toBeUndefined();
-    expect(server.requests[0].url).toBe('/api/v1/posts?limit=20');
+    expect(lb.server.requests[0].url).toBe('/api/v1/posts?limit=20');
   });
 
   it('one bad element fails the load with the parse text, the flag cleared', async () => {
-    server.handle(() => ({ body: { data: [{ id: 1 }, { id: 2, weight_gram: '2500' }] } }));
+    lb.server.handle(() => ({ body: { data: [{ id: 1 }, { id: 2, weight_gram: '2500' }] } }));
     const { provider } = setup();
     await provider.loadPosts();
     expect(provider.posts).toHaveLength(0);
@@ -75,24 +70,24 @@ describe('reading lists', () => {
   });
 
   it('comments: a failure empties the list without an error text', async () => {
-    server.handle(() => ({ body: { data: { comments: [{ id: 1, content: 'Mantap' }] } } }));
+    lb.server.handle(() => ({ body: { data: { comments: [{ id: 1, content: 'Mantap' }] } } }));
     const { provider } = setup();
     await provider.loadComments('5');
     expect(provider.comments.map((c) => c.content)).toEqual(['Mantap']);
-    server.handle(() => ({ status: 500, body: { message: 'rusak' } }));
+    lb.server.handle(() => ({ status: 500, body: { message: 'rusak' } }));
     await provider.loadComments('5');
     expect(provider.comments).toEqual([]);
     expect(provider.error).toBeUndefined();
   });
 
   it('post detail keeps the held post when the payload is not an object or the load fails', async () => {
-    server.handle(() => ({ body: { data: { id: 'A' } } }));
+    lb.server.handle(() => ({ body: { data: { id: 'A' } } }));
     const { provider } = setup();
     await provider.loadPostDetail('A');
-    server.handle(() => ({ body: { data: [] } }));
+    lb.server.handle(() => ({ body: { data: [] } }));
     await provider.loadPostDetail('B');
     expect(provider.selectedPost?.id).toBe('A');
-    server.handle(() => ({ status: 404, body: { message: 'Postingan tidak ditemukan.' } }));
+    lb.server.handle(() => ({ status: 404, body: { message: 'Postingan tidak ditemukan.' } }));
     await provider.loadPostDetail('C');
     expect(provider.selectedPost?.id).toBe('A');
     expect(provider.error).toBe('Postingan tidak ditemukan.');
@@ -101,28 +96,28 @@ describe('reading lists', () => {
 
 describe('comments and likes', () => {
   it('addComment sends only the content, then reloads the comments', async () => {
-    server.handle((req) =>
+    lb.server.handle((req) =>
       req.method === 'POST' ? { status: 201, body: { data: { id: 9 } } } : { body: { data: [{ id: 9 }] } },
     );
     const { provider } = setup();
     expect(await provider.addComment('7', '  ikan besar ')).toBe(true);
-    expect(server.requests.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+    expect(lb.server.requests.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
       'POST /posts/7/comments',
       'GET /posts/7/comments',
     ]);
-    expect(server.requests[0].json()).toEqual({ content: '  ikan besar ' });
+    expect(lb.server.requests[0].json()).toEqual({ content: '  ikan besar ' });
     expect(provider.comments).toHaveLength(1);
   });
 
   it('addComment reports a refusal', async () => {
-    server.handle(() => ({ status: 400, body: { message: 'Komentar wajib diisi.' } }));
+    lb.server.handle(() => ({ status: 400, body: { message: 'Komentar wajib diisi.' } }));
     const { provider } = setup();
     expect(await provider.addComment('7', 'x')).toBe(false);
     expect(provider.error).toBe('Komentar wajib diisi.');
   });
 
   it("toggleLike picks the method, reports the server's word and swallows a backend error", async () => {
-    server.handle((req) =>
+    lb.server.handle((req) =>
       req.method === 'POST'
         ? { status: 500, body: { message: 'x' } }
         : { body: { data: { liked: false, likes_count: 4 } } },
@@ -130,7 +125,7 @@ describe('comments and likes', () => {
     const { provider, notifications } = setup();
     await expect(provider.toggleLike('3', false)).resolves.toBeUndefined();
     await expect(provider.toggleLike('3', true)).resolves.toEqual({ liked: false, likesCount: 4 });
-    expect(server.requests.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+    expect(lb.server.requests.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
       'POST /posts/3/likes',
       'DELETE /posts/3/likes',
     ]);
@@ -146,7 +141,7 @@ describe('likes and comments without a network', () => {
     store.entries.set('user_id', '5');
     const storage = new StorageService(store);
     const connectivity = new Connectivity({ onOnline: () => () => {} });
-    const client = new ApiClient(storage, { baseUrl: server.baseUrl, timeoutMs: 300, connectivity });
+    const client = new ApiClient(storage, { baseUrl: lb.server.baseUrl, timeoutMs: 300, connectivity });
     const outbox = new Outbox({
       store: new MemoryOfflineStore(),
       owner: () => storage.getUserId(),
@@ -157,30 +152,30 @@ describe('likes and comments without a network', () => {
   }
 
   it('a comment whose answer is lost waits with the key of its first try, and goes out once', async () => {
-    server.handle(() => ({ status: 201, body: { data: { id: 1 } }, delayMs: 600 }));
+    lb.server.handle(() => ({ status: 201, body: { data: { id: 1 } }, delayMs: 600 }));
     const { provider, outbox, connectivity } = offlineSetup();
     expect(await provider.addComment('7', 'Strike!')).toBe(true);
     expect(provider.error).toBeUndefined();
     expect(provider.pendingComments('7').map((c) => c.content)).toEqual(['Strike!']);
-    const firstKey = server.requests[0].headers['idempotency-key'];
+    const firstKey = lb.server.requests[0].headers['idempotency-key'];
     expect(firstKey).toEqual(expect.any(String));
 
-    server.handle(() => ({ status: 201, body: { data: { id: 1 } } }));
+    lb.server.handle(() => ({ status: 201, body: { data: { id: 1 } } }));
     await outbox.flush();
-    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([firstKey]);
+    expect(lb.server.requests.map((r) => r.headers['idempotency-key'])).toEqual([firstKey]);
     expect(provider.pendingComments('7')).toEqual([]);
     connectivity.dispose();
   });
 
   it('known offline, a like waits without a request and shows as asked; liking back takes it back', async () => {
-    server.handle(() => ({ body: { data: {} } }));
+    lb.server.handle(() => ({ body: { data: {} } }));
     const { provider, connectivity } = offlineSetup();
     connectivity.reportUnreachable();
     await expect(provider.toggleLike('3', false)).resolves.toEqual({ liked: true, pending: true });
     expect(provider.pendingLike('3')).toBe(true);
     await expect(provider.toggleLike('3', true)).resolves.toEqual({ liked: false, pending: true });
     expect(provider.pendingLike('3')).toBeUndefined();
-    expect(server.requests).toEqual([]);
+    expect(lb.server.requests).toEqual([]);
     connectivity.dispose();
   });
 });
@@ -192,7 +187,7 @@ describe('createPost', () => {
   function backend(failing: Set<string> = new Set(), postData: unknown = { id: '42' }) {
     let open = 0;
     let overlapped = false;
-    server.handle(async (req): Promise<Reply> => {
+    lb.server.handle(async (req): Promise<Reply> => {
       const p = pathOf(req);
       if (req.method === 'POST' && p === '/posts') return { status: 201, body: { data: postData } };
       if (p === '/posts/42/images') {
@@ -214,14 +209,14 @@ describe('createPost', () => {
     const { provider } = setup();
     const photos = [photo('a.jpg'), photo('b.png'), photo('c')];
     expect(await provider.createPost({ ...fields, photos, tripId: '9' })).toBe(true);
-    expect(server.requests.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
+    expect(lb.server.requests.map((r) => `${r.method} ${pathOf(r)}`)).toEqual([
       'POST /posts',
       'POST /posts/42/images',
       'POST /posts/42/images',
       'POST /posts/42/images',
       'GET /posts',
     ]);
-    expect(Object.keys(server.requests[0].json() as object)).toEqual([
+    expect(Object.keys(lb.server.requests[0].json() as object)).toEqual([
       'caption',
       'fish_type',
       'weight_gram',
@@ -229,7 +224,7 @@ describe('createPost', () => {
       'location_name',
       'trip_id',
     ]);
-    const parts = await Promise.all(server.requestsTo('/posts/42/images').map(partsOf));
+    const parts = await Promise.all(lb.server.requestsTo('/posts/42/images').map(partsOf));
     expect(parts).toEqual([
       { order: '0', name: 'a.jpg', type: 'image/jpeg', text: 'bytes of a.jpg' },
       { order: '1', name: 'b.png', type: 'image/png', text: 'bytes of b.png' },
@@ -244,7 +239,7 @@ describe('createPost', () => {
     const { provider } = setup();
     const photos = Array.from({ length: 12 }, (_, i) => photo(`p${i}.jpg`));
     expect(await provider.createPost({ ...fields, photos })).toBe(true);
-    const orders = (await Promise.all(server.requestsTo('/posts/42/images').map(partsOf))).map(
+    const orders = (await Promise.all(lb.server.requestsTo('/posts/42/images').map(partsOf))).map(
       (p) => p.order,
     );
     expect(orders).toEqual(Array.from({ length: 12 }, (_, i) => String(i)));
@@ -254,7 +249,7 @@ describe('createPost', () => {
     backend();
     const { provider } = setup();
     await provider.createPost({ ...fields, photos: [] });
-    expect(server.requests[0].json()).not.toHaveProperty('trip_id');
+    expect(lb.server.requests[0].json()).not.toHaveProperty('trip_id');
   });
 
   it.each<[string, unknown]>([
@@ -264,7 +259,7 @@ describe('createPost', () => {
     backend(new Set(), data);
     const { provider } = setup();
     expect(await provider.createPost({ ...fields, photos: [photo('a.jpg')] })).toBe(true);
-    expect(server.requestsTo('/posts/42/images')).toHaveLength(0);
+    expect(lb.server.requestsTo('/posts/42/images')).toHaveLength(0);
   });
 
   it('a numeric id fails the whole operation', async () => {
@@ -276,7 +271,7 @@ describe('createPost', () => {
 
   it('a try whose answer was lost repeats the same Idempotency-Key; a changed form gets a new one', async () => {
     let posts = 0;
-    server.handle((req): Reply => {
+    lb.server.handle((req): Reply => {
       if (req.method === 'POST' && pathOf(req) === '/posts') {
         posts += 1;
         // the first answer never arrives in a readable form
@@ -289,7 +284,7 @@ describe('createPost', () => {
     const upload = new PostUpload();
     expect(await provider.createPost({ ...fields, photos: [] }, upload)).toBe(false);
     expect(await provider.createPost({ ...fields, photos: [] }, upload)).toBe(true);
-    const keys = server
+    const keys = lb.server
       .requestsTo('/posts')
       .filter((r) => r.method === 'POST')
       .map((r) => r.headers['idempotency-key']);
@@ -312,14 +307,14 @@ describe('createPost', () => {
     expect(await provider.createPost({ ...fields, photos }, upload)).toBe(false);
     expect(provider.error).toBe('Upload gagal.');
     expect(provider.isCreating).toBe(false);
-    const firstTry = server.requestsTo('/posts/42/images').length;
+    const firstTry = lb.server.requestsTo('/posts/42/images').length;
     expect(firstTry).toBe(2);
     expect(upload.postId).toBe('42');
 
     failing.clear();
-    const before = server.requests.length;
+    const before = lb.server.requests.length;
     expect(await provider.createPost({ ...fields, photos }, upload)).toBe(true);
-    const retry = server.requests.slice(before);
+    const retry = lb.server.requests.slice(before);
     expect(retry.filter((r) => pathOf(r) === '/posts' && r.method === 'POST')).toHaveLength(0);
     const orders = await Promise.all(retry.filter((r) => pathOf(r) === '/posts/42/images').map(partsOf));
     expect(orders.map((p) => [p.order, p.name])).toEqual([
@@ -334,7 +329,7 @@ describe('booked trips', () => {
 
   it('keeps live bookings with a trip, first occurrence of each trip only', async () => {
     const t1 = trip('t1');
-    server.handle(() => ({
+    lb.server.handle(() => ({
       body: {
         data: [
           { payment_status: 'paid', trip: t1 },
@@ -348,17 +343,17 @@ describe('booked trips', () => {
     }));
     const { provider } = setup();
     expect(await provider.loadMyBookedTrips()).toEqual([t1, trip('t3')]);
-    expect(server.requests[0].url).toBe('/api/v1/bookings/my?limit=100');
+    expect(lb.server.requests[0].url).toBe('/api/v1/bookings/my?limit=100');
   });
 
   it('a filled cache answers without a request; an empty one asks again', async () => {
-    server.handle(() => ({ body: { data: [] } }));
+    lb.server.handle(() => ({ body: { data: [] } }));
     const { provider } = setup();
     await provider.loadMyBookedTrips();
-    server.handle(() => ({ body: { data: [{ trip: trip('t1') }] } }));
+    lb.server.handle(() => ({ body: { data: [{ trip: trip('t1') }] } }));
     await provider.loadMyBookedTrips();
     await provider.loadMyBookedTrips();
-    expect(server.requests).toHaveLength(1);
+    expect(lb.server.requests).toHaveLength(1);
     expect(provider.bookedTrips).toHaveLength(1);
   });
 
@@ -368,7 +363,7 @@ describe('booked trips', () => {
     ['a trip id that is not text', { body: { data: [{ trip: { id: 5 } }] } }],
     ['a status that is not text', { body: { data: [{ payment_status: 1, trip: trip('t') }] } }],
   ])('%s gives an empty list, no error text', async (_, reply) => {
-    server.handle(() => reply);
+    lb.server.handle(() => reply);
     const { provider, notifications } = setup();
     expect(await provider.loadMyBookedTrips()).toEqual([]);
     expect(provider.error).toBeUndefined();
@@ -379,7 +374,7 @@ describe('booked trips', () => {
     const a = trip('a', { title: 'Trip Laut Selatan', location: 'Bali' });
     const b = trip('b', { title: 'Popping', location: 'Pantai laut utara' });
     const c = trip('c', { title: 'Jigging', location: 'Ratu' });
-    server.handle(() => ({ body: { data: [{ trip: a }, { trip: b }, { trip: c }] } }));
+    lb.server.handle(() => ({ body: { data: [{ trip: a }, { trip: b }, { trip: c }] } }));
     const { provider } = setup();
     expect(await provider.searchTrips('LAUT')).toEqual([a, b]);
     expect(await provider.searchTrips('')).toEqual([a, b, c]);

@@ -1,10 +1,8 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
-import { type Handler, type SeenRequest, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
-import { StorageService } from '@/core/storage/storage-service';
+import type { Handler, SeenRequest } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 
 import { avatarPart } from '../data/avatar-file';
 import { ProfileProvider } from './profile-provider';
@@ -12,17 +10,11 @@ import { ProfileProvider } from './profile-provider';
 // Node's FormData is the browser's: uploads are built with the web file parts here.
 jest.mock('@/core/network/file-part', () => jest.requireActual('@/core/network/file-part.web'));
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function setup(handler: Handler) {
-  server.handle(handler);
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'a');
-  const api = new ApiClient(new StorageService(store), { baseUrl: server.baseUrl, timeoutMs: 3000 });
+  lb.server.handle(handler);
+  const api = lb.api({ token: 'a', timeoutMs: 3000 });
   const p = new ProfileProvider(api);
   const flags: string[] = [];
   p.addListener(() => flags.push(`${p.isLoading ? 'L' : '-'}${p.isSaving ? 'S' : '-'}`));
@@ -70,7 +62,7 @@ describe('ProfileProvider.loadProfile', () => {
   ])('userId %p loads that profile, then its posts, trips and likes', async (userId, requests, name) => {
     const { p, flags } = setup(backend());
     await p.loadProfile({ userId });
-    expect(inOrder(server.requests.map(seen))).toEqual(requests);
+    expect(inOrder(lb.server.requests.map(seen))).toEqual(requests);
     expect([p.profile?.name, p.posts.map((x) => x.id), p.error]).toEqual([name, ['1', '2'], undefined]);
     expect(flags[0]).toBe('L-');
     expect(flags.at(-1)).toBe('--');
@@ -98,7 +90,7 @@ describe('ProfileProvider.loadProfile', () => {
   it('a count given as text fails the load; the profile held before stays', async () => {
     const { p } = setup(backend());
     await p.loadProfile();
-    server.handle(
+    lb.server.handle(
       backend((r) =>
         r.url.endsWith('/users/8')
           ? { body: { data: { id: 8, profile: { followers_count: '3' } } } }
@@ -123,9 +115,9 @@ describe('ProfileProvider.loadProfile', () => {
   it('data that is not an object keeps the older profile and reloads its posts', async () => {
     const { p } = setup(backend());
     await p.loadProfile();
-    server.handle(backend((r) => (r.url.endsWith('/users/8') ? { body: { data: [] } } : undefined)));
+    lb.server.handle(backend((r) => (r.url.endsWith('/users/8') ? { body: { data: [] } } : undefined)));
     await p.loadProfile({ userId: '8' });
-    expect(inOrder(server.requests.map(seen))).toEqual(['GET /users/8', ...activity('7')]);
+    expect(inOrder(lb.server.requests.map(seen))).toEqual(['GET /users/8', ...activity('7')]);
     expect([p.profile?.name, p.error]).toEqual(['Budi', undefined]);
   });
 });
@@ -141,8 +133,12 @@ describe('ProfileProvider.updateProfile', () => {
   ])('%p sends %s, then reloads the own profile', async (changes, sent) => {
     const { p, flags } = setup(backend((r) => (r.method === 'PUT' ? { body: { data: me } } : undefined)));
     expect(await p.updateProfile(changes)).toBe(true);
-    expect(server.requests[0].body.toString()).toBe(sent);
-    expect(inOrder(server.requests.map(seen))).toEqual(['PUT /users/me', 'GET /users/me', ...activity('7')]);
+    expect(lb.server.requests[0].body.toString()).toBe(sent);
+    expect(inOrder(lb.server.requests.map(seen))).toEqual([
+      'PUT /users/me',
+      'GET /users/me',
+      ...activity('7'),
+    ]);
     expect(flags[0]).toBe('-S');
     expect(flags.at(-1)).toBe('--');
   });
@@ -156,7 +152,7 @@ describe('ProfileProvider.updateProfile', () => {
       ),
     );
     expect(await p.updateProfile({ username: 'rina' })).toBe(false);
-    expect([p.error, p.isSaving, server.requests.length]).toEqual([
+    expect([p.error, p.isSaving, lb.server.requests.length]).toEqual([
       'Username sudah dipakai pengguna lain.',
       false,
       1,
@@ -187,16 +183,16 @@ describe('ProfileProvider.uploadAvatar', () => {
   it('uploads, saves only the address, then reloads: in that order', async () => {
     const { p, flags } = setup(backend((r) => (r.method === 'PUT' ? { body: { data: me } } : undefined)));
     expect(await p.uploadAvatar(file)).toBe(true);
-    expect(inOrder(server.requests.map(seen))).toEqual([
+    expect(inOrder(lb.server.requests.map(seen))).toEqual([
       'POST /storage/upload',
       'PUT /users/me',
       'GET /users/me',
       ...activity('7'),
     ]);
-    const upload = server.requests[0].body.toString();
+    const upload = lb.server.requests[0].body.toString();
     expect(upload).toMatch(/name="purpose"\r\n\r\navatar\r\n/);
     expect(upload).toMatch(/name="file"; filename="foto.JPG"\r\nContent-Type: image\/jpeg/);
-    expect(server.requests[1].json()).toEqual({ avatar_url: 'http://x/files/a.jpg' });
+    expect(lb.server.requests[1].json()).toEqual({ avatar_url: 'http://x/files/a.jpg' });
     expect(flags.at(-1)).toBe('--');
   });
 
@@ -216,9 +212,9 @@ describe('ProfileProvider.uploadAvatar', () => {
     const { p } = setup(backend((r) => (r.url.endsWith('/storage/upload') ? reply : undefined)));
     await p.loadProfile();
     const before = p.profile;
-    server.requests.length = 0;
+    lb.server.requests.length = 0;
     expect(await p.uploadAvatar(file)).toBe(false);
-    expect(server.requests.map(seen)).toEqual(['POST /storage/upload']);
+    expect(lb.server.requests.map(seen)).toEqual(['POST /storage/upload']);
     expect([p.error, p.isSaving, p.profile]).toEqual([error, false, before]);
   });
 });

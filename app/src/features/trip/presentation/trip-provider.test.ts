@@ -1,24 +1,16 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
-import { type Handler, TestHttpServer } from '@/core/network/test-http-server';
-import { MemoryKeyValueStore } from '@/core/storage/memory-store';
-import { StorageService } from '@/core/storage/storage-service';
+import type { Handler } from '@/core/network/test-http-server';
+import { loopback } from '@/core/network/testing/loopback';
 
 import { TripProvider } from './trip-provider';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.stop());
+const lb = loopback();
 
 function setup(handler: Handler) {
-  server.handle(handler);
-  const store = new MemoryKeyValueStore();
-  store.entries.set('access_token', 'tok');
-  const provider = new TripProvider(new ApiClient(new StorageService(store), { baseUrl: server.baseUrl }));
+  lb.server.handle(handler);
+  const provider = new TripProvider(lb.api({ token: 'tok' }));
   const seen: string[] = [];
   provider.addListener(() => seen.push(`${provider.isLoading ? 'loading' : 'idle'}`));
   return { provider, seen };
@@ -44,13 +36,13 @@ describe('loadTrips', () => {
     expect(provider.trips.map((t) => t.id)).toEqual(ids);
     expect(provider.error).toBeUndefined();
     expect(seen).toEqual(['loading', 'idle']);
-    expect(server.requests[0].url).toBe('/api/v1/trips?limit=20&status=published');
+    expect(lb.server.requests[0].url).toBe('/api/v1/trips?limit=20&status=published');
   });
 
   it('sends no status for all trips', async () => {
     const { provider } = setup(() => ({ body: { data: [] } }));
     await provider.loadTrips();
-    expect(server.requests[0].url).toBe('/api/v1/trips?limit=20');
+    expect(lb.server.requests[0].url).toBe('/api/v1/trips?limit=20');
   });
 
   it('one price sent as text fails the whole list and keeps the old one', async () => {
@@ -90,7 +82,7 @@ describe('loadTripDetail', () => {
   it('puts the id into the path as one segment', async () => {
     const { provider } = setup(() => ({ body: { data: 'x' } }));
     await provider.loadTripDetail('1/../users');
-    expect(server.requests[0].url).toBe('/api/v1/trips/1%2F..%2Fusers');
+    expect(lb.server.requests[0].url).toBe('/api/v1/trips/1%2F..%2Fusers');
     expect(provider.selectedTrip).toBeUndefined();
     expect(provider.error).toBeUndefined();
   });
@@ -149,7 +141,7 @@ describe('secondary loads', () => {
     expect(provider.myBookingLoaded).toBe(true);
     expect(provider.myBooking?.bookingNumber).toBe(number);
     expect(provider.error).toBeUndefined();
-    expect(server.requests[0].url).toBe('/api/v1/trips/9/my-booking');
+    expect(lb.server.requests[0].url).toBe('/api/v1/trips/9/my-booking');
   });
 
   it('catch statistics are set, kept on other data, and cleared on a failure', async () => {
