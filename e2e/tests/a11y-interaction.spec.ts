@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
+import { api, approvedPartner, register, tripBody } from '../harness/api';
 import { describeViolations, seriousViolations } from '../harness/axe';
 import { expect, signIn, test } from '../harness/fixtures';
 
@@ -204,6 +207,16 @@ for (const [name, email, where, ready] of [
 }
 
 test.describe('sheets and dialogs on the kit', () => {
+  const proofPicture = path.join(
+    __dirname,
+    '..',
+    '..',
+    'server',
+    'seed-assets',
+    'proofs',
+    'bukti-transfer.png',
+  );
+
   /**
    * A sheet or dialog opened from `opener` with the keyboard: named, modal, focus inside and kept
    * there, no serious violation; `close` shuts it and focus is on `returnsTo` (the opener unless
@@ -264,6 +277,46 @@ test.describe('sheets and dialogs on the kit', () => {
     // Still signed in on the profile.
     await expect(settings).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/profile');
+  });
+
+  test('the payment proof viewer is a modal dialog named by its title; Escape closes it', async ({
+    page,
+    urls,
+  }) => {
+    const eo = await approvedPartner(urls, 'eo-trip', 'EO Bukti');
+    const angler = await register(urls, 'angler', 'Angler Bukti');
+    const trip = await api(
+      urls,
+      'POST',
+      '/trips',
+      eo.token,
+      tripBody(`Trip Bukti ${Date.now().toString(36)}`),
+    );
+    await api(urls, 'PATCH', `/trips/${trip.id}/status`, eo.token, { status: 'published' });
+    const booking = await api(urls, 'POST', `/trips/${trip.id}/bookings`, angler.token, {
+      seats: 1,
+      payment_method: 'direct',
+      is_dp: true,
+      addon_ids: [],
+      participants: [{ name: 'Peserta Bukti' }],
+    });
+    const form = new FormData();
+    form.append('file', new Blob([readFileSync(proofPicture)], { type: 'image/png' }), 'bukti.png');
+    const uploaded = await fetch(`${urls.api}/storage/upload`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${angler.token}` },
+      body: form,
+    });
+    expect(uploaded.status).toBe(201);
+    const file_url = ((await uploaded.json()) as { data: { file_url: string } }).data.file_url;
+    await api(urls, 'PUT', `/bookings/${booking.id}/payment-proof`, angler.token, { file_url });
+
+    await signIn(page, angler.email);
+    await page.goto(`/bookings/${booking.id}`);
+    const open = page.getByRole('button', { name: 'Lihat bukti pembayaran' });
+    await expect(open).toBeVisible({ timeout: 20_000 });
+    await checkModal(page, open, 'Bukti Pembayaran', () => page.keyboard.press('Escape'));
+    await checkModal(page, open, 'Bukti Pembayaran', (d) => d.getByRole('button', { name: 'Tutup' }).click());
   });
 
   test('the trip picker of a new catch and the development account picker are modal sheets', async ({

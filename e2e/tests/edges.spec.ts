@@ -371,9 +371,15 @@ test.describe("failure is not emptiness, on the partners' and shared pages", () 
       await page.unroute(failing, fail);
       await retryAll(page);
       const shownErrors = () =>
-        page
-          .getByText(message)
-          .evaluateAll((els) => els.filter((e) => e.closest('[aria-hidden="true"]') === null).length);
+        page.getByText(message).evaluateAll(
+          // Not in a tab that is not shown, nor the snack bar that told of the failure as it happened.
+          (els) =>
+            els.filter(
+              (e) =>
+                e.closest('[aria-hidden="true"]') === null &&
+                e.closest('[data-testid="kv-snack-bar"]') === null,
+            ).length,
+        );
       await expect.poll(shownErrors, { timeout: 20_000 }).toBe(0);
     });
   }
@@ -588,4 +594,21 @@ test.describe('once per tap, on every write that matters', () => {
       expect(await rows()).toBe(1);
     });
   }
+});
+
+test('a double click on "Konfirmasi DP" leaves its dialog open: the second click never reaches what the dialog drew under the pointer', async ({
+  page,
+  urls,
+}) => {
+  const eo = await approvedPartner(urls, 'eo-trip', 'EO Buka');
+  const angler = await register(urls, 'angler', 'Angler Buka');
+  const trip = await publishedTrip(urls, eo, `Trip Buka ${Date.now().toString(36)}`);
+  await api(urls, 'POST', `/trips/${trip.id}/bookings`, angler.token, oneSeat);
+  await signIn(page, eo.email);
+  await page.goto(`/eo-dashboard/trip/${trip.id}/bookings`);
+  await page.getByTestId('eo-booking-card').getByRole('button', { name: 'Konfirmasi DP' }).dblclick();
+  const cancel = page.getByTestId('kv-dialog').getByRole('button', { name: 'Batal', exact: true });
+  // Once its buttons take presses the dialog has shown; the second click came before that.
+  await cancel.click({ trial: true, timeout: 20_000 });
+  await expect(cancel).toBeVisible();
 });

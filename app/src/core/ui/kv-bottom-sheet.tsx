@@ -15,6 +15,7 @@ import { AppColors } from '@/core/theme/app-colors';
 
 import { modalA11y } from './modal-a11y';
 import { useSafeInsets } from './safe-insets';
+import { useShownGate } from './use-shown-gate';
 
 export interface KvBottomSheetProps {
   visible: boolean;
@@ -49,6 +50,7 @@ export function KvBottomSheet({
   // has focus again once the sheet has gone.
   const restoreFocus = useRef<(() => void) | null>(null);
   if (visible && restoreFocus.current === null) restoreFocus.current = modalA11y.opener();
+  const gate = useShownGate(visible);
   const onClosed = () => {
     const restore = restoreFocus.current;
     restoreFocus.current = null;
@@ -61,11 +63,18 @@ export function KvBottomSheet({
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      onShow={() => modalA11y.settle(modal.current, label)}
+      onShow={() => {
+        gate.onShown();
+        modalA11y.settle(modal.current, label);
+      }}
       onDismiss={onClosed}
       {...modalA11y.modalProps({ label })}
     >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.fill}
+        pointerEvents={gate.pointerEvents}
+      >
         <View
           testID={testID}
           style={[styles.sheet, { paddingBottom: insets.bottom + 20 }, sheetStyle]}

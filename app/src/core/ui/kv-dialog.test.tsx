@@ -102,3 +102,23 @@ test('whenClosed waits for the dialog to be gone: its dismissal on iOS, else the
     }
   }
 });
+
+test('a question asked while another is open answers that one with no, and the new one stays', async () => {
+  render(
+    <PaperProvider>
+      <Host />
+    </PaperProvider>,
+  );
+  let first: Promise<boolean> = Promise.resolve(true);
+  let second: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    first = dialog.confirm(spec);
+  });
+  act(() => {
+    second = dialog.confirm({ ...spec, title: 'Tolak Akun?', confirmLabel: 'Tolak' });
+  });
+  await expect(first).resolves.toBe(false);
+  expect(screen.getByRole('heading', { name: 'Tolak Akun?' })).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tolak' })));
+  await expect(second).resolves.toBe(true);
+});

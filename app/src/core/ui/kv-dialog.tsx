@@ -7,6 +7,7 @@ import { AppTextStyles } from '@/core/theme/app-text-styles';
 
 import { inputFocusStyle } from './input-focus-style';
 import { modalA11y } from './modal-a11y';
+import { useShownGate } from './use-shown-gate';
 
 /** How long the browser's modal fades out. */
 const FADE_MS = 250;
@@ -61,6 +62,9 @@ export function useKvDialog(): KvDialog {
   const titleId = `kv-dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   const restoreFocus = useRef<() => void>(() => {});
+  // The question still waiting: one asked while another is open answers that one with no.
+  const pending = useRef<((answer: string | null) => void) | null>(null);
+  const gate = useShownGate(open !== null);
   const closedWaiters = useRef<(() => void)[]>([]);
   const restore = useCallback(() => {
     restoreFocus.current();
@@ -71,14 +75,19 @@ export function useKvDialog(): KvDialog {
   }, []);
 
   const ask = useCallback((spec: KvDialogSpec) => {
+    pending.current?.(null);
     restoreFocus.current = spec.returnFocus ?? modalA11y.opener();
     text.current = '';
     setDraft('');
     setInputError(undefined);
-    return new Promise<string | null>((resolve) => setOpen({ spec, resolve }));
+    return new Promise<string | null>((resolve) => {
+      pending.current = resolve;
+      setOpen({ spec, resolve });
+    });
   }, []);
 
   const close = (answer: string | null) => {
+    if (open && pending.current === open.resolve) pending.current = null;
     open?.resolve(answer);
     setOpen(null);
   };
@@ -110,13 +119,16 @@ export function useKvDialog(): KvDialog {
         transparent
         animationType="fade"
         onRequestClose={() => close(null)}
-        onShow={() => modalA11y.settle(modal.current, spec?.title)}
+        onShow={() => {
+          gate.onShown();
+          modalA11y.settle(modal.current, spec?.title);
+        }}
         // Once the dialog has faded out: the control that opened it has focus again.
         onDismiss={restore}
         {...modalA11y.modalProps({ labelledBy: titleId })}
       >
         {spec ? (
-          <View style={styles.center}>
+          <View style={styles.center} pointerEvents={gate.pointerEvents}>
             <View testID="kv-dialog" style={styles.dialog} {...modalA11y.frameProps()}>
               <Text role="heading" aria-level={2} nativeID={titleId} style={styles.title}>
                 {spec.title}

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 
 import { KvIcon } from './kv-icon';
+import { modalA11y } from './modal-a11y';
 import { useSafeInsets } from './safe-insets';
 
 export interface KvImageViewerProps {
@@ -18,15 +19,28 @@ export interface KvImageViewerProps {
   testID?: string;
 }
 
-/** One picture full screen on black, fitted whole, with a close button and optional actions below. */
+/**
+ * One picture full screen on black, fitted whole, with a close button and optional actions below.
+ * A modal dialog named by its title: focus inside while open, Escape or the back key closes it.
+ */
 export function KvImageViewer({ uri, title, onClose, footer, testID }: KvImageViewerProps) {
   const insets = useSafeInsets();
+  const modal = useRef<View>(null);
   return (
-    <Modal visible={uri !== undefined} animationType="fade" onRequestClose={onClose} transparent={false}>
+    <Modal
+      ref={modal}
+      visible={uri !== undefined}
+      animationType="fade"
+      onRequestClose={onClose}
+      transparent={false}
+      onShow={() => modalA11y.settle(modal.current, title)}
+      {...modalA11y.modalProps({ label: title })}
+    >
       <View
         style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}
         accessibilityViewIsModal
         testID={testID}
+        {...modalA11y.frameProps()}
       >
         <View style={styles.bar}>
           <Pressable

@@ -17,4 +17,9 @@ export interface ModalA11y {
    * function once the dialog is gone (the web; native readers go back by themselves).
    */
   opener(): () => void;
+  /**
+   * True where a modal is drawn under the pointer at once and fades in (the web): a press before
+   * it has shown is the rest of the double click that opened it, and must not reach its controls.
+   */
+  ignoresPressesUntilShown: boolean;
 }

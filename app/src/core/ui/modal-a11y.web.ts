@@ -7,6 +7,7 @@ const FOCUSABLE =
 let nextId = 1;
 
 export const modalA11y: ModalA11y = {
+  ignoresPressesUntilShown: true,
   modalProps: ({ label, labelledBy }) =>
     labelledBy ? { 'aria-labelledby': labelledBy } : label ? { 'aria-label': label } : {},
   opener: () => {

@@ -231,6 +231,32 @@ describe('ProfilePage', () => {
     expect(screen.getByLabelText('Tangkapan Tuna, 0 suka, 1 komentar')).toBeOnTheScreen();
   });
 
+  it('a catch posted from another page joins the own grid and its count', async () => {
+    const mine = [...posts];
+    const { postProvider } = await renderProfile(undefined, (call) => {
+      if (call.method === 'POST' && call.path === '/posts') {
+        mine.unshift({ id: 'p3', user_id: 1, fish_type: 'Kerapu', images: [] });
+        return { data: { id: 'p3' } };
+      }
+      if (call.path === '/posts') return { data: [] };
+      if (call.path === '/users/1/posts') return { data: mine };
+      return backend(call);
+    });
+    expect(screen.getByLabelText('Tangkapan 2')).toBeOnTheScreen();
+    await act(async () => {
+      await postProvider.createPost({
+        caption: 'Baru',
+        fishType: 'Kerapu',
+        photos: [],
+        lengthCm: 30,
+        locationName: 'Seribu',
+        weightGram: 900,
+      });
+    });
+    expect(screen.getByLabelText('Tangkapan 3')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Tangkapan Kerapu,/)).toBeOnTheScreen();
+  });
+
   it('a failed first load shows the error with a retry that loads again', async () => {
     let fail = true;
     const { calls } = await renderProfile(undefined, (call) => {
