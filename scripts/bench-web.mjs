@@ -1,7 +1,8 @@
-// `npm run bench -- --web`: the login page's first paint, inputs visible and bytes loaded, in Chromium
-// at 390×844 with a cold cache, next to bare pages of the same form built by the same toolchain (an
-// Expo Router app with one route, the baseline; and Expo with no router) and a static HTML page.
-// Median of nine loads each.
+// `npm run bench -- --web`: the login page's first paint, inputs visible, inputs usable (a key typed
+// at once has reached the app's state) and bytes loaded, in Chromium at 390×844 with a cold cache,
+// next to bare pages of the same form built by the same toolchain (an Expo Router app with one
+// route, the baseline; and Expo with no router) and a static HTML page. Median of nine loads each;
+// the page's figures are printed beside their targets.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -41,17 +42,41 @@ function run(command, args, options) {
   });
 }
 
-async function load(browser, url) {
+// Runs in the page before its own scripts: notes the frame in which the first input is drawn with
+// a box of its own. The page's main thread keeps Playwright's own checks waiting while a script
+// runs; the frame's time says when the input was on the screen.
+function watchInputs() {
+  const drawn = () => {
+    const el = document.querySelector('input');
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const frame = (t) => {
+    if (drawn()) window.__inputsShownAt = t;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function coldContext(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchInputs);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
+/** One cold load left alone: first paint, inputs visible and the bytes loaded until the network is idle. */
+async function load(browser, url) {
+  const { context, page, cdp } = await coldContext(browser);
   let bytes = 0;
   cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
   await page.goto(url);
-  await page.locator('input').first().waitFor({ state: 'visible', timeout: 30_000 });
-  const inputsMs = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__inputsShownAt !== undefined, undefined, { timeout: 30_000 });
+  const inputsMs = await page.evaluate(() => window.__inputsShownAt);
   await page.waitForLoadState('networkidle');
   const paintMs = await page.evaluate(
     () =>
@@ -61,7 +86,63 @@ async function load(browser, url) {
   return { paintMs, inputsMs, bytes };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const TYPED = 'k';
+
+/**
+ * One cold load typed into at once: a key pressed in the first input as soon as it shows, and the
+ * moment the input is the app's own (React drives it) and holds that key, so it is in the app's
+ * state. A static page has no app: its input is usable when the key is in it. NaN when the key was
+ * lost.
+ */
+async function usable(browser, url, { app = true } = {}) {
+  const { context, page } = await coldContext(browser);
+  // not "load": that waits for the page's scripts, and the key goes in as soon as the input shows
+  await page.goto(url, { waitUntil: 'commit' });
+  const input = page.locator('input').first();
+  await input.waitFor({ state: 'visible', timeout: 30_000 });
+  await input.press(TYPED);
+  const at = await page.waitForFunction(
+    ([typed, needsApp]) => {
+      const el = document.querySelector('input');
+      if (!el) return false;
+      const owned = !needsApp || Object.keys(el).some((k) => k.startsWith('__reactProps$'));
+      if (!owned) return false;
+      return el.value === typed ? performance.now() : -1;
+    },
+    [TYPED, app],
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const ms = await at.jsonValue();
+  await context.close();
+  return ms < 0 ? Number.NaN : ms;
+}
+
+// A lost key (NaN) sorts last, so it counts as the slowest load.
+const median = (xs) => [...xs].sort((a, b) => (a || Infinity) - (b || Infinity))[Math.floor(xs.length / 2)];
+
+const APP = 'Kalvira /login';
+const STATIC = 'static HTML form';
+
+/**
+ * The page's figures against their targets: inputs visible within 2× the static form and 0.6× the
+ * bare app, usable within 1.0× the bare app, bytes within 1.3× the bare app. Each with its text.
+ */
+export function webTargets(app, { bare, staticForm }) {
+  const ratio = (name, value, base, baseName, target, unit) => {
+    const r = value / base;
+    const shown = unit === 'KB' ? `${Math.round(value / 1024)} KB` : `${Math.round(value)} ms`;
+    return {
+      met: r <= target,
+      text: `${name} ${shown}: ${Number.isFinite(r) ? r.toFixed(2) : 'n/a'}× ${baseName} (target ≤ ${target.toFixed(2)}×)`,
+    };
+  };
+  return [
+    ratio('inputs visible', app.inputs, staticForm.inputs, 'the static HTML form', 2, 'ms'),
+    ratio('inputs visible', app.inputs, bare.inputs, 'the bare app', 0.6, 'ms'),
+    ratio('inputs usable', app.usable, bare.usable, 'the bare app', 1, 'ms'),
+    ratio('bytes', app.bytes, bare.bytes, 'the bare app', 1.3, 'KB'),
+  ];
+}
 
 export async function benchWeb({ rounds = 9 } = {}) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'kalvira-bench-web-'));
@@ -84,9 +165,9 @@ export async function benchWeb({ rounds = 9 } = {}) {
     const dirs = [app.outDir, ...bareOuts.map(([, out]) => out), staticOut];
     const servers = await Promise.all(dirs.map((dir) => serveWeb({ dir })));
     const pages = [
-      ['Kalvira /login', `${servers[0].url}/login`],
+      [APP, `${servers[0].url}/login`],
       ...baselines.map(([name], i) => [name, `${servers[i + 1].url}/`]),
-      ['static HTML form', `${servers[servers.length - 1].url}/`],
+      [STATIC, `${servers[servers.length - 1].url}/`],
     ];
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -96,35 +177,50 @@ export async function benchWeb({ rounds = 9 } = {}) {
     // Every round in another order, so no page is always the first after a pause.
     for (let r = 0; r < rounds; r += 1) {
       const order = pages.map((_, i) => pages[(i + r) % pages.length]);
-      for (const [name, url] of order) results.get(name).push(await load(browser, url));
+      for (const [name, url] of order) {
+        const loaded = await load(browser, url);
+        const usableMs = await usable(browser, url, { app: name !== STATIC });
+        results.get(name).push({ ...loaded, usableMs });
+      }
     }
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
 
-    const bare = results.get(baselines[0][0]);
-    const bareInputs = median(bare.map((x) => x.inputsMs));
-    const bareBytes = median(bare.map((x) => x.bytes));
+    const figures = new Map(
+      pages.map(([name]) => {
+        const xs = results.get(name);
+        const of = (key) => median(xs.map((x) => x[key]));
+        return [
+          name,
+          { paint: of('paintMs'), inputs: of('inputsMs'), usable: of('usableMs'), bytes: of('bytes') },
+        ];
+      }),
+    );
+    const bare = figures.get(baselines[0][0]);
     const lines = [
-      '| page | first paint ms | inputs visible ms | KB loaded | inputs ÷ bare | bytes ÷ bare |',
-      '|---|---|---|---|---|---|',
+      '| page | first paint ms | inputs visible ms | inputs usable ms | KB loaded | visible ÷ bare | usable ÷ bare | bytes ÷ bare |',
+      '|---|---|---|---|---|---|---|---|',
     ];
     for (const [name] of pages) {
-      const xs = results.get(name);
-      const inputs = median(xs.map((x) => x.inputsMs));
-      const bytes = median(xs.map((x) => x.bytes));
+      const f = figures.get(name);
       lines.push(
-        `| ${name} | ${Math.round(median(xs.map((x) => x.paintMs)))} | ${Math.round(inputs)} | ${Math.round(bytes / 1024)} | ${(inputs / bareInputs).toFixed(2)} | ${(bytes / bareBytes).toFixed(2)} |`,
+        `| ${name} | ${Math.round(f.paint)} | ${Math.round(f.inputs)} | ${Math.round(f.usable)} | ${Math.round(f.bytes / 1024)} | ${(f.inputs / bare.inputs).toFixed(2)} | ${(f.usable / bare.usable).toFixed(2)} | ${(f.bytes / bare.bytes).toFixed(2)} |`,
       );
     }
     console.log(lines.join('\n'));
     console.log(
-      `\nmedian of ${rounds} cold loads each, Chromium at 390×844 on loopback (gzip as served by npm start); ÷ bare is against ${baselines[0][0]}.`,
+      `\nmedian of ${rounds} cold loads each, Chromium at 390×844 on loopback (gzip as served by npm start); ÷ bare is against ${baselines[0][0]}; usable: a key typed as soon as the input shows has reached the app's state.`,
     );
+    const checks = webTargets(figures.get(APP), { bare, staticForm: figures.get(STATIC) });
+    console.log(`\n${APP} against its targets:`);
+    for (const c of checks) console.log(`  ${c.met ? 'met ' : 'MISS'} ${c.text}`);
+    return { misses: checks.filter((c) => !c.met).map((c) => c.text) };
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await benchWeb();
+  const { misses } = await benchWeb();
+  console.log(misses.length === 0 ? '\nevery web target met' : `\nmissed: ${misses.join('; ')}`);
 }

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +17,7 @@ const STAMP = '.kalvira-build-hash';
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'app.json',
   'package.json',
   'babel.config.js',
@@ -81,38 +82,121 @@ async function filesUnder(dir) {
   return nested.flat();
 }
 
+// The pages drawn at build time and their titles; "/" and every other location open on the splash's
+// first frame (index.html), the first thing any cold start shows.
+const DRAWN_PAGES = { login: 'Masuk', register: 'Daftar Akun', splash: null };
+const APP_NAME = 'Kalvira';
+
+// The family the app names for each Poppins weight (app/src/core/theme/font-families.ts).
+const POPPINS_FAMILIES = {
+  300: 'Poppins_300Light',
+  400: 'Poppins_400Regular',
+  500: 'Poppins_500Medium',
+  600: 'Poppins_600SemiBold',
+  700: 'Poppins_700Bold',
+  800: 'Poppins_800ExtraBold',
+};
+
 /**
- * The exported page with what the first screen needs asked for before the script runs: the web
- * fonts as preloads, and the splash's gradient and logo drawn in the root element, which React
- * replaces with the splash page itself on its first render.
+ * The font faces of the web fonts, the same rules the app declares again when it starts
+ * (fonts.web.ts): the drawn page's text is drawn in Poppins, never in a fallback first.
  */
-export function bootPage(html, { fonts, logo }) {
-  const preloads = fonts
-    .map((href) => `    <link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
-    .join('\n');
-  const style = `    <style id="boot-splash-style">
-      #boot-splash { flex: 1; display: flex; align-items: center; justify-content: center;
-        background: linear-gradient(180deg, #0A1F44 0%, #0D47A1 50%, #1565C0 100%); }
-      #boot-splash img { width: 240px; height: 240px; object-fit: contain; }
-    </style>`;
-  const splash = `<div id="boot-splash">${logo ? `<img src="${logo}" alt="" />` : ''}</div>`;
-  return html
-    .replace('</head>', `${preloads}\n${style}\n  </head>`)
-    .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+export function fontFaces(files, ranges) {
+  const rules = [];
+  for (const file of files) {
+    const poppins = /\/poppins-([0-9]+)(-ext)?\.[0-9a-f]+\.woff2$/.exec(file);
+    const family = poppins && POPPINS_FAMILIES[poppins[1]];
+    if (family) {
+      const range = poppins[2] ? ranges.ext : ranges.core;
+      rules.push(
+        `@font-face{font-family:"${family}";src:url("${file}") format("woff2");font-display:block;unicode-range:${range};}`,
+      );
+    }
+  }
+  return rules.sort().join('\n');
 }
 
-async function finishPage(out) {
-  const indexFile = path.join(out, 'index.html');
+/**
+ * A page rendered at build time, made ready to be served: its title and language, every font face
+ * declared, and no flag asking the app to hydrate it: the app draws the page anew and takes over
+ * what was typed meanwhile. No font is preloaded: Chromium holds the first paint back for a
+ * preloaded font, and the form is to be there at once (its text follows its font, fetched when
+ * the first layout asks for it). Until the app runs its buttons and links are inert, and the test
+ * ids are left to the app's own page, so a test addresses only what the app drew.
+ */
+export function drawnPage(html, { title, lang, faces }) {
+  if (!html.includes('<div id="root"')) throw new Error('the rendered page has no root element');
+  // The policy allows no inline script, and the app draws the page anew rather than hydrate it.
+  const page = html
+    .replace(/<script[^>]*>[^<]*__EXPO_ROUTER_HYDRATE__[^<]*<\/script>/g, '')
+    .replace(/<link rel="preload"[^>]* as="font"[^>]*>/g, '');
+  const start = page.indexOf('<div id="root"');
+  const head = page
+    .slice(0, start)
+    .replace(/<html[^>]*>/, `<html lang="${lang}">`)
+    .replace(/<title[^>]*>[^<]*<\/title>/, `<title>${title ? `${title} · ${APP_NAME}` : APP_NAME}</title>`)
+    .replace('</head>', `<style id="drawn-font-faces">${faces}</style></head>`);
+  const body = page
+    .slice(start)
+    .replace(/ data-testid="[^"]*"/g, '')
+    .replace(/<(button|a)\b([^>]*)>/g, (_, tag, attrs) => `<${tag}${inert(attrs)}>`);
+  return pruneStyles(head, body) + body;
+}
+
+// A drawn button or link does nothing until the app runs: it is a picture of itself, out of the
+// Tab order and the accessibility tree, and unavailable to pointers and tests alike.
+function inert(attrs) {
+  const rest = attrs.replace(/ (aria-disabled|aria-hidden|tabindex)="[^"]*"/g, '');
+  return ` aria-disabled="true" aria-hidden="true" tabindex="-1"${rest}`;
+}
+
+/**
+ * The renderer's style sheet holds a rule for every style the app's modules made, most of them
+ * for other pages: a plain class rule no element of the page names is left out (React Native
+ * Web adds it when the app draws such an element). Anything else stays as it is.
+ */
+export function pruneStyles(head, body) {
+  const named = new Set(body.match(/\b(?:r|css)-[\w]+/g));
+  return head.replace(/(<style id="react-native-stylesheet">)([^<]*)(<\/style>)/, (_, open, css, close) => {
+    const kept = css
+      .split('\n')
+      .filter((rule) => {
+        const plain = /^\.((?:r|css)-[\w]+)\{[^{}]*\}$/.exec(rule);
+        return !plain || named.has(plain[1]);
+      })
+      .join('\n');
+    return open + kept + close;
+  });
+}
+
+async function removeEmptyDirs(dir) {
+  const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
+  for (const e of entries) if (e.isDirectory()) await removeEmptyDirs(path.join(dir, e.name));
+  if ((await readdir(dir).catch(() => [''])).length === 0) await rm(dir, { recursive: true });
+}
+
+/**
+ * Keeps the drawn pages (index.html is the splash's first frame) and removes every other page the
+ * export rendered: those locations need a session, so they open on the splash like any deep link.
+ */
+async function finishPages(out) {
   const files = (await filesUnder(path.join(out, 'assets'))).map(
     (f) => `/${path.relative(out, f).split(path.sep).join('/')}`,
   );
-  // What the first screen draws is asked for at once; the Latin extras of Poppins and Material Icons
-  // are fetched when a text or an icon needs them.
-  const fonts = files
-    .filter((f) => /\/fonts\/web\/(poppins-[0-9]+|material-community-icons)\.[0-9a-f]+\.woff2$/.test(f))
-    .sort();
-  const logo = files.find((f) => /\/logo-splash\.[0-9a-f]+\.webp$/.test(f));
-  await writeFile(indexFile, bootPage(await readFile(indexFile, 'utf8'), { fonts, logo }));
+  const ranges = JSON.parse(
+    await readFile(path.join(appDir, 'assets', 'fonts', 'web', 'poppins-ranges.json'), 'utf8'),
+  );
+  const faces = fontFaces(files, ranges);
+  // the renderer's document says "en" whatever the app is set to
+  const lang = JSON.parse(await readFile(path.join(appDir, 'app.json'), 'utf8')).expo.web?.lang ?? 'id';
+  const pages = new Map();
+  for (const [name, title] of Object.entries(DRAWN_PAGES)) {
+    const html = await readFile(path.join(out, `${name}.html`), 'utf8');
+    pages.set(name === 'splash' ? 'index' : name, drawnPage(html, { title, lang, faces }));
+  }
+  for (const file of await filesUnder(out)) if (file.endsWith('.html')) await rm(file);
+  await removeEmptyDirs(out);
+  for (const [name, html] of pages) await writeFile(path.join(out, `${name}.html`), html);
 }
 
 /** The service worker that keeps this build's shell, named after the build's hash. */
@@ -148,15 +232,22 @@ export async function buildWeb({
       return { outDir: out, skipped: true, ms: Date.now() - started };
   }
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
+  // Exports nothing imports are left out of the bundles (the sign-in page's script is the largest
+  // part of its bytes); Expo's bundler does this only when asked.
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING = '1';
   env.EXPO_PUBLIC_API_BASE_URL = settings.apiBaseUrl;
   env.EXPO_PUBLIC_FIREBASE_OPTIONS = settings.firebaseOptions;
   // Settings are inlined at transform time and the bundler's cache does not key on them: one cache
   // per set of settings keeps each warm without ever mixing them.
-  const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  const settingsKey = createHash('sha256')
+    .update(JSON.stringify({ ...settings, shaken: true }))
+    .digest('hex')
+    .slice(0, 16);
   env.KALVIRA_METRO_CACHE = path.join(root, 'node_modules', '.cache', 'kalvira-metro', settingsKey);
   await mkdir(env.KALVIRA_METRO_CACHE, { recursive: true });
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: appDir, env });
-  await finishPage(out);
+  await finishPages(out);
   await writeShellWorker(out, hash);
   await writeFile(stampFile, `${hash}\n`);
   return { outDir: out, skipped: false, ms: Date.now() - started };

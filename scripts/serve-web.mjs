@@ -1,5 +1,6 @@
-// Static server for the web build: correct content types, index.html for every unknown path
-// (deep links), never a file outside the served folder.
+// Static server for the web build: correct content types, a page drawn at build time for its own
+// path ("/login" → login.html), index.html for every other unknown path (deep links), never a file
+// outside the served folder.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -99,6 +100,15 @@ export function resolveInside(root, requestPath) {
   return file;
 }
 
+/**
+ * The page drawn at build time for a location of one plain segment ("/login", "/register/"), or
+ * null: its `<name>.html` beside index.html.
+ */
+export function drawnPageFor(root, pathname) {
+  const match = /^\/([a-z0-9-]+)\/?$/.exec(pathname);
+  return match ? path.join(root, `${match[1]}.html`) : null;
+}
+
 async function fileAt(file) {
   try {
     const info = await stat(file);
@@ -110,8 +120,8 @@ async function fileAt(file) {
 
 /**
  * Serves `dir` on host:port (port 0: any free one). Resolves to { url, close() }.
- * Paths under /_expo/ and /assets/ that do not exist answer 404 instead of the app page,
- * so a missing bundle shows as such. `origins`: where the app may connect (API, Auth emulator).
+ * Paths under /_expo/ and /assets/ and names with an extension that do not exist answer 404
+ * instead of the app page, so a missing bundle shows as such. `origins`: where the app may connect (API, Auth emulator).
  */
 export async function serveWeb({ dir, host = '127.0.0.1', port = 0, origins = [] }) {
   const root = path.resolve(dir);
@@ -181,7 +191,12 @@ export async function serveWeb({ dir, host = '127.0.0.1', port = 0, origins = []
     }
     const info = await fileAt(file);
     if (info) return send(req, res, file, info);
-    if (/^\/(_expo|assets)\//.test(pathname)) {
+    const drawn = drawnPageFor(root, pathname);
+    const drawnInfo = drawn && (await fileAt(drawn));
+    if (drawnInfo) return send(req, res, drawn, drawnInfo);
+    // Bundles, assets and any other name with an extension ("/favicon.ico") are files, never a
+    // location of the app: a missing one is a 404, not the app's page.
+    if (/^\/(_expo|assets)\//.test(pathname) || /\.[a-z0-9]+$/i.test(pathname)) {
       res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not Found');
       return;

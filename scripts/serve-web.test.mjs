@@ -17,6 +17,7 @@ before(async () => {
   const dir = path.join(parent, 'dist');
   await mkdir(path.join(dir, '_expo/static/js/web'), { recursive: true });
   await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>Kalvira</title>');
+  await writeFile(path.join(dir, 'login.html'), '<!doctype html><title>Masuk</title>');
   await writeFile(path.join(dir, '_expo/static/js/web/main-d6744ed7e2431cd4f94408d6e89fea25.js'), bundle);
   await writeFile(path.join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   // A sibling whose name starts like the served folder must stay out of reach too.
@@ -53,11 +54,18 @@ test('files, deep links and missing assets', async () => {
     ['/', 200, 'text/html', 'Kalvira'],
     ['/index.html', 200, 'text/html', 'Kalvira'],
     ['/trips/42', 200, 'text/html', 'Kalvira'],
+    // a page drawn at build time answers its own location; other names get the app's page
+    ['/login', 200, 'text/html', 'Masuk'],
+    ['/login/?next=%2Fhome', 200, 'text/html', 'Masuk'],
+    ['/register', 200, 'text/html', 'Kalvira'],
+    ['/trips/login', 200, 'text/html', 'Kalvira'],
     ['/eo-dashboard/trip/9/bookings?title=A%20B', 200, 'text/html', 'Kalvira'],
     ['/_expo/static/js/web/main-d6744ed7e2431cd4f94408d6e89fea25.js', 200, 'text/javascript', 'console.log'],
     ['/logo.png', 200, 'image/png', null],
     ['/_expo/static/js/web/missing-00000000000000000000000000000000.js', 404, 'text/plain', null],
     ['/assets/missing.png', 404, 'text/plain', null],
+    ['/favicon.ico', 404, 'text/plain', null],
+    ['/profile/7.json', 404, 'text/plain', null],
   ];
   for (const [p, status, type, text] of cases) {
     const res = await get(p);

@@ -2,10 +2,13 @@
 // app opens without a network. A new build installs beside the old one and takes over only when no
 // tab of the old one is left open, so a session never mixes the bundles of two builds.
 
-/** Which built files the shell needs: the page, every bundle, the web fonts and the app's images. */
+/**
+ * Which built files the shell needs: the pages (index.html and those drawn at build time), every
+ * bundle, the web fonts and the app's images.
+ */
 export function shellFiles(relativePaths) {
   const wanted = (p) =>
-    p === 'index.html' ||
+    /^[a-z0-9-]+\.html$/.test(p) ||
     /^_expo\/static\/(js\/web\/[^/]+\.js|css\/[^/]+\.css)$/.test(p) ||
     /^assets\/assets\/fonts\/web\/[^/]+\.woff2$/.test(p) ||
     /^assets\/assets\/images\/[^/]+\.(png|webp|jpg|svg)$/.test(p) ||
@@ -57,8 +60,13 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fromShell(request, url.pathname));
     return;
   }
-  // Every page of the app is the one page of this build (deep links included).
-  if (request.mode === 'navigate') event.respondWith(fromShell(request, '/index.html'));
+  // A location drawn at build time opens as its own page, every other one (deep links included)
+  // as the build's index.html.
+  if (request.mode === 'navigate') {
+    const name = url.pathname.replace(/^[/]|[/]$/g, '');
+    const drawn = \`/\${name}.html\`;
+    event.respondWith(fromShell(request, name !== '' && KEPT.has(drawn) ? drawn : '/index.html'));
+  }
 });
 `;
 }

@@ -4,9 +4,12 @@ import vm from 'node:vm';
 
 import { shellFiles, shellWorkerSource } from './shell-worker.mjs';
 
-test('the shell is the page, the bundles, the web fonts and the app images; nothing else', () => {
+test('the shell is the pages, the bundles, the web fonts and the app images; nothing else', () => {
   const built = [
     'index.html',
+    'login.html',
+    // a page left in a folder is no page of the shell
+    'trips/[id].html',
     'metadata.json',
     '.kalvira-build-hash',
     'sw.js',
@@ -25,6 +28,7 @@ test('the shell is the page, the bundles, the web fonts and the app images; noth
     '/assets/assets/fonts/web/poppins-400.0123456789abcdef0123456789abcdef.woff2',
     '/assets/assets/images/logo-splash.0123456789abcdef0123456789abcdef.webp',
     '/index.html',
+    '/login.html',
   ]);
   assert.deepEqual(shellFiles(['assets\\assets\\fonts\\web\\a.woff2']), ['/assets/assets/fonts/web/a.woff2']);
 });
@@ -73,7 +77,7 @@ function runWorker(source, kept) {
 }
 
 test('the worker keeps its build, answers from it, and leaves the API and writes to the network', async () => {
-  const files = ['/index.html', '/_expo/static/js/web/index-aa.js'];
+  const files = ['/index.html', '/login.html', '/_expo/static/js/web/index-aa.js'];
   const kept = new Map();
   const w = runWorker(shellWorkerSource({ version: 'v1', files }), kept);
   await w.lifecycle('install');
@@ -90,6 +94,11 @@ test('the worker keeps its build, answers from it, and leaves the API and writes
   );
   // every page of the app is this build's page, deep links included
   assert.equal(await w.answer('https://app.example/trips/12?x=1', { mode: 'navigate' }), 'kept /index.html');
+  // a page drawn at build time opens as itself; a name without a drawn page is the build's page
+  for (const at of ['/login', '/login/', '/login?next=x'])
+    assert.equal(await w.answer(`https://app.example${at}`, { mode: 'navigate' }), 'kept /login.html', at);
+  assert.equal(await w.answer('https://app.example/register', { mode: 'navigate' }), 'kept /index.html');
+  assert.equal(await w.answer('https://app.example/', { mode: 'navigate' }), 'kept /index.html');
   assert.equal(await w.answer('https://api.example/api/v1/trips'), 'untouched');
   assert.equal(await w.answer('https://app.example/index.html', { method: 'POST' }), 'untouched');
   assert.equal(await w.answer('https://app.example/other.png'), 'untouched');

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appRegistryOnce } from '@/composition';
 import { configProblem } from '@/core/config/app-config';
 import { initFirebase } from '@/core/firebase/firebase';
+import { whenFirebaseWanted } from '@/core/firebase/firebase-warm-up';
 import { NavigationTracker } from '@/core/navigation/navigation-tracker';
 import { useRouteGuard } from '@/core/navigation/route-guard';
 import { registerShellCache } from '@/core/offline/shell-cache';
@@ -20,18 +21,6 @@ import { SnackBarHost } from '@/core/ui/snack-bar';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
 import { ConfigProblemPage } from '@/features/shell/config-problem-page';
 import { applyDocumentLocale } from '@/features/shell/document-locale';
-
-/** Runs `task` once the frame being prepared has been painted; the returned function cancels it. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 export const screenOptions = { headerShown: false, title: 'Kalvira' } as const;
 
@@ -80,11 +69,12 @@ export function KalviraApp({
   const fontsReady = useAppFonts();
   useEffect(applyDocumentLocale, []);
   useEffect(registerShellCache, []);
-  // The SDK stays off the start-up path: it loads once the first page has been painted (a failure
-  // is logged and the app goes on); sign-ins wait for it, restoring a stored session does not.
+  // The SDK stays off the start-up path: it loads after the first page has been painted, on the
+  // web at the user's first input (a failure is logged and the app goes on); sign-ins wait for it,
+  // restoring a stored session does not.
   useEffect(() => {
     if (!fontsReady) return;
-    return afterNextPaint(() => void initFirebase());
+    return whenFirebaseWanted(() => void initFirebase());
   }, [fontsReady]);
   // The splash page lifts the native splash; this covers a start on any other page.
   useEffect(() => {

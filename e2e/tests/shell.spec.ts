@@ -68,9 +68,10 @@ test('the sign-in page loads only its own code and each font once; the signed-in
   });
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill('angler@kalvira.test');
+  // the SDK comes once the user is in a field, also one of the page drawn before the app was there
+  await expect.poll(() => scripts.some((s) => /firebase-sdk/.test(s))).toBe(true);
   await page.waitForLoadState('networkidle');
   expect(scripts.filter((s) => /signed-in-pages|trip-date-picker|__common/.test(s))).toEqual([]);
-  expect(scripts.some((s) => /firebase-sdk/.test(s))).toBe(true);
   expect(fonts.length).toBeGreaterThan(0);
   expect(new Set(fonts).size).toBe(fonts.length);
 

@@ -72,19 +72,37 @@ export type ApiCalls = Pick<
 >;
 
 export class ApiClient {
-  readonly http: AxiosInstance;
-  readonly interceptor: AuthInterceptor;
+  private readonly storage: StorageService;
+  private readonly options: ApiClientOptions;
   private readonly uploadTimeoutMs: number;
   private readonly cache?: ResponseCache;
   private readonly connectivity?: Connectivity;
   private readonly patienceMs: number;
+  private machinery?: { http: AxiosInstance; interceptor: AuthInterceptor };
 
   constructor(storage: StorageService, options: ApiClientOptions = {}) {
+    this.storage = storage;
+    this.options = options;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     this.cache = options.cache;
     this.connectivity = options.connectivity;
     this.patienceMs = options.patienceMs ?? PATIENCE_MS;
-    this.http = axios.create({
+    this.connectivity?.setProbe(() => this.probe());
+  }
+
+  /** The HTTP client, set up at its first use: a start that sends nothing yet never loads axios. */
+  get http(): AxiosInstance {
+    return this.setUp().http;
+  }
+
+  get interceptor(): AuthInterceptor {
+    return this.setUp().interceptor;
+  }
+
+  private setUp(): { http: AxiosInstance; interceptor: AuthInterceptor } {
+    if (this.machinery) return this.machinery;
+    const options = this.options;
+    const http = axios.create({
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
       // Only the backend ever receives the bearer token.
       allowAbsoluteUrls: false,
@@ -97,14 +115,15 @@ export class ApiClient {
       paramsSerializer: { serialize: serializeQuery },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
-    this.interceptor = new AuthInterceptor(this.http, storage);
-    this.interceptor.attach();
+    const interceptor = new AuthInterceptor(http, this.storage);
+    interceptor.attach();
     // Registered last, so it runs first: each attempt of a multipart request gets a fresh body.
-    this.http.interceptors.request.use(async (config) => {
+    http.interceptors.request.use(async (config) => {
       if (config.kalvira?.form) config.data = await buildFormData(config.kalvira.form);
       return config;
     });
-    this.connectivity?.setProbe(() => this.probe());
+    this.machinery = { http, interceptor };
+    return this.machinery;
   }
 
   /**

@@ -43,6 +43,8 @@ export interface KvTextFieldProps {
   textContentType?: TextInputProps['textContentType'];
   autoCorrect?: boolean;
   inputRef?: Ref<TextInput>;
+  /** The input's element id on the web: a page drawn at build time names its inputs by it. */
+  nativeID?: string;
   testID?: string;
   /** Colours and label style of a page that draws its inputs its own way (the sign-in page). */
   look?: Partial<KvTextFieldLook>;
@@ -101,6 +103,7 @@ export function KvTextField({
   textContentType,
   autoCorrect,
   inputRef,
+  nativeID,
   testID,
   look,
   required = false,
@@ -146,6 +149,7 @@ export function KvTextField({
         ) : null}
         <TextInput
           ref={inputRef}
+          nativeID={nativeID}
           testID={testID}
           accessibilityLabel={label}
           aria-invalid={hasError}

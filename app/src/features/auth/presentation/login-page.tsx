@@ -6,6 +6,7 @@ import { useWatch } from '@/core/state/registry';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppTextStyles } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { useDrawnTyping } from '@/core/ui/drawn-typing';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvForm } from '@/core/ui/kv-form';
@@ -22,7 +23,7 @@ import { AuthProvider } from './auth-provider';
 import { validateLoginEmail, validateLoginPassword } from './validators';
 import { GoogleLetter, SocialLoginButton } from './widgets/social-login-button';
 
-const logo = require('../../../../assets/images/logo-splash.webp');
+const logo = require('../../../../assets/images/logo-mark.webp');
 
 type LoginAction = 'none' | 'email' | 'google';
 
@@ -40,6 +41,10 @@ export function LoginPage() {
 
   const email = form.register('email', validateLoginEmail);
   const password = form.register('password', validateLoginPassword);
+  useDrawnTyping(form, [
+    { name: 'email', id: 'login-email', ref: emailRef },
+    { name: 'password', id: 'login-password', ref: passwordRef },
+  ]);
 
   const finish = (ok: boolean) => {
     if (!isShown()) return;
@@ -94,6 +99,7 @@ export function LoginPage() {
               textContentType="emailAddress"
               textInputAction="next"
               inputRef={emailRef}
+              nativeID="login-email"
               onSubmitEditing={() => passwordRef.current?.focus()}
               {...email}
             />
@@ -110,6 +116,7 @@ export function LoginPage() {
               textContentType="password"
               textInputAction="done"
               inputRef={passwordRef}
+              nativeID="login-password"
               onSubmitEditing={signInWithEmail}
               suffixIcon={
                 <KvPasswordToggle

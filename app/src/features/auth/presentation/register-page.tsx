@@ -9,6 +9,7 @@ import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
 import { a11yPlatform } from '@/core/ui/a11y-platform';
+import { useDrawnTyping } from '@/core/ui/drawn-typing';
 import { useForm } from '@/core/ui/form';
 import { KvButton } from '@/core/ui/kv-button';
 import { KvForm } from '@/core/ui/kv-form';
@@ -59,6 +60,10 @@ export function RegisterPage() {
   const stepTitleRef = useRef<Text>(null);
   const focusedStep = useRef(0);
   const roleCards = useRef<(View | null)[]>([]);
+  useDrawnTyping(personal, [
+    { name: 'name', id: 'register-name', ref: nameRef },
+    { name: 'phone', id: 'register-phone', ref: phoneRef },
+  ]);
 
   // After a step change the screen reader (and the keyboard) start at the new step's title.
   useEffect(() => {
@@ -165,6 +170,7 @@ export function RegisterPage() {
               textContentType="name"
               textInputAction="next"
               inputRef={nameRef}
+              nativeID="register-name"
               onSubmitEditing={() => phoneRef.current?.focus()}
               {...personal.register('name', validateName)}
             />
@@ -178,6 +184,7 @@ export function RegisterPage() {
               textContentType="telephoneNumber"
               textInputAction="done"
               inputRef={phoneRef}
+              nativeID="register-phone"
               onSubmitEditing={nextStep}
               {...personal.register('phone', validatePhone)}
             />
