@@ -28,7 +28,7 @@ export class AnswerCache {
   readonly maxAgeMs = 1000;
 
   constructor(
-    private readonly version: () => string | null,
+    private readonly version: (within?: object) => string | null,
     private readonly clock: () => number = Date.now,
     private readonly max = 1000,
     private readonly maxBytes = 256 * 1024,
@@ -38,8 +38,8 @@ export class AnswerCache {
     return this.version() !== null;
   }
 
-  currentVersion(): string | null {
-    return this.version();
+  currentVersion(within?: object): string | null {
+    return this.version(within);
   }
 
   get(key: string, version: string): Answer | undefined {
@@ -72,7 +72,7 @@ export function answerFromCache(app: FastifyInstance): void {
   if (!cache.enabled) return;
   app.addHook('preHandler', (request: Marked, reply: FastifyReply, done) => {
     if (!request.routeOptions.config.cacheAnswer || request.method !== 'GET') return done();
-    const version = cache.currentVersion();
+    const version = cache.currentVersion(request);
     if (version === null) return done();
     const u = request.user;
     const key = `${u ? `${u.id}:${u.role}:${u.isApproved}` : '-'} ${request.url}`;

@@ -150,7 +150,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     'tokens',
     new TokenService(secret.bytes, config.accessTokenTtl, config.refreshTokenTtl, options.clock),
   );
-  const dataVersion: () => string | null = handle.version ?? (() => null);
+  const dataVersion: (within?: object) => string | null = handle.version ?? (() => null);
   app.decorate('dataVersion', dataVersion);
   app.decorate('sessionCache', new SessionCache(handle.db, dataVersion));
   app.decorate('answerCache', new AnswerCache(dataVersion));

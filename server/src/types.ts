@@ -26,7 +26,7 @@ declare module 'fastify' {
     /** Counts one upload of the signed-in user (see files/images.ts). */
     uploadRateLimit: ReturnType<FastifyInstance['createRateLimit']>;
     /** Equal twice when nothing was written in between (SQLite); null on PostgreSQL. */
-    dataVersion: () => string | null;
+    dataVersion: (within?: object) => string | null;
     /** Whether the database file is still the one opened and writable (null when it is). */
     storageProblem: () => StorageProblem | null;
   }

@@ -11,35 +11,40 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   if (!match) throw unauthorized('Silakan login terlebih dahulu.');
   const claims = await request.server.tokens.verifyAccess(match[1]);
   if (!claims) throw unauthorized('Sesi habis atau tidak valid. Silakan login kembali.');
-  const checked = await request.server.sessionCache.check(claims.sessionId, claims.userId, async () => {
-    const row = await request.server.db
-      .selectFrom('users')
-      .select((eb) => [
-        'id',
-        'role',
-        'is_approved',
-        // A session lives while its refresh token does: logout and a detected reuse end its access tokens too.
-        eb
-          .exists(
-            eb
-              .selectFrom('refresh_tokens')
-              .select('refresh_tokens.id')
-              .where('refresh_tokens.family_id', '=', claims.sessionId)
-              .where('refresh_tokens.user_id', '=', claims.userId)
-              .where('refresh_tokens.revoked_at', 'is', null),
-          )
-          .as('live'),
-      ])
-      .where('id', '=', claims.userId)
-      .executeTakeFirst();
-    if (!row) throw unauthorized('Akun tidak ditemukan. Silakan login kembali.');
-    if (!row.live) throw unauthorized('Sesi sudah berakhir. Silakan login kembali.');
-    return {
-      id: row.id,
-      role: roles.has(row.role as Role) ? (row.role as Role) : 'angler',
-      isApproved: row.is_approved === 1,
-    };
-  });
+  const checked = await request.server.sessionCache.check(
+    claims.sessionId,
+    claims.userId,
+    async () => {
+      const row = await request.server.db
+        .selectFrom('users')
+        .select((eb) => [
+          'id',
+          'role',
+          'is_approved',
+          // A session lives while its refresh token does: logout and a detected reuse end its access tokens too.
+          eb
+            .exists(
+              eb
+                .selectFrom('refresh_tokens')
+                .select('refresh_tokens.id')
+                .where('refresh_tokens.family_id', '=', claims.sessionId)
+                .where('refresh_tokens.user_id', '=', claims.userId)
+                .where('refresh_tokens.revoked_at', 'is', null),
+            )
+            .as('live'),
+        ])
+        .where('id', '=', claims.userId)
+        .executeTakeFirst();
+      if (!row) throw unauthorized('Akun tidak ditemukan. Silakan login kembali.');
+      if (!row.live) throw unauthorized('Sesi sudah berakhir. Silakan login kembali.');
+      return {
+        id: row.id,
+        role: roles.has(row.role as Role) ? (row.role as Role) : 'angler',
+        isApproved: row.is_approved === 1,
+      };
+    },
+    request,
+  );
   request.user = {
     id: checked.id,
     role: checked.role,

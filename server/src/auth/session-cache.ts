@@ -27,7 +27,7 @@ export class SessionCache {
 
   constructor(
     private readonly db: Db,
-    private readonly version: () => string | null,
+    private readonly version: (within?: object) => string | null,
     private readonly max = 10_000,
   ) {}
 
@@ -44,9 +44,10 @@ export class SessionCache {
     sessionId: string,
     userId: number,
     load: () => Promise<CheckedSession>,
+    within?: object,
   ): Promise<CheckedSession> {
     // read in this order (version, epoch, user): a change committed in between is never hidden
-    const version = this.version();
+    const version = this.version(within);
     const hit = this.entries.get(sessionId);
     const mine = hit && hit.userId === userId ? hit : undefined;
     if (mine && version !== null && mine.version === version) return mine;

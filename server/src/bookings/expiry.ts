@@ -148,9 +148,9 @@ export async function expireOverdue(db: Db, holdHours: number, scope: ExpiryScop
 const quietUntil = new WeakMap<Db, { version: string; nextDueMs: number }>();
 
 /** `expireOverdue` for a request: skipped while nothing was written and no hold has run out since. */
-async function releaseDue(app: FastifyInstance): Promise<void> {
+async function releaseDue(app: FastifyInstance, request: object): Promise<void> {
   const { db } = app;
-  const version = app.dataVersion();
+  const version = app.dataVersion(request);
   const quiet = quietUntil.get(db);
   if (version !== null && quiet && quiet.version === version && Date.now() < quiet.nextDueMs) return;
   const { due, nextDueMs } = await holdsDue(db, app.config.pendingHoldHours);
@@ -186,6 +186,6 @@ export async function expireOverdueInBatches(db: Db, holdHours: number, batch = 
 export function releaseOverdueHolds(app: FastifyInstance, options: { writesOnly?: boolean } = {}): void {
   app.addHook('preHandler', async (request) => {
     if (options.writesOnly && (request.method === 'GET' || request.method === 'HEAD')) return;
-    await releaseDue(request.server);
+    await releaseDue(request.server, request);
   });
 }

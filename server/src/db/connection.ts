@@ -22,9 +22,10 @@ export interface DbHandle {
   close(): Promise<void>;
   /**
    * Changes whenever anything may have been written to the database, by this process or another:
-   * equal twice means nothing was. SQLite only (PostgreSQL has no cheap equivalent).
+   * equal twice means nothing was. SQLite only (PostgreSQL has no cheap equivalent). With `within`
+   * (a request), other connections' commits are looked up once for it: its answer is as of then.
    */
-  version?: () => string;
+  version?: (within?: object) => string;
 }
 
 export interface OpenOptions {
@@ -103,6 +104,13 @@ function openSqlite(file: string, options: OpenOptions): DbHandle {
   });
   // data_version moves when another connection commits; our own writes are counted as they run
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  // the pragma takes the WAL read lock, a few µs: once per request, not at every check
+  const seen = new WeakMap<object, unknown>();
+  const others = (within?: object) => {
+    if (!within) return dataVersion.get();
+    if (!seen.has(within)) seen.set(within, dataVersion.get());
+    return seen.get(within);
+  };
   return {
     db,
     dialect: 'sqlite',
@@ -110,7 +118,8 @@ function openSqlite(file: string, options: OpenOptions): DbHandle {
       await stopCheckpoints();
       await db.destroy();
     },
-    version: () => (sqlite.open ? `${writes.count}:${dataVersion.get()}` : `closed:${writes.count}`),
+    version: (within?: object) =>
+      sqlite.open ? `${writes.count}:${others(within)}` : `closed:${writes.count}`,
   };
 }
 
