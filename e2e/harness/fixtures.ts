@@ -16,7 +16,7 @@ export type DemoRole = keyof typeof demoEmails;
 
 /**
  * Signs in through the sign-in page as a role's demo account or any e-mail, and waits for the
- * home page. Resolves to the milliseconds from the tap on "Masuk" to /home.
+ * home page and its bars. Resolves to the milliseconds from the tap on "Masuk" to /home.
  */
 export async function signIn(page: Page, who: DemoRole | string, password = PASSWORD): Promise<number> {
   const email = who in demoEmails ? demoEmails[who as DemoRole] : who;
@@ -27,7 +27,10 @@ export async function signIn(page: Page, who: DemoRole | string, password = PASS
   const started = Date.now();
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/home');
-  return Date.now() - started;
+  const took = Date.now() - started;
+  // The shell is drawn: the session is in place for what the test does next.
+  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible({ timeout: 20_000 });
+  return took;
 }
 
 /**

@@ -19,7 +19,7 @@ export function atRest(locator: Locator): Promise<boolean> {
 export async function requestsReported(page: Page, apiUrl: string): Promise<void> {
   const marker = `${apiUrl}/health?reported=${Date.now().toString(36)}`;
   await Promise.all([
-    page.waitForRequest(marker),
+    page.waitForRequest((r) => r.url() === marker),
     page.evaluate(
       (url) =>
         fetch(url).then(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
+import { adminToken, api, register } from '../harness/api';
 import { describeViolations, seriousViolations } from '../harness/axe';
-import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { expect, signIn, test } from '../harness/fixtures';
 import { atRest } from '../harness/settle';
 import { stackUrls } from '../harness/state';
 
@@ -16,34 +16,11 @@ async function open(page: Page, path: string, testId: string) {
 /** A new captain account the administrator turned down, with a reason; its e-mail. */
 async function rejectedCaptain(): Promise<string> {
   const urls = stackUrls();
-  const email = `e2e.ditolak.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@kalvira.test`;
-  const post = async (route: string, body: unknown, token?: string, method = 'POST') => {
-    const res = await fetch(`${urls.api}${route}`, {
-      method,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    expect(res.ok, `${method} ${route}`).toBe(true);
-    return (await res.json()).data;
-  };
-  const idToken = async (address: string, verb: string) =>
-    (await emulatorRest(urls.emulator, verb, { email: address, password: PASSWORD, returnSecureToken: true }))
-      .json.idToken as string;
-  const captain = await post('/auth/firebase', {
-    firebase_token: await idToken(email, 'signUp'),
-    role: 'kapten',
-    name: 'Kapten Ditolak',
+  const captain = await register(urls, 'kapten', 'Kapten Ditolak');
+  await api(urls, 'PATCH', `/admin/users/${captain.id}/reject`, await adminToken(urls), {
+    reason: 'Dokumen kapal belum lengkap',
   });
-  const admin = await post('/auth/firebase', {
-    firebase_token: await idToken('admin@kalvira.test', 'signInWithPassword'),
-  });
-  await post(
-    `/admin/users/${captain.user.id}/reject`,
-    { reason: 'Dokumen kapal belum lengkap' },
-    admin.access_token,
-    'PATCH',
-  );
-  return email;
+  return captain.email;
 }
 
 async function registrationStep(page: Page, step: 1 | 2 | 3) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type Account, api, approvedPartner, register } from '../harness/api';
+import { pickCalendarDay } from '../harness/calendar';
 import { expect, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
@@ -509,12 +510,7 @@ const writeControls: ReadonlyArray<
         ['Tanggal Kembali', 11 + shift],
       ] as const) {
         await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
-        const day = new Date(Date.now() + ahead * 86_400_000);
-        const cell = page.getByTestId(
-          `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
-        );
-        await cell.scrollIntoViewIfNeeded();
-        await cell.click();
+        await pickCalendarDay(page, new Date(Date.now() + ahead * 86_400_000));
         await page.getByText('Simpan', { exact: true }).click();
         await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
       }

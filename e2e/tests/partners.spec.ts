@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { api, approvedPartner, register, tripBody } from '../harness/api';
+import { pickCalendarDay } from '../harness/calendar';
 import { expect, signIn, test } from '../harness/fixtures';
 
 const cover = path.join(__dirname, '..', '..', 'server', 'seed-assets', 'trips', 'anyer.png');
@@ -60,12 +61,7 @@ test.describe('organizer', () => {
     ] as const) {
       await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
       // the calendar presets no day: "Simpan" saves only a day that was chosen
-      const day = new Date(Date.now() + ahead * 86_400_000);
-      const cell = page.getByTestId(
-        `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
-      );
-      await cell.scrollIntoViewIfNeeded();
-      await cell.click();
+      await pickCalendarDay(page, new Date(Date.now() + ahead * 86_400_000));
       await page.getByText('Simpan', { exact: true }).click();
       await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
     }

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { emulatorRest } from '../../scripts/emulator-rest.mjs';
-import { expect, PASSWORD, signIn, test } from '../harness/fixtures';
+import { api, tokenOf } from '../harness/api';
+import { expect, signIn, test } from '../harness/fixtures';
 import { pagerOffset } from '../harness/settle';
 import type { StackUrls } from '../harness/state';
 
@@ -13,27 +13,9 @@ const avatarPng = path.join(__dirname, '..', '..', 'server', 'seed-assets', 'ava
 
 /** A session for a demo account straight through the emulator and the API. */
 async function apiSession(urls: StackUrls, email: string) {
-  const { json } = await emulatorRest(urls.emulator, 'signInWithPassword', {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  const idToken = json.idToken as string;
-  const res = await fetch(`${urls.api}/auth/firebase`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ firebase_token: idToken }),
-  });
-  const body = (await res.json()) as { data: { access_token: string; user: { id: string } } };
-  const token = body.data.access_token;
-  const call = async (method: string, url: string) => {
-    const r = await fetch(`${urls.api}${url}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    });
-    return (await r.json()) as { data: unknown };
-  };
-  return { userId: body.data.user.id, call };
+  const token = await tokenOf(urls, email);
+  const me = await api(urls, 'GET', '/users/me', token);
+  return { userId: String(me.id), call: (method: string, route: string) => api(urls, method, route, token) };
 }
 
 /** The profile tab's own tablist (the bottom bar is a tablist too). */
@@ -162,9 +144,7 @@ test("another angler's like lights the bell; the notice opens the post and turns
   const rina = await apiSession(urls, 'rina@kalvira.test');
   const budi = await apiSession(urls, 'angler@kalvira.test');
   // The oldest seeded catch: tests running alongside post new ones and count their likes.
-  const mine = (await budi.call('GET', `/users/${budi.userId}/posts?limit=100`)).data as Array<{
-    id: string;
-  }>;
+  const mine = (await budi.call('GET', `/users/${budi.userId}/posts?limit=100`)) as Array<{ id: string }>;
   const postId = mine[mine.length - 1].id;
   await rina.call('DELETE', `/posts/${postId}/likes`);
   await rina.call('POST', `/posts/${postId}/likes`);

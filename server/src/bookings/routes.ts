@@ -70,8 +70,6 @@ const bookingBodySchema = {
   },
 } as const;
 
-export { readIdempotencyKey } from '../idempotency.js';
-
 /** An organizer whose approval was withdrawn takes no new bookings. */
 async function organizerApproved(db: Db, organizerId: number): Promise<boolean> {
   const row = await db

@@ -1,3 +1,4 @@
+import { databaseOpener, done, promised } from './indexed-db';
 import type { SecureKeyValueStore } from './secure-store.types';
 
 // Browsers have no secure store: entries live in IndexedDB, each encrypted with AES-GCM under a
@@ -13,21 +14,6 @@ export const STORE_UNAVAILABLE = 'Penyimpanan aman tidak tersedia di browser ini
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 // Tags rather than instanceof: values read back may come from another realm (workers, test VMs).
@@ -50,34 +36,17 @@ export function createWebSecureStore(
   subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   dbName = DB_NAME,
 ): SecureKeyValueStore {
-  let opening: Promise<IDBDatabase> | null = null;
   const encoder = new TextEncoder();
+  const openDatabase =
+    idb &&
+    databaseOpener(idb, dbName, DB_VERSION, (db) => {
+      if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+    });
 
   function open(): Promise<IDBDatabase> {
-    if (!idb || !subtle) return Promise.reject(new Error(STORE_UNAVAILABLE));
-    if (!opening) {
-      const request = idb.open(dbName, DB_VERSION);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-        if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-      };
-      opening = promised(request).then((db) => {
-        // Another tab upgrading or deleting the database: let it, and reopen on next use.
-        db.onversionchange = () => {
-          db.close();
-          opening = null;
-        };
-        db.onclose = () => {
-          opening = null;
-        };
-        return db;
-      });
-      opening.catch(() => {
-        opening = null;
-      });
-    }
-    return opening;
+    if (!openDatabase || !subtle) return Promise.reject(new Error(STORE_UNAVAILABLE));
+    return openDatabase();
   }
 
   async function read(storeName: string, key: string): Promise<unknown> {

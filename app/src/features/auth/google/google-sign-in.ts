@@ -1,9 +1,10 @@
+import type { PlatformGoogleSignIn } from './google-sign-in.types';
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from './google-sign-in-client';
 
 type Library = typeof import('@react-native-google-signin/google-signin');
 
 /** Android: the Google Sign-In SDK with its defaults (profile and e-mail, no client ids in code). */
-export class PlatformGoogleSignInClient implements GoogleSignInClient {
+export const PlatformGoogleSignInClient: PlatformGoogleSignIn = class implements GoogleSignInClient {
   private library?: Promise<Library>;
 
   private load(): Promise<Library> {
@@ -52,4 +53,4 @@ export class PlatformGoogleSignInClient implements GoogleSignInClient {
     const lib = await this.load();
     await lib.GoogleSignin.signOut();
   }
-}
+};

@@ -1,3 +1,4 @@
+import type { PlatformGoogleSignIn } from './google-sign-in.types';
 import type { GoogleAccount, GoogleSignInClient, GoogleTokens } from './google-sign-in-client';
 
 interface TokenResponse {
@@ -27,7 +28,7 @@ const scriptUrl = 'https://accounts.google.com/gsi/client';
  * Web: Google Identity Services' token flow. Works only with an OAuth client id; without one every
  * sign-in reads as "no account", which the sign-in reports as cancelled.
  */
-export class PlatformGoogleSignInClient implements GoogleSignInClient {
+export const PlatformGoogleSignInClient: PlatformGoogleSignIn = class implements GoogleSignInClient {
   private accessToken?: string;
 
   constructor(private readonly clientId?: string) {}
@@ -67,7 +68,7 @@ export class PlatformGoogleSignInClient implements GoogleSignInClient {
     const gis = (globalThis as { google?: GoogleIdentity }).google;
     if (token && gis) await new Promise<void>((done) => gis.accounts.oauth2.revoke(token, done));
   }
-}
+};
 
 function loadIdentityServices(): Promise<GoogleIdentity> {
   const existing = (globalThis as { google?: GoogleIdentity }).google;

@@ -170,7 +170,7 @@ describe('ProfilePage', () => {
     fail = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' })));
     expect(calls.filter((c) => c.path === '/users/1/trips')).toHaveLength(2);
-    expect(screen.getByText('KLV-7 · 2 kursi')).toBeOnTheScreen();
+    expect(await screen.findByText('KLV-7 · 2 kursi')).toBeOnTheScreen();
   });
 
   it.each([
