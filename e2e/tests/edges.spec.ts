@@ -502,12 +502,9 @@ const writeControls: ReadonlyArray<
       await page.getByLabel('Lokasi').fill('Anyer, Banten');
       await page.getByLabel('Harga (Rp)').fill('1.500.000');
       await page.getByLabel('Kuota').fill('8');
-      // Both days in one month: the return calendar opens on the departure's month and draws no other.
-      const day10 = new Date(Date.now() + 10 * 86_400_000);
-      const shift = new Date(day10.getTime() + 86_400_000).getMonth() === day10.getMonth() ? 0 : -1;
       for (const [field, ahead] of [
-        ['Tanggal Berangkat', 10 + shift],
-        ['Tanggal Kembali', 11 + shift],
+        ['Tanggal Berangkat', 10],
+        ['Tanggal Kembali', 11],
       ] as const) {
         await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
         await pickCalendarDay(page, new Date(Date.now() + ahead * 86_400_000));
