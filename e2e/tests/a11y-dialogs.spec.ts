@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { organizerWithTrip, pendingBooking } from '../harness/accounts';
 import { register } from '../harness/api';
 import { expect, signIn, test } from '../harness/fixtures';
-import { checkKeyboardDialog, focused, noSeriousViolation } from '../harness/keyboard';
+import { checkKeyboardDialog, focused, noSeriousViolation, tabTo } from '../harness/keyboard';
 
 /** How the calendar names a day: "20 Desember 2026". */
 const spoken = (day: Date) =>
@@ -45,6 +45,27 @@ test.describe('dialogs of the organizer', () => {
     await expect(today).toHaveAttribute('aria-pressed', 'true');
     await expect(calendar.locator('[aria-pressed="true"]')).toHaveCount(1);
 
+    // The month's name opens the year list over the month: the days under it are out of reach.
+    const toggle = calendar.getByRole('button', { name: /^\p{L}+ \d{4}$/u });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const year = calendar.getByRole('button', { name: String(new Date().getFullYear()), exact: true });
+    await expect(year).toBeVisible();
+    await expect(today).toHaveCount(0);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      expect(now.name, 'Tab reached a day under the year list').not.toMatch(/^\d{1,2} \p{L}+ \d{4}$/u);
+      expect(now.inDialog).toBe(true);
+    }
+    await noSeriousViolation(page);
+    await year.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(today).toHaveAttribute('aria-pressed', 'true');
+
     // Typing the day instead: the input is named after the field and its format, and has focus.
     await calendar.getByRole('button', { name: 'Ketik tanggal' }).focus();
     await page.keyboard.press('Enter');
@@ -82,7 +103,7 @@ test.describe('dialogs of the organizer', () => {
     });
   });
 
-  test('"Publish Trip" is a modal dialog: Escape and "Batal" close it, focus returns to its button', async ({
+  test('"Publish Trip" is a modal dialog: Escape and "Batal" give focus back to its button, publishing moves it to the new status', async ({
     page,
     urls,
   }) => {
@@ -98,9 +119,60 @@ test.describe('dialogs of the organizer', () => {
       await page.keyboard.press('Enter');
     });
     // Nothing was published.
-    await expect(
-      page.getByTestId('eo-trip-card').filter({ hasText: title }).getByText('Draft'),
-    ).toBeVisible();
+    const card = page.getByTestId('eo-trip-card').filter({ hasText: title });
+    await expect(card.getByText('Draft')).toBeVisible();
+
+    // Publishing takes the button away: focus goes to the trip's new status, not to the page.
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Publish Trip' });
+    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    await dialog.getByRole('button', { name: 'Publish', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Trip berhasil dipublish!')).toBeVisible();
+    await expect(card.getByTestId('eo-trip-status')).toBeFocused();
+    await expect(card.getByTestId('eo-trip-status')).not.toHaveText('Draft');
+    await expect.poll(async () => (await focused(page)).shown).toBe(true);
+  });
+
+  test('cancelling a trip asks twice: "Kembali" gives focus back to its button, cancelling moves it to the new status', async ({
+    page,
+    urls,
+  }) => {
+    const { eo, title } = await organizerWithTrip(urls, 'EO Batal');
+    await signIn(page, eo.email);
+    await page.goto('/eo-dashboard');
+    const cancel = page.getByRole('button', { name: `Batalkan Trip: ${title}` });
+    await expect(cancel).toBeVisible({ timeout: 20_000 });
+    const askTwice = async () => {
+      await expect(cancel).toBeFocused();
+      await page.keyboard.press('Enter');
+      const reason = page.getByRole('dialog', { name: 'Batalkan Trip' });
+      await expect(reason).toBeVisible();
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      await tabTo(page, 'Alasan pembatalan trip');
+      await page.keyboard.type('Cuaca buruk');
+      await tabTo(page, 'Lanjut');
+      await page.keyboard.press('Enter');
+      const sure = page.getByRole('dialog', { name: 'Batalkan Trip?' });
+      await expect(sure).toBeVisible();
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      await noSeriousViolation(page);
+      return sure;
+    };
+    await cancel.focus();
+    await askTwice();
+    await tabTo(page, 'Kembali');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(cancel).toBeFocused();
+
+    await askTwice();
+    await tabTo(page, 'Ya, Batalkan Trip');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Trip dibatalkan. Angler sudah diberi tahu.')).toBeVisible();
+    const status = page.getByTestId('eo-trip-card').filter({ hasText: title }).getByTestId('eo-trip-status');
+    await expect(status).toBeFocused();
+    await expect.poll(async () => (await focused(page)).shown).toBe(true);
   });
 
   test('"Konfirmasi DP?" and "Alasan Pembatalan" are modal dialogs; focus returns to the button of that booking', async ({

@@ -103,6 +103,25 @@ test('whenClosed waits for the dialog to be gone: its dismissal on iOS, else the
   }
 });
 
+test('a second question asked while the first fades out is announced, though the modal never reports being shown', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  render(
+    <PaperProvider>
+      <Host />
+    </PaperProvider>,
+  );
+  act(() => {
+    void dialog.prompt({ ...spec, title: 'Batalkan Trip', input: { hint: 'Tulis alasan', label: 'Alasan' } });
+  });
+  fireEvent.changeText(screen.getByLabelText('Alasan'), 'Cuaca buruk');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Setujui' })));
+  announce.mockClear();
+  act(() => {
+    void dialog.confirm({ ...spec, title: 'Batalkan Trip?' });
+  });
+  await waitFor(() => expect(announce).toHaveBeenCalledWith('Batalkan Trip?'), { timeout: 5000 });
+});
+
 test('a question asked while another is open answers that one with no, and the new one stays', async () => {
   render(
     <PaperProvider>

@@ -66,7 +66,21 @@ export function useKvDialog(): KvDialog {
   const pending = useRef<((answer: string | null) => void) | null>(null);
   const gate = useShownGate(open !== null);
   const closedWaiters = useRef<(() => void)[]>([]);
+  // Between a dialog's answer and the end of its fade: a question asked then (a second step) gives
+  // focus back, once answered, to what opened the first.
+  const closing = useRef(false);
+  // Asked again before the fade ended, the modal never hid: it does not report being shown, so
+  // focus is moved into the new question here.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (open === null || !reopened.current) return;
+    reopened.current = false;
+    const title = open.spec.title;
+    const frame = requestAnimationFrame(() => modalA11y.settle(modal.current, title));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
   const restore = useCallback(() => {
+    closing.current = false;
     restoreFocus.current();
     restoreFocus.current = () => {};
     const waiters = closedWaiters.current;
@@ -75,8 +89,14 @@ export function useKvDialog(): KvDialog {
   }, []);
 
   const ask = useCallback((spec: KvDialogSpec) => {
+    // A question still open when another is asked, or one still fading out: the new one gives
+    // focus back to what opened the first.
+    const replacing = pending.current !== null;
     pending.current?.(null);
-    restoreFocus.current = spec.returnFocus ?? modalA11y.opener();
+    if (spec.returnFocus) restoreFocus.current = spec.returnFocus;
+    else if (!closing.current && !replacing) restoreFocus.current = modalA11y.opener();
+    reopened.current = closing.current || replacing;
+    closing.current = false;
     text.current = '';
     setDraft('');
     setInputError(undefined);
@@ -87,10 +107,19 @@ export function useKvDialog(): KvDialog {
   }, []);
 
   const close = (answer: string | null) => {
+    closing.current = true;
     if (open && pending.current === open.resolve) pending.current = null;
     open?.resolve(answer);
     setOpen(null);
   };
+
+  // A dialog unmounted with its page or card is gone too.
+  useEffect(
+    () => () => {
+      for (const w of closedWaiters.current.splice(0)) w();
+    },
+    [],
+  );
 
   // Once closed and faded out (the browser's modal keeps focus while it fades), the control that
   // opened the dialog has focus again.

@@ -42,6 +42,47 @@ function show(layer: HTMLElement) {
   }
 }
 
+/** Marks a control drawn under the open year list, with the Tab stop it had. */
+const COVERED = 'data-kv-calendar-covered';
+
+const isYear = (el: Element) => /^\d{4}$/.test(el.getAttribute('aria-label') ?? '');
+
+/** The year list: the absolutely placed layer around the year buttons. */
+function yearList(frame: HTMLElement): HTMLElement | null {
+  const year = Array.from(frame.querySelectorAll('[role="button"][aria-label]')).find(isYear);
+  for (let e = year?.parentElement ?? null; e && e !== frame; e = e.parentElement) {
+    if (getComputedStyle(e).position === 'absolute') return e;
+  }
+  return null;
+}
+
+/** While the year list is open, the month's controls it is drawn over are out of reach too. */
+function coverUnder(frame: HTMLElement, list: HTMLElement | null): boolean {
+  const open = list !== null && !list.hasAttribute(HIDDEN) && getComputedStyle(list).pointerEvents !== 'none';
+  const box = open ? list.getBoundingClientRect() : null;
+  const drawnUnder = (c: HTMLElement) => {
+    if (box === null || list?.contains(c)) return false;
+    const r = c.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+  };
+  for (const c of Array.from(frame.querySelectorAll<HTMLElement>(FOCUSABLE))) {
+    const under = drawnUnder(c);
+    if (under && !c.hasAttribute(COVERED)) {
+      c.setAttribute(COVERED, c.getAttribute('tabindex') ?? '');
+      c.setAttribute('tabindex', '-1');
+      c.setAttribute('aria-hidden', 'true');
+    } else if (!under && c.hasAttribute(COVERED)) {
+      const before = c.getAttribute(COVERED) ?? '';
+      c.removeAttribute(COVERED);
+      c.removeAttribute('aria-hidden');
+      if (before === '') c.removeAttribute('tabindex');
+      else c.setAttribute('tabindex', before);
+    }
+  }
+  return open;
+}
+
 function apply(frame: HTMLElement, inputLabel: string, chosen: Date | undefined) {
   const picked = chosen ? dayKey(chosen) : null;
   const today = dayKey(new Date());
@@ -56,6 +97,14 @@ function apply(frame: HTMLElement, inputLabel: string, chosen: Date | undefined)
   for (const el of Array.from(frame.querySelectorAll<HTMLElement>('div'))) {
     if (isFadedLayer(el)) hide(el);
     else if (el.hasAttribute(HIDDEN)) show(el);
+  }
+  const list = yearList(frame);
+  const open = coverUnder(frame, list);
+  // The month's name opens and closes the year list: it says which.
+  for (const b of Array.from(frame.querySelectorAll('[role="button"][aria-label]'))) {
+    if (/^\p{L}+ \d{4}$/u.test(b.getAttribute('aria-label') ?? '') && !b.hasAttribute('data-testid')) {
+      set(b, 'aria-expanded', String(open));
+    }
   }
 }
 

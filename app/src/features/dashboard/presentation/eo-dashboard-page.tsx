@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,6 +19,7 @@ import { useSubmitGuard } from '@/core/state/use-submit-guard';
 import { AppColors, AppGradients, withOpacity } from '@/core/theme/app-colors';
 import { AppTextStyles, textVariant } from '@/core/theme/app-text-styles';
 import { poppins } from '@/core/theme/fonts';
+import { a11yPlatform } from '@/core/ui/a11y-platform';
 import { inputFocusStyle } from '@/core/ui/input-focus-style';
 import { useKvDialog } from '@/core/ui/kv-dialog';
 import { KvEmptyState } from '@/core/ui/kv-empty-state';
@@ -208,6 +209,16 @@ function TripCard({ trip }: { trip: TripModel }) {
   const fill = fillBar(trip.quota, trip.quotaAvailable);
   const barColor = fill.isNearlyFull ? AppColors.error : AppColors.success;
 
+  // Publishing or cancelling takes the trip's buttons away: focus moves to its new status, which
+  // the reader then reads, instead of dropping to the page.
+  const [moveFocus, setMoveFocus] = useState(false);
+  const badge = useRef<Text>(null);
+  useEffect(() => {
+    if (!moveFocus) return;
+    setMoveFocus(false);
+    a11yPlatform.focusText(badge);
+  }, [moveFocus]);
+
   // One guard over the question and the write: a second tap neither asks twice nor publishes twice.
   const publish = useSubmitGuard(async () => {
     const yes = await dialog.confirm({
@@ -217,8 +228,11 @@ function TripCard({ trip }: { trip: TripModel }) {
       confirmColor: AppColors.success,
     });
     if (!yes || !isShown()) return;
+    // Focus can move on only once the dialog is gone.
+    const closed = dialog.whenClosed();
     const ok = await dashboard.publishTrip(trip.id);
     if (!isShown()) return;
+    if (ok) void closed.then(() => isShown() && setMoveFocus(true));
     if (ok) showSnackBar('Trip berhasil dipublish!', { kind: 'success' });
     else showSnackBar(dashboard.error || 'Gagal', { kind: 'error' });
   });
@@ -243,6 +257,8 @@ function TripCard({ trip }: { trip: TripModel }) {
         <View style={styles.titleRow}>
           <Text style={styles.cardTitle}>{trip.title}</Text>
           <Text
+            ref={badge}
+            testID="eo-trip-status"
             style={[
               styles.badge,
               { color: look.color, backgroundColor: withOpacity(look.color, 0.1), borderColor: look.color },
@@ -316,7 +332,11 @@ function TripCard({ trip }: { trip: TripModel }) {
             </>
           )}
         </View>
-        <TripLifeActions trip={trip} skip={draft ? ['edit'] : []} />
+        <TripLifeActions
+          trip={trip}
+          skip={draft ? ['edit'] : []}
+          onCancelled={() => isShown() && setMoveFocus(true)}
+        />
       </View>
     </View>
   );

@@ -44,11 +44,14 @@ export function TripLifeActions({
   trip,
   skip = [],
   onChanged,
+  onCancelled,
 }: {
   trip: TripModel;
   skip?: readonly TripLifeAction[];
   /** After the trip changed on the server (closed, reopened, cancelled). */
   onChanged?: () => void;
+  /** Once the trip is cancelled and its dialogs are gone: its actions went with it. */
+  onCancelled?: () => void;
 }) {
   const nav = useNav();
   const dashboard = useRead(DashboardProvider);
@@ -105,6 +108,7 @@ export function TripLifeActions({
       cancelLabel: 'Kembali',
     });
     if (!yes || !isShown()) return;
+    const closed = dialog.whenClosed();
     await once('cancel', async () => {
       const ok = await operations.cancelTrip(trip.id, reason);
       if (!isShown()) return;
@@ -115,6 +119,7 @@ export function TripLifeActions({
       showSnackBar('Trip dibatalkan. Angler sudah diberi tahu.', { kind: 'success' });
       void dashboard.loadEODashboard();
       onChanged?.();
+      void closed.then(() => onCancelled?.());
     });
   };
 
