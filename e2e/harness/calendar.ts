@@ -31,3 +31,14 @@ export async function pickCalendarDay(page: Page, day: Date): Promise<void> {
   await cell.scrollIntoViewIfNeeded();
   await cell.click();
 }
+
+/**
+ * Sets the trip editor's date `field` ("Tanggal Berangkat") to `daysAhead` days from now: opens its
+ * picker, taps the day and saves it. The picker presets no day: "Simpan" saves only a day chosen.
+ */
+export async function setTripDay(page: Page, field: string, daysAhead: number): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  await pickCalendarDay(page, new Date(Date.now() + daysAhead * 86_400_000));
+  await page.getByText('Simpan', { exact: true }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
+}

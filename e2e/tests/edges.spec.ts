@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type Account, api, approvedPartner, register } from '../harness/api';
-import { pickCalendarDay } from '../harness/calendar';
+import { setTripDay } from '../harness/calendar';
 import { expect, signIn, test } from '../harness/fixtures';
 import type { StackUrls } from '../harness/state';
 
@@ -502,15 +502,8 @@ const writeControls: ReadonlyArray<
       await page.getByLabel('Lokasi').fill('Anyer, Banten');
       await page.getByLabel('Harga (Rp)').fill('1.500.000');
       await page.getByLabel('Kuota').fill('8');
-      for (const [field, ahead] of [
-        ['Tanggal Berangkat', 10],
-        ['Tanggal Kembali', 11],
-      ] as const) {
-        await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
-        await pickCalendarDay(page, new Date(Date.now() + ahead * 86_400_000));
-        await page.getByText('Simpan', { exact: true }).click();
-        await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
-      }
+      await setTripDay(page, 'Tanggal Berangkat', 10);
+      await setTripDay(page, 'Tanggal Kembali', 11);
       await page.getByTestId('create-trip-submit').dblclick();
       await expect(page.getByText('Trip berhasil dibuat!')).toBeVisible({ timeout: 20_000 });
       return async () =>

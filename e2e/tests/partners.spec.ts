@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { api, approvedPartner, register, tripBody } from '../harness/api';
-import { pickCalendarDay } from '../harness/calendar';
+import { setTripDay } from '../harness/calendar';
 import { expect, signIn, test } from '../harness/fixtures';
 
 const cover = path.join(__dirname, '..', '..', 'server', 'seed-assets', 'trips', 'anyer.png');
@@ -52,16 +52,8 @@ test.describe('organizer', () => {
     await page.getByLabel('Lokasi').fill('Anyer, Banten');
     await page.getByLabel('Harga (Rp)').fill('1.500.000');
     await page.getByLabel('Kuota').fill('8');
-    for (const [field, ahead] of [
-      ['Tanggal Berangkat', 10],
-      ['Tanggal Kembali', 11],
-    ] as const) {
-      await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
-      // the calendar presets no day: "Simpan" saves only a day that was chosen
-      await pickCalendarDay(page, new Date(Date.now() + ahead * 86_400_000));
-      await page.getByText('Simpan', { exact: true }).click();
-      await expect(page.getByRole('button', { name: new RegExp(`^${field}: \\d{2} `) })).toBeVisible();
-    }
+    await setTripDay(page, 'Tanggal Berangkat', 10);
+    await setTripDay(page, 'Tanggal Kembali', 11);
     for (const [name, price] of [
       ['Sewa joran', '150000'],
       ['Dokumentasi drone', '250000'],
