@@ -184,29 +184,30 @@ export default async function routes(plain: FastifyInstance) {
       const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
       if (body.seats > config.maxSeatsPerBooking)
         throw badRequest(seatLimitMessage(config.maxSeatsPerBooking));
-      const trip = await visibleTrip(app.db, request.params.id, request.user);
-      if (trip.organizer_id === request.user.id)
-        throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
-      if (!(await organizerApproved(app.db, trip.organizer_id)))
-        throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
-      if (trip.status === 'published' && trip.departure_date && hasDeparted(trip.departure_date, new Date()))
-        throw conflict('Trip ini sudah berangkat.');
-      if (body.participants.length !== body.seats) {
-        throw badRequest(
-          `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,
-        );
-      }
-      if (body.participants[0].name.trim() === '') throw badRequest('Nama peserta utama wajib diisi.');
-      const addonIds = (body.addon_ids ?? []).map((raw) => {
-        if (!/^[1-9][0-9]{0,15}$/.test(raw))
-          throw badRequest(`Add-on "${raw}" tidak dikenal untuk trip ini.`);
-        return Number(raw);
-      });
-
-      const digest = requestDigest(`trip:${trip.id}`, body);
       // Bookings of different anglers run side by side: the seat count is taken by a guarded update
-      // of the trip row, the number from the day's counter row, both locked until commit.
+      // of the trip row, the number from the day's counter row, both locked until commit. The trip is
+      // read inside too: on SQLite the reads then cost no turn of their own.
       const created = await rowLockedTransaction(app.db, async (trx) => {
+        const trip = await visibleTrip(trx, request.params.id, request.user);
+        if (trip.organizer_id === request.user.id)
+          throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
+        if (!(await organizerApproved(trx, trip.organizer_id)))
+          throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
+        if (trip.status === 'published' && trip.departure_date && hasDeparted(trip.departure_date, new Date()))
+          throw conflict('Trip ini sudah berangkat.');
+        if (body.participants.length !== body.seats) {
+          throw badRequest(
+            `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,
+          );
+        }
+        if (body.participants[0].name.trim() === '') throw badRequest('Nama peserta utama wajib diisi.');
+        const addonIds = (body.addon_ids ?? []).map((raw) => {
+          if (!/^[1-9][0-9]{0,15}$/.test(raw))
+            throw badRequest(`Add-on "${raw}" tidak dikenal untuk trip ini.`);
+          return Number(raw);
+        });
+        // only a request that may be repeated needs telling apart from another
+        const digest = idempotencyKey === undefined ? null : requestDigest(`trip:${trip.id}`, body);
         // One angler's bookings one at a time, on every instance: a repeat of the same request (a
         // retry after a time-out, a second tap) waits for the first one and then finds its booking
         // instead of taking seats again, and the one-live-booking check below cannot race.
@@ -221,7 +222,7 @@ export default async function routes(plain: FastifyInstance) {
           if (made) {
             if (made.trip_id !== trip.id)
               throw conflict('Idempotency-Key ini sudah dipakai untuk booking trip lain.');
-            assertSameRequest(made.request_digest, digest);
+            assertSameRequest(made.request_digest, digest as string);
             const madeTrip = await trx
               .selectFrom('trips')
               .selectAll()
@@ -296,7 +297,7 @@ export default async function routes(plain: FastifyInstance) {
           created_at: now.toISOString(),
           updated_at: now.toISOString(),
           idempotency_key: idempotencyKey ?? null,
-          request_digest: idempotencyKey === undefined ? null : digest,
+          request_digest: digest,
           hold_until: holdEnd(
             now,
             departureInstant(trip.departure_date),
