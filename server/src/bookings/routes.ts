@@ -193,7 +193,11 @@ export default async function routes(plain: FastifyInstance) {
           throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
         if (!(await organizerApproved(trx, trip.organizer_id)))
           throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
-        if (trip.status === 'published' && trip.departure_date && hasDeparted(trip.departure_date, new Date()))
+        if (
+          trip.status === 'published' &&
+          trip.departure_date &&
+          hasDeparted(trip.departure_date, new Date())
+        )
           throw conflict('Trip ini sudah berangkat.');
         if (body.participants.length !== body.seats) {
           throw badRequest(
