@@ -107,7 +107,8 @@ const bookingFacts = prepared((db, v: { tripId: number; userId: number }) =>
       .selectFrom('bookings')
       .select((e) => e.fn.sum<number | string | null>('seats').as('seats'))
       .where('user_id', '=', v.userId)
-      .where('payment_status', '=', 'pending')
+      // written out, so both databases answer it from the partial index of unpaid seats
+      .where('payment_status', '=', sql.lit('pending'))
       .as('unpaid'),
     eb.selectFrom('users').select('name').where('id', '=', v.userId).as('who'),
   ]),
@@ -122,7 +123,7 @@ const takeSeats = prepared((db, v: { seats: number; now: string; tripId: number 
     .where('status', '=', 'published')
     .where('registration_closed', '=', 0)
     .where('quota_available', '>=', v.seats)
-    .returningAll(),
+    .returning(['quota_available', 'updated_at']),
 );
 
 type NewBooking = Omit<
@@ -336,7 +337,12 @@ export default async function routes(plain: FastifyInstance) {
           refType: 'trip',
           refId: trip.id,
         });
-        return { booking, trip: taken, replayed: false, parts: writtenParts(booking.id, people, chosen) };
+        return {
+          booking,
+          trip: { ...trip, ...taken },
+          replayed: false,
+          parts: writtenParts(booking.id, people, chosen),
+        };
       });
       const parts = created.parts ?? (await loadBookingParts(app.db, [created.booking.id]));
       if (created.replayed) reply.header('idempotent-replayed', 'true');
