@@ -91,9 +91,15 @@ async function drain(db: Db, connection: KyselySqlite, queue: Waiting[], key: ob
       await new Promise((next) => setImmediate(next));
       await db.connection().execute(async (conn) => {
         const done: [Waiting, unknown][] = [];
-        holding.add(conn);
         try {
           run('begin immediate');
+        } catch (error) {
+          // another process kept the write lock past the busy timeout: each would have failed alike
+          for (const item of queue.splice(0)) item.reject(error);
+          return;
+        }
+        holding.add(conn);
+        try {
           while (queue.length > 0 && done.length < maxBatch) {
             const item = queue.shift() as Waiting;
             run('savepoint kv_one');
