@@ -74,7 +74,8 @@ let running: { stop(): Promise<void> } | undefined;
 let cluster: { stop(): Promise<void> } | undefined;
 let scratchDir: string | undefined;
 
-type Measured = Map<string, { app: Figures; bare: Figures }>;
+/** Medians of the runs, and the median of each run's own ratio to the bare run right after it. */
+type Measured = Map<string, { app: Figures; bare: Figures; ratio: number }>;
 
 /** Demo data, then the same at scale, on one database: SQLite in the data folder, or `databaseUrl`. */
 async function benchOn(
@@ -225,7 +226,7 @@ async function benchOn(
     });
     const bareOrigin = await bare.listen({ host: '127.0.0.1', port: 0 });
 
-    const result = new Map<string, { app: Figures; bare: Figures }>();
+    const result: Measured = new Map();
     for (const [i, e] of endpoints.entries()) {
       const appRuns: Figures[] = [];
       const bareRuns: Figures[] = [];
@@ -284,7 +285,13 @@ async function benchOn(
           ),
         );
       }
-      result.set(e.name, { app: median(appRuns), bare: median(bareRuns) });
+      // each run beside its own baseline: a machine that slows down between runs moves both alike
+      const ratios = appRuns.map((a, r) => a.rps / bareRuns[r].rps).sort((a, b) => a - b);
+      result.set(e.name, {
+        app: median(appRuns),
+        bare: median(bareRuns),
+        ratio: ratios[Math.floor(ratios.length / 2)],
+      });
       process.stderr.write(`  ${label}: ${e.name} done\n`);
     }
     await bare.close();
@@ -319,7 +326,7 @@ const bookingP99AtScaleMs = 100;
 const scaleTarget = 0.8;
 
 type Bench = Awaited<ReturnType<typeof benchOn>>;
-const ratioOf = (f: { app: Figures; bare: Figures }) => f.app.rps / f.bare.rps;
+const ratioOf = (f: { ratio: number }) => f.ratio;
 
 interface Checked {
   ratio: { value: number; target: number; met: boolean };
@@ -440,7 +447,7 @@ function printBoth(
       const b = postgres[label].get(e.name);
       const bDemo = postgres.demo.get(e.name);
       if (!a || !b || !bDemo) continue;
-      const ratio = (f: { app: Figures; bare: Figures }) => f.app.rps / f.bare.rps;
+      const ratio = ratioOf;
       const errors = a.app.non2xx + b.app.non2xx;
       lines.push(
         row([
@@ -476,7 +483,7 @@ async function main() {
     printBoth(sqlite, postgres);
   }
   console.log(
-    `\n${runs} interleaved run(s) of ${seconds} s per figure (bookings at 50 connections, every request a new angler and trip pair), median by req/s; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end, on ${os.cpus().length} cores.${withPostgres ? ' Targets are checked on the SQLite figures.' : ''}`,
+    `\n${runs} interleaved run(s) of ${seconds} s per figure (bookings at 50 connections, every request a new angler and trip pair), req/s and ms the runs' medians, each ratio the median of the runs' own ratios to the bare run right after them; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end, on ${os.cpus().length} cores.${withPostgres ? ' Targets are checked on the SQLite figures.' : ''}`,
   );
   // `npm run bench` prints one line for the server and the web figures together
   const missesFile = process.env.KALVIRA_BENCH_MISSES;
