@@ -70,48 +70,67 @@ function figures(r: autocannon.Result): Figures {
 }
 
 // What a failed run must still stop and remove.
-let running: { stop(): Promise<void> } | undefined;
+const running = new Set<{ stop(): Promise<void> }>();
 let cluster: { stop(): Promise<void> } | undefined;
-let scratchDir: string | undefined;
+const scratchDirs: string[] = [];
 
 /** Medians of the runs, and the median of each run's own ratio to the bare run right after it. */
 type Measured = Map<string, { app: Figures; bare: Figures; ratio: number }>;
+type Stack = Awaited<ReturnType<typeof startStack>>;
 
-/** Demo data, then the same at scale, on one database: SQLite in the data folder, or `databaseUrl`. */
+/**
+ * The demo data and the same at scale, each on a stack of its own, measured in turn figure by
+ * figure: scale÷demo then compares runs of the same minutes. SQLite in the data folders, or
+ * PostgreSQL: `databaseUrl` and the copy `copyDatabase` makes of it.
+ */
 async function benchOn(
   databaseUrl?: string,
+  copyDatabase?: (from: string) => Promise<string>,
 ): Promise<{ endpoints: Endpoint[]; demo: Measured; scale: Measured }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvira-bench-'));
-  scratchDir = dataDir;
-  const stackOptions = {
-    dataDir,
-    emulatorPort: 0,
-    serverPort: 0,
-    webDir: null,
-    quiet: true,
-    databaseUrl,
-    nodeArgs: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
-  } as const;
-  let stack = await startStack(stackOptions);
-  running = stack;
+  const scratch = (label: string) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kalvira-bench-${label}-`));
+    scratchDirs.push(dir);
+    return dir;
+  };
+  const demoDir = scratch('demo');
+  const stackOptions = (dataDir: string, url: string | undefined) =>
+    ({
+      dataDir,
+      emulatorPort: 0,
+      serverPort: 0,
+      webDir: null,
+      quiet: true,
+      databaseUrl: url,
+      nodeArgs: profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
+    }) as const;
+  const started = async (dataDir: string, url: string | undefined) => {
+    const stack = await startStack(stackOptions(dataDir, url));
+    running.add(stack);
+    return stack;
+  };
+  const stopped = async (stack: Stack) => {
+    await stack.stop();
+    running.delete(stack);
+  };
+  let stack = await started(demoDir, databaseUrl);
   const urls = stack.urls;
   const angler = await signIn(urls, 'angler@kalvira.test');
   const eo = await signIn(urls, 'eo@kalvira.test');
 
   // Bookings: every request is a new (angler, trip) pair, so a one-booking-per-trip rule never refuses
-  // one: 150 × 299 pairs outlast two phases of three 3 s runs at 2,000 bookings a second.
+  // one: 200 × 399 pairs outlast both data sets' three 3 s runs at 4,000 bookings a second.
   const bookers: Awaited<ReturnType<typeof signIn>>[] = [];
   for (let batch = 0; batch < 5; batch += 1) {
     bookers.push(
       ...(await Promise.all(
-        Array.from({ length: 30 }, (_, i) =>
-          signIn(urls, `bench${batch * 30 + i}-${process.pid}@bench.kalvira.test`, true),
+        Array.from({ length: 40 }, (_, i) =>
+          signIn(urls, `bench${batch * 40 + i}-${process.pid}@bench.kalvira.test`, true),
         ),
       )),
     );
   }
   const tripsForBooking: string[] = [];
-  for (let i = 0; i < 300; i += 1) {
+  for (let i = 0; i < 400; i += 1) {
     const trip = await json(`${urls.api}/trips`, {
       method: 'POST',
       headers: { authorization: `Bearer ${eo.token}` },
@@ -142,7 +161,7 @@ async function benchOn(
       { name: 'Peserta', id_number: '1', phone: '0812', emergency_contact: '-', medical_notes: '' },
     ],
   });
-  // The demo angler's list is a full page in both phases (the generator adds more at scale), so
+  // The demo angler's list is a full page in both sets (the generator adds more at scale), so
   // the figure compares the same answer over more data, not a short list with a long one.
   for (const trip of tripsForBooking.slice(0, 25)) {
     await json(`${urls.api}/trips/${trip}/bookings`, {
@@ -186,135 +205,138 @@ async function benchOn(
     ] satisfies Endpoint[]
   ).filter((e) => !only || e.name.includes(only));
 
-  async function measure(label: string) {
-    const origin = new URL(stack.urls.api).origin;
-    // the baseline: the same answer bytes from a bare route
-    const bodies = new Map<string, string>();
-    for (const e of endpoints) {
-      if (e.method === 'GET') {
-        bodies.set(
-          e.name,
-          (await json(`${stack.urls.api}${e.path}`, { headers: { authorization: `Bearer ${angler.token}` } }))
-            .text,
-        );
-      } else {
-        // the last trip is kept out of the load; each capture (demo, scale) books it as another angler
-        const b = bookers[captures++];
-        const res = await json(
-          `${stack.urls.api}/trips/${tripsForBooking[tripsForBooking.length - 1]}/bookings`,
-          {
-            method: 'POST',
-            headers: { authorization: `Bearer ${b.token}` },
-            body: bookingBody,
-          },
-        );
-        bodies.set(e.name, res.text);
-      }
-    }
-    const bare = Fastify();
-    endpoints.forEach((e, i) => {
-      const body = bodies.get(e.name) as string;
-      bare.route({
-        method: e.method,
-        url: `/bare/${i}`,
-        handler: async (_req, reply) =>
-          reply
-            .code(e.method === 'POST' ? 201 : 200)
-            .type('application/json')
-            .send(body),
-      });
-    });
-    const bareOrigin = await bare.listen({ host: '127.0.0.1', port: 0 });
-
-    const result: Measured = new Map();
-    for (const [i, e] of endpoints.entries()) {
-      const appRuns: Figures[] = [];
-      const bareRuns: Figures[] = [];
-      for (let r = 0; r < runs; r += 1) {
-        if (e.method === 'GET') {
-          appRuns.push(
-            figures(
-              await autocannon({
-                url: `${stack.urls.api}${e.path}`,
-                connections: e.connections,
-                duration: seconds,
-                headers: { authorization: `Bearer ${angler.token}` },
-              }),
-            ),
-          );
-        } else {
-          appRuns.push(
-            figures(
-              await autocannon({
-                url: origin,
-                connections: e.connections,
-                duration: seconds,
-                requests: [
-                  {
-                    setupRequest: (req: Record<string, unknown>) => {
-                      const n = pair++;
-                      const booker = bookers[n % bookers.length];
-                      const trip =
-                        tripsForBooking[Math.floor(n / bookers.length) % (tripsForBooking.length - 1)];
-                      return {
-                        ...req,
-                        method: 'POST',
-                        path: `/api/v1/trips/${trip}/bookings`,
-                        headers: {
-                          authorization: `Bearer ${booker.token}`,
-                          'content-type': 'application/json',
-                        },
-                        body: bookingBody,
-                      };
-                    },
-                  },
-                ],
-              } as autocannon.Options),
-            ),
-          );
-        }
-        bareRuns.push(
-          figures(
-            await autocannon({
-              url: `${bareOrigin}/bare/${i}`,
-              method: e.method,
-              connections: e.connections,
-              duration: seconds,
-              ...(e.method === 'GET' ? {} : { body: bookingBody }),
-            } as autocannon.Options),
-          ),
-        );
-      }
-      // each run beside its own baseline: a machine that slows down between runs moves both alike
-      const ratios = appRuns.map((a, r) => a.rps / bareRuns[r].rps).sort((a, b) => a - b);
-      result.set(e.name, {
-        app: median(appRuns),
-        bare: median(bareRuns),
-        ratio: ratios[Math.floor(ratios.length / 2)],
-      });
-      process.stderr.write(`  ${label}: ${e.name} done\n`);
-    }
-    await bare.close();
-    return result;
-  }
-
-  process.stderr.write('measuring on the demo data…\n');
-  const demo = await measure('demo');
-  await stack.stop();
-  running = undefined;
-
+  // The scale set: a copy of everything prepared so far (the same accounts, tokens and trips), with
+  // the generated data added.
+  await stopped(stack);
+  const scaleDir = scratch('scale');
+  fs.cpSync(demoDir, scaleDir, { recursive: true });
+  const scaleUrl = databaseUrl && copyDatabase ? await copyDatabase(databaseUrl) : undefined;
   process.stderr.write(
     `generating ${defaultScale.trips} trips, ${defaultScale.posts} posts, ${defaultScale.anglers} anglers, ${defaultScale.bookings} bookings…\n`,
   );
-  await generateScale(databaseUrl ?? path.join(dataDir, 'kalvira.db'), defaultScale, Number(angler.id));
-  stack = await startStack({ ...stackOptions });
-  running = stack;
-  process.stderr.write('measuring at scale…\n');
-  const scale = await measure('scale');
-  await stack.stop();
-  running = undefined;
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  return { endpoints, demo, scale };
+  await generateScale(scaleUrl ?? path.join(scaleDir, 'kalvira.db'), defaultScale, Number(angler.id));
+  stack = await started(demoDir, databaseUrl);
+  const scaleStack = await started(scaleDir, scaleUrl);
+  const sets = [
+    { label: 'demo', stack },
+    { label: 'scale', stack: scaleStack },
+  ] as const;
+
+  // the baseline: the same answer bytes from a bare route, for each set
+  const bodies = new Map<string, string>();
+  for (const set of sets) {
+    for (const e of endpoints) {
+      if (e.method === 'GET') {
+        const res = await json(`${set.stack.urls.api}${e.path}`, {
+          headers: { authorization: `Bearer ${angler.token}` },
+        });
+        bodies.set(`${set.label} ${e.name}`, res.text);
+      } else {
+        // the last trip is kept out of the load; each capture books it as another angler
+        const b = bookers[captures++];
+        const res = await json(
+          `${set.stack.urls.api}/trips/${tripsForBooking[tripsForBooking.length - 1]}/bookings`,
+          { method: 'POST', headers: { authorization: `Bearer ${b.token}` }, body: bookingBody },
+        );
+        bodies.set(`${set.label} ${e.name}`, res.text);
+      }
+    }
+  }
+  const bare = Fastify();
+  const bareIds = new Map<string, number>();
+  for (const [key, body] of bodies) {
+    const i = bareIds.size;
+    bareIds.set(key, i);
+    const post = key.includes('POST ');
+    bare.route({
+      method: post ? 'POST' : 'GET',
+      url: `/bare/${i}`,
+      handler: async (_req, reply) =>
+        reply
+          .code(post ? 201 : 200)
+          .type('application/json')
+          .send(body),
+    });
+  }
+  const bareOrigin = await bare.listen({ host: '127.0.0.1', port: 0 });
+
+  const loadApp = async (e: Endpoint, on: Stack, duration = seconds) => {
+    if (e.method === 'GET')
+      return figures(
+        await autocannon({
+          url: `${on.urls.api}${e.path}`,
+          connections: e.connections,
+          duration,
+          headers: { authorization: `Bearer ${angler.token}` },
+        }),
+      );
+    return figures(
+      await autocannon({
+        url: new URL(on.urls.api).origin,
+        connections: e.connections,
+        duration,
+        requests: [
+          {
+            setupRequest: (req: Record<string, unknown>) => {
+              const n = pair++;
+              const booker = bookers[n % bookers.length];
+              const trip = tripsForBooking[Math.floor(n / bookers.length) % (tripsForBooking.length - 1)];
+              return {
+                ...req,
+                method: 'POST',
+                path: `/api/v1/trips/${trip}/bookings`,
+                headers: { authorization: `Bearer ${booker.token}`, 'content-type': 'application/json' },
+                body: bookingBody,
+              };
+            },
+          },
+        ],
+      } as autocannon.Options),
+    );
+  };
+  const loadBare = async (e: Endpoint, key: string) =>
+    figures(
+      await autocannon({
+        url: `${bareOrigin}/bare/${bareIds.get(key)}`,
+        method: e.method,
+        connections: e.connections,
+        duration: seconds,
+        ...(e.method === 'GET' ? {} : { body: bookingBody }),
+      } as autocannon.Options),
+    );
+
+  // every path run once before it is measured: compiled code, prepared statements, warm caches
+  process.stderr.write('warming up…\n');
+  for (const set of sets) for (const e of endpoints) await loadApp(e, set.stack, 1);
+  process.stderr.write('measuring the demo data and the scale data in turn…\n');
+  const result = { demo: new Map(), scale: new Map() } as Record<'demo' | 'scale', Measured>;
+  for (const e of endpoints) {
+    const runsOf = {
+      demo: { app: [] as Figures[], bare: [] as Figures[] },
+      scale: { app: [], bare: [] },
+    } as Record<'demo' | 'scale', { app: Figures[]; bare: Figures[] }>;
+    for (let r = 0; r < runs; r += 1) {
+      for (const set of sets) {
+        runsOf[set.label].app.push(await loadApp(e, set.stack));
+        runsOf[set.label].bare.push(await loadBare(e, `${set.label} ${e.name}`));
+      }
+    }
+    for (const set of sets) {
+      const { app, bare: base } = runsOf[set.label];
+      // each run beside its own baseline: a machine that slows down between runs moves both alike
+      const ratios = app.map((a, r) => a.rps / base[r].rps).sort((a, b) => a - b);
+      result[set.label].set(e.name, {
+        app: median(app),
+        bare: median(base),
+        ratio: ratios[Math.floor(ratios.length / 2)],
+      });
+    }
+    process.stderr.write(`  ${e.name} done\n`);
+  }
+  await bare.close();
+  for (const set of sets) await stopped(set.stack);
+  for (const dir of scratchDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  return { endpoints, ...result };
 }
 
 // What each figure must reach: reads at 10 connections a third of the bare route's throughput
@@ -477,13 +499,24 @@ async function main() {
     process.stderr.write('starting a throwaway PostgreSQL cluster…\n');
     const pg = await startPostgres();
     cluster = pg;
-    const postgres = await benchOn(await pg.createDatabase('kalvira_bench'));
+    const postgres = await benchOn(await pg.createDatabase('kalvira_bench'), async (from) => {
+      // a database copied whole by PostgreSQL itself; the source has no connections left
+      const { default: pgClient } = await import('pg');
+      const client = new pgClient.Client({ connectionString: from });
+      await client.connect();
+      try {
+        await client.query('create database kalvira_bench_scale template kalvira_bench');
+      } finally {
+        await client.end();
+      }
+      return pg.url('kalvira_bench_scale');
+    });
     await pg.stop();
     cluster = undefined;
     printBoth(sqlite, postgres);
   }
   console.log(
-    `\n${runs} interleaved run(s) of ${seconds} s per figure (bookings at 50 connections, every request a new angler and trip pair), req/s and ms the runs' medians, each ratio the median of the runs' own ratios to the bare run right after them; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end, on ${os.cpus().length} cores.${withPostgres ? ' Targets are checked on the SQLite figures.' : ''}`,
+    `\n${runs} run(s) of ${seconds} s per figure and data set, the sets in turn and each beside its baseline (bookings at 50 connections, every request a new angler and trip pair), req/s and ms the runs' medians, each ratio the median of the runs' own ratios; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end, on ${os.cpus().length} cores.${withPostgres ? ' Targets are checked on the SQLite figures.' : ''}`,
   );
   // `npm run bench` prints one line for the server and the web figures together
   const missesFile = process.env.KALVIRA_BENCH_MISSES;
@@ -493,8 +526,8 @@ async function main() {
 
 main().catch(async (error) => {
   console.error(error);
-  await running?.stop().catch(() => undefined);
+  for (const stack of running) await stack.stop().catch(() => undefined);
   await cluster?.stop().catch(() => undefined);
-  if (scratchDir) fs.rmSync(scratchDir, { recursive: true, force: true });
+  for (const dir of scratchDirs) fs.rmSync(dir, { recursive: true, force: true });
   process.exit(1);
 });
