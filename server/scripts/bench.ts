@@ -15,7 +15,7 @@ import { defaultScale, generateScale } from './generate-scale.js';
 const argv = process.argv.slice(2);
 const flag = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const quick = argv.includes('--quick');
-const runs = Number(flag('runs') ?? (quick ? 1 : 3));
+const runs = Number(flag('runs') ?? (quick ? 1 : 5));
 const seconds = Number(flag('seconds') ?? (quick ? 1 : 3));
 const withPostgres = argv.includes('--postgres');
 const only = flag('only');
@@ -118,7 +118,7 @@ async function benchOn(
   const eo = await signIn(urls, 'eo@kalvira.test');
 
   // Bookings: every request is a new (angler, trip) pair, so a one-booking-per-trip rule never refuses
-  // one: 200 × 399 pairs outlast both data sets' three 3 s runs at 4,000 bookings a second.
+  // one: 200 × 599 pairs outlast both data sets' warm-up and five 3 s runs at 3,500 bookings a second.
   const bookers: Awaited<ReturnType<typeof signIn>>[] = [];
   for (let batch = 0; batch < 5; batch += 1) {
     bookers.push(
@@ -130,7 +130,7 @@ async function benchOn(
     );
   }
   const tripsForBooking: string[] = [];
-  for (let i = 0; i < 400; i += 1) {
+  for (let i = 0; i < 600; i += 1) {
     const trip = await json(`${urls.api}/trips`, {
       method: 'POST',
       headers: { authorization: `Bearer ${eo.token}` },
