@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { prepared } from '../db/prepared.js';
 import { bookingNumber, bookingSeq } from './rules.js';
 
 /**
@@ -9,12 +10,7 @@ import { bookingNumber, bookingSeq } from './rules.js';
  */
 export async function nextBookingNumber(trx: Db, day: string): Promise<string> {
   // The update locks the row until commit: a booking on another instance waits here for the next one.
-  const counted = await trx
-    .updateTable('booking_counters')
-    .set((eb) => ({ last_seq: eb('last_seq', '+', 1) }))
-    .where('day', '=', day)
-    .returning('last_seq')
-    .executeTakeFirst();
+  const counted = await countOn.first(trx, { day });
   if (counted) return bookingNumber(day, counted.last_seq);
   const prefix = `KLV-${day}-`;
   const taken = await trx
@@ -36,3 +32,11 @@ export async function nextBookingNumber(trx: Db, day: string): Promise<string> {
     .executeTakeFirstOrThrow();
   return bookingNumber(day, started.last_seq);
 }
+
+const countOn = prepared((db, v: { day: string }) =>
+  db
+    .updateTable('booking_counters')
+    .set((eb) => ({ last_seq: eb('last_seq', '+', 1) }))
+    .where('day', '=', v.day)
+    .returning('last_seq'),
+);

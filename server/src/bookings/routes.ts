@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import { answerFromCache } from '../answer-cache.js';
 import { type Access, approvedOrganizers } from '../auth/guards.js';
 import { type Db, nowIso } from '../db/connection.js';
-import type { TripRow } from '../db/schema.js';
+import { prepared } from '../db/prepared.js';
+import type { BookingRow, ParticipantRow, TripRow } from '../db/schema.js';
 import { rowLockedTransaction, serializeOn, writeTransaction } from '../db/transaction.js';
 import { badRequest, conflict, forbidden, notFound, parseId } from '../errors.js';
 import { countParam, idParams, listQuery, queryInt, typedRoutes } from '../http.js';
@@ -72,13 +73,100 @@ const bookingBodySchema = {
 
 /** An organizer whose approval was withdrawn takes no new bookings. */
 async function organizerApproved(db: Db, organizerId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('users')
-    .select('is_approved')
-    .where('id', '=', organizerId)
-    .executeTakeFirst();
+  const row = await approvalOf.first(db, { id: organizerId });
   return row?.is_approved === 1;
 }
+
+const approvalOf = prepared((db, v: { id: number }) =>
+  db.selectFrom('users').select('is_approved').where('id', '=', v.id),
+);
+
+// The statements every booking runs, compiled once.
+
+/** What the rules of a new booking ask of this angler's bookings, in one statement. */
+const bookingFacts = prepared((db, v: { tripId: number; userId: number }) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('bookings')
+      .select('id')
+      .where('trip_id', '=', v.tripId)
+      .where('user_id', '=', v.userId)
+      .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
+      .limit(1)
+      .as('live'),
+    eb
+      .selectFrom('bookings')
+      .select('updated_at')
+      .where('trip_id', '=', v.tripId)
+      .where('user_id', '=', v.userId)
+      .where('cancel_reason', '=', expiredReason)
+      .orderBy('updated_at', 'desc')
+      .limit(1)
+      .as('last_expired'),
+    eb
+      .selectFrom('bookings')
+      .select((e) => e.fn.sum<number | string | null>('seats').as('seats'))
+      .where('user_id', '=', v.userId)
+      // written out, so both databases answer it from the partial index of unpaid seats
+      .where('payment_status', '=', sql.lit('pending'))
+      .as('unpaid'),
+    eb.selectFrom('users').select('name').where('id', '=', v.userId).as('who'),
+  ]),
+);
+
+/** The seat count only moves down when enough seats are left: the row is the lock. */
+const takeSeats = prepared((db, v: { seats: number; now: string; tripId: number }) =>
+  db
+    .updateTable('trips')
+    .set({ quota_available: sql`quota_available - ${v.seats}`, updated_at: v.now })
+    .where('id', '=', v.tripId)
+    .where('status', '=', 'published')
+    .where('registration_closed', '=', 0)
+    .where('quota_available', '>=', v.seats)
+    .returning(['quota_available', 'updated_at']),
+);
+
+type NewBooking = Omit<
+  BookingRow,
+  'id' | 'payment_status' | 'payment_proof' | 'cancel_reason' | 'refund_due'
+>;
+const insertBooking = prepared((db, v: NewBooking) =>
+  db
+    .insertInto('bookings')
+    .values({
+      booking_number: v.booking_number,
+      trip_id: v.trip_id,
+      user_id: v.user_id,
+      seats: v.seats,
+      total_price: v.total_price,
+      deposit_amount: v.deposit_amount,
+      is_dp: v.is_dp,
+      payment_status: 'pending',
+      payment_method: v.payment_method,
+      payment_proof: null,
+      notes: v.notes,
+      cancel_reason: null,
+      created_at: v.created_at,
+      updated_at: v.updated_at,
+      idempotency_key: v.idempotency_key,
+      request_digest: v.request_digest,
+      hold_until: v.hold_until,
+    })
+    .returningAll(),
+);
+
+const insertParticipant = prepared((db, v: Omit<ParticipantRow, 'id'>) =>
+  db.insertInto('booking_participants').values({
+    booking_id: v.booking_id,
+    position: v.position,
+    name: v.name,
+    id_number: v.id_number,
+    phone: v.phone,
+    emergency_contact: v.emergency_contact,
+    medical_notes: v.medical_notes,
+    is_main_participant: v.is_main_participant,
+  }),
+);
 
 export default async function routes(plain: FastifyInstance) {
   const app = typedRoutes(plain);
@@ -97,29 +185,34 @@ export default async function routes(plain: FastifyInstance) {
       const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
       if (body.seats > config.maxSeatsPerBooking)
         throw badRequest(seatLimitMessage(config.maxSeatsPerBooking));
-      const trip = await visibleTrip(app.db, request.params.id, request.user);
-      if (trip.organizer_id === request.user.id)
-        throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
-      if (!(await organizerApproved(app.db, trip.organizer_id)))
-        throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
-      if (trip.status === 'published' && trip.departure_date && hasDeparted(trip.departure_date, new Date()))
-        throw conflict('Trip ini sudah berangkat.');
-      if (body.participants.length !== body.seats) {
-        throw badRequest(
-          `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,
-        );
-      }
-      if (body.participants[0].name.trim() === '') throw badRequest('Nama peserta utama wajib diisi.');
-      const addonIds = (body.addon_ids ?? []).map((raw) => {
-        if (!/^[1-9][0-9]{0,15}$/.test(raw))
-          throw badRequest(`Add-on "${raw}" tidak dikenal untuk trip ini.`);
-        return Number(raw);
-      });
-
-      const digest = requestDigest(`trip:${trip.id}`, body);
       // Bookings of different anglers run side by side: the seat count is taken by a guarded update
-      // of the trip row, the number from the day's counter row, both locked until commit.
+      // of the trip row, the number from the day's counter row, both locked until commit. The trip is
+      // read inside too: on SQLite the reads then cost no turn of their own.
       const created = await rowLockedTransaction(app.db, async (trx) => {
+        const trip = await visibleTrip(trx, request.params.id, request.user);
+        if (trip.organizer_id === request.user.id)
+          throw forbidden('Anda tidak dapat memesan trip Anda sendiri.');
+        if (!(await organizerApproved(trx, trip.organizer_id)))
+          throw conflict('Trip ini tidak sedang dibuka untuk pemesanan.');
+        if (
+          trip.status === 'published' &&
+          trip.departure_date &&
+          hasDeparted(trip.departure_date, new Date())
+        )
+          throw conflict('Trip ini sudah berangkat.');
+        if (body.participants.length !== body.seats) {
+          throw badRequest(
+            `Jumlah peserta (${body.participants.length}) harus sama dengan jumlah kursi (${body.seats}).`,
+          );
+        }
+        if (body.participants[0].name.trim() === '') throw badRequest('Nama peserta utama wajib diisi.');
+        const addonIds = (body.addon_ids ?? []).map((raw) => {
+          if (!/^[1-9][0-9]{0,15}$/.test(raw))
+            throw badRequest(`Add-on "${raw}" tidak dikenal untuk trip ini.`);
+          return Number(raw);
+        });
+        // only a request that may be repeated needs telling apart from another
+        const digest = idempotencyKey === undefined ? null : requestDigest(`trip:${trip.id}`, body);
         // One angler's bookings one at a time, on every instance: a repeat of the same request (a
         // retry after a time-out, a second tap) waits for the first one and then finds its booking
         // instead of taking seats again, and the one-live-booking check below cannot race.
@@ -134,7 +227,7 @@ export default async function routes(plain: FastifyInstance) {
           if (made) {
             if (made.trip_id !== trip.id)
               throw conflict('Idempotency-Key ini sudah dipakai untuk booking trip lain.');
-            assertSameRequest(made.request_digest, digest);
+            assertSameRequest(made.request_digest, digest as string);
             const madeTrip = await trx
               .selectFrom('trips')
               .selectAll()
@@ -146,35 +239,8 @@ export default async function routes(plain: FastifyInstance) {
         const now = new Date();
         const closed = bookingClosedReason(trip, now);
         if (closed) throw conflict(closed);
-        // What the rules below ask of this angler's bookings, in one statement.
-        const facts = await trx
-          .selectNoFrom((eb) => [
-            eb
-              .selectFrom('bookings')
-              .select('id')
-              .where('trip_id', '=', trip.id)
-              .where('user_id', '=', request.user.id)
-              .where('payment_status', 'in', [...LIVE_BOOKING_STATUSES])
-              .limit(1)
-              .as('live'),
-            eb
-              .selectFrom('bookings')
-              .select('updated_at')
-              .where('trip_id', '=', trip.id)
-              .where('user_id', '=', request.user.id)
-              .where('cancel_reason', '=', expiredReason)
-              .orderBy('updated_at', 'desc')
-              .limit(1)
-              .as('last_expired'),
-            eb
-              .selectFrom('bookings')
-              .select((e) => e.fn.sum<number | string | null>('seats').as('seats'))
-              .where('user_id', '=', request.user.id)
-              .where('payment_status', '=', 'pending')
-              .as('unpaid'),
-            eb.selectFrom('users').select('name').where('id', '=', request.user.id).as('who'),
-          ])
-          .executeTakeFirstOrThrow();
+        const facts = await bookingFacts.first(trx, { tripId: trip.id, userId: request.user.id });
+        if (!facts) throw new Error('booking facts not read');
         // One live booking per angler and trip: unpaid requests cannot hold every seat.
         if (facts.live !== null) throw conflict('Kamu sudah memiliki booking untuk trip ini.');
         // A hold that just ran out is not taken again at once: the seats go to someone else first.
@@ -201,16 +267,7 @@ export default async function routes(plain: FastifyInstance) {
           const unknown = addonIds.find((id) => !known.has(id));
           throw badRequest(`Add-on "${unknown}" tidak dikenal untuk trip ini.`);
         }
-        // The seat count only moves down when enough seats are left: the row is the lock.
-        const taken = await trx
-          .updateTable('trips')
-          .set({ quota_available: sql`quota_available - ${body.seats}`, updated_at: nowIso() })
-          .where('id', '=', trip.id)
-          .where('status', '=', 'published')
-          .where('registration_closed', '=', 0)
-          .where('quota_available', '>=', body.seats)
-          .returningAll()
-          .executeTakeFirst();
+        const taken = await takeSeats.first(trx, { seats: body.seats, now: nowIso(), tripId: trip.id });
         if (!taken) {
           const current = await trx
             .selectFrom('trips')
@@ -232,33 +289,27 @@ export default async function routes(plain: FastifyInstance) {
           isDp: body.is_dp === true,
         });
         const bookingNo = await nextBookingNumber(trx, bookingDay(now));
-        const booking = await trx
-          .insertInto('bookings')
-          .values({
-            booking_number: bookingNo,
-            trip_id: trip.id,
-            user_id: request.user.id,
-            seats: body.seats,
-            total_price: total,
-            deposit_amount: deposit,
-            is_dp: body.is_dp ? 1 : 0,
-            payment_status: 'pending',
-            payment_method: body.payment_method?.trim() || 'direct',
-            payment_proof: null,
-            notes: body.notes?.trim() || null,
-            cancel_reason: null,
-            created_at: now.toISOString(),
-            updated_at: now.toISOString(),
-            idempotency_key: idempotencyKey ?? null,
-            request_digest: idempotencyKey === undefined ? null : digest,
-            hold_until: holdEnd(
-              now,
-              departureInstant(trip.departure_date),
-              config.pendingHoldHours,
-            ).toISOString(),
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const booking = await insertBooking.first(trx, {
+          booking_number: bookingNo,
+          trip_id: trip.id,
+          user_id: request.user.id,
+          seats: body.seats,
+          total_price: total,
+          deposit_amount: deposit,
+          is_dp: body.is_dp ? 1 : 0,
+          payment_method: body.payment_method?.trim() || 'direct',
+          notes: body.notes?.trim() || null,
+          created_at: now.toISOString(),
+          updated_at: now.toISOString(),
+          idempotency_key: idempotencyKey ?? null,
+          request_digest: digest,
+          hold_until: holdEnd(
+            now,
+            departureInstant(trip.departure_date),
+            config.pendingHoldHours,
+          ).toISOString(),
+        });
+        if (!booking) throw new Error('booking not stored');
         const people = body.participants.map((p, i) => ({
           booking_id: booking.id,
           position: i,
@@ -270,7 +321,7 @@ export default async function routes(plain: FastifyInstance) {
           // The first participant is the person booking, whatever the flags say.
           is_main_participant: i === 0 ? 1 : 0,
         }));
-        await trx.insertInto('booking_participants').values(people).execute();
+        for (const person of people) await insertParticipant.all(trx, person);
         const chosen = extras.map((e) => ({
           booking_id: booking.id,
           extra_id: e.id,
@@ -286,7 +337,12 @@ export default async function routes(plain: FastifyInstance) {
           refType: 'trip',
           refId: trip.id,
         });
-        return { booking, trip: taken, replayed: false, parts: writtenParts(booking.id, people, chosen) };
+        return {
+          booking,
+          trip: { ...trip, ...taken },
+          replayed: false,
+          parts: writtenParts(booking.id, people, chosen),
+        };
       });
       const parts = created.parts ?? (await loadBookingParts(app.db, [created.booking.id]));
       if (created.replayed) reply.header('idempotent-replayed', 'true');

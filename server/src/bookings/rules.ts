@@ -45,17 +45,14 @@ export function canChangePayment(from: string, to: PaymentTarget): boolean {
   return (PAYMENT_TRANSITIONS[to] as readonly string[]).includes(from);
 }
 
-/** Calendar day in Western Indonesian Time, for booking numbers. */
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Jakarta',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+/** Western Indonesian Time: UTC+7 all year (no daylight saving since 1964). */
+const wibOffsetMs = 7 * 3600_000;
 
 /** The WIB day (YYYYMMDD) a booking made at `at` is numbered under. */
 export function bookingDay(at: Date): string {
-  return dayFormat.format(at).replaceAll('-', '');
+  // every booking runs this: arithmetic, not a time-zone formatter
+  const wib = new Date(at.getTime() + wibOffsetMs).toISOString();
+  return `${wib.slice(0, 4)}${wib.slice(5, 7)}${wib.slice(8, 10)}`;
 }
 
 /** "KLV-YYYYMMDD-0001": four digits at least; the 10,000th booking of a day widens instead of colliding. */

@@ -16,6 +16,16 @@ import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
+// The statement cache behind each SQLite Kysely, by its adapter (shared by the connection-bound
+// instances a transaction hands out): for the few places that run statements themselves.
+const sqliteByAdapter = new WeakMap<object, KyselySqlite>();
+
+/** The SQLite connection under `db` (or a transaction of it), undefined on PostgreSQL. */
+// biome-ignore lint/suspicious/noExplicitAny: works on the typed database and on migrations alike
+export function sqliteOf(db: Kysely<any>): KyselySqlite | undefined {
+  return sqliteByAdapter.get(db.getExecutor().adapter);
+}
+
 export interface DbHandle {
   db: Db;
   dialect: DialectName;
@@ -98,10 +108,12 @@ function openSqlite(file: string, options: OpenOptions): DbHandle {
   const stopCheckpoints = onDisk ? checkpointInBackground(file) : async () => {};
   if (onDisk) sqlite.pragma(`wal_autocheckpoint = ${fallbackCheckpointPages}`);
   const writes = { count: 0 };
+  const database = withStatementCache(sqlite, writes);
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, writes) }),
+    dialect: new SqliteDialect({ database }),
     ...logOption(options.onQuery),
   });
+  sqliteByAdapter.set(db.getExecutor().adapter, database);
   // data_version moves when another connection commits; our own writes are counted as they run
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
   // the pragma takes the WAL read lock, a few µs: once per request, not at every check

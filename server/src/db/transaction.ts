@@ -1,5 +1,6 @@
+import type { SqliteDatabase as KyselySqlite } from 'kysely';
 import { type SelectQueryBuilder, sql } from 'kysely';
-import type { Db } from './connection.js';
+import { type Db, sqliteOf } from './connection.js';
 import { isPostgres } from './dialect.js';
 
 /*
@@ -46,6 +47,93 @@ async function sqliteImmediate<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<
   });
 }
 
+interface Waiting {
+  fn: (trx: Db) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Transactions waiting for the next batch, per database (by its adapter). */
+const waitingOn = new WeakMap<object, Waiting[]>();
+/** The connections of the batches running now: statements on them need no turn of their own. */
+const holding = new WeakSet<object>();
+/** Whether `db` is the connection a SQLite write transaction holds right now. */
+export const holdsConnection = (db: Db): boolean => holding.has(db);
+/** Bounds how long the first of a batch waits for the ones after it. */
+const maxBatch = 64;
+
+/**
+ * SQLite writes one transaction at a time, and a commit costs more than most transactions: the ones
+ * that queue up while another runs are committed together. Each runs in a savepoint of its own, so
+ * one that fails is undone alone; each caller hears only after the commit that kept its work, and
+ * all of a batch hear the error when that commit fails.
+ */
+function groupCommitted<T>(db: Db, connection: KyselySqlite, fn: (trx: Db) => Promise<T>): Promise<T> {
+  const key = db.getExecutor().adapter;
+  return new Promise<T>((resolve, reject) => {
+    const queue = waitingOn.get(key);
+    const item = { fn, resolve, reject } as Waiting;
+    if (queue) {
+      queue.push(item);
+      return;
+    }
+    const fresh = [item];
+    waitingOn.set(key, fresh);
+    void drain(db, connection, fresh, key);
+  });
+}
+
+async function drain(db: Db, connection: KyselySqlite, queue: Waiting[], key: object): Promise<void> {
+  const run = (text: string) => connection.prepare(text).run([]);
+  try {
+    while (queue.length > 0) {
+      // one turn of the event loop first: requests read meanwhile reach the queue and share the commit
+      await new Promise((next) => setImmediate(next));
+      await db.connection().execute(async (conn) => {
+        const done: [Waiting, unknown][] = [];
+        try {
+          run('begin immediate');
+        } catch (error) {
+          // another process kept the write lock past the busy timeout: each would have failed alike
+          for (const item of queue.splice(0)) item.reject(error);
+          return;
+        }
+        holding.add(conn);
+        try {
+          while (queue.length > 0 && done.length < maxBatch) {
+            const item = queue.shift() as Waiting;
+            run('savepoint kv_one');
+            try {
+              const value = await item.fn(conn);
+              run('release kv_one');
+              done.push([item, value]);
+            } catch (error) {
+              item.reject(error);
+              // some failures (a full disk) make SQLite undo the whole transaction itself
+              if (!connection.inTransaction) throw error;
+              run('rollback to kv_one');
+              run('release kv_one');
+            }
+          }
+          run('commit');
+        } catch (error) {
+          if (connection.inTransaction) run('rollback');
+          for (const [item] of done) item.reject(error);
+          return;
+        } finally {
+          holding.delete(conn);
+        }
+        for (const [item, value] of done) item.resolve(value);
+      });
+    }
+  } catch (error) {
+    // the connection itself failed (closed): nobody left waiting gets an answer otherwise
+    for (const item of queue.splice(0)) item.reject(error);
+  }
+  // in the same step as the last look at the queue: a transaction asked for later starts a new one
+  waitingOn.delete(key);
+}
+
 /**
  * Runs `fn` in a write transaction that no other `writeTransaction` interleaves with, in this
  * process or another: SQLite's BEGIN IMMEDIATE, on PostgreSQL one advisory lock every such
@@ -54,7 +142,7 @@ async function sqliteImmediate<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<
  * the outer `db` would wait forever.
  */
 export async function writeTransaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
-  return isPostgres(db) ? postgresTransaction(db, fn, true) : sqliteImmediate(db, fn);
+  return isPostgres(db) ? postgresTransaction(db, fn, true) : sqliteTransaction(db, fn);
 }
 
 /**
@@ -63,7 +151,12 @@ export async function writeTransaction<T>(db: Db, fn: (trx: Db) => Promise<T>): 
  * SQLite has only the one write lock.
  */
 export async function rowLockedTransaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
-  return isPostgres(db) ? postgresTransaction(db, fn, false) : sqliteImmediate(db, fn);
+  return isPostgres(db) ? postgresTransaction(db, fn, false) : sqliteTransaction(db, fn);
+}
+
+function sqliteTransaction<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  const connection = sqliteOf(db);
+  return connection ? groupCommitted(db, connection, fn) : sqliteImmediate(db, fn);
 }
 
 /**

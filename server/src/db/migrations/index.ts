@@ -13,6 +13,7 @@ import * as m040 from './040_partner_states.js';
 import * as m050 from './050_comment_idempotency.js';
 import * as m060 from './060_trip_operations.js';
 import * as m070 from './070_session_epoch.js';
+import * as m080 from './080_booking_indexes.js';
 
 /**
  * Every migration, keyed by name; names sort in the order they run, and they run in that order only
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '050_comment_idempotency': m050,
   '060_trip_operations': m060,
   '070_session_epoch': m070,
+  '080_booking_indexes': m080,
 };
 
 /** Names the migrations had before they were numbered without gaps: old name → current name. */
