@@ -9,20 +9,11 @@ import { ResponseCache } from '@/core/offline/response-cache';
 import { Registry } from '@/core/state/registry';
 import { StorageService } from '@/core/storage/storage-service';
 import { showSnackBar } from '@/core/ui/snack-bar';
-import { AdminProvider } from '@/features/admin/presentation/admin-provider';
 import { createAuthRepository } from '@/features/auth/create-auth-repository';
 import { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthProvider } from '@/features/auth/presentation/auth-provider';
-import { BookingProvider } from '@/features/booking/presentation/booking-provider';
-import { MyBookingsProvider } from '@/features/booking/presentation/my-bookings-provider';
-import { DashboardProvider } from '@/features/dashboard/presentation/dashboard-provider';
-import { TripOperationsProvider } from '@/features/dashboard/presentation/trip-operations-provider';
-import { HomeProvider } from '@/features/home/data/home-provider';
-import { LeaderboardProvider } from '@/features/leaderboard/presentation/leaderboard-provider';
-import { NotificationProvider } from '@/features/notification/presentation/notification-provider';
-import { PostProvider } from '@/features/post/presentation/post-provider';
-import { ProfileProvider } from '@/features/profile/presentation/profile-provider';
-import { TripProvider } from '@/features/trip/presentation/trip-provider';
+
+import { addSignedInServices } from './signed-in-registry';
 
 /** Registers every service and state holder; each is built at its first lookup. */
 export function createRegistry(offlineStore: () => OfflineStore = once(createOfflineStore)): Registry {
@@ -89,21 +80,7 @@ export function createRegistry(offlineStore: () => OfflineStore = once(createOff
     });
     return auth;
   });
-  registry.register(HomeProvider, (r) => new HomeProvider(r.read(ApiClient)));
-  registry.register(
-    PostProvider,
-    (r) =>
-      new PostProvider(r.read(ApiClient), { outbox: r.read(Outbox), connectivity: r.read(Connectivity) }),
-  );
-  registry.register(TripProvider, (r) => new TripProvider(r.read(ApiClient)));
-  registry.register(BookingProvider, (r) => new BookingProvider(r.read(ApiClient)));
-  registry.register(MyBookingsProvider, (r) => new MyBookingsProvider(r.read(ApiClient)));
-  registry.register(DashboardProvider, (r) => new DashboardProvider(r.read(ApiClient)));
-  registry.register(TripOperationsProvider, (r) => new TripOperationsProvider(r.read(ApiClient)));
-  registry.register(AdminProvider, (r) => new AdminProvider(r.read(ApiClient)));
-  registry.register(ProfileProvider, (r) => new ProfileProvider(r.read(ApiClient)));
-  registry.register(LeaderboardProvider, (r) => new LeaderboardProvider(r.read(ApiClient)));
-  registry.register(NotificationProvider, (r) => new NotificationProvider(r.read(ApiClient)));
+  addSignedInServices(registry);
   return registry;
 }
 

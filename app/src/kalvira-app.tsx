@@ -10,6 +10,7 @@ import { initFirebase } from '@/core/firebase/firebase';
 import { whenFirebaseWanted } from '@/core/firebase/firebase-warm-up';
 import { NavigationTracker } from '@/core/navigation/navigation-tracker';
 import { useRouteGuard } from '@/core/navigation/route-guard';
+import { ApiClient } from '@/core/network/api-client';
 import { registerShellCache } from '@/core/offline/shell-cache';
 import { type Registry, RegistryProvider, useRead } from '@/core/state/registry';
 import { useAppFonts } from '@/core/theme/fonts';
@@ -71,11 +72,14 @@ export function KalviraApp({
   useEffect(registerShellCache, []);
   // The SDK stays off the start-up path: it loads after the first page has been painted, on the
   // web at the user's first input (a failure is logged and the app goes on); sign-ins wait for it,
-  // restoring a stored session does not.
+  // restoring a stored session does not. The HTTP client that sends the sign-in comes with it.
   useEffect(() => {
     if (!fontsReady) return;
-    return whenFirebaseWanted(() => void initFirebase());
-  }, [fontsReady]);
+    return whenFirebaseWanted(() => {
+      void initFirebase();
+      registry.tryRead(ApiClient)?.warmUp();
+    });
+  }, [fontsReady, registry]);
   // The splash page lifts the native splash; this covers a start on any other page.
   useEffect(() => {
     if (!fontsReady) return;

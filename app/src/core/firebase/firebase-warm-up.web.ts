@@ -13,10 +13,18 @@ export const whenFirebaseWanted: WhenFirebaseWanted = (load) => {
     stop();
     load();
   }
-  // Already in a field (typed into the page drawn at build time): wanted now.
+  // Already in a field (typed into the page drawn at build time): wanted now, once the frame the
+  // app's page is first drawn in is on the screen, so that fetching and evaluating the SDK does not
+  // hold back the moment the form becomes the app's.
   if (document.activeElement instanceof HTMLInputElement) {
-    load();
-    return () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(load, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }
   for (const type of INTENT) document.addEventListener(type, wanted, true);
   return stop;

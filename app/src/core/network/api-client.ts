@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponseHeaders } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponseHeaders, AxiosStatic } from 'axios';
 import { appConfig } from '../config/app-config';
 import { NetworkException } from '../errors/exceptions';
 import { anyAsText } from '../json/json-readers';
@@ -6,7 +6,7 @@ import type { Connectivity } from '../offline/connectivity';
 import type { CachedAnswer, ResponseCache } from '../offline/response-cache';
 import type { StorageService } from '../storage/storage-service';
 import { AuthInterceptor } from './auth-interceptor';
-import { mapHttpError } from './error-mapping';
+import { isHttpError, MESSAGE_NO_CONNECTION, mapHttpError } from './error-mapping';
 import { buildFormData, type MultipartForm } from './multipart';
 import './request-meta';
 
@@ -31,6 +31,11 @@ export interface ApiClientOptions {
   connectivity?: Connectivity;
   /** How long a GET with a kept copy waits for the network before the copy is shown; 4 s. */
   patienceMs?: number;
+}
+
+interface Machinery {
+  http: AxiosInstance;
+  interceptor: AuthInterceptor;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -78,7 +83,7 @@ export class ApiClient {
   private readonly cache?: ResponseCache;
   private readonly connectivity?: Connectivity;
   private readonly patienceMs: number;
-  private machinery?: { http: AxiosInstance; interceptor: AuthInterceptor };
+  private machinery?: Promise<Machinery>;
 
   constructor(storage: StorageService, options: ApiClientOptions = {}) {
     this.storage = storage;
@@ -90,17 +95,36 @@ export class ApiClient {
     this.connectivity?.setProbe(() => this.probe());
   }
 
-  /** The HTTP client, set up at its first use: a start that sends nothing yet never loads axios. */
-  get http(): AxiosInstance {
-    return this.setUp().http;
+  /**
+   * The HTTP client, set up at its first use: the library is fetched then (a chunk of its own on
+   * the web), so a start that sends nothing yet never loads it. A failed fetch is tried again at
+   * the next request.
+   */
+  http(): Promise<AxiosInstance> {
+    return this.setUp().then((m) => m.http);
   }
 
-  get interceptor(): AuthInterceptor {
-    return this.setUp().interceptor;
+  interceptor(): Promise<AuthInterceptor> {
+    return this.setUp().then((m) => m.interceptor);
   }
 
-  private setUp(): { http: AxiosInstance; interceptor: AuthInterceptor } {
-    if (this.machinery) return this.machinery;
+  /** Starts fetching the library ahead of the first request (a sign-in form being filled in). */
+  warmUp(): void {
+    this.setUp().catch(() => {});
+  }
+
+  private setUp(): Promise<Machinery> {
+    this.machinery ??= import('axios').then(
+      ({ default: axios }) => this.build(axios),
+      () => {
+        this.machinery = undefined;
+        throw new NetworkException(MESSAGE_NO_CONNECTION);
+      },
+    );
+    return this.machinery;
+  }
+
+  private build(axios: AxiosStatic): Machinery {
     const options = this.options;
     const http = axios.create({
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
@@ -122,8 +146,7 @@ export class ApiClient {
       if (config.kalvira?.form) config.data = await buildFormData(config.kalvira.form);
       return config;
     });
-    this.machinery = { http, interceptor };
-    return this.machinery;
+    return { http, interceptor };
   }
 
   /**
@@ -215,22 +238,24 @@ export class ApiClient {
   /** True when the backend answers at all (any status). */
   private async probe(): Promise<boolean> {
     try {
-      await this.http.get('/health', { timeout: PROBE_TIMEOUT_MS, kalvira: { isRefresh: true } });
+      const http = await this.http();
+      await http.get('/health', { timeout: PROBE_TIMEOUT_MS, kalvira: { isRefresh: true } });
       return true;
     } catch (error) {
-      return axios.isAxiosError(error) && error.response !== undefined;
+      return isHttpError(error) && error.response !== undefined;
     }
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {
     try {
-      const response = await this.http.request(config);
+      const http = await this.http();
+      const response = await http.request(config);
       this.connectivity?.reportAnswer();
       return response.data;
     } catch (error) {
       const mapped = mapHttpError(error);
       if (mapped instanceof NetworkException) this.connectivity?.reportUnreachable();
-      else if (axios.isAxiosError(error) && error.response) this.connectivity?.reportAnswer();
+      else if (isHttpError(error) && error.response) this.connectivity?.reportAnswer();
       throw mapped;
     }
   }

@@ -1,11 +1,7 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../json/json-readers';
 import type { StorageService } from '../storage/storage-service';
+import { isHttpError } from './error-mapping';
 import './request-meta';
 
 /**
@@ -45,7 +41,7 @@ export class AuthInterceptor {
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    if (!isHttpError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
     const meta = config.kalvira ?? {};
     if (meta.isRefresh || meta.isRetry) throw error;
@@ -63,7 +59,7 @@ export class AuthInterceptor {
     try {
       return await this.http.request({
         ...config,
-        headers: AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`),
+        headers: config.headers.concat({ Authorization: `Bearer ${token}` }),
         kalvira: { ...meta, isRetry: true },
       });
     } catch {

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosError } from 'axios';
 import { NetworkException, ServerException, UnauthorizedException } from '../errors/exceptions';
 import { isJsonObject } from '../json/json-readers';
 
@@ -29,9 +29,19 @@ export function serverMessage(body: unknown): string {
   return MESSAGE_SERVER_ERROR;
 }
 
+/**
+ * A failure of the HTTP client (axios marks its own errors so): told apart without the library,
+ * which is loaded only when the first request goes out.
+ */
+export function isHttpError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** Turns an HTTP-layer failure into the app's error types; any other failure is returned as is. */
 export function mapHttpError(error: unknown): unknown {
-  if (!axios.isAxiosError(error)) return error;
+  if (!isHttpError(error)) return error;
   if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
     return new NetworkException(MESSAGE_TIMEOUT);
   }

@@ -1,4 +1,4 @@
-import 'axios';
+import type {} from 'axios';
 import type { MultipartForm } from './multipart';
 
 /** What the client and its hook remember about one request across attempts. */

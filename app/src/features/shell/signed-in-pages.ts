@@ -1,5 +1,5 @@
-// Every page behind sign-in, and the frame around them: one chunk of the web build, fetched once the
-// first signed-in page is drawn, so the sign-in pages start without them.
+// Every page behind sign-in, the frame around them and their state holders: one chunk of the web
+// build, fetched once the first signed-in page is drawn, so the sign-in pages start without them.
 export { AdminApprovalPage } from '@/features/admin/presentation/admin-approval-page';
 export { BookingStep1Page } from '@/features/booking/presentation/booking-step1-page';
 export { BookingStep2Page } from '@/features/booking/presentation/booking-step2-page';
@@ -21,3 +21,4 @@ export { EditProfilePage } from '@/features/profile/presentation/edit-profile-pa
 export { ProfilePage } from '@/features/profile/presentation/profile-page';
 export { TripDetailPage } from '@/features/trip/presentation/trip-detail-page';
 export { TripListPage } from '@/features/trip/presentation/trip-list-page';
+export { registerSignedInServices } from '@/signed-in-services';

@@ -14,8 +14,8 @@ function provider() {
   const notified: number[] = [];
   p.addListener(() => notified.push(p.notifications.length));
   // Nothing listens on port 9 of loopback: a real connection failure.
-  const goOffline = () => {
-    api.http.defaults.baseURL = 'http://127.0.0.1:9/api/v1';
+  const goOffline = async () => {
+    (await api.http()).defaults.baseURL = 'http://127.0.0.1:9/api/v1';
   };
   return { p, notified, goOffline };
 }
@@ -112,7 +112,7 @@ describe('read marks wait for the backend', () => {
     ['no connection', true],
   ])('on %s both marks leave the notices unread', async (_, offline) => {
     const { p, notified, goOffline } = await loaded(() => ({ status: 500, body: { message: 'x' } }));
-    if (offline) goOffline();
+    if (offline) await goOffline();
     await Promise.all([p.markRead('1'), p.markAllRead()]);
     expect(p.notifications.map((n) => n.isRead)).toEqual([false, true, false]);
     expect(p.unreadCount).toBe(2);

@@ -18,8 +18,8 @@ function setup(handler: Handler) {
   const p = new ProfileProvider(api);
   const flags: string[] = [];
   p.addListener(() => flags.push(`${p.isLoading ? 'L' : '-'}${p.isSaving ? 'S' : '-'}`));
-  const goOffline = () => {
-    api.http.defaults.baseURL = 'http://127.0.0.1:9/api/v1';
+  const goOffline = async () => {
+    (await api.http()).defaults.baseURL = 'http://127.0.0.1:9/api/v1';
   };
   return { p, flags, goOffline };
 }
@@ -105,7 +105,7 @@ describe('ProfileProvider.loadProfile', () => {
   it('a network failure keeps the profile shown and stores the failure text', async () => {
     const { p, goOffline } = setup(backend());
     await p.loadProfile();
-    goOffline();
+    await goOffline();
     await p.loadProfile({ userId: '8' });
     expect([p.profile?.name, p.isLoading]).toEqual(['Budi', false]);
     expect(p.error).toBeTruthy();
