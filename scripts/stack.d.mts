@@ -1,6 +1,8 @@
 export const PROJECT_ID: string;
 export interface Stack {
   urls: { emulator: string; api: string; web: string | null; database: string | null };
+  /** The API's process. */
+  pid: number;
   timings: { emulatorMs?: number; serverMs?: number };
   stop(): Promise<void>;
 }

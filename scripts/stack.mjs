@@ -158,7 +158,12 @@ export async function startStack(options = {}) {
       await waitFor(web, { timeoutMs: 10_000 });
     }
     // Emulator last: it exports its accounts when it stops.
-    return { urls: { emulator: emulator.url, api, web, database: databaseUrl }, timings, stop };
+    return {
+      urls: { emulator: emulator.url, api, web, database: databaseUrl },
+      pid: server.child.pid,
+      timings,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

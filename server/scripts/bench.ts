@@ -3,6 +3,7 @@
 // Options: --quick (1 s runs, one round), --runs=N, --seconds=N, --postgres (the same on SQLite and on
 // a throwaway PostgreSQL cluster, side by side), --only=<text> (the endpoints whose name holds it),
 // --profile=<dir> (CPU profiles of the API processes into dir, for `node --cpu-prof` readers).
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -221,6 +222,7 @@ async function benchOn(
     { label: 'demo', stack },
     { label: 'scale', stack: scaleStack },
   ] as const;
+  pinned = pinCpus(stack.pid, scaleStack.pid);
 
   // the baseline: the same answer bytes from a bare route, for each set
   const bodies = new Map<string, string>();
@@ -338,6 +340,44 @@ async function benchOn(
   for (const dir of scratchDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
   return { endpoints, ...result };
 }
+
+/** The CPUs this process may run on (Linux), or null. */
+function allowedCpus(): number[] | null {
+  try {
+    const list =
+      execFileSync('taskset', ['-cp', String(process.pid)], { encoding: 'utf8' })
+        .split(':')
+        .pop() ?? '';
+    return list
+      .trim()
+      .split(',')
+      .flatMap((part) => {
+        const [a, b = a] = part.split('-').map(Number);
+        return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+      });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The load and the baselines on two CPUs, both sets' servers together on two others: a process's
+ * speed depends on where the scheduler puts it, and the sets compare the data, not two places.
+ */
+function pinCpus(...servers: number[]): boolean {
+  const cpus = allowedCpus();
+  if (!cpus || cpus.length < 4) return false;
+  const pin = (pid: number, set: number[]) =>
+    execFileSync('taskset', ['-a', '-cp', set.join(','), String(pid)], { stdio: 'ignore' });
+  try {
+    pin(process.pid, cpus.slice(-4, -2));
+    for (const pid of servers) pin(pid, cpus.slice(-2));
+    return true;
+  } catch {
+    return false;
+  }
+}
+let pinned = false;
 
 // What each figure must reach: reads at 10 connections a third of the bare route's throughput
 // (0.30), bookings at 50 connections 0.15 with p99 within 100 ms at scale, and every ratio at scale
@@ -516,7 +556,7 @@ async function main() {
     printBoth(sqlite, postgres);
   }
   console.log(
-    `\n${runs} run(s) of ${seconds} s per figure and data set, the sets in turn and each beside its baseline (bookings at 50 connections, every request a new angler and trip pair), req/s and ms the runs' medians, each ratio the median of the runs' own ratios; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end, on ${os.cpus().length} cores.${withPostgres ? ' Targets are checked on the SQLite figures.' : ''}`,
+    `\n${runs} run(s) of ${seconds} s per figure and data set, the sets in turn and each beside its baseline (bookings at 50 connections, every request a new angler and trip pair), req/s and ms the runs' medians, each ratio the median of the runs' own ratios; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end, on ${os.cpus().length} cores${pinned ? ' (the load and the servers pinned to CPUs of their own)' : ''}.${withPostgres ? ' Targets are checked on the SQLite figures.' : ''}`,
   );
   // `npm run bench` prints one line for the server and the web figures together
   const missesFile = process.env.KALVIRA_BENCH_MISSES;
